@@ -1,0 +1,26 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { buildFakeServer } from './server/app';
+
+// Builds the web app against the fake server and serves both on one origin with the demo data.
+const port = Number(process.env.PORT ?? 8080);
+const origin = `http://localhost:${port}`;
+const root = path.resolve(__dirname, '..');
+const webRoot = path.join(root, 'dist');
+
+console.log('Building the web app...');
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+  cwd: root,
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: origin },
+});
+
+const app = buildFakeServer({ webRoot });
+app.listen({ port, host: 'localhost' }).then(
+  () => console.log(`Velto demo running at ${origin}/  (Ctrl+C stops it)`),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

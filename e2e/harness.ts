@@ -1,0 +1,96 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+
+import { buildFakeServer } from './server/app';
+import type { RecordedRequest, ServerSettings } from './server/state';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const WEB_ROOT = path.join(ARTIFACTS, 'web');
+export const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
+export const PORT = Number(process.env.E2E_PORT ?? 8765);
+export const BASE_URL = `http://127.0.0.1:${PORT}`;
+
+/** Builds the web bundle with the API pointing at the fake server (skipped when E2E_SKIP_BUILD=1 and a build exists). */
+export function buildWeb() {
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_ROOT, 'index.html'))) return;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: BASE_URL },
+  });
+}
+
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export async function startServer() {
+  const app = buildFakeServer({ webRoot: WEB_ROOT });
+  await app.listen({ port: PORT, host: '127.0.0.1' });
+  return app;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh browser profile; `storage` is put into localStorage before the app's first script runs. */
+export async function openApp(browser: Browser, storage: Record<string, string> = {}, urlPath = '/'): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(BASE_URL + urlPath);
+  return { context, page, errors };
+}
+
+export async function screenshot(page: Page, name: string) {
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  const file = path.join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${BASE_URL}/__e2e/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+export const fake = {
+  reset: () => control('POST', 'reset'),
+  settings: (settings: Partial<ServerSettings>) => control('POST', 'settings', settings),
+  requests: () => control<RecordedRequest[]>('GET', 'requests'),
+  clearRequests: () => control('DELETE', 'requests'),
+};

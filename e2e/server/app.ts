@@ -1,0 +1,89 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+import { fail } from './envelope';
+import { configRoutes } from './routes/config';
+import { freshState, ServerSettings, ServerState } from './state';
+
+export interface FakeServerOptions {
+  /** The exported web build to serve on the same origin as the API. */
+  webRoot?: string;
+  /** Applied after every reset, e.g. demo settings. */
+  settings?: Partial<ServerSettings>;
+}
+
+const API_PATH = /^\/v\d+(\/|$)/;
+const CONTROL_PREFIX = '/__e2e/';
+
+export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
+  let state: ServerState = reset();
+
+  function reset(): ServerState {
+    const next = freshState();
+    Object.assign(next.settings, options.settings ?? {});
+    return next;
+  }
+
+  const current = () => state;
+
+  function record(request: FastifyRequest) {
+    const url = new URL(request.url, 'http://fake');
+    state.requests.push({
+      method: request.method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...request.headers },
+      body: request.body ?? null,
+      at: Date.now(),
+    });
+  }
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (!API_PATH.test(request.url)) return;
+    record(request);
+    if (state.settings.down) {
+      reply.code(502).type('text/html').send('<html><body><h1>502 Bad Gateway</h1></body></html>');
+      return reply;
+    }
+  });
+
+  // Routes only the fake server has: tests reset it, configure it and read its request log.
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    state = reset();
+    return { ok: true };
+  });
+  app.post(`${CONTROL_PREFIX}settings`, async (request) => {
+    Object.assign(state.settings, request.body ?? {});
+    return state.settings;
+  });
+  app.get(`${CONTROL_PREFIX}requests`, async () => state.requests);
+  app.delete(`${CONTROL_PREFIX}requests`, async () => {
+    state.requests = [];
+    return { ok: true };
+  });
+
+  configRoutes(app, current);
+
+  if (options.webRoot && fs.existsSync(options.webRoot)) {
+    app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    if (API_PATH.test(request.url)) {
+      reply.code(404).send(fail('Not found', 404));
+      return;
+    }
+    if (options.webRoot && request.method === 'GET') {
+      // The web app routes itself; every other page path gets its entry file.
+      reply.type('text/html').sendFile('index.html');
+      return;
+    }
+    reply.code(404).send({ error: 'not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,54 @@
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+export interface ServerSettings {
+  /** GET "v1" answers with this maintenance flag. */
+  maintenanceMode: boolean;
+  /** Builds the configuration lists as compatible; null leaves `compatibility` out. */
+  versions: string[] | null;
+  /** Every API call answers like a proxy whose upstream is gone. */
+  down: boolean;
+  serverConfig: Record<string, unknown>;
+}
+
+export interface ServerState {
+  settings: ServerSettings;
+  requests: RecordedRequest[];
+  /** Free room for the route families to keep their records in. */
+  data: Record<string, any>;
+}
+
+export function defaultSettings(): ServerSettings {
+  return {
+    maintenanceMode: false,
+    versions: ['android-app-1.70', 'ios-app-1.70', 'web-app-1.70'],
+    down: false,
+    serverConfig: {
+      unrestrictLateOrders: '',
+      showWithdrawalMTCN: '',
+      allowPaymentWithMoamalat: false,
+      allowPaymentWithPlutu: false,
+    },
+  };
+}
+
+export type Seeder = (state: ServerState) => void;
+
+const seeders: Seeder[] = [];
+
+/** Route families register here what they keep, so a reset restores every family's records. */
+export function addSeeder(seeder: Seeder) {
+  seeders.push(seeder);
+}
+
+export function freshState(): ServerState {
+  const state: ServerState = { settings: defaultSettings(), requests: [], data: {} };
+  seeders.forEach((seed) => seed(state));
+  return state;
+}

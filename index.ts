@@ -1,0 +1,9 @@
+import { AppRegistry } from 'react-native';
+import { registerRootComponent } from 'expo';
+
+import App from './src/core/App';
+import { appName } from './src/core/appName';
+
+AppRegistry.registerComponent(appName.name, () => App);
+// Expo's runtime (and the web build) start the component registered as "main".
+registerRootComponent(App);

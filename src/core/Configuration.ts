@@ -1,0 +1,181 @@
+// Deployment values come from EXPO_PUBLIC_* variables, which Expo inlines at build time.
+// Each must be read with a literal `process.env.NAME` for the inlining to happen.
+
+type Plain = Record<string, any>;
+
+function isObject(value: unknown): value is Plain {
+  return typeof value === 'object' && value !== null;
+}
+
+function setting(value: string | undefined, fallback = ''): string {
+  return value && value.length > 0 ? value : fallback;
+}
+
+export class Configuration {
+  global(): Plain {
+    return {
+      DEBUGING: false,
+      APP: {
+        name: 'فيلتورا',
+        app_name: 'Veltora',
+        description: 'Experience the best logistic service!',
+        email: setting(process.env.EXPO_PUBLIC_CONTACT_EMAIL),
+        logoUrl: setting(process.env.EXPO_PUBLIC_LOGO_URL),
+        websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL),
+        android_app_id: 'app.velto',
+        ios_app_id: setting(process.env.EXPO_PUBLIC_IOS_APP_ID),
+        trovapay_app_id: setting(process.env.EXPO_PUBLIC_TROVAPAY_APP_ID),
+        country: 'Libya',
+        currency: 'LYD',
+        oneSignalAppID: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
+        googleMapAPI: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY),
+        retrieverHash: setting(process.env.EXPO_PUBLIC_RETRIEVER_HASH),
+      },
+      LANGUAGES_LIST: [
+        { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
+        { code: 'ar', name: 'Arabic', nativeName: 'اَلْعَرَبِيَّةُ', layout: 'rtl' },
+      ],
+      LANGUAGES: {
+        en: { code: 'en', name: 'English', nativeName: 'English' },
+        ar: { code: 'ar', name: 'Arabic', nativeName: 'اَلْعَرَبِيَّةُ' },
+      },
+      LEGAL: {
+        terms: setting(process.env.EXPO_PUBLIC_TERMS_URL),
+        policy: setting(process.env.EXPO_PUBLIC_POLICY_URL),
+      },
+    };
+  }
+
+  development(): Plain {
+    return {
+      API: {
+        url: setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
+      },
+    };
+  }
+
+  production(): Plain {
+    return this.deepMerge(this.development(), {});
+  }
+
+  test(): Plain {
+    return this.deepMerge(this.development(), {});
+  }
+
+  Export(environment?: string): Plain {
+    const name = environment && environment.length > 0 ? environment : 'production';
+    const sections: Record<string, () => Plain> = {
+      development: () => this.development(),
+      production: () => this.production(),
+      test: () => this.test(),
+    };
+    const section = sections[name] ? sections[name]() : {};
+    return { ...this.global(), ...section };
+  }
+
+  deepMerge(target: Plain, ...sources: Plain[]): Plain {
+    for (const source of sources) {
+      if (!isObject(source)) continue;
+      for (const key of Object.keys(source)) {
+        const value = source[key];
+        if (isObject(value)) {
+          if (!target[key]) target[key] = {};
+          this.deepMerge(target[key], value);
+        } else {
+          target[key] = value;
+        }
+      }
+    }
+    return target;
+  }
+}
+
+export interface Settings {
+  DEBUGING: boolean;
+  APP: {
+    name: string;
+    app_name: string;
+    description: string;
+    email: string;
+    logoUrl: string;
+    websiteUrl: string;
+    android_app_id: string;
+    ios_app_id: string;
+    trovapay_app_id: string;
+    country: string;
+    currency: string;
+    oneSignalAppID: string;
+    googleMapAPI: string;
+    retrieverHash: string;
+  };
+  LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
+  LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;
+  LEGAL: { terms: string; policy: string };
+  API: { url: string; isStaging?: boolean };
+}
+
+export function CONFIGURATION(environment?: string): Settings {
+  return new Configuration().Export(environment) as Settings;
+}
+
+export const DataLoadLimits = {
+  users: 5,
+  usersV2: 100,
+  deliveries: 40,
+  allOrders: 20,
+  shipments: 20,
+  bookableOrders: 10,
+  wallet: 50,
+  balanceGroups: 50,
+  withdrawals: 100,
+  expenses: 100,
+  discounts: 100,
+} as const;
+
+export const BenghaziCities: readonly string[] = [
+  'قنفودة',
+  'قريونس',
+  'بلعون',
+  'طبلينو',
+  'الرحبة',
+  'حي الجامعي',
+  'قوارشة',
+  'بوصنيب',
+  'حي لبنان',
+  'فنيسيا',
+  'الكويفية',
+  'بو تزيرة',
+  'حي السلام',
+  'سيدي يونس',
+  'الصابري',
+  'أرض زواوا',
+  'أرض أقريش',
+  'أرض الحراسة',
+  'الوحيشي',
+  'أرض الشريف',
+  'شبنة الوسطي',
+  'مشروع بنينا',
+  'سيدي حسين',
+  'السلماني الغربي',
+  'رأس عبيدة',
+  'شارع عشرين',
+  'بن يونس',
+  'وسط البلاد',
+  'البركة',
+  'الوسات',
+  'بو وغيبة',
+  'المجوري',
+  'الحميضة',
+  'بوعطني المساكن',
+  'حي الدولار',
+  'السرتي',
+  'الليثي',
+  'شبنة  سوق السعي',
+  'حي الفاتح',
+  'أرض لملوم',
+  'الحدائق',
+  'بوهديمة',
+  'السيدة عائشة',
+  'حي قطر',
+  'الكيش',
+];

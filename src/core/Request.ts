@@ -1,0 +1,89 @@
+import axios, { AxiosRequestConfig, AxiosResponse } from 'axios';
+
+import { CONFIGURATION } from './Configuration';
+import { resolveUrl } from './utilities';
+
+export interface ServerMessage {
+  message?: string;
+  param?: string;
+}
+
+export interface ServerEnvelope<T = any> {
+  status: boolean;
+  messages: ServerMessage[];
+  data: T;
+  code: number;
+}
+
+export interface PagedResults<T = any> {
+  results: T[];
+}
+
+export type RequestOptions = AxiosRequestConfig;
+
+export const INVALID_RESPONSE_MESSAGE = 'Invalid or unexpected response pattern from server!';
+
+export function failureEnvelope(message: string | undefined, failure: unknown): ServerEnvelope {
+  return { status: false, messages: [{ message: message ?? '' }], data: failure, code: 1 };
+}
+
+/** One call to the REST server. Whatever happens, it settles with an envelope. */
+export class Request {
+  defaultConfiguration: AxiosRequestConfig = {
+    validateStatus: (status: number) => status >= 200 && status <= 599,
+  };
+
+  private options(options?: RequestOptions): AxiosRequestConfig {
+    return { ...this.defaultConfiguration, ...(options ?? {}) };
+  }
+
+  private url(path: string): string {
+    return resolveUrl(CONFIGURATION().API.url, path);
+  }
+
+  async resolveResponse<T = any>(pending: Promise<AxiosResponse>): Promise<ServerEnvelope<T>> {
+    try {
+      const response = await pending;
+      const body = response.data;
+      if (typeof body === 'object' && body !== null) return body;
+      const failure = Object.assign(new Error(INVALID_RESPONSE_MESSAGE), {
+        status: response.status,
+        body,
+      });
+      return failureEnvelope(INVALID_RESPONSE_MESSAGE, failure);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error ?? '');
+      return failureEnvelope(message, error);
+    }
+  }
+
+  private send<T>(run: () => Promise<AxiosResponse>): Promise<ServerEnvelope<T>> {
+    let pending: Promise<AxiosResponse>;
+    try {
+      pending = run();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    return this.resolveResponse<T>(pending);
+  }
+
+  get<T = any>(path: string, options?: RequestOptions) {
+    return this.send<T>(() => axios.get(this.url(path), this.options(options)));
+  }
+
+  delete<T = any>(path: string, options?: RequestOptions) {
+    return this.send<T>(() => axios.delete(this.url(path), this.options(options)));
+  }
+
+  post<T = any>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>(() => axios.post(this.url(path), body, this.options(options)));
+  }
+
+  patch<T = any>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>(() => axios.patch(this.url(path), body, this.options(options)));
+  }
+
+  put<T = any>(path: string, body?: unknown, options?: RequestOptions) {
+    return this.send<T>(() => axios.put(this.url(path), body, this.options(options)));
+  }
+}
