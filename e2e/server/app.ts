@@ -5,7 +5,10 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
 import { fail } from './envelope';
+import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
+import { startupRoutes } from './routes/startup';
+import { translatorRoutes } from './routes/translator';
 import { freshState, ServerSettings, ServerState } from './state';
 
 export interface FakeServerOptions {
@@ -67,6 +70,9 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   });
 
   configRoutes(app, current);
+  translatorRoutes(app, current);
+  accessRoutes(app, current);
+  startupRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -57,4 +57,44 @@ describe('fake REST server', () => {
     assert.deepEqual(log[0].body, { targetStrings: ['Home'] });
     assert.equal(log[1].path, '/v1');
   });
+
+  test('a demo login gives tokens that open the user record and the start-up lists; a wrong password gives none', async () => {
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/v2/user/access/',
+      payload: { type: 'Authorization', username: 'sara', password: 'wrong' },
+    });
+    assert.equal(refused.json().status, false);
+
+    const access = (
+      await app.inject({
+        method: 'POST',
+        url: '/v2/user/access/',
+        payload: { type: 'Authorization', username: 'sara', password: 'sender-demo' },
+      })
+    ).json();
+    assert.equal(access.status, true);
+    assert.equal(access.data.user.userId, 'sara');
+    const headers = { authorization: `Bearer ${access.data.token.live}` };
+
+    const user = (await app.inject({ method: 'GET', url: '/v1/users/sara/', headers })).json();
+    assert.equal(user.data.userId, 'sara');
+    assert.ok(user.data.permissions.data.Orders.private.Read);
+    assert.equal((await app.inject({ method: 'GET', url: '/v1/users/sara/' })).json().status, false);
+
+    const zones = (await app.inject({ method: 'GET', url: '/v1/packages/b2n/?sort=ASC', headers })).json();
+    assert.ok(zones.data.every((zone: { node: string; branchId: string }) => zone.node && zone.branchId));
+  });
+
+  test('the translator answers Arabic from its dictionary and leaves unknown texts out', async () => {
+    const answer = (
+      await app.inject({
+        method: 'POST',
+        url: '/v1/translator/translate/',
+        headers: { 'accept-language': 'ar' },
+        payload: { targetStrings: ['Login', 'Some text nobody wrote down'] },
+      })
+    ).json();
+    assert.deepEqual(answer.data.translated, { Login: 'تسجيل الدخول' });
+  });
 });
