@@ -43,6 +43,10 @@ export class Configuration {
         terms: setting(process.env.EXPO_PUBLIC_TERMS_URL),
         policy: setting(process.env.EXPO_PUBLIC_POLICY_URL),
       },
+      MAPS: {
+        appleMapsUrl: setting(process.env.EXPO_PUBLIC_APPLE_MAPS_URL, 'https://maps.apple.com'),
+        googleMapsUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://www.google.com'),
+      },
     };
   }
 
@@ -111,6 +115,7 @@ export interface Settings {
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;
   LEGAL: { terms: string; policy: string };
+  MAPS: { appleMapsUrl: string; googleMapsUrl: string };
   API: { url: string; isStaging?: boolean };
 }
 

@@ -1,0 +1,2 @@
+// Browsers have no system toast.
+export function showLongToast(_message: string): void {}
