@@ -93,4 +93,5 @@ export const fake = {
   settings: (settings: Partial<ServerSettings>) => control('POST', 'settings', settings),
   requests: () => control<RecordedRequest[]>('GET', 'requests'),
   clearRequests: () => control('DELETE', 'requests'),
+  sockets: () => control<{ token: string | null; at: number }[]>('GET', 'sockets'),
 };

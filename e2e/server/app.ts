@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
@@ -32,6 +33,16 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   }
 
   const current = () => state;
+
+  // The app keeps one real-time connection; the fake server accepts it and notes the handshake token.
+  const sockets = new SocketServer(app.server, { serveClient: false });
+  sockets.use((socket, next) => {
+    state.sockets.push({ token: socket.handshake.auth?.token ?? null, at: Date.now() });
+    next();
+  });
+  app.addHook('onClose', async () => {
+    sockets.close();
+  });
 
   function record(request: FastifyRequest) {
     const url = new URL(request.url, 'http://fake');
@@ -64,6 +75,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
     return state.settings;
   });
   app.get(`${CONTROL_PREFIX}requests`, async () => state.requests);
+  app.get(`${CONTROL_PREFIX}sockets`, async () => state.sockets);
   app.delete(`${CONTROL_PREFIX}requests`, async () => {
     state.requests = [];
     return { ok: true };

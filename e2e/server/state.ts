@@ -20,6 +20,8 @@ export interface ServerSettings {
 export interface ServerState {
   settings: ServerSettings;
   requests: RecordedRequest[];
+  /** Real-time handshakes, with the token each one carried. */
+  sockets: { token: string | null; at: number }[];
   /** Free room for the route families to keep their records in. */
   data: Record<string, any>;
 }
@@ -48,7 +50,7 @@ export function addSeeder(seeder: Seeder) {
 }
 
 export function freshState(): ServerState {
-  const state: ServerState = { settings: defaultSettings(), requests: [], data: {} };
+  const state: ServerState = { settings: defaultSettings(), requests: [], sockets: [], data: {} };
   seeders.forEach((seed) => seed(state));
   return state;
 }

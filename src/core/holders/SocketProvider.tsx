@@ -1,0 +1,32 @@
+import React, { createContext, useContext, useEffect, useState } from 'react';
+
+import { openSocket, RealtimeSocket } from '../../platform/socket';
+import { CONFIGURATION } from '../Configuration';
+import { useAuthorization } from './AuthorizationProvider';
+import { useMode } from './ModeContextProvider';
+
+const SocketContext = createContext<RealtimeSocket | null>(null);
+
+/** One real-time connection, replaced whenever the sign-in token changes. */
+export function SocketProvider({ children }: { children?: React.ReactNode }) {
+  const authorization = useAuthorization();
+  const mode = useMode();
+  const token = typeof authorization?.[mode] === 'string' ? (authorization[mode] as string) : undefined;
+  const [socket, setSocket] = useState<RealtimeSocket | null>(null);
+
+  useEffect(() => {
+    const connection = openSocket(CONFIGURATION().API.url, token, (error) => {
+      if (__DEV__) console.log('Socket Error::', error);
+    });
+    setSocket(connection);
+    return () => {
+      connection.close();
+    };
+  }, [token]);
+
+  return <SocketContext.Provider value={socket}>{children}</SocketContext.Provider>;
+}
+
+export function useSocket(): RealtimeSocket | null {
+  return useContext(SocketContext);
+}

@@ -1,0 +1,49 @@
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+
+import type { UserRecord } from '../../accounts/records';
+import { Storage } from '../../platform/storage';
+
+export const USER_KEY = 'user';
+
+type UserUpdate = (user: UserRecord) => void;
+
+const UserContext = createContext<UserRecord>({});
+const UserUpdateContext = createContext<UserUpdate>(() => {
+  throw new Error('UserProvider is missing');
+});
+
+/** The current user. Changes stay in memory; login writes the stored copy itself. */
+export function UserProvider({ children }: { children?: React.ReactNode }) {
+  const [user, setUser] = useState<UserRecord>({});
+  const changed = useRef(false);
+
+  useEffect(() => {
+    Storage.getItem(USER_KEY)
+      .then((text) => {
+        if (!text || changed.current) return;
+        const stored = JSON.parse(text);
+        if (stored && typeof stored === 'object') setUser(stored);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  // An empty record clears the held user (logout).
+  const update = useCallback<UserUpdate>((next) => {
+    changed.current = true;
+    setUser(next ?? {});
+  }, []);
+
+  return (
+    <UserUpdateContext.Provider value={update}>
+      <UserContext.Provider value={user}>{children}</UserContext.Provider>
+    </UserUpdateContext.Provider>
+  );
+}
+
+export function useUser(): UserRecord {
+  return useContext(UserContext);
+}
+
+export function useUpdateUser(): UserUpdate {
+  return useContext(UserUpdateContext);
+}
