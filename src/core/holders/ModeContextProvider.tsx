@@ -1,14 +1,12 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 
 export type ApiMode = 'live' | 'test';
 
 const ModeContext = createContext<ApiMode>('live');
 
-/** The API mode names the sign-in token every request uses; it stays "live". */
+/** The API mode names the sign-in token every request uses; nothing changes it, so it stays "live". */
 export function ModeContextProvider({ children }: { children?: React.ReactNode }) {
-  const [mode, setMode] = useState<ApiMode>('live');
-  useEffect(() => setMode('live'), []);
-  return <ModeContext.Provider value={mode}>{children}</ModeContext.Provider>;
+  return <ModeContext.Provider value="live">{children}</ModeContext.Provider>;
 }
 
 export function useMode(): ApiMode {

@@ -18,6 +18,8 @@ export function SocketProvider({ children }: { children?: React.ReactNode }) {
     const connection = openSocket(CONFIGURATION().API.url, token, (error) => {
       if (__DEV__) console.log('Socket Error::', error);
     });
+    // The connection is an outside system made here; screens get it through state.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setSocket(connection);
     return () => {
       connection.close();
