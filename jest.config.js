@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  resolver: '<rootDir>/jest.resolver.js',
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|@react-native-masked-view|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@gorhom|react-native-paper|react-native-calendars|react-native-confirmation-code-field|react-native-qrcode-svg|react-native-onesignal|react-native-maps))',
