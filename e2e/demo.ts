@@ -10,7 +10,7 @@ const root = path.resolve(__dirname, '..');
 const webRoot = path.join(root, 'dist');
 
 console.log('Building the web app...');
-execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
   env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: origin },

@@ -14,10 +14,11 @@ export const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
 export const PORT = Number(process.env.E2E_PORT ?? 8765);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
 
-/** Builds the web bundle with the API pointing at the fake server (skipped when E2E_SKIP_BUILD=1 and a build exists). */
+/** Builds the web bundle with the API pointing at the fake server. The transform cache would keep an
+ * earlier build's inlined settings, so every build starts clean (skipped when E2E_SKIP_BUILD=1 and a build exists). */
 export function buildWeb() {
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_ROOT, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: BASE_URL },

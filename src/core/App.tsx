@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +8,26 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AlertHost } from '../platform/alert';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
+import { InternetBanner } from '../ui/feedback/InternetBanner';
+import { LoaderProvider } from '../ui/feedback/LoaderProvider';
+import { ModalProvider } from '../ui/feedback/ModalProvider';
+import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
+import { ShowLogsProvider } from '../ui/feedback/ShowLogsProvider';
+import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
 import { Icons, paperTheme } from '../ui/theme/ThemeStyle';
 import { useAppFonts } from '../ui/theme/useAppFonts';
+import { AuthorizationProvider } from './holders/AuthorizationProvider';
+import { CustomMetadataProvider } from './holders/CustomMetadataProvider';
+import { LanguageProvider } from './holders/LanguageProvider';
+import { ModeContextProvider } from './holders/ModeContextProvider';
+import { NetworkContextProvider } from './holders/NetworkContextProvider';
+import { SocketProvider } from './holders/SocketProvider';
+import { UserProvider } from './holders/UserProvider';
 import { linking, navigationRef } from './navigation/navigationRef';
 import Routes from './navigation/Routes';
+import { TranslationProvider } from './translation/TranslationProvider';
+import { OneSignalFunc } from './utilities';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
@@ -20,21 +36,55 @@ const paperSettings = {
 export default function App() {
   LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
   const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    OneSignalFunc();
+  }, []);
+
   if (!fontsReady) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <NavigationContainer ref={navigationRef} linking={linking}>
-          <LayoutDirectionContext>
-            <PaperProvider theme={paperTheme} settings={paperSettings}>
-              <BottomSheetModalProvider>
-                <Routes />
-                <AlertHost />
-              </BottomSheetModalProvider>
-            </PaperProvider>
-          </LayoutDirectionContext>
-        </NavigationContainer>
+        <NetworkContextProvider>
+          <AuthorizationProvider>
+            <ModeContextProvider>
+              <SocketProvider>
+                <CustomMetadataProvider>
+                  <NavigationContainer ref={navigationRef} linking={linking}>
+                    <LayoutDirectionContext>
+                      <LanguageProvider>
+                        <TranslationProvider>
+                          <LoaderProvider>
+                            <SnackBarProvider>
+                              <MultiSnackProvider>
+                                <UserProvider>
+                                  <PaperProvider theme={paperTheme} settings={paperSettings}>
+                                    <ModalProvider>
+                                      <BottomSheetModalProvider>
+                                        <BottomSheetProvider>
+                                          <ShowLogsProvider>
+                                            <InternetBanner />
+                                            <Routes />
+                                            <AlertHost />
+                                          </ShowLogsProvider>
+                                        </BottomSheetProvider>
+                                      </BottomSheetModalProvider>
+                                    </ModalProvider>
+                                  </PaperProvider>
+                                </UserProvider>
+                              </MultiSnackProvider>
+                            </SnackBarProvider>
+                          </LoaderProvider>
+                        </TranslationProvider>
+                      </LanguageProvider>
+                    </LayoutDirectionContext>
+                  </NavigationContainer>
+                </CustomMetadataProvider>
+              </SocketProvider>
+            </ModeContextProvider>
+          </AuthorizationProvider>
+        </NetworkContextProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,28 @@
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { listenDeviceEvent } from '../../platform/deviceEvents';
+
+export const REQUEST_LOG_EVENT = 'velto.requestLog';
+
+// Shows each request-log line as it arrives while the view is open.
+export function LogsComponent() {
+  const [text, setText] = useState<string | undefined>(undefined);
+
+  useEffect(
+    () => listenDeviceEvent<string>(REQUEST_LOG_EVENT, (line) => setText((previous) => `${previous ?? ''}\n${line}`)),
+    [],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text>{text}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 15 },
+});
+
+export default LogsComponent;

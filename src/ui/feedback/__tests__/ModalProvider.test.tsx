@@ -1,0 +1,66 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { useModalProvider } from '../ModalProvider';
+import { renderInHosts, wait } from './hosts';
+
+function ReceiptOpener() {
+  const updateModalProvider = useModalProvider();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          updateModalProvider({
+            visible: true,
+            headerIcon: 'receipt-outline',
+            headerTitle: 'Order Receipt',
+            modalStyle: { width: '90%', height: '90%', padding: 0 },
+            content: <Text>Receipt of order 1001</Text>,
+          })
+        }
+      >
+        <Text>First receipt</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => updateModalProvider({ visible: true, content: <Text>Receipt of order 1002</Text> })}
+      >
+        <Text>Second receipt</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('modal host', () => {
+  test('the close button drops the content; the next opening shows only its own', async () => {
+    await renderInHosts(<ReceiptOpener />);
+    fireEvent.press(screen.getByText('First receipt'));
+    await wait(0);
+    expect(screen.getByText('Order Receipt')).toBeOnTheScreen();
+    expect(screen.getByText('Receipt of order 1001')).toBeOnTheScreen();
+
+    const closeButtons = screen.getAllByRole('button').filter((button) => !within(button).queryByText(/receipt$/));
+    expect(closeButtons).toHaveLength(1);
+    fireEvent.press(closeButtons[0]);
+    await wait(0);
+    expect(screen.queryByText('Receipt of order 1001')).toBeNull();
+
+    fireEvent.press(screen.getByText('Second receipt'));
+    await wait(0);
+    expect(screen.getByText('Receipt of order 1002')).toBeOnTheScreen();
+    expect(screen.queryByText('Receipt of order 1001')).toBeNull();
+    expect(screen.queryByText('Order Receipt')).toBeNull();
+  });
+});

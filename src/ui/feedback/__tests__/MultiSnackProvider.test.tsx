@@ -1,0 +1,91 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ThemeStyle } from '../../theme/ThemeStyle';
+import { useMultiSnackBar } from '../MultiSnackProvider';
+import type { MessageEnvelope } from '../MultiSnackProvider';
+import { renderInHosts, wait } from './hosts';
+
+function Reporter({ envelope }: { envelope: MessageEnvelope }) {
+  const updateMultiSnack = useMultiSnackBar();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => updateMultiSnack(envelope)}>
+      <Text>Report</Text>
+    </Pressable>
+  );
+}
+
+async function report(envelope: MessageEnvelope) {
+  await renderInHosts(<Reporter envelope={envelope} />);
+  fireEvent.press(screen.getByText('Report'));
+  await wait(0);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('message queue', () => {
+  test.each([
+    [true, ThemeStyle.colors.success],
+    [false, ThemeStyle.colors.primary],
+  ])('with status %p shows each non-empty message for 5,000 ms, 500 ms apart, in %p', async (status, colour) => {
+    await report({ status, messages: [{ message: 'Order saved' }, { message: '' }, { message: 'Label printed' }] });
+
+    expect(screen.getByText('Order saved')).toHaveStyle({ color: colour });
+    await wait(4999);
+    expect(screen.getByText('Order saved')).toBeOnTheScreen();
+    await wait(1);
+    expect(screen.queryByText('Order saved')).toBeNull();
+
+    // The empty text is skipped without a pause of its own.
+    await wait(499);
+    expect(screen.queryByText('Label printed')).toBeNull();
+    await wait(1);
+    expect(screen.getByText('Label printed')).toHaveStyle({ color: colour });
+
+    await wait(4999);
+    expect(screen.getByText('Label printed')).toBeOnTheScreen();
+    await wait(1);
+    expect(screen.queryByText('Label printed')).toBeNull();
+    await wait(10000);
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  test('"Dismiss" ends a message early and the next follows 500 ms later for its full time', async () => {
+    await report({ status: false, messages: [{ message: 'Receiver phone is invalid' }, { message: 'City is required' }] });
+
+    await wait(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await wait(0);
+    expect(screen.queryByText('Receiver phone is invalid')).toBeNull();
+
+    await wait(499);
+    expect(screen.queryByText('City is required')).toBeNull();
+    await wait(1);
+    expect(screen.getByText('City is required')).toBeOnTheScreen();
+
+    // The dismissed message's timer would have run out here; it must not cut the next one short.
+    await wait(4000);
+    expect(screen.getByText('City is required')).toBeOnTheScreen();
+    await wait(1000);
+    expect(screen.queryByText('City is required')).toBeNull();
+  });
+
+  test.each<[string, MessageEnvelope]>([
+    ['no messages list', { status: false } as MessageEnvelope],
+    ['a null list', { status: false, messages: null }],
+    ['only empty texts', { status: true, messages: [{ message: '' }, {}] }],
+  ])('an envelope with %s shows nothing', async (_name, envelope) => {
+    await report(envelope);
+    await wait(6000);
+    expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+});
