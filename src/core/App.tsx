@@ -26,8 +26,9 @@ import { SocketProvider } from './holders/SocketProvider';
 import { UserProvider } from './holders/UserProvider';
 import { linking, navigationRef } from './navigation/navigationRef';
 import Routes from './navigation/Routes';
+import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from './translation/TranslationProvider';
-import { OneSignalFunc } from './utilities';
+import { OneSignalFunc, StartUpDataRef } from './utilities';
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
@@ -59,19 +60,21 @@ export default function App() {
                             <SnackBarProvider>
                               <MultiSnackProvider>
                                 <UserProvider>
-                                  <PaperProvider theme={paperTheme} settings={paperSettings}>
-                                    <ModalProvider>
-                                      <BottomSheetModalProvider>
-                                        <BottomSheetProvider>
-                                          <ShowLogsProvider>
-                                            <InternetBanner />
-                                            <Routes />
-                                            <AlertHost />
-                                          </ShowLogsProvider>
-                                        </BottomSheetProvider>
-                                      </BottomSheetModalProvider>
-                                    </ModalProvider>
-                                  </PaperProvider>
+                                  <LoadDataOnStartUpProvider ref={StartUpDataRef}>
+                                    <PaperProvider theme={paperTheme} settings={paperSettings}>
+                                      <ModalProvider>
+                                        <BottomSheetModalProvider>
+                                          <BottomSheetProvider>
+                                            <ShowLogsProvider>
+                                              <InternetBanner />
+                                              <Routes />
+                                              <AlertHost />
+                                            </ShowLogsProvider>
+                                          </BottomSheetProvider>
+                                        </BottomSheetModalProvider>
+                                      </ModalProvider>
+                                    </PaperProvider>
+                                  </LoadDataOnStartUpProvider>
                                 </UserProvider>
                               </MultiSnackProvider>
                             </SnackBarProvider>

@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { buildDraftSyncPayload, createDraftSync, draftsKey, type DraftShipment } from '../draftSync';
+import { deferred, fail, fakeServer, ok, type SeenCall } from './fakeServer';
+
+function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipment {
+  return {
+    _id,
+    orderId: 'Waiting For Sync',
+    reference: '',
+    servicePackage: { servicePackageId: 'tosyl-fory', title: 'Tosyl Fory', amount: 0 },
+    title: `Parcel ${_id}`,
+    shipmentBy: 'Sender',
+    paymentBy: 'Receiver',
+    productPayment: 'Cash',
+    notes: 'fragile',
+    destination: {
+      from: { city: 'زوارة 25', country: 'Libya', address: 'Main road' },
+      to: { city: 'بنغازي 30', country: 'Libya', address: ' | Downtown' },
+    },
+    products: [{ name: 'Shoes', quantity: 1 }],
+    receivers: [{ name: 'Ali', phone: '912345678' }],
+    shipping: { toBranch: 0, branchToBranch: 0, fromBranch: 0 },
+    subTotalPayment: 0,
+    totalPayment: 0,
+    discountId: 'D1',
+    depositDiscount: true,
+    donateDiscount: false,
+    paymentMethod: 'Card',
+    allowBankPayment: true,
+    accept50BankNote: true,
+    isBooked: false,
+    status: 'Pending',
+    ...overrides,
+  };
+}
+
+const KEY = draftsKey('sara');
+const storedIds = async () => ((JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[]).map((d) => d._id));
+const postedTitles = (calls: SeenCall[]) => calls.map((call) => (call.body as { title: string }).title);
+
+let server: ReturnType<typeof fakeServer>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('currentLanguage', 'en');
+});
+afterEach(() => server?.restore());
+
+describe('buildDraftSyncPayload', () => {
+  test.each([
+    ['typed address', true, 'Main road'],
+    ['"N/A" of a deposit package', true, 'N/A'],
+    ['left empty', false, ''],
+    ['missing', false, undefined],
+  ])('pickup address %s gives pickFromDoor %s', (_label, pickFromDoor, address) => {
+    const payload = buildDraftSyncPayload(
+      draft(1, { destination: { from: { city: 'زوارة 25', address }, to: { city: 'x', address: ' | Downtown' } } }),
+    );
+    expect(payload.pickFromDoor).toBe(pickFromDoor);
+    expect(payload.dropToDoor).toBe(true);
+  });
+
+  test('sends only the order fields, not the draft bookkeeping', () => {
+    const stored = draft(7);
+    expect(buildDraftSyncPayload(stored)).toEqual({
+      servicePackageId: 'tosyl-fory',
+      title: 'Parcel 7',
+      pickFromDoor: true,
+      dropToDoor: true,
+      destination: stored.destination,
+      products: stored.products,
+      receivers: stored.receivers,
+      shipmentBy: 'Sender',
+      paymentBy: 'Receiver',
+      productPayment: 'Cash',
+      notes: 'fragile',
+    });
+  });
+});
+
+describe('draft sync', () => {
+  test('posts in stored order with the headers; only the failed draft stays', async () => {
+    server = fakeServer({
+      'POST /v1/orders/sara': (call) => ((call.body as { title: string }).title === 'Parcel 2' ? fail() : ok({ orderId: 1 })),
+    });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(1), draft(2), draft(3)]));
+
+    await expect(createDraftSync()('sara', 'tok-live')).resolves.toBe(true);
+
+    const posts = server.posts('/v1/orders/');
+    expect(postedTitles(posts)).toEqual(['Parcel 1', 'Parcel 2', 'Parcel 3']);
+    expect(posts[0].headers).toMatchObject({ Authorization: 'Bearer tok-live', 'Accept-Language': 'en' });
+    expect(await storedIds()).toEqual([2]);
+  });
+
+  test('a draft that cannot be built stays and the next one is still posted', async () => {
+    server = fakeServer({ 'POST /v1/orders/sara': () => ok({}) });
+    const broken = { _id: 5, title: 'Broken' } as unknown as DraftShipment;
+    await AsyncStorage.setItem(KEY, JSON.stringify([broken, draft(6)]));
+
+    await createDraftSync()('sara', 't');
+
+    expect(postedTitles(server.posts('/v1/orders/'))).toEqual(['Parcel 6']);
+    expect(await storedIds()).toEqual([5]);
+  });
+
+  test('posts one at a time, and a draft stored during the sync survives', async () => {
+    const first = deferred<ReturnType<typeof ok>>();
+    server = fakeServer({
+      'POST /v1/orders/sara': (call) => ((call.body as { title: string }).title === 'Parcel 1' ? first.promise : ok({})),
+    });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(1), draft(2)]));
+
+    const running = createDraftSync()('sara', 't');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.posts('/v1/orders/')).toHaveLength(1);
+
+    // The form appends a draft while the first post is out.
+    const now = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
+    await AsyncStorage.setItem(KEY, JSON.stringify([...now, draft(9)]));
+    first.resolve(ok({}));
+    await running;
+
+    expect(postedTitles(server.posts('/v1/orders/'))).toEqual(['Parcel 1', 'Parcel 2']);
+    expect(await storedIds()).toEqual([9]);
+  });
+
+  test('a second call while one runs posts nothing', async () => {
+    const first = deferred<ReturnType<typeof ok>>();
+    server = fakeServer({ 'POST /v1/orders/sara': () => first.promise });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
+
+    const sync = createDraftSync();
+    const running = sync('sara', 't');
+    await expect(sync('sara', 't')).resolves.toBe(false);
+    first.resolve(ok({}));
+    await running;
+
+    expect(server.posts('/v1/orders/')).toHaveLength(1);
+    // Once finished, a later run goes ahead (nothing left to post).
+    await expect(sync('sara', 't')).resolves.toBe(true);
+    expect(server.posts('/v1/orders/')).toHaveLength(1);
+  });
+
+  test('two drafts sharing an id: removing the posted one keeps the other', async () => {
+    server = fakeServer({ 'POST /v1/orders/sara': (call) => ((call.body as { title: string }).title === 'A' ? ok({}) : fail()) });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(4, { title: 'A' }), draft(4, { title: 'B' })]));
+
+    await createDraftSync()('sara', 't');
+
+    const left = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[];
+    expect(left.map((d) => d.title)).toEqual(['B']);
+  });
+
+  test('unreadable stored drafts are left untouched', async () => {
+    server = fakeServer();
+    await AsyncStorage.setItem(KEY, '{not json');
+
+    await createDraftSync()('sara', 't');
+
+    expect(server.calls).toHaveLength(0);
+    expect(await AsyncStorage.getItem(KEY)).toBe('{not json');
+  });
+
+  test('the user id is one path segment', async () => {
+    server = fakeServer({ 'POST /v1/orders/a%2F..%3Fx': () => ok({}) });
+    const key = draftsKey('a/..?x');
+    await AsyncStorage.setItem(key, JSON.stringify([draft(1)]));
+
+    await createDraftSync()('a/..?x', 't');
+
+    expect(server.calls.map((call) => call.path)).toEqual(['/v1/orders/a%2F..%3Fx']);
+    expect(await AsyncStorage.getItem(key)).toBe('[]');
+  });
+});

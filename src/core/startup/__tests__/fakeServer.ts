@@ -1,0 +1,53 @@
+import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+
+import type { ServerEnvelope } from '../../Request';
+
+export interface SeenCall {
+  method: string;
+  path: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+type Answer = ServerEnvelope | Promise<ServerEnvelope>;
+type Handler = (call: SeenCall) => Answer;
+
+export const ok = (data: unknown): ServerEnvelope => ({ status: true, messages: [], data, code: 200 });
+export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, messages: [{ message }], data: null, code: 422 });
+
+/** Stands in for the server at axios's adapter: routes "METHOD /path" (query kept) to answers and records calls. */
+export function fakeServer(routes: Record<string, Handler> = {}) {
+  const calls: SeenCall[] = [];
+  const original = axios.defaults.adapter;
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = new URL(config.url ?? '');
+    const call: SeenCall = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: url.pathname + url.search,
+      headers: AxiosHeaders.from(config.headers).toJSON(),
+      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+    };
+    calls.push(call);
+    const handler = routes[`${call.method} ${call.path}`];
+    const data = handler ? await handler(call) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
+    return { data, status: 200, statusText: 'OK', headers: {}, config };
+  };
+  axios.defaults.adapter = adapter;
+  return {
+    calls,
+    routes,
+    posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
+    restore: () => {
+      axios.defaults.adapter = original;
+    },
+  };
+}
+
+/** A promise with its resolver, for answers a test releases by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
