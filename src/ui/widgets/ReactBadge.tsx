@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleProp, StyleSheet, Text, TextProps, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
+
+import { Translate } from '../../core/translation/Translate';
+import { shadeColor } from '../../core/utilities';
+import { ThemeStyle } from '../theme/ThemeStyle';
+
+// Properties both a view and a text take; the rest of the badge's properties go to both.
+type SharedProps = Omit<Pick<ViewProps, Extract<keyof ViewProps, keyof TextProps>>, 'style' | 'children'>;
+
+export interface ReactBadgeProps extends SharedProps {
+  badgeTitle?: React.ReactNode;
+  translateable?: boolean;
+  color?: string;
+  colorOpacity?: boolean;
+  backgroundColor?: string;
+  fullWidth?: boolean;
+  titleFontSize?: number;
+  badgeStyle?: StyleProp<ViewStyle>;
+  badgeTitleStyle?: StyleProp<TextStyle>;
+}
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/i;
+
+function badgeColors(color: string, colorOpacity: boolean, backgroundColor?: string) {
+  if (!colorOpacity) return { background: backgroundColor, text: color };
+  // Shading needs "#rrggbb"; anything else is drawn as given on no background.
+  if (!HEX_COLOR.test(color)) return { background: undefined, text: color };
+  return { background: shadeColor(color, 150), text: shadeColor(color, -50) };
+}
+
+export function ReactBadge({
+  badgeTitle,
+  translateable = false,
+  color = ThemeStyle.colors.primary,
+  colorOpacity = true,
+  backgroundColor,
+  fullWidth = false,
+  titleFontSize = 10,
+  badgeStyle,
+  badgeTitleStyle,
+  ...rest
+}: ReactBadgeProps) {
+  const colors = badgeColors(color, colorOpacity, backgroundColor);
+  const title = typeof badgeTitle === 'string' && translateable ? <Translate string={badgeTitle} /> : badgeTitle;
+  return (
+    <View
+      {...rest}
+      style={[badgeStyle, styles.pill, { maxWidth: fullWidth ? '100%' : 250, backgroundColor: colors.background }]}
+    >
+      <Text {...rest} style={[styles.font, badgeTitleStyle, styles.title, { fontSize: titleFontSize, color: colors.text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minWidth: 40,
+    height: 18,
+    paddingHorizontal: 5,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  font: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
+  title: { textAlign: 'center' },
+});
+
+export default ReactBadge;
