@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
@@ -19,11 +19,50 @@ after(async () => {
   await server?.close();
 });
 
-test('the app boots in the browser and shows its first screen without console errors', async () => {
-  await fake.reset();
+beforeEach(() => fake.reset());
+
+const translatorCalls = async () =>
+  (await fake.requests()).filter((request) => request.method === 'POST' && request.path.startsWith('/v1/translator/translate'));
+
+test('a fresh profile boots without console errors into the login screen, in Arabic and mirrored', async () => {
   const { page, errors, context } = await openApp(browser);
-  await page.getByText('This screen is not available yet.').waitFor({ timeout: 20000 });
-  await screenshot(page, 'boot');
+  await page.getByText('تسجيل الدخول').first().waitFor();
+  await page.getByText('نسيت كلمة المرور؟').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await screenshot(page, 'boot-fresh-rtl');
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the first screen's texts come in one batched call, and a reload asks for none", async () => {
+  const { page, context } = await openApp(browser, { currentLanguage: 'ar' });
+  await page.getByText('سجّل الدخول إلى حسابك للحصول على آخر التحديثات!').waitFor();
+  await page.waitForTimeout(800);
+
+  const calls = await translatorCalls();
+  assert.equal(calls.length, 1);
+  assert.equal(calls[0].headers['accept-language'], 'ar');
+  assert.equal(calls[0].headers.authorization, undefined);
+  const sent = (calls[0].body as { targetStrings: string[] }).targetStrings;
+  assert.ok(sent.includes('Forgot Password?'));
+  assert.ok(sent.includes('Back'));
+  await screenshot(page, 'translated-login-ar');
+
+  await fake.clearRequests();
+  await page.reload();
+  await page.getByText('نسيت كلمة المرور؟').waitFor();
+  await page.waitForTimeout(800);
+  assert.deepEqual(await translatorCalls(), []);
+  await context.close();
+});
+
+test('going offline shows the no-internet banner', async () => {
+  const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await context.setOffline(true);
+  await page.getByText('No Internet!').waitFor();
+  await screenshot(page, 'offline-banner');
+  await context.setOffline(false);
+  await page.getByText('No Internet!').waitFor({ state: 'detached' });
   await context.close();
 });

@@ -24,6 +24,7 @@ export class Configuration {
         websiteUrl: setting(process.env.EXPO_PUBLIC_WEBSITE_URL),
         android_app_id: 'app.velto',
         ios_app_id: setting(process.env.EXPO_PUBLIC_IOS_APP_ID),
+        iosStoreHost: setting(process.env.EXPO_PUBLIC_IOS_STORE_HOST, 'apps.apple.com'),
         trovapay_app_id: setting(process.env.EXPO_PUBLIC_TROVAPAY_APP_ID),
         country: 'Libya',
         currency: 'LYD',
@@ -105,6 +106,7 @@ export interface Settings {
     websiteUrl: string;
     android_app_id: string;
     ios_app_id: string;
+    iosStoreHost: string;
     trovapay_app_id: string;
     country: string;
     currency: string;

@@ -1,15 +1,106 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { ParamListBase, Router, StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { LoginView } from '../../accounts/LoginView';
+import { hideSplash } from '../../platform/splash';
+import { ThemeStyle } from '../../ui/theme/ThemeStyle';
+import GarageView from '../garage/GarageView';
 import NotAvailableView from '../NotAvailableView';
+import { Translate } from '../translation/Translate';
+import { chooseFirstRoute, type FirstRoute } from './gate';
+import { headerOptions } from './headerOptions';
+import { rootTarget } from './navigationRef';
+import { HEADER_TEXTS, ROUTE_TABLE } from './routeTable';
+import Tabs from './Tabs';
+
+const SPLASH_MS = 2000;
+// One stable list, so the translation is asked for once, not on every drawing.
+const HEADER_TEXT_LIST = [...HEADER_TEXTS];
 
 const Stack = createNativeStackNavigator();
 
-export default function Routes() {
+// Screens built so far; every other route shows the not-available page.
+const SCREENS: Record<string, React.ComponentType<any>> = {
+  login: LoginView,
+  garage: GarageView,
+  tabs: Tabs,
+};
+
+/**
+ * On the root stack navigate returns to a route already open (push adds another),
+ * and a tab-only name such as "home" opens "tabs" on that tab.
+ */
+function rootRouter(original: Router<StackNavigationState<ParamListBase>, any>) {
+  return {
+    getStateForAction(state: StackNavigationState<ParamListBase>, action: any, options: any) {
+      if (action?.type === 'NAVIGATE' && action.payload && !state.routeNames.includes(action.payload.name)) {
+        const target = rootTarget(action.payload.name, action.payload.params);
+        action = { ...action, payload: { ...action.payload, ...target } };
+      }
+      if (action?.type === 'NAVIGATE' && action.payload && action.payload.pop === undefined) {
+        action = { ...action, payload: { ...action.payload, pop: true } };
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
+}
+
+interface RootStackProps {
+  first: FirstRoute;
+  translated: readonly string[];
+}
+
+function RootStack({ first, translated }: RootStackProps) {
+  const t = (text: string) => translated[HEADER_TEXTS.indexOf(text)] || text;
   return (
-    <Stack.Navigator initialRouteName="login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="login" component={NotAvailableView} />
-      <Stack.Screen name="wallet" component={NotAvailableView} />
+    <Stack.Navigator
+      initialRouteName={first.name}
+      UNSTABLE_router={rootRouter}
+      screenOptions={{ contentStyle: { backgroundColor: ThemeStyle.colors.white } }}
+    >
+      {ROUTE_TABLE.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={SCREENS[entry.name] ?? NotAvailableView}
+          initialParams={entry.name === first.name ? first.params : undefined}
+          options={({ navigation, route }) =>
+            headerOptions(entry, t, (route.params as { previousScreen?: unknown } | undefined)?.previousScreen, navigation)
+          }
+        />
+      ))}
     </Stack.Navigator>
   );
 }
+
+/** The navigation root: waits for the start-up gate, then draws the stack from the chosen route. */
+export default function Routes() {
+  const [first, setFirst] = useState<FirstRoute | null>(null);
+
+  useEffect(() => {
+    // The splash covers the first two seconds however fast the gate decides.
+    const splashTimer = setTimeout(hideSplash, SPLASH_MS);
+    let active = true;
+    chooseFirstRoute().then((route) => {
+      if (active) setFirst((current) => current ?? route);
+    });
+    return () => {
+      active = false;
+      clearTimeout(splashTimer);
+    };
+  }, []);
+
+  if (!first) return <View style={styles.waiting} />;
+  return (
+    <Translate
+      string={HEADER_TEXT_LIST}
+      template={(texts) => <RootStack first={first} translated={texts} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+});
