@@ -25,7 +25,7 @@ describe('the start-up gate', () => {
   test('maintenance on shows "Under Maintenance"', async () => {
     await fake.settings({ maintenanceMode: true });
     const { page, context } = await openApp(browser, { currentLanguage: 'en' });
-    await page.getByText('Under Maintenance').waitFor();
+    await page.getByText('Under Maintenance', { exact: true }).waitFor();
     await page.getByText('The application is under maintenance, Please check back later.').waitFor();
     await screenshot(page, 'gate-maintenance');
     await context.close();
@@ -55,7 +55,7 @@ describe('the start-up gate', () => {
   test('the maintenance page in Arabic is mirrored and translated', async () => {
     await fake.settings({ maintenanceMode: true });
     const { page, context } = await openApp(browser);
-    await page.getByText('تحت الصيانة').waitFor();
+    await page.getByText('تحت الصيانة', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await screenshot(page, 'gate-maintenance-ar');
     await context.close();
