@@ -2,6 +2,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { after, before, beforeEach } from 'node:test';
+
 import { chromium, Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { buildFakeServer } from './server/app';
@@ -96,3 +98,22 @@ export const fake = {
   clearRequests: () => control('DELETE', 'requests'),
   sockets: () => control<{ token: string | null; at: number }[]>('GET', 'sockets'),
 };
+
+/**
+ * Sets up a journey file: one web build, one fake server and one browser for the file, and a
+ * fresh server state before each journey. Call at the top level; read `journey.browser` in tests.
+ */
+export function journeySuite() {
+  const journey = {} as { browser: Browser; server: Awaited<ReturnType<typeof startServer>> };
+  before(async () => {
+    buildWeb();
+    journey.server = await startServer();
+    journey.browser = await launchBrowser();
+  });
+  after(async () => {
+    await journey.browser?.close();
+    await journey.server?.close();
+  });
+  beforeEach(() => fake.reset());
+  return journey;
+}

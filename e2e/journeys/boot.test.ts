@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { fake, journeySuite, openApp, screenshot } from '../harness';
 
-import { buildWeb, fake, launchBrowser, openApp, screenshot, startServer } from '../harness';
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let browser: Browser;
-
-before(async () => {
-  buildWeb();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => fake.reset());
+const journey = journeySuite();
 
 const translatorCalls = async () =>
   (await fake.requests()).filter((request) => request.method === 'POST' && request.path.startsWith('/v1/translator/translate'));
 
 test('a fresh profile boots without console errors into the login screen, in Arabic and mirrored', async () => {
-  const { page, errors, context } = await openApp(browser);
+  const { page, errors, context } = await openApp(journey.browser);
   await page.getByText('تسجيل الدخول').first().waitFor();
   await page.getByText('نسيت كلمة المرور؟').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
@@ -35,7 +19,7 @@ test('a fresh profile boots without console errors into the login screen, in Ara
 });
 
 test("the first screen's texts come in one batched call, and a reload asks for none", async () => {
-  const { page, context } = await openApp(browser, { currentLanguage: 'ar' });
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'ar' });
   await page.getByText('سجّل الدخول إلى حسابك للحصول على آخر التحديثات!').waitFor();
   await page.waitForTimeout(800);
 
@@ -57,7 +41,7 @@ test("the first screen's texts come in one batched call, and a reload asks for n
 });
 
 test('going offline shows the no-internet banner', async () => {
-  const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByText('Forgot Password?').waitFor();
   await context.setOffline(true);
   await page.getByText('No Internet!').waitFor();

@@ -1,30 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { fake, journeySuite, openApp, screenshot } from '../harness';
 
-import { buildWeb, fake, launchBrowser, openApp, screenshot, startServer } from '../harness';
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let browser: Browser;
-
-before(async () => {
-  buildWeb();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => fake.reset());
+const journey = journeySuite();
 
 describe('the start-up gate', () => {
   test('maintenance on shows "Under Maintenance"', async () => {
     await fake.settings({ maintenanceMode: true });
-    const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+    const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
     await page.getByText('Under Maintenance', { exact: true }).waitFor();
     await page.getByText('The application is under maintenance, Please check back later.').waitFor();
     await screenshot(page, 'gate-maintenance');
@@ -33,7 +17,7 @@ describe('the start-up gate', () => {
 
   test('a build list without this build shows "Update Available!" with the store button', async () => {
     await fake.settings({ versions: ['android-app-1.70', 'ios-app-1.69'] });
-    const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+    const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
     await page.getByText('Update Available!').waitFor();
     await page.getByRole('button', { name: 'Update' }).waitFor();
     await screenshot(page, 'gate-update');
@@ -42,7 +26,7 @@ describe('the start-up gate', () => {
 
   test('a server that is down while the device is online shows the server-down page', async () => {
     await fake.settings({ down: true });
-    const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+    const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
     await page.getByText('Server Down').waitFor();
     await page.getByText('Our API server is currently down! please try again later.').waitFor();
     await screenshot(page, 'gate-server-down');
@@ -54,7 +38,7 @@ describe('the start-up gate', () => {
 
   test('the maintenance page in Arabic is mirrored and translated', async () => {
     await fake.settings({ maintenanceMode: true });
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(journey.browser);
     await page.getByText('تحت الصيانة', { exact: true }).waitFor();
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await screenshot(page, 'gate-maintenance-ar');

@@ -1,25 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { fake, journeySuite, openApp, screenshot } from '../harness';
 
-import { buildWeb, fake, launchBrowser, openApp, screenshot, startServer } from '../harness';
-
-let server: Awaited<ReturnType<typeof startServer>>;
-let browser: Browser;
-
-before(async () => {
-  buildWeb();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-beforeEach(() => fake.reset());
+const journey = journeySuite();
 
 const draft = (id: number, title: string) => ({
   _id: id,
@@ -49,7 +33,7 @@ async function logIn(page: import('playwright-core').Page, username: string, pas
 
 test('a demo sender logs in by password: home tab, start-up loads with the new token, drafts posted once', async () => {
   const drafts = [draft(111111, 'Blue box'), draft(222222, 'Red box')];
-  const { page, context, errors } = await openApp(browser, {
+  const { page, context, errors } = await openApp(journey.browser, {
     currentLanguage: 'en',
     'sara-shipments': JSON.stringify(drafts),
   });
@@ -86,7 +70,7 @@ test('a demo sender logs in by password: home tab, start-up loads with the new t
 });
 
 test("a wrong password stays on the login screen with the server's message", async () => {
-  const { page, context } = await openApp(browser, { currentLanguage: 'en' });
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByText('Forgot Password?').waitFor();
   await logIn(page, 'sara', 'not-the-password');
   await page.getByText('Invalid username or password!').waitFor();

@@ -1,0 +1,4 @@
+import { buildWeb } from './harness';
+
+// Builds the web bundle once for all journey files.
+buildWeb();
