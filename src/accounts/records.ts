@@ -1,18 +1,20 @@
 import { SecureStorage } from '../platform/secureStore';
 import type { PermissionMatrix } from '../core/utilities';
 
-/** The sign-in, as the access call gives it. */
+/** The sign-in, as the access call gives it. Its tokens are secrets: it is kept in the secure store. */
 export interface AuthorizationRecord {
   test: string;
   live: string;
   user: { userId: string; [key: string]: unknown };
-  [mode: string]: unknown;
 }
 
 export interface UserVerification {
   verificationId: string;
+  /** "Contact" is the phone number. */
   type: string;
+  /** Kept without its leading 0; empty when there is none. */
   value: string;
+  /** "Unverified", or another value meaning verified. */
   status: string;
 }
 
@@ -30,8 +32,8 @@ export interface UserRecord {
   userId?: string;
   fname?: string;
   lname?: string;
-  status?: string;
-  activity?: string;
+  status?: 'Active' | 'Blocked' | 'Paused';
+  activity?: 'Online' | 'Offline';
   rating?: number;
   tags?: string[];
   isLimited?: boolean;
@@ -51,6 +53,7 @@ export interface LoginCredentials {
   password: string;
 }
 
+// Kept for fingerprint login, only in the secure store.
 const CREDENTIALS_KEY = 'login';
 
 export async function getLoginCredentials(): Promise<LoginCredentials | null> {

@@ -16,7 +16,7 @@ function parse(text: string | null): AuthorizationRecord | null {
   if (!text) return null;
   try {
     const record = JSON.parse(text);
-    return record && typeof record === 'object' ? record : null;
+    return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
   } catch {
     return null;
   }

@@ -16,30 +16,47 @@ export interface CustomMetadataStore {
 
 const CustomMetadataContext = createContext<CustomMetadataStore | null>(null);
 
+function gate() {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
 export function CustomMetadataProvider({ children }: { children?: React.ReactNode }) {
   const [metadata, setMetadata] = useState<Metadata>({ showBalance: false });
   const [isReady, setIsReady] = useState(false);
   const held = useRef<Metadata>(metadata);
-  // Writes run one after another, each building on what the one before left.
-  const queue = useRef<Promise<void>>(Promise.resolve());
+  // Writes run one after another, each building on what the one before left. The first waits for the
+  // stored copy, so an early write neither loses the stored keys nor is undone by the read.
+  const [loaded] = useState(gate);
+  const queue = useRef<Promise<void>>(loaded.promise);
 
   useEffect(() => {
+    let active = true;
     Storage.getItem(METADATA_KEY)
       .then((text) => {
         if (__DEV__) console.log('stored', text);
-        if (text) {
-          const stored = JSON.parse(text);
-          if (stored && typeof stored === 'object') {
-            held.current = stored;
-            setMetadata(stored);
-          }
+        if (!active || !text) return;
+        const stored = JSON.parse(text);
+        if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+          held.current = stored;
+          setMetadata(stored);
         }
       })
       .catch((error) => {
         if (__DEV__) console.log('Error loading metadata:', error);
       })
-      .finally(() => setIsReady(true));
-  }, []);
+      .finally(() => {
+        if (!active) return;
+        setIsReady(true);
+        loaded.open();
+      });
+    return () => {
+      active = false;
+    };
+  }, [loaded]);
 
   const setItems = useCallback((items: { key: string; value: unknown }[], persist = true) => {
     const run = async () => {
@@ -62,7 +79,10 @@ export function CustomMetadataProvider({ children }: { children?: React.ReactNod
     [setItems],
   );
 
-  const getItem = useCallback(<T,>(key: string) => metadata[key] as T | undefined, [metadata]);
+  // Reads the latest object, so a value is seen right after its write settles; a new object still
+  // gives a new function, for hooks that depend on it.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const getItem = useCallback(<T,>(key: string) => held.current[key] as T | undefined, [metadata]);
 
   const store = useMemo(
     () => ({ metadata, isReady, setItem, setItems, getItem }),

@@ -11,7 +11,9 @@ const SocketContext = createContext<RealtimeSocket | null>(null);
 export function SocketProvider({ children }: { children?: React.ReactNode }) {
   const authorization = useAuthorization();
   const mode = useMode();
-  const token = typeof authorization?.[mode] === 'string' ? (authorization[mode] as string) : undefined;
+  const held = authorization?.[mode];
+  // A stored record may lack the token; an empty one is no token either.
+  const token = typeof held === 'string' && held !== '' ? held : undefined;
   const [socket, setSocket] = useState<RealtimeSocket | null>(null);
 
   useEffect(() => {

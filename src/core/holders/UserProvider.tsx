@@ -5,7 +5,8 @@ import { Storage } from '../../platform/storage';
 
 export const USER_KEY = 'user';
 
-type UserUpdate = (user: UserRecord) => void;
+// In memory only, so there is nothing to wait for: the new record is held at once.
+type UserUpdate = (user: UserRecord | null) => void;
 
 const UserContext = createContext<UserRecord>({});
 const UserUpdateContext = createContext<UserUpdate>(() => {
@@ -22,12 +23,12 @@ export function UserProvider({ children }: { children?: React.ReactNode }) {
       .then((text) => {
         if (!text || changed.current) return;
         const stored = JSON.parse(text);
-        if (stored && typeof stored === 'object') setUser(stored);
+        if (stored && typeof stored === 'object' && !Array.isArray(stored)) setUser(stored);
       })
       .catch(() => undefined);
   }, []);
 
-  // An empty record clears the held user (logout).
+  // An empty record (or null) clears the held user (logout).
   const update = useCallback<UserUpdate>((next) => {
     changed.current = true;
     setUser(next ?? {});
