@@ -1,4 +1,4 @@
-import axios, { CancelTokenSource } from 'axios';
+import axios, { type CancelTokenSource } from 'axios';
 import { createRef } from 'react';
 import type { TextStyle } from 'react-native';
 
@@ -50,6 +50,7 @@ export interface CancelSource {
 }
 
 export function createCancelToken(): CancelSource {
+  // eslint-disable-next-line import/no-named-as-default-member -- axios types offer the cancel token only on the default export
   const source = axios.CancelToken.source();
   return {
     token: source.token,

@@ -1,7 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -14,6 +13,7 @@ import { UserProvider, useUser } from '../../core/holders/UserProvider';
 import type { ServerEnvelope } from '../../core/Request';
 import { LoadDataOnStartUpProvider } from '../../core/startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../../core/translation/TranslationProvider';
+import { fail, fakeServer, type Handler, type SeenCall } from '../../testing/fakeServer';
 import { authenticate } from '../../platform/biometrics';
 import { subscribeToConnection } from '../../platform/network';
 import { SecureStorage } from '../../platform/secureStore';
@@ -26,23 +26,7 @@ import { LoginView } from '../LoginView';
 
 jest.mock('../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
 jest.mock('../../platform/biometrics', () => ({ authenticate: jest.fn() }));
-jest.mock('../../platform/secureStore', () => {
-  const entries = new Map<string, string>();
-  // A test may hold back the write of one key until it releases it.
-  const holds = new Map<string, Promise<void>>();
-  return {
-    SecureStorage: {
-      entries,
-      holds,
-      getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => {
-        await holds.get(key);
-        entries.set(key, value);
-      }),
-      removeItem: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../../platform/secureStore');
 
 const secure = SecureStorage as unknown as { entries: Map<string, string>; holds: Map<string, Promise<void>> };
 const mockedAuthenticate = authenticate as jest.MockedFunction<typeof authenticate>;
@@ -54,37 +38,19 @@ const ALL_BUILDS = ['ios-app-1.70', 'android-app-1.70', 'web-app-1.70'];
 
 // ---- network edge ----
 
-interface SeenCall {
-  method: string;
-  path: string;
-  headers: Record<string, unknown>;
-  body: unknown;
-}
-type Handler = (call: SeenCall) => ServerEnvelope | Promise<ServerEnvelope>;
-
 const ok = (data: unknown): ServerEnvelope => ({ status: true, messages: [{ message: '' }], data, code: 200 });
-const fail = (message: string): ServerEnvelope => ({ status: false, messages: [{ message }], data: null, code: 422 });
 
 let calls: SeenCall[] = [];
-let routes: Record<string, Handler> = {};
-const originalAdapter = axios.defaults.adapter;
+let server: ReturnType<typeof fakeServer> | undefined;
 
+// A second call within a test swaps the answers and keeps the calls seen so far.
 function serve(table: Record<string, Handler>) {
-  routes = table;
-  const adapter: AxiosAdapter = async (config) => {
-    const url = new URL(config.url ?? '');
-    const call: SeenCall = {
-      method: (config.method ?? 'get').toUpperCase(),
-      path: url.pathname + url.search,
-      headers: AxiosHeaders.from(config.headers).toJSON(),
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-    };
-    calls.push(call);
-    const handler = routes[`${call.method} ${call.path}`];
-    const data = handler ? await handler(call) : fail('Not found');
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
-  };
-  axios.defaults.adapter = adapter;
+  if (!server) {
+    server = fakeServer({});
+    calls = server.calls;
+  }
+  for (const key of Object.keys(server.routes)) delete server.routes[key];
+  Object.assign(server.routes, table);
 }
 
 const callsTo = (method: string, path: string) => calls.filter((call) => call.method === method && call.path === path);
@@ -183,7 +149,8 @@ beforeEach(async () => {
 
 let quiet: jest.SpyInstance;
 afterEach(() => {
-  axios.defaults.adapter = originalAdapter;
+  server?.restore();
+  server = undefined;
   quiet.mockRestore();
 });
 

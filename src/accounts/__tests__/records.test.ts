@@ -3,17 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SecureStorage } from '../../platform/secureStore';
 import { getLoginCredentials, removeLoginCredentials, saveLoginCredentials } from '../records';
 
-jest.mock('../../platform/secureStore', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      entries,
-      getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../../platform/secureStore');
 
 const secureEntries = (SecureStorage as unknown as { entries: Map<string, string> }).entries;
 

@@ -20,17 +20,7 @@ jest.mock('../../../platform/socket', () => ({
   openSocket: jest.fn((url: string, token: string | undefined) => ({ url, token, close: jest.fn() })),
 }));
 jest.mock('../../../platform/network', () => ({ subscribeToConnection: jest.fn(() => () => undefined) }));
-jest.mock('../../../platform/secureStore', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      entries,
-      getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../../../platform/secureStore');
 
 const secureEntries = (SecureStorage as unknown as { entries: Map<string, string> }).entries;
 

@@ -11,7 +11,7 @@ import { UserProvider, useUpdateUser } from '../../holders/UserProvider';
 import { refreshContext, StartUpDataRef } from '../../utilities';
 import { draftsKey, type DraftShipment } from '../draftSync';
 import { LoadDataOnStartUpProvider, useLoadDataOnStartUpContext, type StartUpData } from '../LoadDataOnStartUpProvider';
-import { deferred, fail, fakeServer, ok, type SeenCall } from './fakeServer';
+import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 
 type MockConnection = { isConnected: boolean };
 type MockListener = (connection: MockConnection) => void;
@@ -25,17 +25,7 @@ jest.mock('../../../platform/network', () => {
     report: (connection: MockConnection) => listeners.forEach((listener) => listener(connection)),
   };
 });
-jest.mock('../../../platform/secureStore', () => {
-  const entries = new Map<string, string>();
-  return {
-    SecureStorage: {
-      entries,
-      getItem: jest.fn(async (key: string) => entries.get(key) ?? null),
-      setItem: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-      removeItem: jest.fn(async (key: string) => void entries.delete(key)),
-    },
-  };
-});
+jest.mock('../../../platform/secureStore');
 
 const { report } = jest.requireMock('../../../platform/network') as { report: (state: { isConnected: boolean }) => void };
 const secureEntries = (SecureStorage as unknown as { entries: Map<string, string> }).entries;

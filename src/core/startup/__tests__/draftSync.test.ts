@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { buildDraftSyncPayload, createDraftSync, draftsKey, type DraftShipment } from '../draftSync';
-import { deferred, fail, fakeServer, ok, type SeenCall } from './fakeServer';
+import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 
 function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipment {
   return {

@@ -1,6 +1,6 @@
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import type { ServerEnvelope } from '../../Request';
+import type { ServerEnvelope } from '../core/Request';
 
 export interface SeenCall {
   method: string;
@@ -10,7 +10,7 @@ export interface SeenCall {
 }
 
 type Answer = ServerEnvelope | Promise<ServerEnvelope>;
-type Handler = (call: SeenCall) => Answer;
+export type Handler = (call: SeenCall) => Answer;
 
 export const ok = (data: unknown): ServerEnvelope => ({ status: true, messages: [], data, code: 200 });
 export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, messages: [{ message }], data: null, code: 422 });
