@@ -144,7 +144,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
 
         if (signInMode === 'Manual') {
           await saveLoginCredentials({ username: typedUsername, password }).catch((error: unknown) => {
-            console.log('Credentials not saved::', errorText(error));
+            if (__DEV__) console.log('Credentials not saved::', errorText(error));
           });
         }
 
@@ -247,8 +247,12 @@ export function LoginView({ navigation, route }: LoginViewProps) {
   const refreshScreen = route.params?.refreshScreen;
   useEffect(() => {
     const steps = appearance.current;
-    steps.checkFingerprint().catch((error: unknown) => console.log('Fingerprint check::', errorText(error)));
-    steps.loadConfiguration().catch((error: unknown) => console.log('Configuration::', errorText(error)));
+    steps.checkFingerprint().catch((error: unknown) => {
+      if (__DEV__) console.log('Fingerprint check::', errorText(error));
+    });
+    steps.loadConfiguration().catch((error: unknown) => {
+      if (__DEV__) console.log('Configuration::', errorText(error));
+    });
   }, [refreshScreen]);
 
   const type = (field: Field) => (text: string) => {

@@ -21,7 +21,9 @@ export function storeLink(): string {
 }
 
 function openStore(): void {
-  openURL(storeLink()).catch((error) => console.log('Store link error::', error));
+  openURL(storeLink()).catch((error) => {
+    if (__DEV__) console.log('Store link error::', error);
+  });
 }
 
 function pageFor(type: string | undefined): NoDataProps {

@@ -41,7 +41,7 @@ export function Translate<T extends string | string[]>({ string, params = [], te
         if (current) setShown(answer);
       })
       .catch((error: unknown) => {
-        console.warn(error instanceof Error ? error.message : error);
+        if (__DEV__) console.warn(error instanceof Error ? error.message : error);
       });
     return () => {
       current = false;

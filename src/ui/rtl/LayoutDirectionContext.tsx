@@ -46,7 +46,7 @@ export function LayoutDirectionContext({ children }: { children?: React.ReactNod
     let active = true;
     readStoredDirection()
       .catch((error) => {
-        console.log('Layout direction::', error);
+        if (__DEV__) console.log('Layout direction::', error);
         return languageDirection(null);
       })
       .then((stored) => {
