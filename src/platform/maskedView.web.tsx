@@ -1,13 +1,9 @@
 import React from 'react';
-import { Animated, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-export interface SegmentMaskProps {
-  style?: StyleProp<ViewStyle>;
-  position: Animated.Value;
-  count: number;
-  radius: number;
-  children?: React.ReactNode;
-}
+import type { SegmentMaskProps } from './maskedView';
+
+export type { SegmentMaskProps } from './maskedView';
 
 // The masked-view library draws only the mask on the web, so the rectangle clips a counter-shifted copy instead.
 export function SegmentMask({ style, position, count, radius, children }: SegmentMaskProps) {

@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useLoader } from '../LoaderProvider';
 import type { LoaderRequest } from '../LoaderProvider';
-import { renderInHosts, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
 
 function Job({ show }: { show: LoaderRequest }) {
   const updateLoader = useLoader();
@@ -27,14 +26,7 @@ async function start(show: LoaderRequest, language = 'en') {
   await wait(0);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeClockAndEmptyStorage();
 
 describe('loader', () => {
   test.each([

@@ -1,10 +1,9 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useModalProvider } from '../ModalProvider';
-import { renderInHosts, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
 
 function ReceiptOpener() {
   const updateModalProvider = useModalProvider();
@@ -34,14 +33,7 @@ function ReceiptOpener() {
   );
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeClockAndEmptyStorage();
 
 describe('modal host', () => {
   test('the close button drops the content; the next opening shows only its own', async () => {

@@ -1,12 +1,11 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ThemeStyle } from '../../theme/ThemeStyle';
 import { useMultiSnackBar } from '../MultiSnackProvider';
 import type { MessageEnvelope } from '../MultiSnackProvider';
-import { renderInHosts, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
 
 function Reporter({ envelope }: { envelope: MessageEnvelope }) {
   const updateMultiSnack = useMultiSnackBar();
@@ -23,14 +22,7 @@ async function report(envelope: MessageEnvelope) {
   await wait(0);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeClockAndEmptyStorage();
 
 describe('message queue', () => {
   test.each([

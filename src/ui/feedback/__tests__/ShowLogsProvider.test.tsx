@@ -11,7 +11,7 @@ import { emitDeviceEvent } from '../../../platform/deviceEvents';
 import { BottomSheetProvider } from '../BottomSheetProvider';
 import { REQUEST_LOG_EVENT } from '../LogsComponent';
 import { ShowLogsProvider, useShowLogs } from '../ShowLogsProvider';
-import { SafeArea, wait } from './hosts';
+import { SafeArea, withFakeClockAndEmptyStorage, wait } from './hosts';
 
 function Switch() {
   const { setValue } = useShowLogs();
@@ -41,14 +41,7 @@ async function renderLogs(ui: React.ReactElement) {
   return view;
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeClockAndEmptyStorage();
 
 describe('developer logs bar', () => {
   test('useShowLogs outside its provider fails with a clear message', () => {

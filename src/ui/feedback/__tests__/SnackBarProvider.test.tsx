@@ -1,11 +1,10 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { useSnackBar } from '../SnackBarProvider';
 import type { SnackBarState } from '../SnackBarProvider';
-import { renderInHosts, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
 
 function Caller({ calls }: { calls: SnackBarState[] }) {
   const showSnackBar = useSnackBar();
@@ -29,14 +28,7 @@ async function press(label: string) {
   await wait(0);
 }
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeClockAndEmptyStorage();
 
 describe('snack bar', () => {
   test.each([

@@ -19,6 +19,17 @@ export function SafeArea({ children }: { children: React.ReactNode }) {
   return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
 
+/** Each test runs on the fake clock with empty device storage. Call at the top level of a test file. */
+export function withFakeClockAndEmptyStorage() {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.clear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}
+
 /** Moves the fake clock and lets the promises it releases settle. */
 export async function wait(ms: number) {
   await act(async () => {
