@@ -11,9 +11,9 @@ import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUpdateUser } from '../core/holders/UserProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { failureEnvelope, Request, type ServerEnvelope } from '../core/Request';
+import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
-import { getCurrentLanguage } from '../core/utilities';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
@@ -69,11 +69,6 @@ function validateLogin(username: unknown, password: unknown): Partial<Record<Fie
     errors.password = 'Minimum 6 and Maximum 50 characters allowd for Password!';
   }
   return errors;
-}
-
-async function languageHeaders(): Promise<Record<string, string>> {
-  const language = await getCurrentLanguage();
-  return language ? { 'Accept-Language': language } : {};
 }
 
 function errorText(error: unknown): string {
@@ -155,8 +150,8 @@ export function LoginView({ navigation, route }: LoginViewProps) {
         );
 
         const answer: ServerEnvelope<UserRecord> = await new Request().get<UserRecord>(
-          `v1/users/${encodeURIComponent(String(userId ?? ''))}/`,
-          { headers: { Authorization: `Bearer ${token[mode] ?? ''}`, ...(await languageHeaders()) } },
+          `v1/users/${pathSegment(userId)}/`,
+          { headers: await tokenHeaders(token[mode]) },
         );
         if (answer.status !== true) {
           updateMultiSnack(answer);

@@ -2,7 +2,8 @@ import { Storage } from '../../platform/storage';
 import { CONFIGURATION } from '../Configuration';
 import { buildName, garageTypeFor, type GarageType, type ServerConfig } from '../garage/serverConfig';
 import { Request, type ServerEnvelope } from '../Request';
-import { getCurrentLanguage, listenIsInternetAvailable } from '../utilities';
+import { languageHeaders } from '../signedIn';
+import { listenIsInternetAvailable } from '../utilities';
 
 export type FirstRoute =
   | { name: 'garage'; params: { type: GarageType } }
@@ -77,10 +78,7 @@ async function readSignIn(): Promise<{ storedUser: string | null; fingerprint: s
 
 /** Runs the start-up gate once: language, configuration call, connectivity, storage, choice. */
 export async function chooseFirstRoute(): Promise<FirstRoute> {
-  const language = await getCurrentLanguage();
-  const answer = await new Request().get<ServerConfig>('v1', {
-    headers: language ? { 'Accept-Language': language } : {},
-  });
+  const answer = await new Request().get<ServerConfig>('v1', { headers: await languageHeaders() });
   const isConnected = await firstConnectivityReport();
   const signIn = await readSignIn();
   return decideFirstRoute({

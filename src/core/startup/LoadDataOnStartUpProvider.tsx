@@ -17,8 +17,9 @@ import { useMode } from '../holders/ModeContextProvider';
 import { useNetwork } from '../holders/NetworkContextProvider';
 import { useUser } from '../holders/UserProvider';
 import { Request } from '../Request';
-import { getCurrentLanguage, type StartUpDataHandle } from '../utilities';
-import { createDraftSync, requestHeaders } from './draftSync';
+import { tokenHeaders } from '../signedIn';
+import type { StartUpDataHandle } from '../utilities';
+import { createDraftSync } from './draftSync';
 
 export interface ServicePackage {
   servicePackageId: string;
@@ -66,7 +67,7 @@ async function store(key: string, value: unknown): Promise<void> {
 
 async function loadServicePackages(token: string | undefined, setData: SetData): Promise<void> {
   const answer = await new Request().get<ServicePackage[]>('/v1/packages/services/?sort=ASC', {
-    headers: requestHeaders(token, await getCurrentLanguage()),
+    headers: await tokenHeaders(token),
   });
   if (answer.status === true) {
     await store('servicePackages', answer.data);
@@ -81,7 +82,7 @@ async function loadServicePackages(token: string | undefined, setData: SetData):
 
 async function loadZones(token: string | undefined, setData: SetData): Promise<void> {
   const answer = await new Request().get<B2NZone[]>('/v1/packages/b2n/?sort=ASC', {
-    headers: requestHeaders(token, await getCurrentLanguage()),
+    headers: await tokenHeaders(token),
   });
   // An answer without a list cannot give cities; it counts as a failed load.
   if (answer.status === true && Array.isArray(answer.data)) {
@@ -98,9 +99,9 @@ async function loadZones(token: string | undefined, setData: SetData): Promise<v
   }
 }
 
-async function cacheBranches(token: string | undefined, language: string | undefined): Promise<void> {
+async function cacheBranches(token: string | undefined): Promise<void> {
   const answer = await new Request().get<{ branchId: string }[]>('v1/branches/', {
-    headers: requestHeaders(token, language),
+    headers: await tokenHeaders(token),
   });
   if (answer.status === true && Array.isArray(answer.data)) {
     await store(
@@ -110,8 +111,8 @@ async function cacheBranches(token: string | undefined, language: string | undef
   }
 }
 
-async function cacheGeoCities(token: string | undefined, language: string | undefined): Promise<void> {
-  const answer = await new Request().get('v1/geo/cities', { headers: requestHeaders(token, language) });
+async function cacheGeoCities(token: string | undefined): Promise<void> {
+  const answer = await new Request().get('v1/geo/cities', { headers: await tokenHeaders(token) });
   if (answer.status === true) await store('geo-cities', answer.data);
 }
 
@@ -137,13 +138,9 @@ export function LoadDataOnStartUpProvider({ children, ref }: Props) {
     const token = authorization[mode];
     loadServicePackages(token, setData).catch(() => {});
     loadZones(token, setData).catch(() => {});
-    getCurrentLanguage()
-      .then((language) => {
-        syncDrafts(userId, token).catch(() => {});
-        cacheBranches(token, language).catch(() => {});
-        cacheGeoCities(token, language).catch(() => {});
-      })
-      .catch(() => {});
+    syncDrafts(userId, token).catch(() => {});
+    cacheBranches(token).catch(() => {});
+    cacheGeoCities(token).catch(() => {});
   });
 
   useEffect(() => {

@@ -1,8 +1,6 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
 import { Storage } from '../../platform/storage';
 import { Request } from '../Request';
-import { getCurrentLanguage } from '../utilities';
+import { pathSegment, tokenHeaders } from '../signedIn';
 
 export interface DraftAddress {
   city?: string;
@@ -72,10 +70,6 @@ export function buildDraftSyncPayload(draft: DraftShipment): DraftSyncPayload {
   };
 }
 
-export function requestHeaders(token: string | undefined, language: string | undefined): RawAxiosRequestHeaders {
-  return { Authorization: `Bearer ${token}`, 'Accept-Language': language };
-}
-
 // null: the stored text could not be read, so it must not be overwritten.
 async function readDrafts(key: string): Promise<DraftShipment[] | null> {
   try {
@@ -102,8 +96,8 @@ async function removeDraft(key: string, id: unknown): Promise<void> {
 async function postDraft(userId: string, token: string | undefined, draft: DraftShipment): Promise<boolean> {
   try {
     const payload = buildDraftSyncPayload(draft);
-    const answer = await new Request().post(`/v1/orders/${encodeURIComponent(userId)}`, payload, {
-      headers: requestHeaders(token, await getCurrentLanguage()),
+    const answer = await new Request().post(`/v1/orders/${pathSegment(userId)}`, payload, {
+      headers: await tokenHeaders(token),
     });
     return answer.status === true;
   } catch {

@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { pathSegment, tokenHeaders } from '../signedIn';
+
+describe('pathSegment', () => {
+  test.each([
+    ['u-1', 'u-1'],
+    ['a/b', 'a%2Fb'],
+    ['../admin', '..%2Fadmin'],
+    ['x?limit=1000', 'x%3Flimit%3D1000'],
+    ['زناتة 10', '%D8%B2%D9%86%D8%A7%D8%AA%D8%A9%2010'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+  ])('%p becomes %p', (value, expected) => {
+    expect(pathSegment(value)).toBe(expected);
+  });
+});
+
+describe('tokenHeaders', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  test('carries the bearer token and the language stored at call time', async () => {
+    expect(await tokenHeaders('t-1')).toEqual({ Authorization: 'Bearer t-1' });
+    await AsyncStorage.setItem('currentLanguage', 'ar');
+    expect(await tokenHeaders('t-1')).toEqual({ Authorization: 'Bearer t-1', 'Accept-Language': 'ar' });
+  });
+});

@@ -1,0 +1,36 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+import { useCallback } from 'react';
+
+import type { AuthorizationRecord } from '../accounts/records';
+import { useAuthorization } from './holders/AuthorizationProvider';
+import { type ApiMode, useMode } from './holders/ModeContextProvider';
+import { getCurrentLanguage } from './utilities';
+
+/** A value placed in a request path, encoded so it stays one segment whatever it holds. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+/** `Accept-Language` from the stored language, read now; nothing when no language was ever chosen. */
+export async function languageHeaders(): Promise<RawAxiosRequestHeaders> {
+  const language = await getCurrentLanguage();
+  return language ? { 'Accept-Language': language } : {};
+}
+
+/** The headers of a signed-in call: the bearer token given and the stored language. */
+export async function tokenHeaders(token: string | undefined): Promise<RawAxiosRequestHeaders> {
+  return { Authorization: `Bearer ${token ?? ''}`, ...(await languageHeaders()) };
+}
+
+export function modeToken(authorization: AuthorizationRecord | null | undefined, mode: ApiMode): string | undefined {
+  return authorization?.[mode];
+}
+
+export type SignedInHeaders = () => Promise<RawAxiosRequestHeaders>;
+
+/** Builds the headers of a signed-in call from the held sign-in and API mode, at call time. */
+export function useSignedInHeaders(): SignedInHeaders {
+  const authorization = useAuthorization();
+  const mode = useMode();
+  return useCallback(() => tokenHeaders(modeToken(authorization, mode)), [authorization, mode]);
+}
