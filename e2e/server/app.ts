@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
+import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -57,6 +58,11 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   }
 
   app.addHook('preHandler', async (request, reply) => {
+    // The maps stand-ins are logged too, but stay up when the API is "down".
+    if (request.url.startsWith(`${MAPS_API_PREFIX}/`)) {
+      record(request);
+      return;
+    }
     if (!API_PATH.test(request.url)) return;
     record(request);
     if (state.settings.down) {
@@ -85,6 +91,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  geoRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
