@@ -8,7 +8,9 @@ import { getCurrentLanguage } from './utilities';
 
 /** A value placed in a request path, encoded so it stays one segment whatever it holds. */
 export function pathSegment(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  const segment = encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  // URL parsers read "." and ".." (and their %2E forms) as steps up the path; sent twice-encoded they stay a literal name.
+  return segment === '.' || segment === '..' ? segment.replace(/\./g, '%252E') : segment;
 }
 
 /** `Accept-Language` from the stored language, read now; nothing when no language was ever chosen. */
