@@ -7,12 +7,12 @@ import { LoginView } from '../../accounts/LoginView';
 import { hideSplash } from '../../platform/splash';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import GarageView from '../garage/GarageView';
-import NotAvailableView from '../NotAvailableView';
 import { Translate } from '../translation/Translate';
 import { chooseFirstRoute, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
 import { rootTarget } from './navigationRef';
 import { HEADER_TEXTS, ROUTE_TABLE } from './routeTable';
+import { screenTable, type ScreenComponent, type ScreenLoader } from './screens';
 import Tabs from './Tabs';
 
 const SPLASH_MS = 2000;
@@ -21,12 +21,23 @@ const HEADER_TEXT_LIST = [...HEADER_TEXTS];
 
 const Stack = createNativeStackNavigator();
 
-// Screens built so far; every other route shows the not-available page.
-const SCREENS: Record<string, React.ComponentType<any>> = {
+// The screens the gate can open first are part of the first load.
+const EAGER_SCREENS: Record<string, ScreenComponent> = {
   login: LoginView,
   garage: GarageView,
   tabs: Tabs,
 };
+
+// Every other screen loads when first opened, one line each:
+//   'shipments': () => import('../../orders/ShipmentsView'),
+// A route with neither shows the not-available page.
+const LAZY_SCREENS: Record<string, ScreenLoader> = {};
+
+const SCREENS = screenTable(
+  ROUTE_TABLE.map((entry) => entry.name),
+  EAGER_SCREENS,
+  LAZY_SCREENS,
+);
 
 /**
  * On the root stack navigate returns to a route already open (push adds another),
@@ -64,7 +75,7 @@ function RootStack({ first, translated }: RootStackProps) {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          component={SCREENS[entry.name] ?? NotAvailableView}
+          component={SCREENS[entry.name]}
           initialParams={entry.name === first.name ? first.params : undefined}
           options={({ navigation, route }) =>
             headerOptions(entry, t, (route.params as { previousScreen?: unknown } | undefined)?.previousScreen, navigation)

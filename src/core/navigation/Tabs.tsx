@@ -2,10 +2,18 @@ import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
-import NotAvailableView from '../NotAvailableView';
 import { Translate } from '../translation/Translate';
+import { NotAvailableScreen, screenTable, type ScreenLoader } from './screens';
 
 const Tab = createBottomTabNavigator();
+
+// The home tab is the first screen after login and is imported up front once it exists;
+// until then it shows the not-available page.
+const HOME_SCREEN = NotAvailableScreen;
+
+// The other tabs load when first opened, e.g. Identity: () => import('../../accounts/IdentityView').
+const LAZY_TABS: Record<string, ScreenLoader> = {};
+const TAB_SCREENS = screenTable(['Identity', 'about-us'], {}, LAZY_TABS);
 
 const TAB_TITLES = ['Home', 'Identity', 'About Us'];
 const INACTIVE_COLOR = '#222222';
@@ -31,7 +39,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
     >
       <Tab.Screen
         name="home"
-        component={NotAvailableView}
+        component={HOME_SCREEN}
         options={{
           title: home,
           tabBarIcon: ({ color, size }) => <Icons.Feather name="home" color={color} size={size} />,
@@ -39,7 +47,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
       />
       <Tab.Screen
         name="Identity"
-        component={NotAvailableView}
+        component={TAB_SCREENS.Identity}
         options={{
           title: identity,
           tabBarIcon: ({ color, size }) => <Icons.Ionicons name="barcode-outline" color={color} size={size} />,
@@ -47,7 +55,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
       />
       <Tab.Screen
         name="about-us"
-        component={NotAvailableView}
+        component={TAB_SCREENS['about-us']}
         options={{
           title: aboutUs,
           tabBarIcon: ({ color, size }) => <Icons.Ionicons name="information-circle-outline" color={color} size={size} />,

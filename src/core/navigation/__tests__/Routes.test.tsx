@@ -121,6 +121,16 @@ describe('root navigation', () => {
     expect(rootRoutes()).toEqual(stack);
   });
 
+  test.each([
+    ['a stack route', 'settings'],
+    ['a tab', 'Identity'],
+  ])('%s without a screen shows the not-available page once its code has loaded', async (_case, name) => {
+    await atHome();
+    await act(async () => navigate(name));
+    expect(currentRoute()).toBe(name);
+    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+  });
+
   test('navigate("home") from a stack screen brings the tab screen forward on its home tab', async () => {
     await atHome();
     await act(async () => navigate('Identity'));
