@@ -10,6 +10,7 @@ import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
+import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
 
 export interface FakeServerOptions {
@@ -85,6 +86,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  uploadRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
