@@ -36,13 +36,10 @@ export function ImageUploadButton({ defaultImage, callback }: ImageUploadButtonP
       return;
     }
     setDisabled(true);
-    let envelope;
-    try {
-      // Uploads always go to the live service, whatever the API mode.
-      envelope = await uploadImage(file, authorization?.live, { onProgress: setPercent });
-    } finally {
-      setDisabled(false);
-    }
+    // Uploads always go to the live service, whatever the API mode.
+    const envelope = await uploadImage(file, authorization?.live, { onProgress: setPercent }).finally(() =>
+      setDisabled(false),
+    );
     if (!envelope.status) {
       updateMultiSnack(envelope);
       return;
