@@ -215,6 +215,7 @@ describe('ImageUploadButton', () => {
   test.each([
     ['the server refuses it', () => (answer = json(422, { status: false, messages: [{ message: 'Unsupported picture' }], data: null, code: 422 })), /^Unsupported picture$/],
     ['the server cannot be reached', () => pointAt('http://127.0.0.1:1'), /ECONNREFUSED/],
+    ['a success comes without the picture\'s address', () => (answer = json(200, { status: true, messages: [], data: {}, code: 200 })), /^Invalid or unexpected response pattern from server!$/],
   ])('when %s the message shows, the callback is not called and the button is usable again', async (_case, arrange, message) => {
     arrange();
     pick.mockResolvedValue(picture(1_000));
