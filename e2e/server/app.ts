@@ -11,6 +11,7 @@ import { configRoutes } from './routes/config';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
+import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
 
 export interface FakeServerOptions {
@@ -92,6 +93,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accessRoutes(app, current);
   startupRoutes(app, current);
   geoRoutes(app, current);
+  uploadRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
