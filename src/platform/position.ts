@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { platformName } from './platformInfo';
 import {
   type AndroidAccuracy,
+  devicePosition,
   type DevicePosition,
   type IOSAccuracy,
   POSITION_TIMEOUT_CODE,
@@ -40,18 +41,7 @@ function accuracyFor(request: PositionRequest): Location.Accuracy {
 }
 
 function asDevicePosition({ coords, timestamp }: Location.LocationObject): DevicePosition {
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      heading: coords.heading,
-      speed: coords.speed,
-    },
-    timestamp,
-  };
+  return devicePosition(coords, timestamp);
 }
 
 function asPositionError(error: unknown): PositionError {

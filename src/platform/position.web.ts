@@ -1,4 +1,4 @@
-import { type DevicePosition, PositionError, type PositionRequest } from './positionTypes';
+import { devicePosition, type DevicePosition, PositionError, type PositionRequest } from './positionTypes';
 
 export type { AndroidAccuracy, DevicePosition, IOSAccuracy, PositionRequest } from './positionTypes';
 export { POSITION_TIMEOUT_CODE, PositionError } from './positionTypes';
@@ -13,19 +13,7 @@ export function getCurrentPosition(request: PositionRequest = {}): Promise<Devic
   const enableHighAccuracy = wanted.length > 0 ? wanted.some((accuracy) => HIGH.has(accuracy)) : !!request.enableHighAccuracy;
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
-      ({ coords, timestamp }) =>
-        resolve({
-          coords: {
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            altitude: coords.altitude,
-            accuracy: coords.accuracy,
-            altitudeAccuracy: coords.altitudeAccuracy,
-            heading: coords.heading,
-            speed: coords.speed,
-          },
-          timestamp,
-        }),
+      ({ coords, timestamp }) => resolve(devicePosition(coords, timestamp)),
       (error) => reject(new PositionError(error.message, error.code)),
       { enableHighAccuracy, timeout: request.timeout, maximumAge: request.maximumAge ?? 0 },
     );

@@ -34,6 +34,12 @@ export interface DevicePosition {
   timestamp: number;
 }
 
+/** Copies the reported fields only: the platform's own objects carry more, and are not plain data. */
+export function devicePosition(coords: DevicePosition['coords'], timestamp: number): DevicePosition {
+  const { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed } = coords;
+  return { coords: { latitude, longitude, altitude, accuracy, altitudeAccuracy, heading, speed }, timestamp };
+}
+
 /** A failed position request; `code` is the location service's own. */
 export class PositionError extends Error {
   code: string | number;

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 
-import { CONFIGURATION } from '../Configuration';
+import { pointApiAt } from '../../testing/settings';
 import { INVALID_RESPONSE_MESSAGE, Request } from '../Request';
 import { createCancelToken } from '../utilities';
 
@@ -64,18 +64,10 @@ afterAll(() => {
   server.close();
 });
 
-function pointAt(url: string) {
-  const actual = jest.requireActual('../Configuration').CONFIGURATION;
-  (CONFIGURATION as jest.Mock).mockImplementation(() => {
-    const settings = actual();
-    settings.API.url = url;
-    return settings;
-  });
-}
 
 beforeEach(() => {
   seen.length = 0;
-  pointAt(base);
+  pointApiAt(base);
 });
 
 describe('Request against a real server', () => {
@@ -115,7 +107,7 @@ describe('Request against a real server', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    pointAt(`http://127.0.0.1:${port}`);
+    pointApiAt(`http://127.0.0.1:${port}`);
 
     const envelope = await new Request().delete('v1/anything');
     expect(envelope.status).toBe(false);

@@ -7,6 +7,7 @@ import { PositionError } from '../../../platform/positionTypes';
 import { requestWhenInUseAuthorization } from '../../../platform/location';
 import { CURRENT_POSITION_REQUEST, MapModal, type MapModalHandle, type MapModalProps } from '../MapModal';
 import { holdRequests, MAPS_KEY, renderWithQueue, withLocalServer } from './localServer';
+import { overrideSettings } from '../../../testing/settings';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The fake server serves no web build here; its static-file plugin ships ESM Jest cannot load.
@@ -168,10 +169,8 @@ describe('MapModal picking', () => {
     expect(search.props.autoCorrect).toBe(false);
     expect(await server.requests('/maps/')).toEqual([]);
 
-    (jest.requireMock('../../../core/Configuration').CONFIGURATION as jest.Mock).mockImplementation(() => {
-      const settings = jest.requireActual('../../../core/Configuration').CONFIGURATION();
+    overrideSettings((settings) => {
       settings.MAPS.apiUrl = 'http://127.0.0.1:1/maps/api';
-      return settings;
     });
     fireEvent.changeText(search, 'سوق');
     await waitFor(() => expect(log).toHaveBeenCalledWith('GooglePlacesErr::', expect.any(String)));

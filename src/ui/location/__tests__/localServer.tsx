@@ -7,12 +7,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildFakeServer } from '../../../../e2e/server/app';
 import type { RecordedRequest } from '../../../../e2e/server/state';
-import { CONFIGURATION } from '../../../core/Configuration';
 import { LanguageProvider } from '../../../core/holders/LanguageProvider';
 import { TranslationProvider } from '../../../core/translation/TranslationProvider';
 import { MultiSnackProvider } from '../../feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../../feedback/SnackBarProvider';
 import { SafeArea } from '../../feedback/__tests__/hosts';
+import { overrideSettings } from '../../../testing/settings';
 
 export const MAPS_KEY = 'test-maps-key';
 
@@ -34,13 +34,10 @@ export function withLocalServer() {
   beforeEach(async () => {
     holds.clear();
     await axios.post(`${local.base}/__e2e/reset`, {});
-    const actual = jest.requireActual('../../../core/Configuration').CONFIGURATION;
-    (CONFIGURATION as jest.Mock).mockImplementation(() => {
-      const settings = actual();
+    overrideSettings((settings) => {
       settings.API.url = local.base;
       settings.MAPS.apiUrl = `${local.base}/maps/api`;
       settings.APP.googleMapAPI = MAPS_KEY;
-      return settings;
     });
     await AsyncStorage.clear();
     await AsyncStorage.setItem('currentLanguage', 'en');

@@ -6,12 +6,12 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { CONFIGURATION } from '../../../core/Configuration';
 import { AuthorizationProvider } from '../../../core/holders/AuthorizationProvider';
 import { ModeContextProvider } from '../../../core/holders/ModeContextProvider';
 import { pickImage, type PickedFile } from '../../../platform/imagePicker';
 import { SecureStorage } from '../../../platform/secureStore';
 import { deferred, fakeServer, ok, type UploadProgress } from '../../../testing/fakeServer';
+import { pointApiAt } from '../../../testing/settings';
 import { renderInHosts } from '../../feedback/__tests__/hosts';
 import { Icons } from '../../theme/ThemeStyle';
 import { ImageUploadButton } from '../ImageUploadButton';
@@ -77,21 +77,13 @@ afterAll(() => {
   server.close();
 });
 
-function pointAt(url: string) {
-  const actual = jest.requireActual('../../../core/Configuration').CONFIGURATION;
-  (CONFIGURATION as jest.Mock).mockImplementation(() => {
-    const settings = actual();
-    settings.API.url = url;
-    return settings;
-  });
-}
 
 // Real sockets need the real event loop; the rest of the clock is fake.
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   await AsyncStorage.clear();
   seen.length = 0;
-  pointAt(base);
+  pointApiAt(base);
   answer = json(200, { status: true, messages: [], data: { uploadId: 'up-1', path: `${base}/files/up-1` }, code: 200 });
   secure.entries.set('authorization', JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }));
   pick.mockReset();
@@ -214,7 +206,7 @@ describe('ImageUploadButton', () => {
 
   test.each([
     ['the server refuses it', () => (answer = json(422, { status: false, messages: [{ message: 'Unsupported picture' }], data: null, code: 422 })), /^Unsupported picture$/],
-    ['the server cannot be reached', () => pointAt('http://127.0.0.1:1'), /ECONNREFUSED/],
+    ['the server cannot be reached', () => pointApiAt('http://127.0.0.1:1'), /ECONNREFUSED/],
     ['a success comes without the picture\'s address', () => (answer = json(200, { status: true, messages: [], data: {}, code: 200 })), /^Invalid or unexpected response pattern from server!$/],
   ])('when %s the message shows, the callback is not called and the button is usable again', async (_case, arrange, message) => {
     arrange();
