@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
+import { quickMenuRoutes } from './routes/quickMenu';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -85,6 +86,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  quickMenuRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { UserRecord } from '../../accounts/records';
 import { UserProvider, useUpdateUser } from '../../core/holders/UserProvider';
 import type { PermissionMatrix } from '../../core/utilities';
+import { demoUsers } from '../../../e2e/server/fixtures/users';
 import { fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { loadQuickMenu, type QuickMenuItem } from '../loadQuickMenu';
 import { QuickMenuGrid } from '../QuickMenuGrid';
@@ -123,6 +124,20 @@ describe('which entries the quick menu shows', () => {
     expect(screen.getByText('7')).toBeTruthy();
     expect(server.calls).toHaveLength(callsOfBuild);
   });
+});
+
+test.each([
+  ['sara', ['My Shipments', 'Track By Scan', 'Wallet']],
+  [
+    'khaled',
+    [
+      'My Shipments', 'All Return Orders', 'Scan', 'Book By Scan', 'Track By Scan', 'Receive Order', 'Accept Transfer',
+      'View in Box', 'Bookings', 'Deliveries', 'Transferred Bookings', 'Wallet', 'Withdrawals',
+    ],
+  ],
+])('the demo account "%s" sees its own quick menu', async (username, shown) => {
+  await showMenu(demoUsers()[username].record as UserRecord);
+  expect(shownEntries()).toEqual(shown);
 });
 
 describe('badges', () => {
