@@ -8,6 +8,8 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
+import { deviceTokenRoutes } from './routes/deviceTokens';
+import { referenceRoutes } from './routes/reference';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -85,6 +87,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  referenceRoutes(app, current);
+  deviceTokenRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
