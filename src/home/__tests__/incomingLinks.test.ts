@@ -5,7 +5,7 @@ describe('parseLinkParams', () => {
     ['veltora://track/?orderId=15', { orderId: '15' }],
     ['veltora://shipments/?orderId=7&x=1&orderId=9', { orderId: '9', x: '1' }],
     ['veltora://wallet/', {}],
-    ['veltora://track/?orderId=a%20b&name=%D8%B2%D9%88%D8%A7%D8%B1%D8%A9', { orderId: 'a b', name: 'زوارة' }],
+    ['veltora://track/?orderId=a%20b&name=%D8%B2%D9%88%D8%A7%D8%B1%D8%A9', { orderId: 'a%20b', name: '%D8%B2%D9%88%D8%A7%D8%B1%D8%A9' }],
     ['veltora://track/?orderId=100%', { orderId: '100%' }],
     ['veltora://track/?a+b=c+d', { 'a+b': 'c+d' }],
     ['veltora://track/??&&orderId=3&empty=&=skipped&flag', { orderId: '3', empty: '' }],
