@@ -12,7 +12,6 @@ export interface LinkNavigation {
 
 const PAIR = /[?&]+([^=&]+)=([^&]*)/g;
 
-
 /** The query pairs of a link as raw texts (nothing decoded); a repeated name keeps its last value. */
 export function parseLinkParams(link: string): LinkParams {
   const pairs = new Map<string, string>();

@@ -21,7 +21,7 @@ describe('parseLinkParams', () => {
 describe('handleIncomingLink', () => {
   test.each<[string, [string, object] | null]>([
     ['veltora://track/?orderId=15', ['track', { orderId: '15' }]],
-    ['veltora://track/?orderId=4%32', ['track', { orderId: '42' }]],
+    ['veltora://track/?orderId=4%32', null], // raw text, so not digits
     ['veltora://shipments/?orderId=7&x=1&orderId=9', ['shipments', { orderId: '9', x: '1' }]],
     ['veltora://notifications/', ['notifications', {}]],
     ['VELTORA://notifications', ['notifications', {}]],
