@@ -9,6 +9,8 @@ import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
+import { deviceTokenRoutes } from './routes/deviceTokens';
+import { referenceRoutes } from './routes/reference';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -87,6 +89,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accessRoutes(app, current);
   startupRoutes(app, current);
   quickMenuRoutes(app, current);
+  referenceRoutes(app, current);
+  deviceTokenRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

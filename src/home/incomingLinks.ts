@@ -12,18 +12,10 @@ export interface LinkNavigation {
 
 const PAIR = /[?&]+([^=&]+)=([^&]*)/g;
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
-/** The query pairs of a link as texts, percent-decoded; a repeated name keeps its last value. */
+/** The query pairs of a link as raw texts (nothing decoded); a repeated name keeps its last value. */
 export function parseLinkParams(link: string): LinkParams {
   const pairs = new Map<string, string>();
-  for (const [, name, value] of String(link ?? '').matchAll(PAIR)) pairs.set(decoded(name), decoded(value));
+  for (const [, name, value] of String(link ?? '').matchAll(PAIR)) pairs.set(name, value);
   // Built as own properties, so a name such as "__proto__" stays a plain entry.
   return Object.fromEntries(pairs);
 }
