@@ -13,6 +13,7 @@ import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
+import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
 
 export interface FakeServerOptions {
@@ -91,6 +92,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   quickMenuRoutes(app, current);
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);
+  uploadRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

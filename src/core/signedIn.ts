@@ -17,9 +17,14 @@ export async function languageHeaders(): Promise<RawAxiosRequestHeaders> {
   return language ? { 'Accept-Language': language } : {};
 }
 
+/** The bearer header alone, for what loads with headers outside `Request` (pictures). */
+export function bearerHeader(token: string | undefined): { Authorization: string } {
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
 /** The headers of a signed-in call: the bearer token given and the stored language. */
 export async function tokenHeaders(token: string | undefined): Promise<RawAxiosRequestHeaders> {
-  return { Authorization: `Bearer ${token ?? ''}`, ...(await languageHeaders()) };
+  return { ...bearerHeader(token), ...(await languageHeaders()) };
 }
 
 export function modeToken(authorization: AuthorizationRecord | null | undefined, mode: ApiMode): string | undefined {

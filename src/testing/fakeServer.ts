@@ -10,7 +10,9 @@ export interface SeenCall {
 }
 
 type Answer = ServerEnvelope | Promise<ServerEnvelope>;
-export type Handler = (call: SeenCall) => Answer;
+/** Reports upload progress to the caller, as the HTTP client would while sending the body. */
+export type UploadProgress = (loaded: number, total?: number) => void;
+export type Handler = (call: SeenCall, progress: UploadProgress) => Answer;
 
 export const ok = (data: unknown): ServerEnvelope => ({ status: true, messages: [], data, code: 200 });
 export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, messages: [{ message }], data: null, code: 422 });
@@ -29,7 +31,9 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     };
     calls.push(call);
     const handler = routes[`${call.method} ${call.path}`];
-    const data = handler ? await handler(call) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
+    const progress: UploadProgress = (loaded, total) =>
+      config.onUploadProgress?.({ loaded, total, lengthComputable: total !== undefined, bytes: loaded, upload: true });
+    const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
     return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
   axios.defaults.adapter = adapter;
