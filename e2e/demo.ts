@@ -13,7 +13,7 @@ console.log('Building the web app...');
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: origin },
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: origin, EXPO_PUBLIC_MAPS_API_URL: `${origin}/maps/api` },
 });
 
 const app = buildFakeServer({ webRoot });

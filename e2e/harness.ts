@@ -23,7 +23,7 @@ export function buildWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: BASE_URL },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: BASE_URL, EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api` },
   });
 }
 

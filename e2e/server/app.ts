@@ -11,6 +11,7 @@ import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
+import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
@@ -61,6 +62,11 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   }
 
   app.addHook('preHandler', async (request, reply) => {
+    // The maps stand-ins are logged too, but stay up when the API is "down".
+    if (request.url.startsWith(`${MAPS_API_PREFIX}/`)) {
+      record(request);
+      return;
+    }
     if (!API_PATH.test(request.url)) return;
     record(request);
     if (state.settings.down) {
@@ -93,6 +99,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);
   uploadRoutes(app, current);
+  geoRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -47,6 +47,7 @@ export class Configuration {
       MAPS: {
         appleMapsUrl: setting(process.env.EXPO_PUBLIC_APPLE_MAPS_URL, 'https://maps.apple.com'),
         googleMapsUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://www.google.com'),
+        apiUrl: setting(process.env.EXPO_PUBLIC_MAPS_API_URL, 'https://maps.googleapis.com/maps/api'),
       },
     };
   }
@@ -117,7 +118,7 @@ export interface Settings {
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;
   LEGAL: { terms: string; policy: string };
-  MAPS: { appleMapsUrl: string; googleMapsUrl: string };
+  MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string };
   API: { url: string; isStaging?: boolean };
 }
 

@@ -1,0 +1,18 @@
+// Shared by the map adapter and its web twin.
+
+export interface MapCoordinate {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapRegion extends MapCoordinate {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export interface PickerMapProps {
+  /** Read once, when the map is drawn. */
+  initialRegion: MapRegion;
+  marker: MapCoordinate;
+  onPick: (coordinate: MapCoordinate) => void;
+}
