@@ -1,6 +1,7 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { HomeTab } from '../../home/HomeTab';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import NotAvailableView from '../NotAvailableView';
 import { Translate } from '../translation/Translate';
@@ -31,7 +32,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
     >
       <Tab.Screen
         name="home"
-        component={NotAvailableView}
+        component={HomeTab}
         options={{
           title: home,
           tabBarIcon: ({ color, size }) => <Icons.Feather name="home" color={color} size={size} />,
