@@ -12,6 +12,7 @@ import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
+import { homeRoutes } from './routes/home';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
@@ -100,6 +101,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   deviceTokenRoutes(app, current);
   uploadRoutes(app, current);
   geoRoutes(app, current);
+  homeRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
