@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton } from 'react-native-paper';
 
 import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { failureEnvelope, INVALID_RESPONSE_MESSAGE } from '../../core/Request';
 import { pickImage } from '../../platform/imagePicker';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
 import { Icons, ThemeStyle } from '../theme/ThemeStyle';
@@ -36,18 +37,21 @@ export function ImageUploadButton({ defaultImage, callback }: ImageUploadButtonP
       return;
     }
     setDisabled(true);
-    let envelope;
-    try {
-      // Uploads always go to the live service, whatever the API mode.
-      envelope = await uploadImage(file, authorization?.live, { onProgress: setPercent });
-    } finally {
-      setDisabled(false);
-    }
+    // Uploads always go to the live service, whatever the API mode.
+    const envelope = await uploadImage(file, authorization?.live, { onProgress: setPercent }).finally(() =>
+      setDisabled(false),
+    );
     if (!envelope.status) {
       updateMultiSnack(envelope);
       return;
     }
-    callback?.(envelope.data.path);
+    const path = envelope.data?.path;
+    if (typeof path !== 'string' || path === '') {
+      // A success without the picture's address would leave the form pointing at nothing.
+      updateMultiSnack(failureEnvelope(INVALID_RESPONSE_MESSAGE, envelope));
+      return;
+    }
+    callback?.(path);
   };
 
   return (

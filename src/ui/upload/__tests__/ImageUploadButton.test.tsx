@@ -15,6 +15,7 @@ import { deferred, fakeServer, ok, type UploadProgress } from '../../../testing/
 import { renderInHosts } from '../../feedback/__tests__/hosts';
 import { Icons } from '../../theme/ThemeStyle';
 import { ImageUploadButton } from '../ImageUploadButton';
+import { uploadImage } from '../uploadApi';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -214,6 +215,7 @@ describe('ImageUploadButton', () => {
   test.each([
     ['the server refuses it', () => (answer = json(422, { status: false, messages: [{ message: 'Unsupported picture' }], data: null, code: 422 })), /^Unsupported picture$/],
     ['the server cannot be reached', () => pointAt('http://127.0.0.1:1'), /ECONNREFUSED/],
+    ['a success comes without the picture\'s address', () => (answer = json(200, { status: true, messages: [], data: {}, code: 200 })), /^Invalid or unexpected response pattern from server!$/],
   ])('when %s the message shows, the callback is not called and the button is usable again', async (_case, arrange, message) => {
     arrange();
     pick.mockResolvedValue(picture(1_000));
@@ -275,5 +277,19 @@ describe('ImageUploadButton', () => {
 
     fireEvent.press(screen.getByText('Other picture'));
     expect(icons()).toContain('checkmark-circle');
+  });
+});
+
+describe('uploadImage', () => {
+  test('sends the description beside the file, with the token it is given, and settles with the envelope', async () => {
+    await AsyncStorage.setItem('currentLanguage', 'ar');
+    const pending = uploadImage(picture(10), 'test-1', { alt: 'Profile Image' });
+    let envelope: Awaited<typeof pending> | undefined;
+    void pending.then((settled) => (envelope = settled));
+    await until(() => expect(envelope).toBeDefined());
+
+    expect(envelope).toMatchObject({ status: true, data: { uploadId: 'up-1', path: `${base}/files/up-1` } });
+    expect(seen[0].headers).toMatchObject({ authorization: 'Bearer test-1', 'accept-language': 'ar' });
+    expect(seen[0].fields).toEqual({ file: { name: 'shelf.jpg', size: 10, type: 'image/jpeg' }, alt: 'Profile Image' });
   });
 });
