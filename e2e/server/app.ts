@@ -8,7 +8,11 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { configRoutes } from './routes/config';
+import { quickMenuRoutes } from './routes/quickMenu';
+import { deviceTokenRoutes } from './routes/deviceTokens';
+import { referenceRoutes } from './routes/reference';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
+import { homeRoutes } from './routes/home';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
@@ -92,8 +96,12 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
-  geoRoutes(app, current);
+  quickMenuRoutes(app, current);
+  referenceRoutes(app, current);
+  deviceTokenRoutes(app, current);
   uploadRoutes(app, current);
+  geoRoutes(app, current);
+  homeRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

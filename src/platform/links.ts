@@ -12,3 +12,14 @@ export function canOpenURL(url: string): Promise<boolean> {
 export function openSettings(): Promise<void> {
   return Linking.openSettings();
 }
+
+/** The link that started the app, or null. */
+export function getInitialURL(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+/** Calls back with each link that reaches the app while it runs; returns the unsubscribe. */
+export function addUrlListener(listener: (url: string) => void): () => void {
+  const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+  return () => subscription.remove();
+}

@@ -1,15 +1,12 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { HomeTab } from '../../home/HomeTab';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { Translate } from '../translation/Translate';
-import { NotAvailableScreen, screenTable, type ScreenLoader } from './screens';
+import { screenTable, type ScreenLoader } from './screens';
 
 const Tab = createBottomTabNavigator();
-
-// The home tab is the first screen after login and is imported up front once it exists;
-// until then it shows the not-available page.
-const HOME_SCREEN = NotAvailableScreen;
 
 // The other tabs load when first opened, e.g. Identity: () => import('../../accounts/IdentityView').
 const LAZY_TABS: Record<string, ScreenLoader> = {};
@@ -39,7 +36,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
     >
       <Tab.Screen
         name="home"
-        component={HOME_SCREEN}
+        component={HomeTab}
         options={{
           title: home,
           tabBarIcon: ({ color, size }) => <Icons.Feather name="home" color={color} size={size} />,

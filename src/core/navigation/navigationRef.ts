@@ -1,14 +1,43 @@
-import { CommonActions, createNavigationContainerRef, LinkingOptions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  getStateFromPath as stateFromPath,
+  LinkingOptions,
+} from '@react-navigation/native';
 
 export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
+export const APP_LINK_PREFIX = 'veltora://';
+
+// How many signed-in link handlers (the home tab) are live.
+let linkHandlers = 0;
+
+/**
+ * Called by the home tab while it routes app links itself: until the returned release, the container
+ * opens only the wallet's return link, so no other link is routed twice (or to login while signed in).
+ */
+export function claimIncomingLinks(): () => void {
+  linkHandlers += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    linkHandlers -= 1;
+  };
+}
+
 export const linking: LinkingOptions<Record<string, object | undefined>> = {
-  prefixes: ['veltora://'],
+  prefixes: [APP_LINK_PREFIX],
   config: {
     screens: {
       wallet: 'wallet/',
       login: '*',
     },
+  },
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    if (linkHandlers > 0 && state?.routes[0]?.name !== 'wallet') return undefined;
+    return state;
   },
 };
 

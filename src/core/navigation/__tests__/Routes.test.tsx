@@ -7,13 +7,23 @@ import axios from 'axios';
 import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
+import { LoaderProvider } from '../../../ui/feedback/LoaderProvider';
+import { MultiSnackProvider } from '../../../ui/feedback/MultiSnackProvider';
+import { SnackBarProvider } from '../../../ui/feedback/SnackBarProvider';
+import { AuthorizationProvider } from '../../holders/AuthorizationProvider';
+import { CustomMetadataProvider } from '../../holders/CustomMetadataProvider';
 import { LanguageProvider } from '../../holders/LanguageProvider';
+import { ModeContextProvider } from '../../holders/ModeContextProvider';
+import { UserProvider } from '../../holders/UserProvider';
 import { TranslationProvider } from '../../translation/TranslationProvider';
 import { navigate, navigationRef } from '../navigationRef';
 import Routes from '../Routes';
 
+jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('../../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
+// The home tab's store-location map cannot draw in Jest; the web build's stand-in takes its place.
+jest.mock('../../../platform/maps', () => jest.requireActual('../../../platform/maps.web'));
 
 type Config = { status: boolean; messages: unknown[]; data: unknown; code: number };
 const calls: string[] = [];
@@ -39,14 +49,29 @@ const maintenance: Config = { ...compatible, data: { maintenanceMode: true, comp
 
 async function showRoutes(language = 'en') {
   await Storage.setItem('currentLanguage', language);
+  // The holders the home tab reads, in the app's order.
   render(
-    <NavigationContainer ref={navigationRef}>
-      <LanguageProvider>
-        <TranslationProvider>
-          <Routes />
-        </TranslationProvider>
-      </LanguageProvider>
-    </NavigationContainer>,
+    <AuthorizationProvider>
+      <ModeContextProvider>
+        <CustomMetadataProvider>
+          <NavigationContainer ref={navigationRef}>
+            <LanguageProvider>
+              <TranslationProvider>
+                <LoaderProvider>
+                  <SnackBarProvider>
+                    <MultiSnackProvider>
+                      <UserProvider>
+                        <Routes />
+                      </UserProvider>
+                    </MultiSnackProvider>
+                  </SnackBarProvider>
+                </LoaderProvider>
+              </TranslationProvider>
+            </LanguageProvider>
+          </NavigationContainer>
+        </CustomMetadataProvider>
+      </ModeContextProvider>
+    </AuthorizationProvider>,
   );
 }
 

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import { buildFakeServer } from '../app';
+
+const PASSWORDS: Record<string, string> = { sara: 'sender-demo', khaled: 'courier-demo', admin: 'admin-demo' };
+
+describe('reference lookups and device tokens of the fake server', () => {
+  const app = buildFakeServer();
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
+
+  async function bearer(username: string) {
+    const access = await app.inject({
+      method: 'POST',
+      url: '/v2/user/access/',
+      payload: { type: 'Authorization', username, password: PASSWORDS[username] },
+    });
+    return { authorization: `Bearer ${access.json().data.token.live}` };
+  }
+
+  // Walks the lookups in the app's order and gives each path with its status, up to the first hit.
+  async function chain(username: string, code: string, ordersPublicRead: boolean) {
+    const headers = await bearer(username);
+    const seen: string[] = [];
+    const get = async (url: string) => {
+      const envelope = (await app.inject({ method: 'GET', url, headers })).json();
+      seen.push(`${url} ${envelope.status}`);
+      return envelope;
+    };
+    const resolved = await get(`/v1/references/${encodeURIComponent(code)}`);
+    if (!resolved.status) return { seen, hit: resolved };
+    const { reference, userId: owner } = resolved.data;
+    const paths = [
+      ...['Reserved', 'Dispatched', 'Unconfirmed'].map((status) => `/v1/bookings/${status}/${username}/${reference}/`),
+      ...(ordersPublicRead
+        ? [`/v1/orders/all/${reference}/`, `/v1/orders/archived/all/${reference}/`]
+        : [`/v1/orders/archived/${owner}/${reference}/`, `/v1/orders/${owner}/${reference}/`]),
+    ];
+    let last = resolved;
+    for (const path of paths) {
+      last = await get(path);
+      if (last.status) break;
+    }
+    return { seen, hit: last };
+  }
+
+  test('khaled finds the order he reserved through his booking', async () => {
+    const { seen, hit } = await chain('khaled', 'VL-0042', false);
+    assert.deepEqual(seen, ['/v1/references/VL-0042 true', '/v1/bookings/Reserved/khaled/42/ true']);
+    assert.equal(hit.data.bookingId, 'bk-42');
+    assert.equal(hit.data.order.orderId, 42);
+  });
+
+  test("sara finds her live order through the owner's lookups, archived first", async () => {
+    const { seen, hit } = await chain('sara', 'VL-0042', false);
+    assert.deepEqual(seen.slice(-2), ['/v1/orders/archived/sara/42/ false', '/v1/orders/sara/42/ true']);
+    assert.deepEqual(hit.data, { orderId: 42, userId: 'sara', title: 'Phone case', status: 'Processing' });
+  });
+
+  test('the admin finds an archived order through the all-orders lookups', async () => {
+    const { seen, hit } = await chain('admin', 'VL-0043', true);
+    assert.deepEqual(seen.slice(-2), ['/v1/orders/all/43/ false', '/v1/orders/archived/all/43/ true']);
+    assert.equal(hit.data.title, 'Books');
+  });
+
+  test("another user's order, an unknown code and a missing bearer are refused", async () => {
+    const { hit } = await chain('khaled', 'VL-0043', false);
+    assert.equal(hit.status, false);
+    assert.equal(hit.messages[0].message, 'You are not allowed to read this order!');
+
+    assert.equal((await chain('sara', 'NOPE', false)).hit.messages[0].message, 'Reference not found!');
+    const anonymous = await app.inject({ method: 'GET', url: '/v1/references/VL-0042' });
+    assert.equal(anonymous.statusCode, 401);
+    const noRight = await app.inject({ method: 'GET', url: '/v1/orders/all/42', headers: await bearer('sara') });
+    assert.equal(noRight.statusCode, 403);
+  });
+
+  test('a device registers under its own account only, and is removed at logout', async () => {
+    const headers = await bearer('sara');
+    const body = { type: 'Phone', provider: 'OneSignal', token: 'player-1' };
+    for (let i = 0; i < 2; i += 1) {
+      const answer = await app.inject({ method: 'POST', url: '/v1/device-tokens/sara/', headers, payload: body });
+      assert.equal(answer.json().status, true);
+    }
+    const foreign = await app.inject({ method: 'POST', url: '/v1/device-tokens/khaled/', headers, payload: body });
+    assert.equal(foreign.statusCode, 403);
+    const anonymous = await app.inject({ method: 'POST', url: '/v1/device-tokens/sara/', payload: body });
+    assert.equal(anonymous.statusCode, 401);
+    const noToken = await app.inject({ method: 'POST', url: '/v1/device-tokens/sara/', headers, payload: { ...body, token: '' } });
+    assert.equal(noToken.statusCode, 422);
+
+    const removed = await app.inject({ method: 'DELETE', url: '/v1/device-tokens/sara/', headers });
+    assert.equal(removed.json().status, true);
+
+    const log = (await app.inject({ method: 'GET', url: '/__e2e/requests' })).json();
+    const registrations = log.filter((entry: { path: string }) => entry.path.startsWith('/v1/device-tokens'));
+    assert.deepEqual(
+      registrations.map((entry: { method: string; path: string }) => `${entry.method} ${entry.path}`),
+      [
+        'POST /v1/device-tokens/sara/',
+        'POST /v1/device-tokens/sara/',
+        'POST /v1/device-tokens/khaled/',
+        'POST /v1/device-tokens/sara/',
+        'POST /v1/device-tokens/sara/',
+        'DELETE /v1/device-tokens/sara/',
+      ],
+    );
+    assert.deepEqual(registrations[0].body, body);
+  });
+});

@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { bearerUser } from '../auth';
+import { fail, ok } from '../envelope';
+import { demoAnalytics, emptyAnalytics } from '../fixtures/analytics';
+import { addSeeder, ServerState } from '../state';
+
+addSeeder((state) => {
+  state.data.analytics = demoAnalytics();
+});
+
+type UserParams = { Params: { userId: string } };
+type FlagParams = { Params: { userId: string; flag: string; value: string } };
+
+const FLAG_FIELDS: Record<string, string> = { limited: 'isManuallyLimited', inspect: 'isInspected' };
+
+export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
+  const mayManageUsers = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
+
+  // The caller's own figures, or anyone's for an administrator acting as that user.
+  function allowed(request: FastifyRequest, reply: FastifyReply, userId: string): boolean {
+    const caller = bearerUser(state(), request);
+    if (!caller) {
+      reply.code(401).send(fail('Unauthorized!', 401));
+      return false;
+    }
+    if (userId !== caller && !mayManageUsers(caller)) {
+      reply.code(403).send(fail('Forbidden!', 403));
+      return false;
+    }
+    return true;
+  }
+
+  const analyticsOf = (userId: string) => state().data.analytics[userId] ?? emptyAnalytics();
+
+  app.get<UserParams>('/v1/orders/analytics/:userId', async (request, reply) => {
+    if (!allowed(request, reply, request.params.userId)) return reply;
+    return ok(analyticsOf(request.params.userId).orders);
+  });
+
+  app.get<UserParams>('/v1/bookings/analytics/:userId', async (request, reply) => {
+    if (!allowed(request, reply, request.params.userId)) return reply;
+    return ok(analyticsOf(request.params.userId).bookings);
+  });
+
+  app.put<FlagParams>('/v1/user/:userId/:flag/:value', async (request, reply) => {
+    const caller = bearerUser(state(), request);
+    if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
+    if (!mayManageUsers(caller)) return reply.code(403).send(fail('Forbidden!', 403));
+    const { userId, flag, value } = request.params;
+    const field = Object.prototype.hasOwnProperty.call(FLAG_FIELDS, flag) ? FLAG_FIELDS[flag] : undefined;
+    if (!field || (value !== 'true' && value !== 'false')) return reply.code(422).send(fail('Invalid account flag!', 422));
+    const account = state().data.users[userId];
+    if (!account) return reply.code(404).send(fail('User not found!', 404));
+    account.record[field] = value === 'true';
+    return ok(null, 'Account updated!');
+  });
+}

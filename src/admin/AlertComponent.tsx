@@ -1,0 +1,82 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { UserRecord } from '../accounts/records';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
+import { useUpdateUser, useUser } from '../core/holders/UserProvider';
+import { navigate } from '../core/navigation/navigationRef';
+import { Translate } from '../core/translation/Translate';
+import { Storage } from '../platform/storage';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+
+export const USERS_SEARCH_KEY = 'Users::search';
+
+export interface AlertNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+export interface AlertComponentProps {
+  /** The root stack's navigation. */
+  navigation: AlertNavigation | undefined;
+}
+
+/** The banner shown while an administrator acts as another user, with the ways back. */
+export function AlertComponent({ navigation }: AlertComponentProps) {
+  const authorization = useAuthorization();
+  const user = useUser();
+  const updateUser = useUpdateUser();
+  const { getItem } = useCustomMetadataContext();
+
+  const signedInId = authorization?.user?.userId;
+  // Without a sign-in there is no other account to be acting as.
+  if (!signedInId || signedInId === user.userId) return null;
+
+  const backToOriginal = async () => {
+    const original = getItem<UserRecord>('DefaultLoggedInUser');
+    if (original) updateUser(original);
+    const search = await Storage.getItem(USERS_SEARCH_KEY).catch(() => null);
+    await Storage.removeItem(USERS_SEARCH_KEY).catch(() => undefined);
+    navigation?.navigate('users', { search: search ?? '' });
+  };
+
+  return (
+    <View>
+      <RTLView style={styles.band}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => void backToOriginal()} style={styles.button}>
+          <Icons.Ionicons name="arrow-back-outline" size={22} color={ThemeStyle.colors.white} />
+        </Pressable>
+        <View style={styles.texts}>
+          <RTLText style={styles.title}>
+            <Translate string="Temporary Profile" />
+          </RTLText>
+          <RTLText style={styles.subtitle}>
+            <Translate string="Press the following button to go back to the original profile." />
+          </RTLText>
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => navigate('loading')} style={styles.button}>
+          <Icons.Ionicons name="home-outline" size={22} color={ThemeStyle.colors.white} />
+        </Pressable>
+      </RTLView>
+      <View style={styles.strip}>
+        <RTLText style={styles.stripText} textAlignmentInherit>
+          <Translate string="Your Permissions are being used in this account!" />
+        </RTLText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeStyle.colors.black, paddingVertical: 10, paddingHorizontal: 8 },
+  button: { padding: 8 },
+  texts: { flex: 1, marginHorizontal: 6 },
+  title: { color: ThemeStyle.colors.white, fontSize: 15, fontFamily: ThemeStyle.fonts.titleTextMedium },
+  subtitle: { color: ThemeStyle.colors.mediumGray, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.paragraphTextRegular },
+  strip: { backgroundColor: ThemeStyle.colors.primary, paddingVertical: 6, paddingHorizontal: 10 },
+  stripText: { color: ThemeStyle.colors.white, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.titleTextMedium },
+});
+
+export default AlertComponent;

@@ -1,0 +1,95 @@
+import type { UserRecord } from '../accounts/records';
+import type { ServerEnvelope } from '../core/Request';
+import { isPermitted } from '../core/utilities';
+import type { UpdateLoader } from '../ui/feedback/LoaderProvider';
+import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
+import {
+  type BookingStatus,
+  findAnyArchivedOrder,
+  findAnyOrder,
+  findBooking,
+  findOwnerArchivedOrder,
+  findOwnerOrder,
+  resolveReference,
+} from './referenceApi';
+
+export const FIND_REFERENCE = 'Find Reference';
+export const TRACK_SHIPMENT = 'Track Shipment';
+export type SearchMode = typeof FIND_REFERENCE | typeof TRACK_SHIPMENT;
+
+export const EMPTY_REFERENCE_MESSAGE = 'Please provide a valid Referencenumber!';
+export const EMPTY_TRACKING_MESSAGE = 'Please provide a valid Tracking';
+
+const BOOKING_STATUSES: readonly BookingStatus[] = ['Reserved', 'Dispatched', 'Unconfirmed'];
+
+export interface SearchNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+export interface ReferenceSearchContext {
+  /** The current user (the temporary profile while one is in use): its id and its rights. */
+  user: UserRecord;
+  /** The sign-in's token for the current API mode. */
+  token: string | undefined;
+  navigation: SearchNavigation | undefined;
+  showLoader: UpdateLoader;
+  showMessages: UpdateMultiSnack;
+  translate: (text: string) => Promise<string>;
+}
+
+const isKey = (value: unknown): value is string | number =>
+  (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
+
+/** Tracks the order whose number the text begins with, or finds the order behind a reference code. */
+export async function findByReference(text: string, mode: SearchMode, context: ReferenceSearchContext): Promise<void> {
+  const { user, token, navigation, showLoader, showMessages, translate } = context;
+
+  if (mode === TRACK_SHIPMENT && text !== '') {
+    navigation?.navigate('track', { orderId: parseInt(text, 10) });
+    return;
+  }
+  if (text === '') {
+    const message = await translate(mode === TRACK_SHIPMENT ? EMPTY_TRACKING_MESSAGE : EMPTY_REFERENCE_MESSAGE);
+    showMessages({ status: false, messages: [{ message }] });
+    return;
+  }
+
+  showLoader({ visible: true });
+  let outcome: Outcome;
+  try {
+    outcome = await lookUp(text, user, token);
+  } finally {
+    showLoader({ visible: false });
+  }
+  if (outcome.kind === 'found') navigation?.navigate('shipment-detail', outcome.params);
+  else showMessages(outcome.envelope);
+}
+
+type Outcome = { kind: 'found'; params: object } | { kind: 'missed'; envelope: ServerEnvelope };
+
+// The calls run one after another, each only after the previous one missed.
+async function lookUp(code: string, user: UserRecord, token: string | undefined): Promise<Outcome> {
+  const resolved = await resolveReference(code, token);
+  const reference = resolved.data?.reference;
+  const owner = resolved.data?.userId;
+  // A record without both ids cannot name the later paths; it is a miss like a failed resolve.
+  if (resolved.status !== true || !isKey(reference) || !isKey(owner)) return { kind: 'missed', envelope: resolved };
+
+  const me = user.userId ?? '';
+  for (const status of BOOKING_STATUSES) {
+    const booking = await findBooking(status, me, reference, token);
+    if (booking.status === true) {
+      return { kind: 'found', params: { order: booking.data?.order, extraData: booking.data, previousScreen: 'home' } };
+    }
+  }
+
+  const orderLookups = isPermitted(user, 'Orders', 'public', ['Read'])
+    ? [() => findAnyOrder(reference, token), () => findAnyArchivedOrder(reference, token)]
+    : [() => findOwnerArchivedOrder(owner, reference, token), () => findOwnerOrder(owner, reference, token)];
+  let last: ServerEnvelope = resolved;
+  for (const lookup of orderLookups) {
+    last = await lookup();
+    if (last.status === true) return { kind: 'found', params: { order: last.data, previousScreen: 'home' } };
+  }
+  return { kind: 'missed', envelope: last };
+}

@@ -1,0 +1,157 @@
+import dayjs from 'dayjs';
+
+import type { UserRecord } from '../accounts/records';
+import { isPermitted } from '../core/utilities';
+import { type AlertButton, showAlert } from '../platform/alert';
+import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
+import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './homeApi';
+
+export interface HomeNavigation {
+  navigate(name: string, params?: object): void;
+}
+
+/** "Good Morning" before noon, "Good Afternoon" from 12 to 17, "Good Evening" from 18; "" for an invalid time. */
+export function getGreetingTime(time: dayjs.ConfigType): string {
+  const moment = dayjs(time);
+  if (!moment.isValid()) return '';
+  const hour = moment.hour();
+  if (hour >= 18) return 'Good Evening';
+  if (hour >= 12) return 'Good Afternoon';
+  return 'Good Morning';
+}
+
+export const HIDDEN_BALANCE = '******';
+
+/** The balance as shown: rounded to two decimals, then cut to its integer part toward zero. */
+export function balanceAmount(total: unknown): number {
+  if (typeof total !== 'number' || !Number.isFinite(total)) return 0;
+  // Rounded on the size alone, so −12.995 and 12.995 end on the same digits.
+  const rounded = (Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100;
+  return Math.trunc(rounded) + 0;
+}
+
+export function balanceLabel(total: unknown, shown: boolean, currency: string): string {
+  return `${shown ? balanceAmount(total) : HIDDEN_BALANCE} ${currency}`;
+}
+
+export const ORDER_TILE_STATUSES = [
+  'Pending',
+  'Processing',
+  'Completed',
+  'Cancelled',
+  'Delayed',
+  'On Branch',
+  'Returned',
+  'Re Sent',
+  'Action Required',
+  'Partially Completed',
+  'Dispatched',
+] as const;
+
+const DEFAULT_BOOKING_STATUSES = [
+  'Processing',
+  'Completed',
+  'Cancelled',
+  'Delayed',
+  'On Branch',
+  'Returned',
+  'Re Sent',
+  'Late',
+  'Action Required',
+  'Partially Completed',
+  'Dispatched',
+] as const;
+
+const zeroTotals = (statuses: readonly string[]) => ({ basic: Object.fromEntries(statuses.map((status) => [status, { total: 0 }])) });
+
+export const INITIAL_ORDERS_ANALYTICS: OrdersAnalytics = zeroTotals(ORDER_TILE_STATUSES);
+export const INITIAL_BOOKINGS_ANALYTICS: BookingsAnalytics = zeroTotals(DEFAULT_BOOKING_STATUSES);
+
+export interface AnalyticsTile {
+  status: string;
+  total: number;
+}
+
+function basicOf(analytics: AnalyticsRecord | null | undefined): Record<string, unknown> | undefined {
+  const basic = (analytics as { basic?: unknown } | null | undefined)?.basic;
+  return typeof basic === 'object' && basic !== null && !Array.isArray(basic) ? (basic as Record<string, unknown>) : undefined;
+}
+
+function totalOf(entry: unknown): number {
+  const total = (entry as { total?: unknown } | null | undefined)?.total;
+  return typeof total === 'number' && Number.isFinite(total) ? total : 0;
+}
+
+/** The eleven order tiles in their fixed order; none while the analytics hold no counts. */
+export function orderTiles(analytics: OrdersAnalytics | null | undefined): AnalyticsTile[] {
+  const basic = basicOf(analytics);
+  if (!basic) return [];
+  return ORDER_TILE_STATUSES.map((status) => ({
+    status,
+    total: Object.prototype.hasOwnProperty.call(basic, status) ? totalOf(basic[status]) : 0,
+  }));
+}
+
+/** One delivery tile per status the answer brought, in its order. */
+export function deliveryTiles(analytics: BookingsAnalytics | null | undefined): AnalyticsTile[] {
+  const basic = basicOf(analytics);
+  if (!basic) return [];
+  return Object.keys(basic).map((status) => ({ status, total: totalOf(basic[status]) }));
+}
+
+export function openOrderTile(status: string, navigation: HomeNavigation | undefined): void {
+  navigation?.navigate('shipments', { orderStatus: status });
+}
+
+export function openDeliveryTile(status: string, navigation: HomeNavigation | undefined): void {
+  if (status === 'Completed') return;
+  if (status === 'Late') navigation?.navigate('deliveries', { bookingType: 'Late', status: 'All' });
+  else navigation?.navigate('deliveries', { bookingType: 'Reserved', status });
+}
+
+export const INVALID_QR_MESSAGE = 'Please provide a valid qr code!';
+const BOX_ALERT_TEXTS = ['Alert', 'Where do you want to redirect?', 'Deliveries', 'Speicialized Page'];
+
+export interface BoxCodeContext {
+  user: UserRecord;
+  navigation: HomeNavigation | undefined;
+  closeScanner: () => void;
+  showMessages: UpdateMultiSnack;
+  translate: (texts: string[]) => Promise<string[]>;
+}
+
+function parseQr(text: string): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the home screen does with a code read by its box scanner. */
+export async function handleBoxCode(text: string, context: BoxCodeContext): Promise<void> {
+  const { user, navigation, closeScanner, showMessages, translate } = context;
+  const payload = parseQr(text);
+  if (!payload || payload.client !== 'Velto') {
+    closeScanner();
+    const [message] = await translate([INVALID_QR_MESSAGE]).catch(() => [INVALID_QR_MESSAGE]);
+    showMessages({ status: false, messages: [{ message }] });
+    return;
+  }
+  if (payload.type === 'Box') {
+    const code = payload.code;
+    const toDeliveries = () => navigation?.navigate('deliveries', { bookingType: 'Reserved', search: code });
+    if (isPermitted(user, 'Box', 'public', ['Read'])) {
+      const [title, message, deliveries, specialized] = await translate(BOX_ALERT_TEXTS).catch(() => BOX_ALERT_TEXTS);
+      const buttons: AlertButton[] = [
+        { text: deliveries, onPress: toDeliveries },
+        { text: specialized, onPress: () => navigation?.navigate('grouped-orders', { boxRef: code }) },
+      ];
+      showAlert(title, message, buttons);
+    } else {
+      toDeliveries();
+    }
+  }
+  closeScanner();
+}

@@ -1,0 +1,56 @@
+import { Request, type ServerEnvelope } from '../core/Request';
+import { pathSegment, tokenHeaders } from '../core/signedIn';
+
+/** What a reference label's code stands for: the order and its owner. */
+export interface ReferenceRecord {
+  /** The order id. */
+  reference: string | number;
+  /** The order owner's user id. */
+  userId: string;
+}
+
+export type BookingStatus = 'Reserved' | 'Dispatched' | 'Unconfirmed';
+
+/** An order in the server's order shape; the search only hands it on. */
+export type OrderRecord = Record<string, unknown>;
+
+export interface BookingWithOrder {
+  bookingId: string | number;
+  status: BookingStatus;
+  /** Unix seconds. */
+  createdOn: number;
+  isGenesis: boolean;
+  priority: number;
+  order: OrderRecord;
+}
+
+type Key = string | number;
+
+async function get<T>(path: string, token: string | undefined): Promise<ServerEnvelope<T>> {
+  return new Request().get<T>(path, { headers: await tokenHeaders(token) });
+}
+
+export function resolveReference(code: string, token: string | undefined) {
+  return get<ReferenceRecord>(`v1/references/${pathSegment(code)}`, token);
+}
+
+/** The booking of `userId` with that status on the order. */
+export function findBooking(status: BookingStatus, userId: Key, reference: Key, token: string | undefined) {
+  return get<BookingWithOrder>(`v1/bookings/${pathSegment(status)}/${pathSegment(userId)}/${pathSegment(reference)}`, token);
+}
+
+export function findAnyOrder(reference: Key, token: string | undefined) {
+  return get<OrderRecord>(`v1/orders/all/${pathSegment(reference)}`, token);
+}
+
+export function findAnyArchivedOrder(reference: Key, token: string | undefined) {
+  return get<OrderRecord>(`v1/orders/archived/all/${pathSegment(reference)}`, token);
+}
+
+export function findOwnerArchivedOrder(owner: Key, reference: Key, token: string | undefined) {
+  return get<OrderRecord>(`v1/orders/archived/${pathSegment(owner)}/${pathSegment(reference)}`, token);
+}
+
+export function findOwnerOrder(owner: Key, reference: Key, token: string | undefined) {
+  return get<OrderRecord>(`v1/orders/${pathSegment(owner)}/${pathSegment(reference)}`, token);
+}
