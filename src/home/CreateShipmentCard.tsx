@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../accounts/records';
 import { useUser } from '../core/holders/UserProvider';
@@ -8,6 +8,9 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted, SupportedCities } from '../core/utilities';
 import { showAlert } from '../platform/alert';
 import { Button } from '../ui/buttons/Button';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { MenuNavigation } from './QuickMenuGrid';
 
@@ -43,17 +46,19 @@ export function CreateShipmentCard({ parentNavigation }: CreateShipmentCardProps
   if (!isPermitted(user, 'Orders', 'private', ['Read'])) return null;
 
   return (
-    <View style={styles.card}>
+    <RTLView style={styles.card}>
       <View style={styles.texts}>
-        <Text style={styles.title}>
+        <RTLText style={styles.title}>
           <Translate string="Create Shipments" />
-        </Text>
-        <Text style={styles.subtitle}>
+        </RTLText>
+        <RTLText style={styles.subtitle}>
           <Translate string="Create & Delivery Packages" />
-        </Text>
+        </RTLText>
       </View>
-      <Button label="Create" backgroundColor={ThemeStyle.colors.black} style={styles.button} onPress={() => void create()} />
-    </View>
+      <RTLWrapper>
+        <Button label="Create" backgroundColor={ThemeStyle.colors.black} style={styles.button} onPress={() => void create()} />
+      </RTLWrapper>
+    </RTLView>
   );
 }
 
@@ -66,7 +71,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     backgroundColor: ThemeStyle.colors.primary,
   },
-  texts: { flex: 1 },
+  texts: { flex: 1, marginEnd: 10 },
   title: { color: ThemeStyle.colors.white, fontSize: 18, fontFamily: ThemeStyle.fonts.titleTextMedium },
   subtitle: { marginTop: 4, color: ThemeStyle.colors.white, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.paragraphTextRegular },
   button: { minWidth: 90 },

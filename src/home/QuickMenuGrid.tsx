@@ -101,7 +101,7 @@ export function QuickMenuGrid({ menuItems, parentNavigation }: QuickMenuGridProp
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.grid} onLayout={onLayout}>
+    <View style={[styles.grid, rtl && styles.rtlGrid]} onLayout={onLayout}>
       {menuItems
         .filter((item) => isMenuItemShown(user, item))
         .map((item, index) => (
@@ -113,6 +113,8 @@ export function QuickMenuGrid({ menuItems, parentNavigation }: QuickMenuGridProp
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 10 },
+  // Arabic reads the entries from the right.
+  rtlGrid: { flexDirection: 'row-reverse' },
   cell: { padding: 6 },
   unmeasured: { minWidth: MIN_CELL_WIDTH },
   card: { flex: 1, borderRadius: 15, overflow: 'hidden', backgroundColor: ThemeStyle.colors.white },

@@ -48,7 +48,7 @@ function ModeRow({ mode, chosen, onChoose }: { mode: SearchMode; chosen: boolean
       onPress={() => onChoose(mode)}
       style={styles.modeRow}
     >
-      <RTLView style={styles.modeRowInner}>
+      <View style={styles.modeRowInner}>
         <RadioButton.Android
           value={mode}
           status={chosen ? 'checked' : 'unchecked'}
@@ -59,7 +59,7 @@ function ModeRow({ mode, chosen, onChoose }: { mode: SearchMode; chosen: boolean
         <RTLText style={[styles.modeTitle, { color }]}>
           <Translate string={mode} />
         </RTLText>
-      </RTLView>
+      </View>
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
 import { CustomInput } from '../inputs/CustomInput';
 import { RTLText } from '../rtl/RTLText';
 import { RTLView } from '../rtl/RTLView';
+import { RTLWrapper } from '../rtl/RTLWrapper';
 import { ThemeStyle } from '../theme/ThemeStyle';
 import { Modal, type ModalHandle } from '../widgets/Modal';
 import { saveUserLocation } from './locationApi';
@@ -92,10 +93,10 @@ export function AddUserLocation({
   return (
     <Modal ref={modal} onDismiss={onDismiss}>
       <View style={[styles.card, { marginTop: height / 2 }, style]}>
-        <RTLText style={styles.title}>
+        <RTLText noEffect style={styles.title}>
           <Translate string="Add Description" />
         </RTLText>
-        <RTLText style={styles.text}>
+        <RTLText noEffect style={styles.text}>
           <Translate string="Enhance your location by including a description for easy identification later on." />
         </RTLText>
         <CustomInput
@@ -111,10 +112,14 @@ export function AddUserLocation({
           />
         ) : null}
         <RTLView style={styles.buttons}>
-          <PaperButton mode="text" textColor={ThemeStyle.colors.danger} onPress={() => show(false)}>
-            <Translate string="Dismiss" />
-          </PaperButton>
-          <Button label="Done" backgroundColor={ThemeStyle.colors.black} style={styles.done} onPress={save} />
+          <RTLWrapper>
+            <PaperButton mode="text" uppercase={false} textColor={ThemeStyle.colors.danger} onPress={() => show(false)}>
+              <Translate string="Dismiss" />
+            </PaperButton>
+          </RTLWrapper>
+          <RTLWrapper>
+            <Button label="Done" backgroundColor={ThemeStyle.colors.black} style={styles.done} onPress={save} />
+          </RTLWrapper>
         </RTLView>
       </View>
     </Modal>

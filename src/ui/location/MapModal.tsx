@@ -224,10 +224,10 @@ export function MapModal({
             </View>
           ) : null}
           <View style={styles.buttons}>
-            <PaperButton mode="contained" style={styles.button} onPress={() => show(false)}>
+            <PaperButton mode="contained" uppercase={false} style={styles.button} onPress={() => show(false)}>
               <Translate string="Dismiss" />
             </PaperButton>
-            <PaperButton mode="contained" buttonColor={ThemeStyle.colors.black} style={styles.button} onPress={done}>
+            <PaperButton mode="contained" uppercase={false} buttonColor={ThemeStyle.colors.black} style={styles.button} onPress={done}>
               <Translate string="Done" />
             </PaperButton>
           </View>

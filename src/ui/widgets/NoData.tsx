@@ -74,6 +74,7 @@ export function NoData({
         {bottomButton?.buttonTitle ? (
           <PaperButton
             mode="contained"
+            uppercase={false}
             buttonColor={bottomButton.buttonColor ?? ThemeStyle.colors.black}
             onPress={bottomButton.buttonFn}
             style={[commonStyles.btnStyle, styles.bottomButton]}
