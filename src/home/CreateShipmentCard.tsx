@@ -1,17 +1,11 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserRecord } from '../accounts/records';
 import { useUser } from '../core/holders/UserProvider';
-import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted, SupportedCities } from '../core/utilities';
 import { showAlert } from '../platform/alert';
-import { Button } from '../ui/buttons/Button';
-import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
-import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { HomeActionCard } from './HomeActionCard';
 import type { MenuNavigation } from './QuickMenuGrid';
 
 export interface CreateShipmentCardProps {
@@ -46,35 +40,14 @@ export function CreateShipmentCard({ parentNavigation }: CreateShipmentCardProps
   if (!isPermitted(user, 'Orders', 'private', ['Read'])) return null;
 
   return (
-    <RTLView style={styles.card}>
-      <View style={styles.texts}>
-        <RTLText style={styles.title}>
-          <Translate string="Create Shipments" />
-        </RTLText>
-        <RTLText style={styles.subtitle}>
-          <Translate string="Create & Delivery Packages" />
-        </RTLText>
-      </View>
-      <RTLWrapper>
-        <Button label="Create" backgroundColor={ThemeStyle.colors.black} style={styles.button} onPress={() => void create()} />
-      </RTLWrapper>
-    </RTLView>
+    <HomeActionCard
+      primary
+      title="Create Shipments"
+      subtitle="Create & Delivery Packages"
+      action="Create"
+      onAction={() => void create()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 15,
-    padding: 15,
-    marginVertical: 8,
-    backgroundColor: ThemeStyle.colors.primary,
-  },
-  texts: { flex: 1, marginEnd: 10 },
-  title: { color: ThemeStyle.colors.white, fontSize: 18, fontFamily: ThemeStyle.fonts.titleTextMedium },
-  subtitle: { marginTop: 4, color: ThemeStyle.colors.white, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.paragraphTextRegular },
-  button: { minWidth: 90 },
-});
 
 export default CreateShipmentCard;

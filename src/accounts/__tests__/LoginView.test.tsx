@@ -1,28 +1,18 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AuthorizationProvider, useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { CustomMetadataProvider } from '../../core/holders/CustomMetadataProvider';
-import { LanguageProvider } from '../../core/holders/LanguageProvider';
-import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
-import { NetworkContextProvider } from '../../core/holders/NetworkContextProvider';
-import { UserProvider, useUser } from '../../core/holders/UserProvider';
+import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { useUser } from '../../core/holders/UserProvider';
 import type { ServerEnvelope } from '../../core/Request';
-import { LoadDataOnStartUpProvider } from '../../core/startup/LoadDataOnStartUpProvider';
-import { TranslationProvider } from '../../core/translation/TranslationProvider';
 import { fail, fakeServer, type Handler, type SeenCall } from '../../testing/fakeServer';
 import { authenticate } from '../../platform/biometrics';
 import { subscribeToConnection } from '../../platform/network';
 import { SecureStorage } from '../../platform/secureStore';
-import { LoaderProvider } from '../../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../../ui/feedback/SnackBarProvider';
-import { LayoutDirectionContext } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { LoginView } from '../LoginView';
+import { AppHolders } from '../../testing/AppHolders';
 
 jest.mock('../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
 jest.mock('../../platform/biometrics', () => ({ authenticate: jest.fn() }));
@@ -84,36 +74,10 @@ function HolderProbe() {
 function renderLogin(params?: { refreshScreen?: unknown }) {
   const navigation = { navigate: jest.fn() };
   const tree = (routeParams?: { refreshScreen?: unknown }) => (
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <NetworkContextProvider>
-        <AuthorizationProvider>
-          <ModeContextProvider>
-            <CustomMetadataProvider>
-              <LayoutDirectionContext>
-                <LanguageProvider>
-                  <TranslationProvider>
-                    <LoaderProvider>
-                      <SnackBarProvider>
-                        <MultiSnackProvider>
-                          <UserProvider>
-                            <LoadDataOnStartUpProvider>
-                              <LoginView navigation={navigation} route={{ params: routeParams }} />
-                              <HolderProbe />
-                            </LoadDataOnStartUpProvider>
-                          </UserProvider>
-                        </MultiSnackProvider>
-                      </SnackBarProvider>
-                    </LoaderProvider>
-                  </TranslationProvider>
-                </LanguageProvider>
-              </LayoutDirectionContext>
-            </CustomMetadataProvider>
-          </ModeContextProvider>
-        </AuthorizationProvider>
-      </NetworkContextProvider>
-    </SafeAreaProvider>
+        <AppHolders network startUp>
+      <LoginView navigation={navigation} route={{ params: routeParams }} />
+      <HolderProbe />
+    </AppHolders>
   );
   const view = render(tree(params));
   return { navigation, rerender: (next?: { refreshScreen?: unknown }) => view.rerender(tree(next)) };

@@ -1,28 +1,18 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../accounts/records';
-import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
-import { CustomMetadataProvider, METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
-import { LanguageProvider } from '../../core/holders/LanguageProvider';
-import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
-import { UserProvider } from '../../core/holders/UserProvider';
+import { METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
 import type { ServerEnvelope } from '../../core/Request';
-import { TranslationProvider } from '../../core/translation/TranslationProvider';
 import type { PermissionMatrix } from '../../core/utilities';
 import { showAlert } from '../../platform/alert';
 import { exitApp, onBackButton } from '../../platform/backButton';
 import { SecureStorage } from '../../platform/secureStore';
 import { deferred, fail, fakeServer, type Handler, ok } from '../../testing/fakeServer';
-import { LoaderProvider } from '../../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../../ui/feedback/SnackBarProvider';
-import { LayoutDirectionContext } from '../../ui/rtl/LayoutDirectionContext';
 import { HomeView } from '../HomeView';
+import { AppHolders } from '../../testing/AppHolders';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/push', () => ({ getPushSubscriptionId: jest.fn(async () => null) }));
@@ -70,35 +60,11 @@ async function showHome({ user, signedIn = user.userId, metadata, routes = {}, s
   const navigation = { navigate: jest.fn() };
   const Home = () => <HomeView parentNavigation={navigation} />;
   render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <AuthorizationProvider>
-        <ModeContextProvider>
-          <CustomMetadataProvider>
-            <NavigationContainer>
-              <LayoutDirectionContext>
-                <LanguageProvider>
-                  <TranslationProvider>
-                    <LoaderProvider>
-                      <SnackBarProvider>
-                        <MultiSnackProvider>
-                          <UserProvider>
-                            <Stack.Navigator screenOptions={{ headerShown: false }}>
-                              <Stack.Screen name="home" component={Home} />
-                            </Stack.Navigator>
-                          </UserProvider>
-                        </MultiSnackProvider>
-                      </SnackBarProvider>
-                    </LoaderProvider>
-                  </TranslationProvider>
-                </LanguageProvider>
-              </LayoutDirectionContext>
-            </NavigationContainer>
-          </CustomMetadataProvider>
-        </ModeContextProvider>
-      </AuthorizationProvider>
-    </SafeAreaProvider>,
+        <AppHolders navigation>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="home" component={Home} />
+      </Stack.Navigator>
+    </AppHolders>,
   );
   await screen.findByText(shown);
   return navigation;

@@ -1,23 +1,14 @@
 import React, { useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../accounts/records';
-import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
-import { LanguageProvider } from '../../core/holders/LanguageProvider';
-import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
-import { UserProvider } from '../../core/holders/UserProvider';
-import { TranslationProvider } from '../../core/translation/TranslationProvider';
 import type { PermissionMatrix } from '../../core/utilities';
 import { SecureStorage } from '../../platform/secureStore';
 import { fail, fakeServer } from '../../testing/fakeServer';
-import { LoaderProvider } from '../../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../../ui/feedback/SnackBarProvider';
-import { LayoutDirectionContext } from '../../ui/rtl/LayoutDirectionContext';
 import { FIND_REFERENCE, type SearchMode } from '../findByReference';
 import { ReferenceSearch } from '../ReferenceSearch';
+import { AppHolders } from '../../testing/AppHolders';
 
 jest.mock('../../platform/secureStore');
 
@@ -50,29 +41,9 @@ async function renderSearch(user: UserRecord) {
   const navigation = { navigate: jest.fn() };
   const onModeChange = jest.fn();
   render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <AuthorizationProvider>
-        <ModeContextProvider>
-          <LayoutDirectionContext>
-            <LanguageProvider>
-              <TranslationProvider>
-                <LoaderProvider>
-                  <SnackBarProvider>
-                    <MultiSnackProvider>
-                      <UserProvider>
-                        <Host navigation={navigation} onModeChange={onModeChange} />
-                      </UserProvider>
-                    </MultiSnackProvider>
-                  </SnackBarProvider>
-                </LoaderProvider>
-              </TranslationProvider>
-            </LanguageProvider>
-          </LayoutDirectionContext>
-        </ModeContextProvider>
-      </AuthorizationProvider>
-    </SafeAreaProvider>,
+        <AppHolders>
+      <Host navigation={navigation} onModeChange={onModeChange} />
+    </AppHolders>,
   );
   // The stored sign-in and user are read once the holders mount.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

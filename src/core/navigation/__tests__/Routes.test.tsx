@@ -1,23 +1,14 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
-import { LoaderProvider } from '../../../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../../../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../../../ui/feedback/SnackBarProvider';
-import { AuthorizationProvider } from '../../holders/AuthorizationProvider';
-import { CustomMetadataProvider } from '../../holders/CustomMetadataProvider';
-import { LanguageProvider } from '../../holders/LanguageProvider';
-import { ModeContextProvider } from '../../holders/ModeContextProvider';
-import { UserProvider } from '../../holders/UserProvider';
-import { TranslationProvider } from '../../translation/TranslationProvider';
 import { navigate, navigationRef } from '../navigationRef';
 import Routes from '../Routes';
+import { AppHolders } from '../../../testing/AppHolders';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn() }));
@@ -51,27 +42,9 @@ async function showRoutes(language = 'en') {
   await Storage.setItem('currentLanguage', language);
   // The holders the home tab reads, in the app's order.
   render(
-    <AuthorizationProvider>
-      <ModeContextProvider>
-        <CustomMetadataProvider>
-          <NavigationContainer ref={navigationRef}>
-            <LanguageProvider>
-              <TranslationProvider>
-                <LoaderProvider>
-                  <SnackBarProvider>
-                    <MultiSnackProvider>
-                      <UserProvider>
-                        <Routes />
-                      </UserProvider>
-                    </MultiSnackProvider>
-                  </SnackBarProvider>
-                </LoaderProvider>
-              </TranslationProvider>
-            </LanguageProvider>
-          </NavigationContainer>
-        </CustomMetadataProvider>
-      </ModeContextProvider>
-    </AuthorizationProvider>,
+        <AppHolders navigation={navigationRef}>
+      <Routes />
+    </AppHolders>,
   );
 }
 

@@ -1,0 +1,57 @@
+import React from 'react';
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+
+import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
+import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
+import { LanguageProvider } from '../core/holders/LanguageProvider';
+import { ModeContextProvider } from '../core/holders/ModeContextProvider';
+import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
+import { UserProvider } from '../core/holders/UserProvider';
+import { LoadDataOnStartUpProvider } from '../core/startup/LoadDataOnStartUpProvider';
+import { TranslationProvider } from '../core/translation/TranslationProvider';
+import { LoaderProvider } from '../ui/feedback/LoaderProvider';
+import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
+import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
+import { SafeArea } from '../ui/feedback/__tests__/hosts';
+import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+
+interface AppHoldersProps {
+  children: React.ReactNode;
+  /** Wraps the screens in a navigation container (given a ref, the root's). */
+  navigation?: boolean | React.Ref<NavigationContainerRef<ParamListBase>>;
+  /** Adds the start-up data loader inside the user holder, as the root has it. */
+  startUp?: boolean;
+  /** Adds the connectivity holder; the test mocks the network adapter. */
+  network?: boolean;
+}
+
+/** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
+export function AppHolders({ children, navigation = false, startUp = false, network = false }: AppHoldersProps) {
+  const content = startUp ? <LoadDataOnStartUpProvider>{children}</LoadDataOnStartUpProvider> : children;
+  const inner = (
+    <LayoutDirectionContext>
+      <LanguageProvider>
+        <TranslationProvider>
+          <LoaderProvider>
+            <SnackBarProvider>
+              <MultiSnackProvider>
+                <UserProvider>{content}</UserProvider>
+              </MultiSnackProvider>
+            </SnackBarProvider>
+          </LoaderProvider>
+        </TranslationProvider>
+      </LanguageProvider>
+    </LayoutDirectionContext>
+  );
+  const ref = typeof navigation === 'boolean' ? undefined : navigation;
+  const holders = (
+    <AuthorizationProvider>
+      <ModeContextProvider>
+        <CustomMetadataProvider>
+          {navigation ? <NavigationContainer ref={ref}>{inner}</NavigationContainer> : inner}
+        </CustomMetadataProvider>
+      </ModeContextProvider>
+    </AuthorizationProvider>
+  );
+  return <SafeArea>{network ? <NetworkContextProvider>{holders}</NetworkContextProvider> : holders}</SafeArea>;
+}
