@@ -2,27 +2,17 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake server: saved locations and maps stand-ins', () => {
   const app = buildFakeServer();
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
 
-  async function signIn() {
-    const access = (
-      await app.inject({
-        method: 'POST',
-        url: '/v2/user/access/',
-        payload: { type: 'Authorization', username: 'sara', password: 'sender-demo' },
-      })
-    ).json();
-    return { authorization: `Bearer ${access.data.token.live}` };
-  }
-
   const location = { coords: { latitude: 32.89, longitude: 13.19, accuracy: 5 }, timestamp: 1700000000000 };
 
   test('a store location is saved once per user and replaced by the next save; mini branches add up', async () => {
-    const headers = await signIn();
+    const headers = await signIn(app);
     const put = (url: string, description: string) =>
       app.inject({ method: 'PUT', url, headers, payload: { tag: 'store', location, description } });
 
@@ -58,14 +48,14 @@ describe('fake server: saved locations and maps stand-ins', () => {
   ] as const;
   for (const [name, givenHeaders, payload, code] of refusals) {
     test(`a save with ${name} is refused in the envelope and nothing is kept`, async () => {
-      const headers = givenHeaders ?? (await signIn());
+      const headers = givenHeaders ?? (await signIn(app));
       const answer = await app.inject({ method: 'PUT', url: '/v1/geo/location/sara', headers, payload });
       assert.equal(answer.statusCode, code);
       assert.equal(answer.json().status, false);
       const later = await app.inject({
         method: 'PUT',
         url: '/v1/geo/location/sara',
-        headers: await signIn(),
+        headers: await signIn(app),
         payload: { tag: 'store', location, description: 'y\n' },
       });
       assert.equal(later.json().data.locationId, 'loc-1');

@@ -2,18 +2,12 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake server: home analytics and account flags', () => {
   const app = buildFakeServer();
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
-
-  async function signIn(username: string, password: string) {
-    const access = (
-      await app.inject({ method: 'POST', url: '/v2/user/access/', payload: { type: 'Authorization', username, password } })
-    ).json();
-    return { authorization: `Bearer ${access.data.token.live}` };
-  }
 
   const call = async (method: 'GET' | 'PUT', url: string, headers?: Record<string, string>) => {
     const response = await app.inject({ method, url, headers, payload: method === 'PUT' ? {} : undefined });
@@ -21,12 +15,12 @@ describe('fake server: home analytics and account flags', () => {
   };
 
   test('each demo user gets their own order and delivery counts', async () => {
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     const orders = await call('GET', '/v1/orders/analytics/sara/?bookable=false', sender);
     assert.equal(orders.body.status, true);
     assert.equal(orders.body.data.basic['Partially Completed'].total, 2);
 
-    const courier = await signIn('khaled', 'courier-demo');
+    const courier = await signIn(app, 'khaled');
     const bookings = await call('GET', '/v1/bookings/analytics/khaled', courier);
     assert.equal(bookings.body.data.basic.Late.total, 1);
     assert.equal(Object.keys(bookings.body.data.basic).length, 11);
@@ -34,20 +28,20 @@ describe('fake server: home analytics and account flags', () => {
 
   test('without a token, or for another user, the figures are refused; an administrator may read them', async () => {
     assert.equal((await call('GET', '/v1/bookings/analytics/khaled')).code, 401);
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     assert.equal((await call('GET', '/v1/bookings/analytics/khaled', sender)).code, 403);
-    const admin = await signIn('admin', 'admin-demo');
+    const admin = await signIn(app, 'admin');
     assert.equal((await call('GET', '/v1/orders/analytics/khaled?bookable=false', admin)).body.data.basic.Completed.total, 3);
   });
 
   test('an administrator sets a flag on an account; others and unknown flags are refused', async () => {
-    const admin = await signIn('admin', 'admin-demo');
+    const admin = await signIn(app, 'admin');
     assert.equal((await call('PUT', '/v1/user/khaled/inspect/true', admin)).body.status, true);
     assert.equal((await call('GET', '/v1/users/khaled', admin)).body.data.isInspected, true);
     assert.equal((await call('PUT', '/v1/user/khaled/limited/false', admin)).body.status, true);
 
     assert.equal((await call('PUT', '/v1/user/khaled/inspect/true')).code, 401);
-    const courier = await signIn('khaled', 'courier-demo');
+    const courier = await signIn(app, 'khaled');
     assert.equal((await call('PUT', '/v1/user/khaled/inspect/false', courier)).code, 403);
     assert.equal((await call('PUT', '/v1/user/khaled/password/x', admin)).code, 422);
     assert.equal((await call('PUT', '/v1/user/khaled/inspect/maybe', admin)).code, 422);

@@ -2,18 +2,12 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake server: quick-menu counters', () => {
   const app = buildFakeServer();
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
-
-  async function signIn(username: string, password: string) {
-    const access = (
-      await app.inject({ method: 'POST', url: '/v2/user/access/', payload: { type: 'Authorization', username, password } })
-    ).json();
-    return { authorization: `Bearer ${access.data.token.live}` };
-  }
 
   const get = async (url: string, headers?: Record<string, string>) => {
     const response = await app.inject({ method: 'GET', url, headers });
@@ -21,7 +15,7 @@ describe('fake server: quick-menu counters', () => {
   };
 
   test('each demo user gets their own counters from the four calls', async () => {
-    const courier = await signIn('khaled', 'courier-demo');
+    const courier = await signIn(app, 'khaled');
     assert.deepEqual((await get('/v1/bookings/stats/khaled', courier)).body.data, {
       count: 6,
       unConfirmedCount: 2,
@@ -32,7 +26,7 @@ describe('fake server: quick-menu counters', () => {
     assert.deepEqual((await get('/v1/notifications/stats/khaled', courier)).body.data, { basic: { total: 5 } });
     assert.deepEqual((await get('/v2/orders/bookable/stats/', courier)).body.data, { totalCount: 9, expressCount: 4, depositCount: 2 });
 
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     assert.equal((await get('/v1/notifications/stats/sara', sender)).body.data.basic.total, 3);
     assert.equal((await get('/v2/orders/bookable/stats', sender)).body.data.totalCount, 0);
   });
@@ -41,7 +35,7 @@ describe('fake server: quick-menu counters', () => {
     assert.equal((await get('/v1/bookings/stats/khaled')).code, 401);
     assert.equal((await get('/v2/orders/bookable/stats')).code, 401);
 
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     const other = await get('/v1/withdrawals/stats/khaled', sender);
     assert.equal(other.code, 403);
     assert.equal(other.body.status, false);

@@ -2,26 +2,17 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
-const PASSWORDS: Record<string, string> = { sara: 'sender-demo', khaled: 'courier-demo', admin: 'admin-demo' };
 
 describe('reference lookups and device tokens of the fake server', () => {
   const app = buildFakeServer();
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
 
-  async function bearer(username: string) {
-    const access = await app.inject({
-      method: 'POST',
-      url: '/v2/user/access/',
-      payload: { type: 'Authorization', username, password: PASSWORDS[username] },
-    });
-    return { authorization: `Bearer ${access.json().data.token.live}` };
-  }
-
   // Walks the lookups in the app's order and gives each path with its status, up to the first hit.
   async function chain(username: string, code: string, ordersPublicRead: boolean) {
-    const headers = await bearer(username);
+    const headers = await signIn(app, username);
     const seen: string[] = [];
     const get = async (url: string) => {
       const envelope = (await app.inject({ method: 'GET', url, headers })).json();
@@ -72,12 +63,12 @@ describe('reference lookups and device tokens of the fake server', () => {
     assert.equal((await chain('sara', 'NOPE', false)).hit.messages[0].message, 'Reference not found!');
     const anonymous = await app.inject({ method: 'GET', url: '/v1/references/VL-0042' });
     assert.equal(anonymous.statusCode, 401);
-    const noRight = await app.inject({ method: 'GET', url: '/v1/orders/all/42', headers: await bearer('sara') });
+    const noRight = await app.inject({ method: 'GET', url: '/v1/orders/all/42', headers: await signIn(app, 'sara') });
     assert.equal(noRight.statusCode, 403);
   });
 
   test('a device registers under its own account only, and is removed at logout', async () => {
-    const headers = await bearer('sara');
+    const headers = await signIn(app, 'sara');
     const body = { type: 'Phone', provider: 'OneSignal', token: 'player-1' };
     for (let i = 0; i < 2; i += 1) {
       const answer = await app.inject({ method: 'POST', url: '/v1/device-tokens/sara/', headers, payload: body });

@@ -2,20 +2,12 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake upload service', () => {
   const app = buildFakeServer();
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
-
-  async function signIn(username = 'sara', password = 'sender-demo') {
-    const access = await app.inject({
-      method: 'POST',
-      url: '/v2/user/access/',
-      payload: { type: 'Authorization', username, password },
-    });
-    return { authorization: `Bearer ${access.json().data.token.live}` };
-  }
 
   function form(bytes: Uint8Array<ArrayBuffer> | null, alt?: string) {
     const body = new FormData();
@@ -28,7 +20,7 @@ describe('fake upload service', () => {
     app.inject({ method: 'POST', url: '/v1/uploads/', payload, headers });
 
   test('an upload is kept and opens by the answer\'s path without headers and by its content route with them', async () => {
-    const headers = await signIn();
+    const headers = await signIn(app);
     const bytes = Uint8Array.from([137, 80, 78, 71, 1, 2, 3]);
     const answer = await upload(form(bytes, 'Invoice'), headers);
     const envelope = answer.json();
@@ -50,7 +42,7 @@ describe('fake upload service', () => {
   });
 
   test('the content route wants a valid bearer and the uploader\'s user id', async () => {
-    const headers = await signIn();
+    const headers = await signIn(app);
     const { uploadId } = (await upload(form(Uint8Array.from([1])), headers)).json().data;
 
     const cases: [string, Record<string, string>, number][] = [
@@ -67,7 +59,7 @@ describe('fake upload service', () => {
   });
 
   test('uploads are refused without a sign-in, without a file, and above 2,000,000 bytes; exactly that is kept', async () => {
-    const headers = await signIn();
+    const headers = await signIn(app);
     const refused = await upload(form(Uint8Array.from([1])));
     assert.equal(refused.statusCode, 401);
     assert.deepEqual(refused.json().messages, [{ message: 'Unauthorized!' }]);
