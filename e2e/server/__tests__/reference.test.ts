@@ -4,7 +4,6 @@ import { after, beforeEach, describe, test } from 'node:test';
 import { buildFakeServer } from '../app';
 import { signIn } from './signIn';
 
-
 describe('reference lookups and device tokens of the fake server', () => {
   const app = buildFakeServer();
   after(() => app.close());
