@@ -14,6 +14,7 @@ import { failureEnvelope, Request, type ServerEnvelope } from '../core/Request';
 import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
+import { errorsByField, hasLength, isText, notEmpty, validateFields, type Rule } from '../core/validation';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
@@ -59,16 +60,17 @@ function splitIdList(value: unknown): unknown[] {
   return [];
 }
 
+const LOGIN_RULES = {
+  username: [isText('A valid username is required!'), notEmpty('Username cannot be empty!')],
+  password: [
+    isText('A valid Password is required!'),
+    hasLength({ min: 6, max: 50 }, 'Minimum 6 and Maximum 50 characters allowd for Password!'),
+  ],
+} satisfies Record<Field, Rule[]>;
+
 /** The first failing rule of each field; an empty object when the form may be sent. */
 function validateLogin(username: unknown, password: unknown): Partial<Record<Field, string>> {
-  const errors: Partial<Record<Field, string>> = {};
-  if (typeof username !== 'string') errors.username = 'A valid username is required!';
-  else if (username.length === 0) errors.username = 'Username cannot be empty!';
-  if (typeof password !== 'string') errors.password = 'A valid Password is required!';
-  else if (password.length < 6 || password.length > 50) {
-    errors.password = 'Minimum 6 and Maximum 50 characters allowd for Password!';
-  }
-  return errors;
+  return errorsByField(validateFields({ username, password }, LOGIN_RULES));
 }
 
 function errorText(error: unknown): string {

@@ -18,6 +18,8 @@ export interface CustomInputProps extends Omit<TextInputProps, 'style'> {
   errorMessage?: string;
   errorVisible?: boolean;
   helperMessage?: string;
+  /** False keeps the error look but leaves the message out. */
+  showErrorMessage?: boolean;
   inputStyles?: StyleProp<ViewStyle>;
   valueOnChange?: (event: NativeSyntheticEvent<TextInputChangeEventData>) => void;
   onChangeTextFunc?: (text: string) => void;
@@ -28,6 +30,7 @@ export function CustomInput({
   errorMessage,
   errorVisible = false,
   helperMessage = '',
+  showErrorMessage = true,
   inputStyles,
   valueOnChange,
   onChangeTextFunc,
@@ -73,7 +76,7 @@ export function CustomInput({
         {...inputProps}
         style={[commonStyles.inputStyle, Layout.mb2, inputStyles, { borderColor: showError ? danger : lightGray }]}
       />
-      {showError ? (
+      {showError && showErrorMessage ? (
         <RTLText style={[Layout.mx2, Layout.mb1, styles.message]}>
           <Translate string={errorText} />
         </RTLText>

@@ -1,0 +1,139 @@
+/** One failed field: the field's name and the text shown under it. */
+export interface FieldError {
+  param: string;
+  message: string;
+}
+
+/** A rule gives its message when the value breaks it, and null when the value passes. */
+export type Rule = (value: unknown) => string | null;
+
+/** The rules of each field, in the order they are tried; the fields are checked in the order listed. */
+export type RuleChains = Readonly<Record<string, readonly Rule[]>>;
+
+/** Shown by a rule that was given no message of its own. */
+export const DEFAULT_RULE_MESSAGE = 'Invalid value';
+
+const DIGITS = /^[0-9]+$/;
+
+function rule(passes: (value: unknown) => boolean, message: string): Rule {
+  return (value) => (passes(value) ? null : message);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value is given at all (not undefined, not null). */
+export function required(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => value !== undefined && value !== null, message);
+}
+
+/** Not missing, and a text or list with at least one entry; blanks count as content. */
+export function notEmpty(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (value === undefined || value === null) return false;
+    if (typeof value === 'string' || Array.isArray(value)) return value.length > 0;
+    return true;
+  }, message);
+}
+
+export function isText(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => typeof value === 'string', message);
+}
+
+/** A finite number, or a text of the digits 0 to 9 only (no sign, no decimal point, no blanks). */
+export function isNumeric(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value === 'number') return Number.isFinite(value);
+    return typeof value === 'string' && DIGITS.test(value);
+  }, message);
+}
+
+/** A text (its characters) or a list (its entries) within the limits, both ends included. */
+export function hasLength(limits: { min?: number; max?: number }, message = DEFAULT_RULE_MESSAGE): Rule {
+  const { min = 0, max = Infinity } = limits;
+  return rule((value) => {
+    if (typeof value !== 'string' && !Array.isArray(value)) return false;
+    return value.length >= min && value.length <= max;
+  }, message);
+}
+
+/** Exactly one of the listed values; letter case counts. */
+export function oneOf(allowed: readonly unknown[], message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => allowed.includes(value), message);
+}
+
+/** A text that parses as JSON. */
+export function isJSON(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value !== 'string') return false;
+    try {
+      JSON.parse(value);
+      return true;
+    } catch {
+      return false;
+    }
+  }, message);
+}
+
+/**
+ * An object whose listed keys pass their own chains. A value that is not an object gives `message`;
+ * otherwise the first failing rule of the first failing key gives its own message.
+ */
+export function matchesSchema(shape: RuleChains, message = DEFAULT_RULE_MESSAGE): Rule {
+  return (value) => {
+    if (!isPlainObject(value)) return message;
+    for (const key of Object.keys(shape)) {
+      const failed = firstFailure(value[key], shape[key]);
+      if (failed !== null) return failed;
+    }
+    return null;
+  };
+}
+
+/** The message of the first rule the value breaks, or null when it passes them all. */
+export function firstFailure(value: unknown, chain: readonly Rule[]): string | null {
+  for (const check of chain) {
+    const failed = check(value);
+    if (failed !== null) return failed;
+  }
+  return null;
+}
+
+/** One pair per failing field, in the order of `chains`; each field reports its first failing rule only. */
+export function validateFields(values: Readonly<Record<string, unknown>>, chains: RuleChains): FieldError[] {
+  const errors: FieldError[] = [];
+  for (const param of Object.keys(chains)) {
+    const message = firstFailure(values[param], chains[param]);
+    if (message !== null) errors.push({ param, message });
+  }
+  return errors;
+}
+
+/** Field name -> message; a later pair for the same field wins. */
+export function errorsByField(pairs: readonly FieldError[]): Partial<Record<string, string>> {
+  const byField: Partial<Record<string, string>> = {};
+  for (const { param, message } of pairs) byField[param] = message;
+  return byField;
+}
+
+/**
+ * The messages of a server answer that name a field, as field name -> message. Each of `fields` starts as "";
+ * messages without a `param` are left to the message queue. A later message for the same field wins.
+ */
+export function serverFieldErrors<F extends string = string>(
+  messages: unknown,
+  fields: readonly F[] = [],
+): Record<F, string> & Partial<Record<string, string>> {
+  const byField = Object.fromEntries(fields.map((field) => [field, ''])) as Record<F, string> &
+    Partial<Record<string, string>>;
+  if (!Array.isArray(messages)) return byField;
+  const pairs: FieldError[] = [];
+  for (const entry of messages) {
+    if (!isPlainObject(entry)) continue;
+    const { param, message } = entry;
+    if (typeof param !== 'string' || param.length === 0) continue;
+    pairs.push({ param, message: typeof message === 'string' ? message : '' });
+  }
+  return Object.assign(byField, errorsByField(pairs));
+}

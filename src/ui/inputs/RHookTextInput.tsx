@@ -1,0 +1,87 @@
+import React from 'react';
+import { StyleProp, View, ViewStyle } from 'react-native';
+import { Controller, type Control, type ControllerProps, type FieldPath, type FieldValues } from 'react-hook-form';
+
+import { Translate } from '../../core/translation/Translate';
+import { getLocaleIdentifier } from '../../platform/locale';
+import { isAndroid } from '../../platform/platformInfo';
+import { CustomInput, type CustomInputProps } from './CustomInput';
+
+type PassedInputProps = Omit<
+  CustomInputProps,
+  'value' | 'placeholder' | 'placeholderText' | 'errorMessage' | 'errorVisible' | 'showErrorMessage' | 'inputStyles'
+>;
+
+export interface RHookTextInputProps<T extends FieldValues> extends PassedInputProps {
+  /** The field of `control`; `rules` are registered with the form under the same name. */
+  name: FieldPath<T>;
+  control: Control<T>;
+  rules?: ControllerProps<T>['rules'];
+  placeholder?: string;
+  /** True shows the placeholder's text as a label above the input; a text shows that text. */
+  showLabel?: boolean | string;
+  showErrorMessage?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: CustomInputProps['inputStyles'];
+}
+
+const LEFT_TO_RIGHT_LOCALES = ['en_US', 'en_PK'];
+
+/** A text input bound by name to a react-hook-form field, showing the field's first failing rule under it. */
+export function RHookTextInput<T extends FieldValues>({
+  name,
+  control,
+  rules,
+  placeholder,
+  showLabel = false,
+  showErrorMessage = true,
+  style,
+  inputStyle,
+  onChangeText,
+  onBlur,
+  ...inputProps
+}: RHookTextInputProps<T>) {
+  const label = showLabel === true ? placeholder : typeof showLabel === 'string' ? showLabel : undefined;
+  // Android mirrors natively, so the device locale decides there; elsewhere the input follows the layout.
+  const androidAlign = isAndroid()
+    ? { textAlign: LEFT_TO_RIGHT_LOCALES.includes(getLocaleIdentifier()) ? ('left' as const) : ('right' as const) }
+    : {};
+
+  return (
+    <Controller
+      name={name}
+      control={control}
+      rules={rules}
+      render={({ field, fieldState }) => (
+        <View style={style}>
+          <Translate
+            string={placeholder ?? ''}
+            template={(shownPlaceholder) => (
+              <CustomInput
+                {...inputProps}
+                {...androidAlign}
+                placeholder={shownPlaceholder}
+                placeholderText={label}
+                value={typeof field.value === 'string' ? field.value : String(field.value ?? '')}
+                onChangeTextFunc={(text) => {
+                  field.onChange(text);
+                  onChangeText?.(text);
+                }}
+                onBlur={(event) => {
+                  field.onBlur();
+                  onBlur?.(event);
+                }}
+                errorMessage={fieldState.error ? (fieldState.error.message ?? '') : undefined}
+                errorVisible={fieldState.error !== undefined}
+                showErrorMessage={showErrorMessage}
+                inputStyles={inputStyle}
+              />
+            )}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+export default RHookTextInput;
