@@ -243,7 +243,7 @@ describe('DialogComponent', () => {
     expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(['Zuwara', 'Sabratha']);
   });
 
-  test.each([
+  test.each<[Partial<DialogComponentProps>, string[]]>([
     [{ errorVisible: true, errorMessage: 'Cities are required', helperMessage: 'Pick at least one' }, ['Cities are required']],
     [{ errorVisible: true, helperMessage: 'Pick at least one' }, ['Pick at least one']],
     [{ helperMessage: 'Pick at least one' }, ['Pick at least one']],
