@@ -152,16 +152,21 @@ export function DialogComponent({
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <PaperButton uppercase={false} textColor={colors.darkgray} onPress={() => setOpen(false)}>
-              <Translate string="Dismiss" />
-            </PaperButton>
-            <PaperButton uppercase={false} onPress={done}>
-              <Translate string="Done" />
-            </PaperButton>
+            <DialogAction label="Dismiss" color={colors.darkgray} onPress={() => setOpen(false)} />
+            <DialogAction label="Done" onPress={done} />
           </Dialog.Actions>
         </Dialog>
       </Portal>
     </View>
+  );
+}
+
+// The kit's action row forces upper case on the buttons it is given; these keep their texts as written.
+function DialogAction({ label, color, onPress }: { label: string; color?: string; onPress: () => void }) {
+  return (
+    <PaperButton compact uppercase={false} textColor={color} onPress={onPress}>
+      <Translate string={label} />
+    </PaperButton>
   );
 }
 
