@@ -1,5 +1,5 @@
 import React from 'react';
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { type InitialState, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 
 import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
@@ -19,6 +19,8 @@ interface AppHoldersProps {
   children: React.ReactNode;
   /** Wraps the screens in a navigation container (given a ref, the root's). */
   navigation?: boolean | React.Ref<NavigationContainerRef<ParamListBase>>;
+  /** The navigation container's first state (routes already on the stack). */
+  navigationState?: InitialState;
   /** Adds the start-up data loader inside the user holder, as the root has it. */
   startUp?: boolean;
   /** Adds the connectivity holder; the test mocks the network adapter. */
@@ -26,7 +28,7 @@ interface AppHoldersProps {
 }
 
 /** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
-export function AppHolders({ children, navigation = false, startUp = false, network = false }: AppHoldersProps) {
+export function AppHolders({ children, navigation = false, navigationState, startUp = false, network = false }: AppHoldersProps) {
   const content = startUp ? <LoadDataOnStartUpProvider>{children}</LoadDataOnStartUpProvider> : children;
   const inner = (
     <LayoutDirectionContext>
@@ -48,7 +50,13 @@ export function AppHolders({ children, navigation = false, startUp = false, netw
     <AuthorizationProvider>
       <ModeContextProvider>
         <CustomMetadataProvider>
-          {navigation ? <NavigationContainer ref={ref}>{inner}</NavigationContainer> : inner}
+          {navigation ? (
+            <NavigationContainer ref={ref} initialState={navigationState}>
+              {inner}
+            </NavigationContainer>
+          ) : (
+            inner
+          )}
         </CustomMetadataProvider>
       </ModeContextProvider>
     </AuthorizationProvider>

@@ -1,24 +1,15 @@
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 
 import type { UserRecord } from '../accounts/records';
-import { AuthorizationProvider, useAuthorization } from '../core/holders/AuthorizationProvider';
-import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
-import { LanguageProvider } from '../core/holders/LanguageProvider';
-import { ModeContextProvider } from '../core/holders/ModeContextProvider';
-import { UserProvider, useUser } from '../core/holders/UserProvider';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useUser } from '../core/holders/UserProvider';
 import { navigationRef } from '../core/navigation/navigationRef';
-import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { SecureStorage } from '../platform/secureStore';
-import { LoaderProvider } from '../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
-import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+import { AppHolders } from './AppHolders';
 
 // Needs jest.mock('<path>/platform/secureStore') in the test file, so the sign-in lands in memory.
 
@@ -81,50 +72,21 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
     ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
     : undefined;
   const view = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <AuthorizationProvider>
-        <ModeContextProvider>
-          <CustomMetadataProvider>
-            <NavigationContainer ref={navigationRef} initialState={initialState}>
-              <LayoutDirectionContext>
-                <LanguageProvider>
-                  <TranslationProvider>
-                    <LoaderProvider>
-                      <SnackBarProvider>
-                        <MultiSnackProvider>
-                          <UserProvider>
-                            <HeldUserProbe />
-                            <WhenHeld expectUser={Boolean(user?.userId)}>
-                              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
-                                {Object.entries(screens).map(([name, component]) => (
-                                  <Stack.Screen
-                                    key={name}
-                                    name={name}
-                                    component={component}
-                                    initialParams={name === first ? params : undefined}
-                                  />
-                                ))}
-                                {destinations
-                                  .filter((name) => !screens[name])
-                                  .map((name) => (
-                                    <Stack.Screen key={name} name={name} component={destination(name)} />
-                                  ))}
-                              </Stack.Navigator>
-                            </WhenHeld>
-                          </UserProvider>
-                        </MultiSnackProvider>
-                      </SnackBarProvider>
-                    </LoaderProvider>
-                  </TranslationProvider>
-                </LanguageProvider>
-              </LayoutDirectionContext>
-            </NavigationContainer>
-          </CustomMetadataProvider>
-        </ModeContextProvider>
-      </AuthorizationProvider>
-    </SafeAreaProvider>,
+    <AppHolders navigation={navigationRef} navigationState={initialState}>
+      <HeldUserProbe />
+      <WhenHeld expectUser={Boolean(user?.userId)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+          {Object.entries(screens).map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} initialParams={name === first ? params : undefined} />
+          ))}
+          {destinations
+            .filter((name) => !screens[name])
+            .map((name) => (
+              <Stack.Screen key={name} name={name} component={destination(name)} />
+            ))}
+        </Stack.Navigator>
+      </WhenHeld>
+    </AppHolders>,
   );
   return view;
 }
