@@ -2,8 +2,9 @@ import type { RawAxiosRequestHeaders } from 'axios';
 
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment } from '../core/signedIn';
+import type { CodeChannel } from './OTPField';
 
-export type CodeChannel = 'sms' | 'whatsapp';
+export type { CodeChannel };
 
 /** The one-time code request answers with the token that the PIN change sends back. */
 export interface CodeToken {
