@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { useSignedInHeaders } from '../core/signedIn';
+import { modeToken, useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
@@ -10,8 +12,8 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { type CodeChannel, OTPField, type OTPFieldHandle } from './OTPField';
-import { changeSecurityPin, sendPinCode } from './pinApi';
+import { OTPField, type OTPFieldHandle } from './OTPField';
+import { changeSecurityPin, type CodeChannel, sendPinCode } from './pinApi';
 
 export const PIN_LENGTH = 6;
 
@@ -52,6 +54,7 @@ export function SetPin({ navigation }: SetPinProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   const signedInHeaders = useSignedInHeaders();
+  const bearerToken = modeToken(useAuthorization(), useMode());
   const updateMultiSnack = useMultiSnackBar();
   const newPinLabel = useTranslatedText('New Pin');
   const confirmPinLabel = useTranslatedText('Confirm Pin');
@@ -62,7 +65,7 @@ export function SetPin({ navigation }: SetPinProps) {
   const [errors, setErrors] = useState<PinErrors>(NO_ERRORS);
 
   const resendOTP = async (channel: CodeChannel) => {
-    const envelope = await sendPinCode(user.userId, channel, await signedInHeaders());
+    const envelope = await sendPinCode(user.userId, channel, bearerToken);
     // The last successful answer's token is the one the change sends back.
     if (envelope.status === true) setToken(String(envelope.data?.token ?? ''));
     else updateMultiSnack(envelope);
