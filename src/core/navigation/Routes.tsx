@@ -31,7 +31,9 @@ const EAGER_SCREENS: Record<string, ScreenComponent> = {
 // Every other screen loads when first opened, one line each:
 //   'shipments': () => import('../../orders/ShipmentsView'),
 // A route with neither shows the not-available page.
-const LAZY_SCREENS: Record<string, ScreenLoader> = {};
+const LAZY_SCREENS: Record<string, ScreenLoader> = {
+  settings: () => import('../../settings/SettingsView'),
+};
 
 const SCREENS = screenTable(
   ROUTE_TABLE.map((entry) => entry.name),
