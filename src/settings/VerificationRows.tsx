@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { UserVerification } from '../accounts/records';
-import { SecurityModal } from '../accounts/SecurityModal';
+import { runGuarded, SecurityModal } from '../accounts/SecurityModal';
 import { Translate } from '../core/translation/Translate';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -65,7 +65,7 @@ export function VerificationRows({ userId, verifications, navigation }: Verifica
                   <SmallAction
                     label="Change"
                     loading={busy}
-                    onPress={() => (current?.securityPinEnabled === true ? isOpen(true) : action?.())}
+                    onPress={() => runGuarded(current, isOpen, action)}
                   />
                 )}
               </SecurityModal>
