@@ -37,6 +37,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'change-password': () => import('../../accounts/ChangePasswordView'),
   identity: () => import('../../accounts/IdentityView'),
   'set-pin': () => import('../../accounts/SetPin'),
+  settings: () => import('../../settings/SettingsView'),
 };
 
 const SCREENS = screenTable(
