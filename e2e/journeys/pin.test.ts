@@ -28,10 +28,6 @@ async function logIn(page: Page, t: Texts, username: string, password: string) {
   await page.getByRole('button', { name: t('Login') }).click();
 }
 
-async function sendLink(page: Page, link: string) {
-  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('veltora:link', { detail: url })), link);
-}
-
 async function until<T>(page: Page, read: () => Promise<T | undefined>, what: string): Promise<T> {
   for (let tries = 0; tries < 50; tries += 1) {
     const value = await read();
@@ -49,14 +45,18 @@ async function decodeIdentityCode(page: Page): Promise<string> {
   return found[0].text;
 }
 
+// The wrong PIN tried on purpose is the one refused call a browser reports.
+const unexpected = (errors: string[]) => errors.filter((error) => !/status of 403 \(Forbidden\)/.test(error));
+
 const qrShown = async (page: Page) => (await page.getByTestId('identity-qr').count()) > 0;
 
 /** Sets a PIN from the code the fake server "sent", then opens the identity tab behind it. */
 async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
   await page.getByText(t('Home'), { exact: true }).first().waitFor();
   await fake.clearRequests();
-  // The settings screen opens the PIN screen; an app link reaches the same route.
-  await sendLink(page, 'veltora://set-pin?previousRoute=settings');
+  // The avatar opens the settings, whose "Set / Update Pin" row opens the PIN screen.
+  await page.locator('div[tabindex="0"]:has(img[src*="avatar"])').first().click();
+  await page.getByRole('button', { name: t('Set / Update Pin') }).click();
   await page.getByText(t('Verify Your Info')).waitFor();
 
   const sent = await until(
@@ -68,7 +68,7 @@ async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
     'the SMS code',
   );
   await page.getByLabel(t('Enter your OTP code here')).fill(sent);
-  await page.getByText(t('Security Pin')).waitFor();
+  await page.getByText(t('Security Pin'), { exact: true }).waitFor();
   await page.getByLabel(t('New Pin')).fill('482915');
   await page.getByLabel(t('Confirm Pin')).fill('482915');
   await screenshot(page, `set-pin-${tag}`);
@@ -83,8 +83,10 @@ async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
   assert.deepEqual(rest, { code: sent, securityPin: '482915' });
   assert.match(String(token), /^otp-/);
   assert.match(String(change.headers.authorization), /^Bearer live-/);
-  // Back on the tabs once the PIN is set.
+  // The PIN screen closes on success, back to the settings, and from there back to the tabs.
   await page.getByText('Your security pin has been updated!').waitFor();
+  await page.getByText(t('Verify Your Info')).waitFor({ state: 'detached' });
+  await page.getByRole('link', { name: new RegExp(`Go back|${t('Back')}`) }).click();
 
   await page.getByText(t('Identity'), { exact: true }).click();
   await page.getByText(t('Verify your pin')).waitFor();
@@ -100,6 +102,7 @@ async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
   await page.getByLabel(t('Enter your pin to proceed')).fill('482915');
   await page.getByTestId('identity-qr').waitFor();
   await page.getByText(t('Scan the code to start the process')).waitFor();
+  await page.getByText(t('Verify your pin')).waitFor({ state: 'detached' });
   const verifies = (await fake.requests()).filter((request) => request.path === '/v1/user/security/pin/verify');
   assert.deepEqual(
     verifies.map((request) => request.body),
@@ -123,7 +126,7 @@ test('a user sets a PIN with the SMS code and opens the identity code behind it'
   await page.getByText('Forgot Password?').waitFor();
   await logIn(page, english, 'sara', 'sender-demo');
   await setPinThenOpenIdentity(page, english, 'english');
-  assert.deepEqual(errors, []);
+  assert.deepEqual(unexpected(errors), []);
   await context.close();
 });
 
@@ -133,7 +136,7 @@ test('on a fresh install the same steps read in Arabic, right to left', async ()
   await logIn(page, inArabic, 'sara', 'sender-demo');
   await setPinThenOpenIdentity(page, inArabic, 'arabic');
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  assert.deepEqual(errors, []);
+  assert.deepEqual(unexpected(errors), []);
   await context.close();
 });
 

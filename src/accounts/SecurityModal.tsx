@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Modal as NativeModal, StyleSheet, Text, View } from 'react-native';
+import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
@@ -184,6 +184,7 @@ export function SecurityModal({ children, defaultOpen = false, onDismiss, onVeri
             onBlur={check}
             cellCount={CODE_LENGTH}
             rootStyle={[CodeInputStyles.codeFieldRoot, mirror]}
+            textInputStyle={styles.hiddenInput}
             keyboardType="number-pad"
             textContentType="oneTimeCode"
             accessibilityLabel={codeLabel}
@@ -200,12 +201,11 @@ export function SecurityModal({ children, defaultOpen = false, onDismiss, onVeri
 
           <RTLView style={styles.actions}>
             <RTLWrapper>
-              <Button
-                label="Didn't set a pin or reset?"
-                backgroundColor="transparent"
-                color={ThemeStyle.colors.danger}
-                onPress={openSettings}
-              />
+              <Pressable accessibilityRole="button" onPress={openSettings} style={styles.textButton}>
+                <Text style={styles.textButtonLabel}>
+                  <Translate string="Didn't set a pin or reset?" />
+                </Text>
+              </Pressable>
             </RTLWrapper>
             <RTLWrapper>
               <Button label="Dismiss" style={styles.dismiss} onPress={dismiss} />
@@ -244,6 +244,10 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, fontFamily: ThemeStyle.fonts.paragraphTextRegular, color: ThemeStyle.colors.darkgray, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   dismiss: { paddingHorizontal: 24 },
+  textButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  textButtonLabel: { color: ThemeStyle.colors.danger, fontFamily: ThemeStyle.fonts.paragraphTextMedium, fontSize: 14 },
+  // The field's own input lies invisible over the cells; a browser would still draw its frame.
+  hiddenInput: { borderWidth: 0, outlineWidth: 0 },
   error: {
     marginTop: 12,
     color: ThemeStyle.colors.danger,
