@@ -34,6 +34,8 @@ export interface ScreenSetup {
   signedIn?: string;
   /** Screens that are only destinations: each shows "<name> screen". */
   destinations?: string[];
+  /** Routes already on the stack below the screen under test, so going back lands on them. */
+  below?: string[];
 }
 
 const held: { user: UserRecord } = { user: {} };
@@ -65,7 +67,7 @@ function destination(name: string) {
 }
 
 /** Draws screens inside the app's holders and a real root stack reached through the root navigation reference. */
-export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'] }: ScreenSetup) {
+export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [] }: ScreenSetup) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   if (user) {
     await AsyncStorage.setItem('user', JSON.stringify(user));
@@ -75,6 +77,9 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
     );
   }
   const [first] = Object.keys(screens);
+  const initialState = below.length
+    ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
+    : undefined;
   const view = render(
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
@@ -82,7 +87,7 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
       <AuthorizationProvider>
         <ModeContextProvider>
           <CustomMetadataProvider>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
               <LayoutDirectionContext>
                 <LanguageProvider>
                   <TranslationProvider>

@@ -1,4 +1,4 @@
-import React, { useRef } from 'react';
+import React from 'react';
 import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -16,12 +16,11 @@ jest.mock('../../platform/platformInfo', () => ({ ...jest.requireActual('../../p
 const mockedLocale = getLocaleIdentifier as jest.MockedFunction<typeof getLocaleIdentifier>;
 const mockedAndroid = isAndroid as jest.MockedFunction<typeof isAndroid>;
 
-let handle: React.RefObject<OTPFieldHandle | null> = { current: null };
+// What the owner holds: the field's handle.
+const handle = React.createRef<OTPFieldHandle>();
 
 function Owner(props: Partial<OTPFieldProps>) {
-  const ref = useRef<OTPFieldHandle>(null);
-  handle = ref;
-  return <OTPField ref={ref} resendOTP={props.resendOTP ?? jest.fn()} {...props} />;
+  return <OTPField ref={handle} resendOTP={props.resendOTP ?? jest.fn()} {...props} />;
 }
 
 function showField(props: Partial<OTPFieldProps> = {}) {
