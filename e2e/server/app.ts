@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
+import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
@@ -104,6 +105,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   geoRoutes(app, current);
   homeRoutes(app, current);
   sessionRoutes(app, current);
+  codeRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -139,12 +139,13 @@ export function OTPField({ resendOTP, children, onEditingEnd, containerStyle, re
         <RTLText noEffect textAlignmentInherit style={styles.resendText}>
           <Translate string="Didn't receive code?" />{' '}
           <Text style={styles.primary}>
+            {/* Keyed, so the finished count never shows the translation of the other text. */}
             {seconds > 0 ? (
-              <>
+              <React.Fragment key="counting">
                 <Translate string="Resend In" /> {seconds}
-              </>
+              </React.Fragment>
             ) : (
-              <Translate string="Resend Code" />
+              <Translate key="ready" string="Resend Code" />
             )}
           </Text>
         </RTLText>

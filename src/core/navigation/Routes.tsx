@@ -32,6 +32,9 @@ const EAGER_SCREENS: Record<string, ScreenComponent> = {
 //   'shipments': () => import('../../orders/ShipmentsView'),
 // A route with neither shows the not-available page.
 const LAZY_SCREENS: Record<string, ScreenLoader> = {
+  'forget-password': () => import('../../accounts/ForgetViewModel'),
+  verify: () => import('../../accounts/VerifyView'),
+  'change-password': () => import('../../accounts/ChangePasswordView'),
   settings: () => import('../../settings/SettingsView'),
 };
 
