@@ -1,15 +1,9 @@
 import type { RawAxiosRequestHeaders } from 'axios';
 
 import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
 import type { CodeChannel } from './OTPField';
-
-export type { CodeChannel };
-
-/** The one-time code request answers with the token that the PIN change sends back. */
-export interface CodeToken {
-  token: string;
-}
+import { sendPasswordCode } from './passwordApi';
+import type { CodeToken } from './verificationApi';
 
 export interface PinChange {
   /** From the code request's answer. */
@@ -20,16 +14,14 @@ export interface PinChange {
   securityPin: string;
 }
 
-/** Sends a one-time code to the user's contact before a PIN change. */
-export function sendPinCode(
-  userId: string | undefined,
-  channel: CodeChannel,
-  headers: RawAxiosRequestHeaders,
-): Promise<ServerEnvelope<CodeToken>> {
-  return new Request().get(`v1/passwords/${pathSegment(userId)}/${pathSegment(channel)}/`, { headers });
+/** The code that proves the account before a PIN change is the password family's, sent to the signed-in user. */
+export function sendPinCode(userId: string | undefined, channel: CodeChannel, bearerToken: string | undefined) {
+  return sendPasswordCode(userId ?? '', channel, bearerToken ?? '');
 }
 
 /** Sets or replaces the security PIN, proven by the one-time code. */
 export function changeSecurityPin(change: PinChange, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
   return new Request().put('v1/user/security/pin/change', change, { headers });
 }
+
+export type { CodeChannel, CodeToken };

@@ -83,7 +83,7 @@ describe('the guard rule', () => {
 describe('the check', () => {
   test('six digits are checked with the signed-in headers; the modal closes before the action gets exactly those digits', async () => {
     let shownWhenRun: boolean | undefined;
-    const action = jest.fn(() => {
+    const action = jest.fn((..._received: unknown[]) => {
       shownWhenRun = modalShown();
     });
     server.routes[VERIFY] = () => ok(null);
@@ -94,7 +94,7 @@ describe('the check', () => {
     typePin('482915');
     await waitFor(() => expect(action).toHaveBeenCalledTimes(1));
     expect(action.mock.calls[0][0]).toBe('482915');
-    expect(typeof (action.mock.calls[0] as unknown[])[1]).toBe('function');
+    expect(typeof action.mock.calls[0][1]).toBe('function');
     expect(shownWhenRun).toBe(false);
     expect(server.calls).toEqual([
       expect.objectContaining({

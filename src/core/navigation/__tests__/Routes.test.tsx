@@ -148,7 +148,7 @@ describe('root navigation', () => {
 
   test.each([
     ['a stack route', 'settings'],
-    ['a tab', 'Identity'],
+    ['a tab', 'about-us'],
   ])('%s without a screen shows the not-available page once its code has loaded', async (_case, name) => {
     await atHome();
     await act(async () => navigate(name));
