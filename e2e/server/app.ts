@@ -105,9 +105,9 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   uploadRoutes(app, current);
   geoRoutes(app, current);
   homeRoutes(app, current);
+  sessionRoutes(app, current);
   codeRoutes(app, current);
   pinRoutes(app, current);
-  sessionRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button as PaperButton, Dialog, Portal, RadioButton } from 'react-native-paper';
 
 import { CONFIGURATION } from '../core/Configuration';
@@ -41,11 +41,12 @@ export function LanguageDialog({ visible, selected, onChoose, onDismiss }: Langu
             ))}
           </RadioButton.Group>
         </Dialog.Content>
-        <Dialog.Actions style={rtl ? styles.actionsRtl : undefined}>
+        {/* Not Dialog.Actions: it would turn the label to capitals. */}
+        <View style={[styles.actions, rtl && styles.actionsRtl]}>
           <PaperButton uppercase={false} textColor={ThemeStyle.colors.primary} onPress={onDismiss}>
             <Translate string="Dismiss" />
           </PaperButton>
-        </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -55,5 +56,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: ThemeStyle.colors.white, borderRadius: 15 },
   title: { fontFamily: ThemeStyle.fonts.titleTextMedium, fontSize: 18, color: ThemeStyle.colors.black },
   label: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: 16 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 12 },
   actionsRtl: { justifyContent: 'flex-start' },
 });

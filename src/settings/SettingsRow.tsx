@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -33,9 +34,15 @@ export function SettingsRow({ title, translateTitle = true, icon, subtitle, colo
     </RTLView>
   );
   if (!onPress) return content;
+  return <PressableRow label={title} onPress={onPress}>{content}</PressableRow>;
+}
+
+// Named by its title alone: the icon's glyph is no part of what is read out.
+function PressableRow({ label, onPress, children }: { label: string; onPress: () => void; children: React.ReactNode }) {
+  const spoken = useTranslatedText(label);
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      {content}
+    <Pressable accessibilityRole="button" accessibilityLabel={spoken} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      {children}
     </Pressable>
   );
 }

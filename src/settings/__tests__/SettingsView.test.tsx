@@ -35,7 +35,7 @@ async function showSettings(options: { user?: UserRecord; language?: string; sto
   await act(async () => undefined);
 }
 
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title.replace(/[?()/]/g, '\\$&')}`) });
+const row = (title: string) => screen.getByRole('button', { name: title });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
