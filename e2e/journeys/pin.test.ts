@@ -55,7 +55,7 @@ async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
   await page.getByText(t('Home'), { exact: true }).first().waitFor();
   await fake.clearRequests();
   // The avatar opens the settings, whose "Set / Update Pin" row opens the PIN screen.
-  await page.locator('div[tabindex="0"]:has(img[src*="avatar"])').first().click();
+  await page.getByRole('button', { name: t('Settings') }).click();
   await page.getByRole('button', { name: t('Set / Update Pin') }).click();
   await page.getByText(t('Verify Your Info')).waitFor();
 
