@@ -124,7 +124,7 @@ test('a signed-in user verifies her phone from settings with the code the server
   await logIn(page, EN, 'sara', 'sender-demo');
   await page.getByText('Hi, Sara').waitFor();
   // The avatar opens settings; its "Verify" sits on the unverified contact's row.
-  await page.locator('img[src*="avatar"]').first().click({ force: true });
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   const verify = page.getByRole('button', { name: 'Verify', exact: true });
   try {
     await verify.waitFor({ timeout: 5000 });

@@ -35,6 +35,9 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'forget-password': () => import('../../accounts/ForgetViewModel'),
   verify: () => import('../../accounts/VerifyView'),
   'change-password': () => import('../../accounts/ChangePasswordView'),
+  identity: () => import('../../accounts/IdentityView'),
+  'set-pin': () => import('../../accounts/SetPin'),
+  settings: () => import('../../settings/SettingsView'),
 };
 
 const SCREENS = screenTable(
