@@ -118,22 +118,14 @@ test('a forgotten password on a fresh install, in Arabic, right to left', async 
   await context.close();
 });
 
-test('a signed-in user verifies her phone from settings with the code the server sent', async (t) => {
+test('a signed-in user verifies her phone from settings with the code the server sent', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByText(EN.forgot).waitFor();
   await logIn(page, EN, 'sara', 'sender-demo');
   await page.getByText('Hi, Sara').waitFor();
   // The avatar opens settings; its "Verify" sits on the unverified contact's row.
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  const verify = page.getByRole('button', { name: 'Verify', exact: true });
-  try {
-    await verify.waitFor({ timeout: 5000 });
-  } catch {
-    await context.close();
-    t.skip('this build has no settings screen with verification rows yet');
-    return;
-  }
-  await verify.click();
+  await page.getByRole('button', { name: 'Verify', exact: true }).click();
 
   await page.getByText(EN.verifyInfo).waitFor();
   const { code } = await sentCode('sms', 'sara', 'verification');
