@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
+import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
@@ -102,6 +103,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   uploadRoutes(app, current);
   geoRoutes(app, current);
   homeRoutes(app, current);
+  codeRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
