@@ -35,6 +35,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'forget-password': () => import('../../accounts/ForgetViewModel'),
   verify: () => import('../../accounts/VerifyView'),
   'change-password': () => import('../../accounts/ChangePasswordView'),
+  register: () => import('../../accounts/RegisterView'),
+  'change-phone': () => import('../../accounts/ChangePhone'),
 };
 
 const SCREENS = screenTable(
