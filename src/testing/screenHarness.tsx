@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 
@@ -96,23 +97,25 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
                         <MultiSnackProvider>
                           <UserProvider>
                             <HeldUserProbe />
-                            <WhenHeld expectUser={Boolean(user?.userId)}>
-                              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
-                                {Object.entries(screens).map(([name, component]) => (
-                                  <Stack.Screen
-                                    key={name}
-                                    name={name}
-                                    component={component}
-                                    initialParams={name === first ? params : undefined}
-                                  />
-                                ))}
-                                {destinations
-                                  .filter((name) => !screens[name])
-                                  .map((name) => (
-                                    <Stack.Screen key={name} name={name} component={destination(name)} />
+                            <PaperProvider>
+                              <WhenHeld expectUser={Boolean(user?.userId)}>
+                                <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+                                  {Object.entries(screens).map(([name, component]) => (
+                                    <Stack.Screen
+                                      key={name}
+                                      name={name}
+                                      component={component}
+                                      initialParams={name === first ? params : undefined}
+                                    />
                                   ))}
-                              </Stack.Navigator>
-                            </WhenHeld>
+                                  {destinations
+                                    .filter((name) => !screens[name])
+                                    .map((name) => (
+                                      <Stack.Screen key={name} name={name} component={destination(name)} />
+                                    ))}
+                                </Stack.Navigator>
+                              </WhenHeld>
+                            </PaperProvider>
                           </UserProvider>
                         </MultiSnackProvider>
                       </SnackBarProvider>
