@@ -11,6 +11,7 @@ import type { LayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CodeInputStyles } from '../wallet/CodeInputStyles';
 
@@ -153,7 +154,10 @@ export function OTPField({ resendOTP, children, onEditingEnd, containerStyle, re
 
       <Pressable accessibilityRole="button" onPress={() => resendOTP('whatsapp')} style={styles.whatsappButton}>
         <RTLView style={styles.whatsappRow}>
-          <Icons.Ionicons name="logo-whatsapp" size={20} color={ThemeStyle.colors.success} />
+          {/* The row turns in Arabic; the logo is turned back so it is never mirrored. */}
+          <RTLWrapper>
+            <Icons.Ionicons name="logo-whatsapp" size={20} color={ThemeStyle.colors.success} />
+          </RTLWrapper>
           <RTLText style={styles.whatsappText}>
             <Translate string="Send via Whatsapp" />
           </RTLText>
