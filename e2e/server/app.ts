@@ -12,6 +12,7 @@ import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
+import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { pinRoutes } from './routes/pin';
@@ -108,6 +109,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   sessionRoutes(app, current);
   codeRoutes(app, current);
   pinRoutes(app, current);
+  registrationRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

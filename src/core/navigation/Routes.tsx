@@ -38,6 +38,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   identity: () => import('../../accounts/IdentityView'),
   'set-pin': () => import('../../accounts/SetPin'),
   settings: () => import('../../settings/SettingsView'),
+  register: () => import('../../accounts/RegisterView'),
+  'change-phone': () => import('../../accounts/ChangePhone'),
 };
 
 const SCREENS = screenTable(

@@ -1,0 +1,130 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+
+import { useUser } from '../core/holders/UserProvider';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { firstFailure, hasLength, matches, notEmpty } from '../core/validation';
+import { Button } from '../ui/buttons/Button';
+import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
+import { RHookTextInput } from '../ui/inputs/RHookTextInput';
+import { RTLText } from '../ui/rtl/RTLText';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { VerifyParams } from './VerifyView';
+
+export interface ChangePhoneParams {
+  /** The PIN verified just before; none when the user has no PIN. */
+  securityPin?: string;
+}
+
+export interface ChangePhoneProps {
+  navigation: { navigate: (name: string, params?: object) => void };
+  route: { params?: ChangePhoneParams };
+}
+
+interface PhoneForm {
+  contact: string;
+}
+
+/** The checks of a new number, in the order the first failing one is reported. */
+export const PHONE_RULES = [
+  notEmpty('A valid contact is required!'),
+  hasLength({ min: 10 }, 'Invalid contact min length!'),
+  hasLength({ max: 11 }, 'Invalid contact max length!'),
+  matches(/^0\d+$/, 'Please provide a valid number format!'),
+];
+
+const contactRules = { validate: (value: string) => firstFailure(value, PHONE_RULES) ?? true };
+
+/** A new contact number for the signed-in user, handed with the PIN to verification. */
+export function ChangePhone({ navigation, route }: ChangePhoneProps) {
+  const user = useUser();
+  const placeholderLabel = useTranslatedText('New Contact');
+  const { control, handleSubmit } = useForm<PhoneForm>({ defaultValues: { contact: '' }, mode: 'onChange' });
+
+  const submit = handleSubmit(({ contact }) => {
+    const params: VerifyParams = {
+      userId: user.userId,
+      previousRoute: 'settings',
+      verificationId: user.verifications?.[0]?.verificationId,
+      contact,
+      securityPin: route.params?.securityPin,
+    };
+    navigation.navigate('verify', params);
+  });
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardAvoidingView>
+          <View style={styles.column}>
+            <View style={styles.badge}>
+              <Icons.Ionicons name="call-outline" size={26} color={ThemeStyle.colors.black} />
+            </View>
+            <View style={styles.chip}>
+              <RTLText noEffect textAlignmentInherit style={styles.chipText}>
+                <Translate string="Personal Prefrences" />
+              </RTLText>
+            </View>
+            <RTLText noEffect textAlignmentInherit style={styles.title}>
+              <Translate string="Change Contact" />
+            </RTLText>
+            <RHookTextInput
+              name="contact"
+              control={control}
+              rules={contactRules}
+              placeholder="New Contact"
+              accessibilityLabel={placeholderLabel}
+              keyboardType="number-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              style={styles.field}
+              inputStyle={styles.input}
+            />
+          </View>
+        </KeyboardAvoidingView>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <Button
+          label="Submit"
+          backgroundColor={ThemeStyle.colors.black}
+          style={styles.submit}
+          onPress={() => {
+            submit().catch(() => undefined);
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 40, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  badge: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: ThemeStyle.colors.dangerLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    backgroundColor: ThemeStyle.colors.lightGray,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginTop: 12,
+  },
+  chipText: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: 12, color: ThemeStyle.colors.darkgray },
+  title: { fontSize: 25, fontFamily: ThemeStyle.fonts.titleTextMedium, color: ThemeStyle.colors.text, marginTop: 8 },
+  field: { width: '100%', marginTop: 24 },
+  input: { height: 56, fontSize: 16 },
+  bottom: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 32 },
+  submit: { minHeight: 52 },
+});
+
+export default ChangePhone;
