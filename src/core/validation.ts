@@ -63,6 +63,15 @@ export function oneOf(allowed: readonly unknown[], message = DEFAULT_RULE_MESSAG
   return rule((value) => allowed.includes(value), message);
 }
 
+/**
+ * A text the whole of which the pattern matches (anchor it with ^ and $). Global and sticky flags are
+ * dropped, so one check never depends on the last.
+ */
+export function matches(pattern: RegExp, message = DEFAULT_RULE_MESSAGE): Rule {
+  const stateless = new RegExp(pattern.source, pattern.flags.replace(/[gy]/g, ''));
+  return rule((value) => typeof value === 'string' && stateless.test(value), message);
+}
+
 /** A text that parses as JSON. */
 export function isJSON(message = DEFAULT_RULE_MESSAGE): Rule {
   return rule((value) => {

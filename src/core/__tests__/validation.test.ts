@@ -6,6 +6,7 @@ import {
   isJSON,
   isNumeric,
   isText,
+  matches,
   matchesSchema,
   notEmpty,
   oneOf,
@@ -69,6 +70,14 @@ describe('single rules', () => {
     ['oneOf: a number is not its text', oneOf(['1'], FAILED), 1, false],
     ['oneOf: undefined', oneOf(['Velto'], FAILED), undefined, false],
 
+    ['matches: a 0 then digits', matches(/^0\d+$/, FAILED), '0912345678', true],
+    ['matches: no leading 0', matches(/^0\d+$/, FAILED), '9123456789', false],
+    ['matches: a letter among the digits', matches(/^0\d+$/, FAILED), '09123a5678', false],
+    ['matches: a trailing newline', matches(/^0\d+$/, FAILED), '0912345678\n', false],
+    ['matches: Arabic-Indic digits', matches(/^0\d+$/, FAILED), '٠٩١٢٣٤٥٦٧٨', false],
+    ['matches: a number is not its text', matches(/^0\d+$/, FAILED), 912345678, false],
+    ['matches: undefined', matches(/^0\d+$/, FAILED), undefined, false],
+
     ['isJSON: an object', isJSON(FAILED), '{"client":"Velto"}', true],
     ['isJSON: a bare number', isJSON(FAILED), '12', true],
     ['isJSON: broken text', isJSON(FAILED), '{client:', false],
@@ -81,6 +90,11 @@ describe('single rules', () => {
 
   test.each([required, notEmpty, isText, isNumeric, isJSON])('%p without a message of its own gives the default text', (make) => {
     expect(make()(undefined)).toBe(DEFAULT_RULE_MESSAGE);
+  });
+
+  test('a global pattern gives the same answer every time', () => {
+    const check = matches(/^0\d+$/g, FAILED);
+    expect(['0912', '0912', '0912'].map(check)).toEqual([null, null, null]);
   });
 });
 
