@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import type { UserProfile, UserRecord } from '../accounts/records';
@@ -150,7 +150,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
             {pictureBusy ? (
               <ActivityIndicator color={colors.black} />
             ) : (
-              <IconButton icon={({ size }) => <Icons.Ionicons name="camera-outline" size={size} color={colors.black} />} size={30} />
+              <Icons.Ionicons name="camera-outline" size={30} color={colors.black} />
             )}
           </View>
         </Pressable>
