@@ -10,7 +10,7 @@ import { pickImage, type PickedFile } from '../../platform/imagePicker';
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
-import EditProfileView from '../EditProfileView';
+import { EditProfileView } from '../EditProfileView';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
