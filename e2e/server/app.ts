@@ -16,6 +16,7 @@ import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { pinRoutes } from './routes/pin';
+import { profileRoutes } from './routes/profile';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
@@ -110,6 +111,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   codeRoutes(app, current);
   pinRoutes(app, current);
   registrationRoutes(app, current);
+  profileRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { type InitialState, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
 
 import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
@@ -14,6 +15,7 @@ import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
 import { SafeArea } from '../ui/feedback/__tests__/hosts';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+import { paperTheme } from '../ui/theme/ThemeStyle';
 
 interface AppHoldersProps {
   children: React.ReactNode;
@@ -29,7 +31,9 @@ interface AppHoldersProps {
 
 /** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
 export function AppHolders({ children, navigation = false, navigationState, startUp = false, network = false }: AppHoldersProps) {
-  const content = startUp ? <LoadDataOnStartUpProvider>{children}</LoadDataOnStartUpProvider> : children;
+  // The control kit's theme and its portal host (dialogs, menus), inside the start-up loader as at the root.
+  const painted = <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  const content = startUp ? <LoadDataOnStartUpProvider>{painted}</LoadDataOnStartUpProvider> : painted;
   const inner = (
     <LayoutDirectionContext>
       <LanguageProvider>

@@ -40,6 +40,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   settings: () => import('../../settings/SettingsView'),
   register: () => import('../../accounts/RegisterView'),
   'change-phone': () => import('../../accounts/ChangePhone'),
+  'edit-profile': () => import('../../home/EditProfileView'),
 };
 
 const SCREENS = screenTable(
