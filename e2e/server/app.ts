@@ -15,6 +15,7 @@ import { referenceRoutes } from './routes/reference';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { pinRoutes } from './routes/pin';
+import { pricingRoutes } from './routes/pricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
@@ -108,6 +109,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   sessionRoutes(app, current);
   codeRoutes(app, current);
   pinRoutes(app, current);
+  pricingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
