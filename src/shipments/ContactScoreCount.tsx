@@ -30,11 +30,11 @@ export function ContactScoreCount({ counts, loading = false, children }: Contact
     <View style={styles.row}>
       <View style={[styles.chip, styles.positive]} accessibilityLabel="positive count">
         <Icons.Ionicons name="checkmark-circle" size={16} color="#00CC30" />
-        <Text style={styles.number}>{count(counts?.positiveCount)}</Text>
+        <Text style={styles.number}>{String(count(counts?.positiveCount))}</Text>
       </View>
       <View style={[styles.chip, styles.negative]} accessibilityLabel="negative count">
         <Icons.Ionicons name="close-circle" size={16} color="#CC0000" />
-        <Text style={styles.number}>{count(counts?.negativeCount)}</Text>
+        <Text style={styles.number}>{String(count(counts?.negativeCount))}</Text>
       </View>
       {children}
     </View>
