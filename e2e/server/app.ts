@@ -17,6 +17,7 @@ import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { pinRoutes } from './routes/pin';
 import { profileRoutes } from './routes/profile';
+import { pricingRoutes } from './routes/pricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
@@ -112,6 +113,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   pinRoutes(app, current);
   registrationRoutes(app, current);
   profileRoutes(app, current);
+  pricingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -1,36 +1,9 @@
 import { Storage } from '../../platform/storage';
 import { Request } from '../Request';
 import { pathSegment, tokenHeaders } from '../signedIn';
+import type { Destination, DraftShipment, PaymentBy, Product, ProductPayment, Receiver, ShipmentBy } from '../../shipments/records';
 
-export interface DraftAddress {
-  city?: string;
-  country?: string;
-  address?: string;
-}
-
-export interface DraftDestination {
-  from: DraftAddress;
-  to: DraftAddress;
-}
-
-export type DraftProduct = Record<string, unknown>;
-export type DraftReceiver = Record<string, unknown>;
-
-/** An order kept on the device until it can be posted. */
-export interface DraftShipment {
-  _id: number;
-  orderId: string;
-  servicePackage: { servicePackageId: string; title?: string; amount?: number };
-  title: string;
-  shipmentBy?: unknown;
-  paymentBy?: unknown;
-  productPayment?: unknown;
-  notes?: string;
-  destination: DraftDestination;
-  products: DraftProduct[];
-  receivers: DraftReceiver[];
-  [field: string]: unknown;
-}
+export type { DraftShipment };
 
 /** The body posted for one draft; nothing else of the draft is sent. */
 export interface DraftSyncPayload {
@@ -38,12 +11,12 @@ export interface DraftSyncPayload {
   title: string;
   pickFromDoor: boolean;
   dropToDoor: boolean;
-  destination: DraftDestination;
-  products: DraftProduct[];
-  receivers: DraftReceiver[];
-  shipmentBy: unknown;
-  paymentBy: unknown;
-  productPayment: unknown;
+  destination: Destination;
+  products: Product[];
+  receivers: Receiver[];
+  shipmentBy: ShipmentBy;
+  paymentBy: PaymentBy;
+  productPayment: ProductPayment;
   notes: string | undefined;
 }
 

@@ -10,23 +10,27 @@ function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipme
     reference: '',
     servicePackage: { servicePackageId: 'tosyl-fory', title: 'Tosyl Fory', amount: 0 },
     title: `Parcel ${_id}`,
-    shipmentBy: 'Sender',
+    userId: 'sara',
+    currency: 'LYD',
+    pickFromDoor: true,
+    dropToDoor: true,
+    shipmentBy: 'Female',
     paymentBy: 'Receiver',
-    productPayment: 'Cash',
+    productPayment: 'Unincluded',
     notes: 'fragile',
     destination: {
       from: { city: 'زوارة 25', country: 'Libya', address: 'Main road' },
       to: { city: 'بنغازي 30', country: 'Libya', address: ' | Downtown' },
     },
-    products: [{ name: 'Shoes', quantity: 1 }],
-    receivers: [{ name: 'Ali', phone: '912345678' }],
+    products: [{ sku: 'p1', title: 'Shoes', amount: '50', quantity: '1', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } }],
+    receivers: [{ fullName: 'Ali', contact: '0912345678' }],
     shipping: { toBranch: 0, branchToBranch: 0, fromBranch: 0 },
     subTotalPayment: 0,
     totalPayment: 0,
     discountId: 'D1',
     depositDiscount: true,
     donateDiscount: false,
-    paymentMethod: 'Card',
+    paymentMethod: 'Sales',
     allowBankPayment: true,
     accept50BankNote: true,
     isBooked: false,
@@ -55,7 +59,8 @@ describe('buildDraftSyncPayload', () => {
     ['missing', false, undefined],
   ])('pickup address %s gives pickFromDoor %s', (_label, pickFromDoor, address) => {
     const payload = buildDraftSyncPayload(
-      draft(1, { destination: { from: { city: 'زوارة 25', address }, to: { city: 'x', address: ' | Downtown' } } }),
+            // Stored drafts are read as they are, so a missing address is possible.
+      draft(1, { destination: { from: { city: 'زوارة 25', country: 'Libya', address: address as string }, to: { city: 'x', country: 'Libya', address: ' | Downtown' } } }),
     );
     expect(payload.pickFromDoor).toBe(pickFromDoor);
     expect(payload.dropToDoor).toBe(true);
@@ -71,9 +76,9 @@ describe('buildDraftSyncPayload', () => {
       destination: stored.destination,
       products: stored.products,
       receivers: stored.receivers,
-      shipmentBy: 'Sender',
+      shipmentBy: 'Female',
       paymentBy: 'Receiver',
-      productPayment: 'Cash',
+      productPayment: 'Unincluded',
       notes: 'fragile',
     });
   });

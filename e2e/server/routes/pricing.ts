@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerUser } from '../auth';
+import { fail, ok } from '../envelope';
+import { reputations, shippingLegs } from '../fixtures/pricing';
+import { ServerState } from '../state';
+
+/** The shipping price of a destination (signed in) and the public reputation of a phone number. */
+export function pricingRoutes(app: FastifyInstance, state: () => ServerState) {
+  app.post('/v1/pricings/shipping', async (request, reply) => {
+    if (!bearerUser(state(), request)) return reply.code(401).send(fail('Unauthorized!', 401));
+    const destination = (request.body ?? {}) as { to?: { city?: unknown } };
+    const city = destination.to?.city;
+    const legs = typeof city === 'string' ? shippingLegs[city] : undefined;
+    if (!legs) return reply.code(422).send(fail('Shipping is not available to this city!', 422));
+    return ok({ shipping: { ...legs } });
+  });
+
+  app.get<{ Params: { number: string } }>('/v1/radar/reputation/:number', async (request, reply) => {
+    const found = reputations[request.params.number];
+    if (!found) return reply.code(404).send(fail('No reputation found for this number!', 404));
+    return ok({ ...found });
+  });
+}

@@ -1,0 +1,41 @@
+import type { AuthorizationRecord } from '../accounts/records';
+import { Request } from '../core/Request';
+import { pathSegment, tokenHeaders } from '../core/signedIn';
+import { withLeadingZero } from './payloads';
+import type { Destination } from './records';
+
+/** What the server knows of a receiver's phone number. */
+export interface ReputationRecord {
+  /** 0 to 100. */
+  reputation: number;
+  positiveCount: number;
+  negativeCount: number;
+}
+
+/** The counts a form keeps from the last reputation it read. */
+export type ReputationCounts = Pick<ReputationRecord, 'positiveCount' | 'negativeCount'>;
+
+const DIGITS = /^[0-9]+$/;
+
+/** The shipping price to a destination: the three legs added; 0 when it cannot be had. */
+export async function fetchDestinationCharges(
+  authorization: AuthorizationRecord | null | undefined,
+  destination: Destination,
+): Promise<number> {
+  // The live token whatever the mode: pricing is the same in both.
+  const answer = await new Request().post('v1/pricings/shipping', destination, { headers: await tokenHeaders(authorization?.live) });
+  if (answer.status !== true) return 0;
+  const shipping = answer.data?.shipping;
+  const charge = Number(shipping?.branchToBranch) + Number(shipping?.fromBranch) + Number(shipping?.toBranch);
+  // An accepted answer without its legs must not show as a price.
+  return Number.isFinite(charge) ? charge : 0;
+}
+
+/** The reputation of a contact as typed, with or without its leading "0"; nothing when there is none. */
+export async function getReputationScore(phone: string): Promise<ReputationRecord | undefined> {
+  // Only a phone number is looked up; anything else would change the path.
+  if (typeof phone !== 'string' || !DIGITS.test(phone)) return undefined;
+  // No headers: the lookup is public.
+  const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
+  return answer.status === true ? answer.data : undefined;
+}
