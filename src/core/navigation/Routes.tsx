@@ -38,6 +38,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   identity: () => import('../../accounts/IdentityView'),
   'set-pin': () => import('../../accounts/SetPin'),
   settings: () => import('../../settings/SettingsView'),
+  'track-by-scan': () => import('../../documents/TrackByScanView'),
 };
 
 const SCREENS = screenTable(
