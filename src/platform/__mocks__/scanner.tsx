@@ -37,13 +37,15 @@ export function QrScanner({ onRead, torch = false, overlay, ref }: QrScannerProp
     },
   }));
   const own = useRef<Mounted>({ torch, read: () => false });
-  own.current.torch = torch;
-  own.current.read = (text) => {
-    if (paused.current) return false;
-    paused.current = true;
-    onRead(text);
-    return true;
-  };
+  React.useEffect(() => {
+    own.current.torch = torch;
+    own.current.read = (text) => {
+      if (paused.current) return false;
+      paused.current = true;
+      onRead(text);
+      return true;
+    };
+  });
   React.useEffect(() => {
     const mine = own.current;
     scanner.mounted = mine;
