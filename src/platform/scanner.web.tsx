@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } 
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import type { QrScannerProps } from './scannerTypes';
 
 export { CAMERA_TIMEOUT_MS, type QrScannerHandle, type QrScannerProps } from './scannerTypes';
@@ -18,6 +19,7 @@ declare global {
 export function QrScanner({ onRead, overlay, ref }: QrScannerProps) {
   const paused = useRef(false);
   const [text, setText] = useState('');
+  const direction = useLayoutDirection();
 
   const read = useCallback(
     (value: string) => {
@@ -52,7 +54,7 @@ export function QrScanner({ onRead, overlay, ref }: QrScannerProps) {
               placeholderTextColor="#bcbcbe"
               value={text}
               onChangeText={setText}
-              style={styles.input}
+              style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
               autoCapitalize="none"
             />
           )}
