@@ -27,6 +27,8 @@ export interface ScreenSetup {
   destinations?: string[];
   /** Routes already on the stack below the screen under test, so going back lands on them. */
   below?: string[];
+  /** Adds the connectivity holder; the test mocks the network adapter. */
+  network?: boolean;
 }
 
 const held: { user: UserRecord } = { user: {} };
@@ -58,7 +60,7 @@ function destination(name: string) {
 }
 
 /** Draws screens inside the app's holders and a real root stack reached through the root navigation reference. */
-export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [] }: ScreenSetup) {
+export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [], network = false }: ScreenSetup) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   if (user) {
     await AsyncStorage.setItem('user', JSON.stringify(user));
@@ -72,7 +74,7 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
     ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
     : undefined;
   const view = render(
-    <AppHolders navigation={navigationRef} navigationState={initialState}>
+    <AppHolders navigation={navigationRef} navigationState={initialState} network={network}>
       <HeldUserProbe />
       <WhenHeld expectUser={Boolean(user?.userId)}>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>

@@ -41,6 +41,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   register: () => import('../../accounts/RegisterView'),
   'change-phone': () => import('../../accounts/ChangePhone'),
   'edit-profile': () => import('../../home/EditProfileView'),
+  'track-by-scan': () => import('../../documents/TrackByScanView'),
 };
 
 const SCREENS = screenTable(
