@@ -1,25 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { render } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../accounts/records';
-import { AuthorizationProvider, useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { LanguageProvider } from '../../core/holders/LanguageProvider';
-import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
-import { UserProvider, useUser } from '../../core/holders/UserProvider';
+import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { useUser } from '../../core/holders/UserProvider';
 import { navigationRef } from '../../core/navigation/navigationRef';
-import { TranslationProvider } from '../../core/translation/TranslationProvider';
 import { SecureStorage } from '../../platform/secureStore';
-import { LoaderProvider } from '../../ui/feedback/LoaderProvider';
-import { MultiSnackProvider } from '../../ui/feedback/MultiSnackProvider';
-import { SnackBarProvider } from '../../ui/feedback/SnackBarProvider';
-import { LayoutDirectionContext } from '../../ui/rtl/LayoutDirectionContext';
-import { paperTheme } from '../../ui/theme/ThemeStyle';
+import { AppHolders } from '../../testing/AppHolders';
 
 // Needs jest.mock('<path>/platform/secureStore') in the test file.
 export const secure = SecureStorage as unknown as { entries: Map<string, string> };
@@ -65,38 +55,14 @@ export async function renderSignedIn(Screen: React.ComponentType<any>, { user, s
   secure.entries.set('login', JSON.stringify({ username: signedIn, password: 'secret-1' }));
 
   return render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <AuthorizationProvider>
-        <ModeContextProvider>
-          <NavigationContainer ref={navigationRef}>
-            <LayoutDirectionContext>
-              <LanguageProvider>
-                <TranslationProvider>
-                  <LoaderProvider>
-                    <SnackBarProvider>
-                      <MultiSnackProvider>
-                        <UserProvider>
-                          <PaperProvider theme={paperTheme}>
-                            <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
-                              <Stack.Screen name="settings" component={Screen} />
-                              <Stack.Screen name="login" component={LoginProbe} />
-                              {['verify', 'change-phone', 'change-password', 'set-pin', 'edit-profile'].map((name) => (
-                                <Stack.Screen key={name} name={name} component={RouteProbe} />
-                              ))}
-                            </Stack.Navigator>
-                          </PaperProvider>
-                        </UserProvider>
-                      </MultiSnackProvider>
-                    </SnackBarProvider>
-                  </LoaderProvider>
-                </TranslationProvider>
-              </LanguageProvider>
-            </LayoutDirectionContext>
-          </NavigationContainer>
-        </ModeContextProvider>
-      </AuthorizationProvider>
-    </SafeAreaProvider>,
+    <AppHolders navigation={navigationRef}>
+      <Stack.Navigator initialRouteName="settings" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="settings" component={Screen} />
+        <Stack.Screen name="login" component={LoginProbe} />
+        {['verify', 'change-phone', 'change-password', 'set-pin', 'edit-profile'].map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteProbe} />
+        ))}
+      </Stack.Navigator>
+    </AppHolders>,
   );
 }
