@@ -7,12 +7,15 @@ import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
+import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
+import { pinRoutes } from './routes/pin';
+import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
@@ -102,6 +105,9 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   uploadRoutes(app, current);
   geoRoutes(app, current);
   homeRoutes(app, current);
+  sessionRoutes(app, current);
+  codeRoutes(app, current);
+  pinRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

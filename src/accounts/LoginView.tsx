@@ -14,6 +14,7 @@ import { failureEnvelope, Request, type ServerEnvelope } from '../core/Request';
 import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { errorsByField, hasLength, isText, notEmpty, validateFields, type Rule } from '../core/validation';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
@@ -75,24 +76,6 @@ function validateLogin(username: unknown, password: unknown): Partial<Record<Fie
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
-}
-
-// For texts that are not drawn, such as an icon button's spoken label.
-function useTranslatedText(text: string): string {
-  const translate = useTranslator();
-  const [shown, setShown] = useState(text);
-  useEffect(() => {
-    let active = true;
-    translate(text)
-      .then((answer) => {
-        if (active) setShown(answer);
-      })
-      .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, [text, translate]);
-  return shown;
 }
 
 export function LoginView({ navigation, route }: LoginViewProps) {

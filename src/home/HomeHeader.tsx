@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CONFIGURATION } from '../core/Configuration';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useUser } from '../core/holders/UserProvider';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -23,6 +24,7 @@ export function HomeHeader({ parentNavigation, unread }: HomeHeaderProps) {
   const showBalance = getItem<boolean>('showBalance') === true;
   const limited = user.isLimited === true || user.isManuallyLimited === true;
   const { APP, API } = CONFIGURATION();
+  const settingsLabel = useTranslatedText('Settings');
 
   return (
     <RTLView style={styles.row}>
@@ -32,6 +34,7 @@ export function HomeHeader({ parentNavigation, unread }: HomeHeaderProps) {
           avatarProps={{ userId: user.userId, uploadId: user.avatar?.upload?.uploadId }}
           imageStyle={styles.avatar}
           onClick={() => parentNavigation?.navigate('settings')}
+          accessibilityLabel={settingsLabel}
         />
         {limited ? (
           <View style={styles.limited} accessibilityLabel="Limited account">

@@ -31,7 +31,14 @@ const EAGER_SCREENS: Record<string, ScreenComponent> = {
 // Every other screen loads when first opened, one line each:
 //   'shipments': () => import('../../orders/ShipmentsView'),
 // A route with neither shows the not-available page.
-const LAZY_SCREENS: Record<string, ScreenLoader> = {};
+const LAZY_SCREENS: Record<string, ScreenLoader> = {
+  'forget-password': () => import('../../accounts/ForgetViewModel'),
+  verify: () => import('../../accounts/VerifyView'),
+  'change-password': () => import('../../accounts/ChangePasswordView'),
+  identity: () => import('../../accounts/IdentityView'),
+  'set-pin': () => import('../../accounts/SetPin'),
+  settings: () => import('../../settings/SettingsView'),
+};
 
 const SCREENS = screenTable(
   ROUTE_TABLE.map((entry) => entry.name),

@@ -8,8 +8,10 @@ import { screenTable, type ScreenLoader } from './screens';
 
 const Tab = createBottomTabNavigator();
 
-// The other tabs load when first opened, e.g. Identity: () => import('../../accounts/IdentityView').
-const LAZY_TABS: Record<string, ScreenLoader> = {};
+// The other tabs load when first opened.
+const LAZY_TABS: Record<string, ScreenLoader> = {
+  Identity: () => import('../../accounts/IdentityView'),
+};
 const TAB_SCREENS = screenTable(['Identity', 'about-us'], {}, LAZY_TABS);
 
 const TAB_TITLES = ['Home', 'Identity', 'About Us'];

@@ -59,3 +59,12 @@ export function navigate(name: string, params?: object): void {
   const target = rootTarget(name, params);
   navigationRef.dispatch(CommonActions.navigate(target.name, target.params));
 }
+
+/**
+ * Makes `name` the only screen of the root stack, so nothing opened before it (a signed-in
+ * session's screens) stays underneath to be gone back to.
+ */
+export function resetRootTo(name: string, params?: object): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+}

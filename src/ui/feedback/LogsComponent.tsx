@@ -2,15 +2,20 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { listenDeviceEvent } from '../../platform/deviceEvents';
+import { maskSecrets } from './maskSecrets';
 
 export const REQUEST_LOG_EVENT = 'velto.requestLog';
 
-// Shows each request-log line as it arrives while the view is open.
+// Shows each request-log line as it arrives while the view is open; secrets in a line are masked on arrival.
 export function LogsComponent() {
   const [text, setText] = useState<string | undefined>(undefined);
 
   useEffect(
-    () => listenDeviceEvent<string>(REQUEST_LOG_EVENT, (line) => setText((previous) => `${previous ?? ''}\n${line}`)),
+    () =>
+      listenDeviceEvent<unknown>(REQUEST_LOG_EVENT, (line) => {
+        const masked = maskSecrets(line);
+        setText((previous) => `${previous ?? ''}\n${masked}`);
+      }),
     [],
   );
 

@@ -23,10 +23,12 @@ export interface AvatarComponentProps {
   defaultAvatar?: ImageSourcePropType;
   imageStyle?: StyleProp<ImageStyle>;
   onClick?: () => void;
+  /** Spoken name of the avatar when it is pressable. */
+  accessibilityLabel?: string;
 }
 
 /** A user's profile picture, loaded with the sign-in headers and cached; the fallback picture when there is none. */
-export function AvatarComponent({ avatarProps, defaultAvatar, imageStyle, onClick }: AvatarComponentProps) {
+export function AvatarComponent({ avatarProps, defaultAvatar, imageStyle, onClick, accessibilityLabel }: AvatarComponentProps) {
   const [fallback] = useState(defaultAvatar ?? PLACEHOLDER_AVATAR);
   const token = modeToken(useAuthorization(), useMode());
   const language = useLanguage();
@@ -42,7 +44,12 @@ export function AvatarComponent({ avatarProps, defaultAvatar, imageStyle, onClic
   const showFallback = !uri || failed === uri;
 
   return (
-    <TouchableOpacity activeOpacity={0.8} onPress={onClick}>
+    <TouchableOpacity
+      activeOpacity={0.8}
+      onPress={onClick}
+      accessibilityRole={onClick ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       {source ? (
         <CachedImage
           source={source}

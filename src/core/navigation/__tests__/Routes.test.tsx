@@ -120,8 +120,8 @@ describe('root navigation', () => {
   });
 
   test.each([
-    ['a stack route', 'settings'],
-    ['a tab', 'Identity'],
+    ['a stack route', 'notifications'],
+    ['a tab', 'about-us'],
   ])('%s without a screen shows the not-available page once its code has loaded', async (_case, name) => {
     await atHome();
     await act(async () => navigate(name));
@@ -132,7 +132,7 @@ describe('root navigation', () => {
   test('navigate("home") from a stack screen brings the tab screen forward on its home tab', async () => {
     await atHome();
     await act(async () => navigate('Identity'));
-    await act(async () => navigationRef.navigate('settings'));
+    await act(async () => navigationRef.navigate('notifications'));
     await act(async () => navigationRef.navigate('home'));
     expect(rootRoutes()).toEqual(['tabs']);
     expect(currentRoute()).toBe('home');
@@ -140,20 +140,20 @@ describe('root navigation', () => {
 
   test('navigate returns to an open route with its new refreshScreen; push adds another entry', async () => {
     await atHome();
-    await act(async () => navigate('settings'));
     await act(async () => navigate('notifications'));
-    await act(async () => navigate('settings', { refreshScreen: 42 }));
-    expect(rootRoutes()).toEqual(['tabs', 'settings']);
+    await act(async () => navigate('users'));
+    await act(async () => navigate('notifications', { refreshScreen: 42 }));
+    expect(rootRoutes()).toEqual(['tabs', 'notifications']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ refreshScreen: 42 });
 
-    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'settings' } }));
-    expect(rootRoutes()).toEqual(['tabs', 'settings', 'settings']);
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'notifications' } }));
+    expect(rootRoutes()).toEqual(['tabs', 'notifications', 'notifications']);
   });
 
   test('header texts follow the interface language', async () => {
     await Storage.setItem('TRN_en_ar_Back', 'رجوع');
     await Storage.setItem('TRN_en_ar_Home', 'الرئيسية');
-    await Storage.setItem('TRN_en_ar_Settings', 'الإعدادات');
+    await Storage.setItem('TRN_en_ar_Notifications', 'الإشعارات');
     await Storage.setItem('user', JSON.stringify({ userId: 3 }));
     startWith(compatible, false);
     await showRoutes('ar');
@@ -168,8 +168,8 @@ describe('root navigation', () => {
     await settle();
     expect(currentRoute()).toBe('home');
 
-    await act(async () => navigate('settings'));
+    await act(async () => navigate('notifications'));
     // The native header takes its title as a property, not as a drawn text.
-    expect(screen.UNSAFE_getByProps({ title: 'الإعدادات', backTitle: 'رجوع' })).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ title: 'الإشعارات', backTitle: 'رجوع' })).toBeTruthy();
   });
 });

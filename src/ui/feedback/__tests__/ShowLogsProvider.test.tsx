@@ -69,4 +69,21 @@ describe('developer logs bar', () => {
     unmount();
     expect(DeviceEventEmitter.listenerCount(REQUEST_LOG_EVENT)).toBe(0);
   });
+
+  test('a PIN or transfer number in a logged request or answer shows as "******"', async () => {
+    await renderLogs(<Switch />);
+    fireEvent.press(screen.getByText('Switch on'));
+    await wait(0);
+    fireEvent.press(screen.getByText('Show Logs'));
+    await wait(500);
+
+    act(() => {
+      emitDeviceEvent(REQUEST_LOG_EVENT, `POST v1/user/security/pin/verify ${JSON.stringify({ securityPin: '482915' })}`);
+      emitDeviceEvent(REQUEST_LOG_EVENT, { url: 'v1/withdrawals', data: JSON.stringify({ mtcn: 77120934, amount: 50 }) });
+    });
+    const shown = screen.getByText(/pin\/verify/).props.children as string;
+    expect(shown).not.toMatch(/482915|77120934/);
+    expect(shown).toContain('{"securityPin":"******"}');
+    expect(shown).toContain('\\"mtcn\\":\\"******\\",\\"amount\\":50');
+  });
 });

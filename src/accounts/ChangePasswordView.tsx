@@ -1,0 +1,37 @@
+import React from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { ForgotPassword, type ForgotPasswordProps } from './ForgotPassword';
+
+export interface ChangePasswordParams {
+  previousRoute?: 'forget-password' | 'settings';
+  username?: string;
+  /** Given only by the forgotten-password flow. */
+  token?: string;
+}
+
+export interface ChangePasswordViewProps {
+  navigation: ForgotPasswordProps['navigation'];
+  route: { params?: ChangePasswordParams };
+}
+
+/** A new password, from a reset or from settings. */
+export function ChangePasswordView({ navigation, route }: ChangePasswordViewProps) {
+  const { previousRoute, username, token } = route.params ?? {};
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAvoidingView>
+        <ForgotPassword options={{ username, token }} navigation={navigation} previousRoute={previousRoute} />
+      </KeyboardAvoidingView>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});
+
+export default ChangePasswordView;

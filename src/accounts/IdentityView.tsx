@@ -1,0 +1,141 @@
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+
+import { appName } from '../core/appName';
+import { useUser } from '../core/holders/UserProvider';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { onBackButton } from '../platform/backButton';
+import { QRCodeDrawing } from '../platform/qrCode';
+import { RTLText } from '../ui/rtl/RTLText';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { UserRecord } from './records';
+import { asksForPin, SecurityModal, type SecurityModalHandle } from './SecurityModal';
+
+const LOGO = require('../assets/images/logo.png');
+export const QR_SIZE = 250;
+const LOGO_SIZE = 50;
+
+/** What the identity code carries; scanned by couriers and branches to name this user as receiver. */
+export interface QrPayload {
+  client: string;
+  type: 'Identity';
+  userId: string;
+}
+
+/** The code's text: compact JSON with the keys in this order. */
+export function identityPayload(user: UserRecord | null | undefined): string {
+  const payload: QrPayload = { client: appName.name, type: 'Identity', userId: user?.userId ?? '' };
+  return JSON.stringify(payload);
+}
+
+// One flag for the whole run, shared by every instance: the PIN was verified since the screen last gained focus.
+let verified = false;
+const listeners = new Set<() => void>();
+
+function setVerified(value: boolean) {
+  if (verified === value) return;
+  verified = value;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribeVerified(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const readVerified = () => verified;
+
+export function QRViewComponent({ visible }: { visible: boolean }) {
+  const user = useUser();
+  const codeLabel = useTranslatedText('Scan the code to start the process');
+  if (!visible) return null;
+  const payload = identityPayload(user);
+  return (
+    <View style={styles.content}>
+      <RTLText noEffect textAlignmentInherit style={styles.title}>
+        <Translate string="Scan" />
+      </RTLText>
+      <RTLText noEffect textAlignmentInherit style={styles.subtitle}>
+        <Translate string="Scan the code to start the process" />
+      </RTLText>
+      <View style={styles.card} accessibilityRole="image" accessibilityLabel={codeLabel} testID="identity-qr">
+        <QRCodeDrawing
+          value={payload}
+          size={QR_SIZE}
+          logo={LOGO}
+          logoSize={LOGO_SIZE}
+          logoBackgroundColor={ThemeStyle.colors.white}
+          logoBorderRadius={LOGO_SIZE / 2}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface IdentityViewProps {
+  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+}
+
+/** The signed-in user's identity code, shown behind the security PIN and hidden again on leaving. */
+export function IdentityView({ navigation }: IdentityViewProps) {
+  const user = useUser();
+  // Read on focus only: a new user record while the code is shown does not ask again.
+  const shownUser = useRef(user);
+  useEffect(() => {
+    shownUser.current = user;
+  }, [user]);
+  const modal = useRef<SecurityModalHandle>(null);
+  const isVerified = useSyncExternalStore(subscribeVerified, readVerified, readVerified);
+
+  // Runs when the screen gains focus (also on its first drawing, which a lazily loaded tab gets after the event).
+  useFocusEffect(
+    useCallback(() => {
+      if (asksForPin(shownUser.current)) modal.current?.isOpen(true);
+      const releaseBack = onBackButton(() => {
+        navigation.goBack();
+        return true;
+      });
+      return () => {
+        releaseBack();
+        setVerified(false);
+      };
+    }, [navigation]),
+  );
+
+  return (
+    <View style={styles.page}>
+      <SecurityModal
+        ref={modal}
+        onVerified={() => setVerified(true)}
+        onDismiss={() => navigation.navigate('home')}
+      >
+        {() => <QRViewComponent visible={!asksForPin(user) || isVerified} />}
+      </SecurityModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  title: { fontSize: 30, fontFamily: ThemeStyle.fonts.titleTextMedium, color: ThemeStyle.colors.text },
+  subtitle: {
+    fontSize: 14,
+    fontFamily: ThemeStyle.fonts.paragraphTextRegular,
+    color: ThemeStyle.colors.darkgray,
+    marginTop: 4,
+    marginBottom: 20,
+  },
+  card: {
+    padding: 20,
+    borderRadius: 15,
+    backgroundColor: ThemeStyle.colors.white,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+  },
+});
+
+export default IdentityView;

@@ -1,0 +1,147 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUpdateUser, useUser } from '../core/holders/UserProvider';
+import { navigate } from '../core/navigation/navigationRef';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { Button } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { RTLText } from '../ui/rtl/RTLText';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
+import type { UserRecord } from './records';
+import { checkVerificationCode, sendVerificationCode } from './verificationApi';
+
+export interface VerifyParams {
+  userId?: string;
+  verificationId?: string;
+  /** "register" right after registration; "settings" from settings or the phone change. */
+  previousRoute?: 'register' | 'settings';
+  /** Only for a phone change: the new number as typed. */
+  contact?: string;
+  /** Only for a phone change: the PIN verified before it. */
+  securityPin?: string;
+}
+
+export interface VerifyViewProps {
+  route: { params?: VerifyParams };
+}
+
+export const CODE_REQUIRED = 'Code is required!';
+
+/** The held user with the new number in every "Contact" verification. */
+export function withNewContact(user: UserRecord, contact: string): UserRecord {
+  return {
+    ...user,
+    verifications: (user.verifications ?? []).map((entry) => (entry.type === 'Contact' ? { ...entry, value: contact } : entry)),
+  };
+}
+
+/** Verifies a contact with a code sent to it: after registration, from settings and for a phone change. */
+export function VerifyView({ route }: VerifyViewProps) {
+  const params = route.params;
+  const user = useUser();
+  const updateUser = useUpdateUser();
+  const authorization = useAuthorization();
+  const mode = useMode();
+  const updateMultiSnack = useMultiSnackBar();
+  const codeField = useRef<OTPFieldHandle>(null);
+  // The token of the last successful send is the one checked.
+  const token = useRef('');
+  const [busy, setBusy] = useState(false);
+
+  const signedInFlow = params?.previousRoute === 'settings';
+  const bearerToken = signedInFlow ? (modeToken(authorization, mode) ?? '') : undefined;
+
+  const send = useCallback(
+    async (channel: CodeChannel) => {
+      if (!params) return;
+      const answer = await sendVerificationCode(
+        {
+          userId: params.userId ?? '',
+          verificationId: params.verificationId ?? '',
+          contact: params.contact,
+          securityPin: params.securityPin,
+        },
+        channel,
+        bearerToken,
+      );
+      if (answer.status === true) token.current = answer.data?.token ?? '';
+      updateMultiSnack(answer);
+    },
+    [bearerToken, params, updateMultiSnack],
+  );
+
+  // Sent when first shown and again for new parameters, not when the sign-in holder re-renders.
+  const latestSend = useRef(send);
+  useEffect(() => {
+    latestSend.current = send;
+  });
+  const paramsKey = params ? JSON.stringify(params) : '';
+  useEffect(() => {
+    if (!paramsKey) return;
+    latestSend.current('sms').catch(() => undefined);
+  }, [paramsKey]);
+
+  const verify = async () => {
+    const code = codeField.current?.value ?? '';
+    if (code.length === 0) {
+      updateMultiSnack({ status: false, messages: [{ message: CODE_REQUIRED }] });
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await checkVerificationCode(token.current, code);
+      const signedIn = typeof user.userId === 'string' && user.userId.length > 0;
+      if (answer.status === true && signedIn) {
+        if (params?.contact !== undefined) updateUser(withNewContact(user, params.contact));
+        navigate('settings');
+      } else if (!signedIn) {
+        // Signed out (after registration): the next step is logging in, whatever the answer.
+        navigate('login');
+      }
+      // A wrong code while signed in keeps the screen, so the user can try again or resend.
+      updateMultiSnack(answer);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <OTPField ref={codeField} resendOTP={(channel) => send(channel).catch(() => undefined)} />
+      <View style={styles.bottom}>
+        <Button
+          label="Verify"
+          loading={busy}
+          backgroundColor={ThemeStyle.colors.black}
+          style={styles.verify}
+          onPress={() => {
+            verify().catch(() => undefined);
+          }}
+        />
+        {params?.previousRoute === 'register' ? (
+          <Pressable accessibilityRole="button" style={styles.later} onPress={() => navigate('login')}>
+            <RTLText noEffect textAlignmentInherit style={styles.laterText}>
+              <Translate string="Verify Later" />
+            </RTLText>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+  content: { flexGrow: 1, justifyContent: 'space-between', paddingBottom: 24 },
+  bottom: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, marginTop: 32 },
+  verify: { minHeight: 52 },
+  later: { minHeight: 44, justifyContent: 'center', marginTop: 8 },
+  laterText: { fontFamily: ThemeStyle.fonts.paragraphTextMedium, fontSize: 15, color: ThemeStyle.colors.primary },
+});
+
+export default VerifyView;

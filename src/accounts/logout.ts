@@ -1,0 +1,114 @@
+import { useCallback } from 'react';
+
+import { useAuthorization, useAuthorizationUpdate } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
+import { resetRootTo } from '../core/navigation/navigationRef';
+import { modeToken } from '../core/signedIn';
+import { draftsKey } from '../core/startup/draftSync';
+import { useTranslator } from '../core/translation/TranslationProvider';
+import { Interpolated } from '../core/translation/Translator';
+import { showAlert } from '../platform/alert';
+import { Storage } from '../platform/storage';
+import { deleteDeviceToken } from '../home/deviceTokenApi';
+import { useLoader } from '../ui/feedback/LoaderProvider';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { removeLoginCredentials } from './records';
+import { logoutSession } from './sessionApi';
+
+export interface LogoutOptions {
+  /** The account is gone: nothing is asked and no loader is shown. */
+  afterAccountDeletion?: boolean;
+}
+
+/** Resolves true once the device is cleared and the login screen is open; false when the user kept the session. */
+export type Logout = (options?: LogoutOptions) => Promise<boolean>;
+
+export const LOGGING_OUT = 'Logging Out...';
+export const DRAFTS_TITLE = 'Unsent Shipments';
+export const DRAFTS_MESSAGE =
+  '<0> shipment(s) saved on this device have not been sent yet. Logging out will delete them. Do you want to log out?';
+export const DRAFTS_CANCEL = 'Cancel';
+export const DRAFTS_CONFIRM = 'Logout';
+
+export function deliveriesKey(userId: string): string {
+  return `${userId}-deliveries`;
+}
+
+/** How many offline drafts wait under the account; a copy that cannot be read counts as none. */
+async function waitingDrafts(userId: string): Promise<number> {
+  try {
+    const stored = await Storage.getItem(draftsKey(userId));
+    const drafts: unknown = stored === null ? [] : JSON.parse(stored);
+    return Array.isArray(drafts) ? drafts.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
+  const [title, message, cancel, confirm] = texts;
+  return new Promise((resolve) => {
+    showAlert(title, Interpolated(message, [count]), [
+      { text: cancel, style: 'cancel', onPress: () => resolve(false) },
+      { text: confirm, style: 'destructive', onPress: () => resolve(true) },
+    ]);
+  });
+}
+
+/**
+ * The one logout of the app (settings and account deletion): tells the server, removes this device's
+ * push registration, clears the stored and held sign-in, the stored user, the fingerprint login's
+ * credentials and the account's offline drafts, then opens a fresh login screen. The fingerprint flag,
+ * the language and the form preferences stay.
+ */
+export function useLogout(): Logout {
+  const authorization = useAuthorization();
+  const user = useUser();
+  const mode = useMode();
+  const setAuthorization = useAuthorizationUpdate();
+  const updateUser = useUpdateUser();
+  const updateLoader = useLoader();
+  const updateMultiSnack = useMultiSnackBar();
+  const translate = useTranslator();
+
+  return useCallback<Logout>(
+    async ({ afterAccountDeletion = false } = {}) => {
+      // The device's registration and drafts belong to the signed-in account, also while another
+      // user's profile is shown in its place.
+      const userId = authorization?.user?.userId ?? user.userId ?? '';
+      const token = modeToken(authorization, mode);
+
+      if (!afterAccountDeletion) {
+        const count = userId ? await waitingDrafts(userId) : 0;
+        if (count > 0) {
+          const texts = [DRAFTS_TITLE, DRAFTS_MESSAGE, DRAFTS_CANCEL, DRAFTS_CONFIRM];
+          const shown = await translate(texts).catch(() => texts);
+          if (!(await confirmDraftLoss(shown, count))) return false;
+        }
+        updateLoader({ visible: true, title: LOGGING_OUT });
+      }
+
+      // Each step waits for the one before; a refused call does not stop the sequence.
+      const answer = await logoutSession(token);
+      await deleteDeviceToken(userId, token);
+      if (!afterAccountDeletion) updateLoader({ visible: false });
+
+      const removals = await Promise.allSettled([
+        removeLoginCredentials(),
+        Storage.multiRemove([USER_KEY, draftsKey(userId), deliveriesKey(userId)]),
+        // Removes the stored sign-in and forgets its tokens.
+        setAuthorization(null),
+      ]);
+      removals.forEach((removal) => {
+        if (removal.status === 'rejected' && __DEV__) console.log('Logout removal::', removal.reason);
+      });
+      updateUser({});
+
+      resetRootTo('login', { refreshScreen: Math.random() });
+      updateMultiSnack(answer);
+      return true;
+    },
+    [authorization, mode, setAuthorization, translate, updateLoader, updateMultiSnack, updateUser, user.userId],
+  );
+}

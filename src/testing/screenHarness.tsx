@@ -1,0 +1,130 @@
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { render } from '@testing-library/react-native';
+
+import type { UserRecord } from '../accounts/records';
+import { AuthorizationProvider, useAuthorization } from '../core/holders/AuthorizationProvider';
+import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
+import { LanguageProvider } from '../core/holders/LanguageProvider';
+import { ModeContextProvider } from '../core/holders/ModeContextProvider';
+import { UserProvider, useUser } from '../core/holders/UserProvider';
+import { navigationRef } from '../core/navigation/navigationRef';
+import { TranslationProvider } from '../core/translation/TranslationProvider';
+import { SecureStorage } from '../platform/secureStore';
+import { LoaderProvider } from '../ui/feedback/LoaderProvider';
+import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
+import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
+import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+
+// Needs jest.mock('<path>/platform/secureStore') in the test file, so the sign-in lands in memory.
+
+const Stack = createNativeStackNavigator();
+
+export interface ScreenSetup {
+  /** The screens under test by route name; the first one is shown. */
+  screens: Record<string, React.ComponentType<any>>;
+  params?: object;
+  /** The held (current) user; none means signed out. */
+  user?: UserRecord;
+  /** The signed-in account; the user's id unless given (differs while acting as another user). */
+  signedIn?: string;
+  /** Screens that are only destinations: each shows "<name> screen". */
+  destinations?: string[];
+  /** Routes already on the stack below the screen under test, so going back lands on them. */
+  below?: string[];
+}
+
+const held: { user: UserRecord } = { user: {} };
+function HeldUserProbe() {
+  const user = useUser();
+  useEffect(() => {
+    held.user = user;
+  }, [user]);
+  return null;
+}
+
+/** The user the holder keeps right now. */
+export const currentHeldUser = () => held.user;
+/** The route the root stack shows now. */
+export const currentRoute = () => navigationRef.getCurrentRoute();
+
+// The stack is drawn once the holders have read the stored sign-in and user, as after a real start.
+function WhenHeld({ expectUser, children }: { expectUser: boolean; children: React.ReactNode }) {
+  const authorization = useAuthorization();
+  const user = useUser();
+  if (expectUser && (!authorization || !user.userId)) return null;
+  return <>{children}</>;
+}
+
+function destination(name: string) {
+  return function Destination() {
+    return <Text>{`${name} screen`}</Text>;
+  };
+}
+
+/** Draws screens inside the app's holders and a real root stack reached through the root navigation reference. */
+export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [] }: ScreenSetup) {
+  await AsyncStorage.setItem('currentLanguage', 'en');
+  if (user) {
+    await AsyncStorage.setItem('user', JSON.stringify(user));
+    (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
+      'authorization',
+      JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: signedIn ?? user.userId } }),
+    );
+  }
+  const [first] = Object.keys(screens);
+  const initialState = below.length
+    ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
+    : undefined;
+  const view = render(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+    >
+      <AuthorizationProvider>
+        <ModeContextProvider>
+          <CustomMetadataProvider>
+            <NavigationContainer ref={navigationRef} initialState={initialState}>
+              <LayoutDirectionContext>
+                <LanguageProvider>
+                  <TranslationProvider>
+                    <LoaderProvider>
+                      <SnackBarProvider>
+                        <MultiSnackProvider>
+                          <UserProvider>
+                            <HeldUserProbe />
+                            <WhenHeld expectUser={Boolean(user?.userId)}>
+                              <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+                                {Object.entries(screens).map(([name, component]) => (
+                                  <Stack.Screen
+                                    key={name}
+                                    name={name}
+                                    component={component}
+                                    initialParams={name === first ? params : undefined}
+                                  />
+                                ))}
+                                {destinations
+                                  .filter((name) => !screens[name])
+                                  .map((name) => (
+                                    <Stack.Screen key={name} name={name} component={destination(name)} />
+                                  ))}
+                              </Stack.Navigator>
+                            </WhenHeld>
+                          </UserProvider>
+                        </MultiSnackProvider>
+                      </SnackBarProvider>
+                    </LoaderProvider>
+                  </TranslationProvider>
+                </LanguageProvider>
+              </LayoutDirectionContext>
+            </NavigationContainer>
+          </CustomMetadataProvider>
+        </ModeContextProvider>
+      </AuthorizationProvider>
+    </SafeAreaProvider>,
+  );
+  return view;
+}

@@ -1,0 +1,208 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Request, type ServerEnvelope } from '../../../core/Request';
+import { deferred, fail, fakeServer, ok } from '../../../testing/fakeServer';
+import { LoadMoreButton } from '../../buttons/LoadMoreButton';
+import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../usePagedList';
+
+interface Thing {
+  thingId: number;
+  name: string;
+}
+
+// A row is written "id" or "id:name" (a changed record under a known id); "!text" is a refused page.
+type Page = string | { held: string };
+
+const thing = (spec: string): Thing => {
+  const [id, name] = spec.split(':');
+  return { thingId: Number(id), name: name ?? `thing ${id}` };
+};
+
+interface ListCase {
+  pages: Record<string, Page[]>;
+  steps?: ('more' | 'refresh' | 'tab' | 'release')[];
+  growFromStart?: boolean;
+  quietLaterPages?: boolean;
+  v1?: boolean;
+  keyed?: boolean;
+  /** The fetcher does not pass the cancel token on, so only the hook can drop its answer. */
+  ignoresCancel?: boolean;
+  calls: string[];
+  rows: string[];
+  message?: string;
+}
+
+function answerOf(spec: string, v1: boolean): ServerEnvelope {
+  if (spec.startsWith('!')) return fail(spec.slice(1));
+  const rows = spec === '' ? [] : spec.split(' ').map(thing);
+  return ok(v1 ? rows : { results: rows });
+}
+
+function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'v1' | 'keyed'>) {
+  const [tab, setTab] = useState(1);
+  const list = usePagedList<Thing>({
+    reloadKey: tab,
+    fetchPage: props.fetchPage,
+    rows: props.v1 ? plainRows : pagedRows,
+    limit: 2,
+    keyOf: props.keyed === false ? undefined : (row) => row.thingId,
+    growFromStart: props.growFromStart,
+    quietLaterPages: props.quietLaterPages,
+  });
+  const tabs = (
+    <Pressable accessibilityRole="button" onPress={() => setTab((shown) => shown + 1)}>
+      <Text>Next tab</Text>
+    </Pressable>
+  );
+  if (list.rows === undefined) return tabs;
+  return (
+    <FlatList
+      ListHeaderComponent={tabs}
+      testID="things"
+      data={list.rows}
+      keyExtractor={(row, index) => `${row.thingId}-${index}`}
+      renderItem={({ item }) => <Text testID="row">{`${item.thingId}:${item.name}`}</Text>}
+      {...list.refreshProps}
+      ListFooterComponent={<LoadMoreButton onClick={list.onLoadMore} />}
+    />
+  );
+}
+
+const shownRows = () => screen.queryAllByTestId('row').map((row) => row.props.children as string);
+const named = (...specs: string[]) => specs.map((spec) => `${thing(spec).thingId}:${thing(spec).name}`);
+
+withFakeClockAndEmptyStorage();
+
+// Pages are keyed "offset/limit"; a key answers its pages in turn, a held page when released.
+test.each<[string, ListCase]>([
+  [
+    'a page repeating an id shown replaces that row in its place',
+    { pages: { '0/2': ['1 2'], '2/2': ['2:renamed 3'] }, steps: ['more'], calls: ['0/2', '2/2'], rows: named('1', '2:renamed', '3') },
+  ],
+  [
+    'without a key function pages are appended as they come',
+    { keyed: false, pages: { '0/2': ['1 2'], '2/2': ['2 3'] }, steps: ['more'], calls: ['0/2', '2/2'], rows: named('1', '2', '2', '3') },
+  ],
+  [
+    'an empty first page is an empty list, with no message',
+    { pages: { '0/2': [''] }, calls: ['0/2'], rows: [] },
+  ],
+  [
+    'a refused first page queues its message and shows the empty list',
+    { pages: { '0/2': ['!Server busy'] }, calls: ['0/2'], rows: [], message: 'Server busy' },
+  ],
+  [
+    'a refused later page keeps the rows, queues its message, and the next press asks the same page again',
+    {
+      pages: { '0/2': ['1 2'], '2/2': ['!Server busy', '3 4'] },
+      steps: ['more', 'more'],
+      calls: ['0/2', '2/2', '2/2'],
+      rows: named('1', '2', '3', '4'),
+      message: 'Server busy',
+    },
+  ],
+  [
+    'a list that keeps later failures quiet still keeps its rows',
+    { quietLaterPages: true, pages: { '0/2': ['1 2'], '2/2': ['!Server busy'] }, steps: ['more'], calls: ['0/2', '2/2'], rows: named('1', '2') },
+  ],
+  [
+    'load more after the end asks past the last row and adds nothing',
+    {
+      v1: true,
+      pages: { '0/2': ['1 2'], '2/2': ['3'], '3/2': ['', ''] },
+      steps: ['more', 'more', 'more'],
+      calls: ['0/2', '2/2', '3/2', '3/2'],
+      rows: named('1', '2', '3'),
+    },
+  ],
+  [
+    'a refresh after several pages shows only the first page again',
+    {
+      pages: { '0/2': ['1 2', '0 1'], '2/2': ['3 4'] },
+      steps: ['more', 'refresh'],
+      calls: ['0/2', '2/2', '0/2'],
+      rows: named('0', '1'),
+    },
+  ],
+  [
+    'a first page arriving after another tab has answered is dropped',
+    {
+      pages: { '0/2': [{ held: '1 2' }, '7 8'] },
+      steps: ['tab', 'release'],
+      calls: ['0/2', '0/2'],
+      rows: named('7', '8'),
+    },
+  ],
+  [
+    'a late first page is dropped even when its fetcher cannot be cancelled',
+    {
+      ignoresCancel: true,
+      pages: { '0/2': [{ held: '1 2' }, '7 8'] },
+      steps: ['tab', 'release'],
+      calls: ['0/2', '0/2'],
+      rows: named('7', '8'),
+    },
+  ],
+  [
+    'a page arriving after a refresh is dropped, and the refresh starts the offsets over',
+    {
+      pages: { '0/2': ['1 2', '5 6'], '2/2': [{ held: '3 4' }, '9'] },
+      steps: ['more', 'refresh', 'release', 'more'],
+      calls: ['0/2', '2/2', '0/2', '2/2'],
+      rows: named('5', '6', '9'),
+    },
+  ],
+  [
+    'raising the limit from offset 0 replaces the list with each answer',
+    {
+      growFromStart: true,
+      pages: { '0/2': ['1 2'], '0/4': ['0 1 2 3'] },
+      steps: ['more'],
+      calls: ['0/2', '0/4'],
+      rows: named('0', '1', '2', '3'),
+    },
+  ],
+])('%s', async (_name, { pages, steps = [], calls, rows, message, ignoresCancel, ...listProps }) => {
+  const held: { release: () => void }[] = [];
+  const queues = Object.fromEntries(Object.entries(pages).map(([key, answers]) => [key, [...answers]]));
+  const server = fakeServer();
+  for (const key of Object.keys(queues)) {
+    const [offset, limit] = key.split('/');
+    server.routes[`GET /v2/things?offset=${offset}&limit=${limit}`] = () => {
+      const page = queues[key].shift();
+      if (page === undefined) throw new Error(`no page left for ${key}`);
+      if (typeof page === 'string') return answerOf(page, Boolean(listProps.v1));
+      const answer = deferred<ServerEnvelope>();
+      held.push({ release: () => answer.resolve(answerOf(page.held, Boolean(listProps.v1))) });
+      return answer.promise;
+    };
+  }
+  const fetchPage: PageFetcher = (offset, limit, cancelToken) =>
+    new Request().get(`v2/things?offset=${offset}&limit=${limit}`, ignoresCancel ? {} : { cancelToken });
+
+  try {
+    await renderInHosts(<ThingList fetchPage={fetchPage} {...listProps} />);
+    await wait(0);
+    for (const step of steps) {
+      if (step === 'more') fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+      if (step === 'refresh') fireEvent(screen.getByTestId('things'), 'refresh');
+      if (step === 'tab') fireEvent.press(screen.getByRole('button', { name: 'Next tab' }));
+      if (step === 'release') held.shift()?.release();
+      await wait(0);
+      // A refresh drops the page on its way and stops the button's spinner at once.
+      if (step === 'refresh') expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
+    }
+
+    expect(server.calls.map((call) => call.path.replace(/^\/v2\/things\?offset=(\d+)&limit=(\d+)$/, '$1/$2'))).toEqual(calls);
+    expect(shownRows()).toEqual(rows);
+    expect(screen.getByTestId('things').props.refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
+    if (message) expect(screen.getByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  } finally {
+    server.restore();
+  }
+});

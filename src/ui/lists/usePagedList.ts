@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CancelToken } from 'axios';
+
+import { failureEnvelope, type PagedResults, type ServerEnvelope } from '../../core/Request';
+import { createCancelToken, type CancelSource } from '../../core/utilities';
+import type { ButtonPressHandler } from '../buttons/Button';
+import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
+
+/** Asks the server for one page. Pass `cancelToken` on to `Request` so a dropped page stops. */
+export type PageFetcher = (offset: number, limit: number, cancelToken: CancelToken) => Promise<ServerEnvelope>;
+
+/** Picks the rows out of a successful answer; anything that is not a list counts as no rows. */
+export type RowsPicker<T> = (envelope: ServerEnvelope) => T[] | unknown;
+
+/** Rows of a v2 list answer (`PagedResults`). */
+export const pagedRows = <T>(envelope: ServerEnvelope<PagedResults<T> | null | undefined>): T[] | unknown =>
+  envelope.data?.results;
+
+/** Rows of a v1 list answer (the rows are the data). */
+export const plainRows = <T>(envelope: ServerEnvelope<T[] | null | undefined>): T[] | unknown => envelope.data;
+
+export interface PagedListOptions<T> {
+  fetchPage: PageFetcher;
+  rows: RowsPicker<T>;
+  /** Page size: a `DataLoadLimits` entry or a fixed number. */
+  limit: number;
+  /** The record's id. With it a row already shown is replaced in its place; without it pages are appended. */
+  keyOf?: (row: T) => string | number;
+  /** Each "Load More" asks offset 0 again with a limit one page larger, and the answer replaces the list. */
+  growFromStart?: boolean;
+  /** A failed later page keeps its messages to itself; a failed first page still shows them. */
+  quietLaterPages?: boolean;
+  /** A change of this value starts the list over (another tab, filter or user). */
+  reloadKey?: unknown;
+}
+
+export interface PagedList<T> {
+  /** Undefined until the first page has answered; an empty list after a failed first page. */
+  rows: T[] | undefined;
+  /** A first page or a reload is on its way. */
+  loading: boolean;
+  /** A pull to refresh is on its way (the rows stay shown until it answers). */
+  refreshing: boolean;
+  loadingMore: boolean;
+  /** The last page answered had fewer rows than asked for. */
+  reachedEnd: boolean;
+  /** Loads the first page again; an older page still on its way is cancelled and its answer dropped. */
+  reload: () => Promise<void>;
+  /** The next page. Ignored while another page or a reload is on its way. */
+  loadMore: () => Promise<void>;
+  /** For `LoadMoreButton`'s `onClick`: spins the button until the page has settled. */
+  onLoadMore: ButtonPressHandler;
+  /** Spread into a `RefreshControl` or a FlatList. */
+  refreshProps: { refreshing: boolean; onRefresh: () => void };
+}
+
+function asRows<T>(picked: unknown): T[] {
+  return Array.isArray(picked) ? picked : [];
+}
+
+/** `incoming` merged into `shown` by key: a known row is replaced in its place, a new one appended. */
+function mergeRows<T>(shown: readonly T[], incoming: readonly T[], keyOf?: (row: T) => string | number): T[] {
+  if (!keyOf) return [...shown, ...incoming];
+  const merged = [...shown];
+  const positions = new Map<string | number, number>();
+  merged.forEach((row, index) => positions.set(keyOf(row), index));
+  for (const row of incoming) {
+    const key = keyOf(row);
+    const at = positions.get(key);
+    if (at === undefined) {
+      positions.set(key, merged.length);
+      merged.push(row);
+    } else {
+      merged[at] = row;
+    }
+  }
+  return merged;
+}
+
+/**
+ * One paged list: limit and offset, "Load More", pull to refresh, merge by id.
+ * Only the answer of the newest request lands; a failed page leaves the rows as they were.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const updateMultiSnack = useMultiSnackBar();
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  const [rows, setRows] = useState<T[] | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [reachedEnd, setReachedEnd] = useState(false);
+
+  // Bumped by every reload: an answer asked for under an older generation never lands.
+  const generation = useRef(0);
+  const pending = useRef(new Map<CancelSource, () => void>());
+  const busy = useRef(false);
+  // Where the next page starts (or, growing from the start, how many rows it asks for).
+  const nextOffset = useRef(0);
+
+  // Settles with undefined as soon as the request is dropped, so a spinner waiting on it stops at once.
+  const request = useCallback(async (offset: number, limit: number): Promise<ServerEnvelope | undefined> => {
+    const source = createCancelToken();
+    const asked = generation.current;
+    const dropped = new Promise<undefined>((settle) => pending.current.set(source, () => settle(undefined)));
+    const answered = (async () => {
+      try {
+        return await latest.current.fetchPage(offset, limit, source.token);
+      } catch (error) {
+        // A fetcher that throws must not leave the list busy for good.
+        return failureEnvelope(error instanceof Error ? error.message : String(error ?? ''), error);
+      }
+    })();
+    const envelope = await Promise.race([answered, dropped]);
+    pending.current.delete(source);
+    return asked === generation.current ? envelope : undefined;
+  }, []);
+
+  const cancelPending = useCallback(() => {
+    generation.current += 1;
+    pending.current.forEach((drop, source) => {
+      source.cancel();
+      drop();
+    });
+    pending.current.clear();
+  }, []);
+
+  // Sets no state before its answer, so the list's own effect may call it.
+  const fetchFirst = useCallback(async () => {
+    cancelPending();
+    busy.current = true;
+    const { limit, rows: pick, keyOf } = latest.current;
+    const envelope = await request(0, limit);
+    if (!envelope) return;
+    if (envelope.status) {
+      const page = asRows<T>(pick(envelope));
+      setRows(mergeRows([], page, keyOf));
+      nextOffset.current = latest.current.growFromStart ? limit : page.length;
+      setReachedEnd(page.length < limit);
+    } else {
+      updateMultiSnack(envelope);
+      setRows((current) => current ?? []);
+    }
+    busy.current = false;
+    setLoading(false);
+    setRefreshing(false);
+  }, [cancelPending, request, updateMultiSnack]);
+
+  const loadMore = useCallback(async () => {
+    // The first page, a reload or another page is still on its way.
+    if (busy.current) return;
+    busy.current = true;
+    setLoadingMore(true);
+    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
+    const envelope = growFromStart
+      ? await request(0, nextOffset.current + limit)
+      : await request(nextOffset.current, limit);
+    if (!envelope) return;
+    if (envelope.status) {
+      const page = asRows<T>(pick(envelope));
+      if (growFromStart) {
+        setRows(mergeRows([], page, keyOf));
+        setReachedEnd(page.length < nextOffset.current + limit);
+        nextOffset.current += limit;
+      } else {
+        setRows((current) => mergeRows(current ?? [], page, keyOf));
+        setReachedEnd(page.length < limit);
+        // A short page moves the offset only past the rows it held, so a later press can find new ones.
+        nextOffset.current += page.length;
+      }
+    } else if (!quietLaterPages) {
+      updateMultiSnack(envelope);
+    }
+    busy.current = false;
+    setLoadingMore(false);
+  }, [request, updateMultiSnack]);
+
+  // A page that was on its way is dropped by either.
+  const reload = useCallback(() => {
+    setLoadingMore(false);
+    setLoading(true);
+    return fetchFirst();
+  }, [fetchFirst]);
+  const refresh = useCallback(() => {
+    setLoadingMore(false);
+    setRefreshing(true);
+    void fetchFirst();
+  }, [fetchFirst]);
+
+  const { reloadKey } = options;
+  const [listKey, setListKey] = useState(reloadKey);
+  if (!Object.is(listKey, reloadKey)) {
+    setListKey(reloadKey);
+    setRows(undefined);
+    setReachedEnd(false);
+    setLoadingMore(false);
+    setRefreshing(false);
+    setLoading(true);
+  }
+  useEffect(() => {
+    void fetchFirst();
+    return cancelPending;
+  }, [reloadKey, fetchFirst, cancelPending]);
+
+  const onLoadMore = useCallback<ButtonPressHandler>(
+    (_event, setSpinner) => {
+      setSpinner(true);
+      void loadMore().finally(() => setSpinner(false));
+    },
+    [loadMore],
+  );
+
+  const refreshProps = useMemo(() => ({ refreshing, onRefresh: refresh }), [refreshing, refresh]);
+
+  return { rows, loading, refreshing, loadingMore, reachedEnd, reload, loadMore, onLoadMore, refreshProps };
+}
+
+export default usePagedList;
