@@ -38,6 +38,9 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   identity: () => import('../../accounts/IdentityView'),
   'set-pin': () => import('../../accounts/SetPin'),
   settings: () => import('../../settings/SettingsView'),
+  notifications: () => import('../../notifications/NotificationsView'),
+  'about-us': () => import('../../support/AboutUsView'),
+  onboarding: () => import('../../accounts/OnboardingScreensView'),
 };
 
 const SCREENS = screenTable(
