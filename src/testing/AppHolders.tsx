@@ -1,5 +1,6 @@
 import React from 'react';
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
 
 import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
@@ -14,6 +15,7 @@ import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
 import { SafeArea } from '../ui/feedback/__tests__/hosts';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+import { paperTheme } from '../ui/theme/ThemeStyle';
 
 interface AppHoldersProps {
   children: React.ReactNode;
@@ -23,11 +25,20 @@ interface AppHoldersProps {
   startUp?: boolean;
   /** Adds the connectivity holder; the test mocks the network adapter. */
   network?: boolean;
+  /** Adds the control kit's theme inside the start-up loader, as the root has it (menus and dialogs need its host). */
+  theme?: boolean;
 }
 
 /** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
-export function AppHolders({ children, navigation = false, startUp = false, network = false }: AppHoldersProps) {
-  const content = startUp ? <LoadDataOnStartUpProvider>{children}</LoadDataOnStartUpProvider> : children;
+export function AppHolders({ children, navigation = false, startUp = false, network = false, theme = false }: AppHoldersProps) {
+  const themed = theme ? (
+    <PaperProvider theme={paperTheme}>
+      {children}
+    </PaperProvider>
+  ) : (
+    children
+  );
+  const content = startUp ? <LoadDataOnStartUpProvider>{themed}</LoadDataOnStartUpProvider> : themed;
   const inner = (
     <LayoutDirectionContext>
       <LanguageProvider>
