@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
+import { accountRoutes } from './routes/account';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -14,6 +15,7 @@ import { deviceTokenRoutes } from './routes/deviceTokens';
 import { referenceRoutes } from './routes/reference';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
+import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
@@ -108,6 +110,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   sessionRoutes(app, current);
   codeRoutes(app, current);
   pinRoutes(app, current);
+  notificationRoutes(app, current);
+  accountRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
