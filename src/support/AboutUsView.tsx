@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: -4 },
   third: { width: `${100 / 3}%`, paddingHorizontal: 4 },
   half: { width: '50%', paddingHorizontal: 4 },
-  rowButton: { minHeight: 48 },
+  rowButton: { minHeight: 48, paddingHorizontal: 4 },
   deletion: { marginTop: 30 },
 });
 
