@@ -32,11 +32,19 @@ export interface VerifyViewProps {
 
 export const CODE_REQUIRED = 'Code is required!';
 
-/** The held user with the new number in every "Contact" verification. */
-export function withNewContact(user: UserRecord, contact: string): UserRecord {
+/**
+ * The held user after a successful check: the checked verification counts as verified (settings
+ * would otherwise offer "Verify" again until the next login), and a phone change puts the new
+ * number in every "Contact" verification.
+ */
+export function afterVerification(user: UserRecord, verificationId: string | undefined, contact: string | undefined): UserRecord {
   return {
     ...user,
-    verifications: (user.verifications ?? []).map((entry) => (entry.type === 'Contact' ? { ...entry, value: contact } : entry)),
+    verifications: (user.verifications ?? []).map((entry) => {
+      let next = entry.verificationId === verificationId ? { ...entry, status: 'Verified' } : entry;
+      if (contact !== undefined && next.type === 'Contact') next = { ...next, value: contact };
+      return next;
+    }),
   };
 }
 
@@ -97,7 +105,7 @@ export function VerifyView({ route }: VerifyViewProps) {
       const answer = await checkVerificationCode(token.current, code);
       const signedIn = typeof user.userId === 'string' && user.userId.length > 0;
       if (answer.status === true && signedIn) {
-        if (params?.contact !== undefined) updateUser(withNewContact(user, params.contact));
+        updateUser(afterVerification(user, params?.verificationId, params?.contact));
         navigate('settings');
       } else if (!signedIn) {
         // Signed out (after registration): the next step is logging in, whatever the answer.

@@ -138,6 +138,9 @@ describe('checking the code', () => {
     await verifyWith(code);
     await waitFor(() => expect(currentRoute()?.name).toBe(expected));
     if (code !== '123456') expect(await screen.findByText('The code is invalid or has expired!')).toBeTruthy();
+    // Only a signed-in success changes the held user.
+    const status = currentHeldUser().verifications?.[0]?.status;
+    if (user) expect(status).toBe(expected === 'settings' ? 'Verified' : 'Unverified');
   });
 
   test('a wrong code while signed in leaves the screen usable: the next right code goes through', async () => {
@@ -149,13 +152,13 @@ describe('checking the code', () => {
     await waitFor(() => expect(currentRoute()?.name).toBe('settings'));
   });
 
-  test('a verified phone change puts the new number in the held "Contact" verification only', async () => {
+  test('a verified phone change marks the checked verification verified and puts the new number in "Contact" only', async () => {
     await showVerify({ ...signedInParams, contact: '0923456789' }, sara);
     await waitFor(() => expect(sends()).toHaveLength(1));
     await verifyWith('123456');
     await waitFor(() => expect(currentRoute()?.name).toBe('settings'));
     expect(currentHeldUser().verifications).toEqual([
-      { verificationId: 'ver-sara', type: 'Contact', value: '0923456789', status: 'Unverified' },
+      { verificationId: 'ver-sara', type: 'Contact', value: '0923456789', status: 'Verified' },
       { verificationId: 'ver-mail', type: 'Email', value: 'sara@example.com', status: 'Verified' },
     ]);
     // Memory only: the stored user keeps the old number until the next login.

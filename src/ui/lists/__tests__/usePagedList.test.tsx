@@ -16,8 +16,8 @@ interface Thing {
 // A row is written "id" or "id:name" (a changed record under a known id); "!text" is a refused page.
 type Page = string | { held: string };
 
-const thing = (spec: string): Thing => {
-  const [id, name] = spec.split(':');
+const thing = (text: string): Thing => {
+  const [id, name] = text.split(':');
   return { thingId: Number(id), name: name ?? `thing ${id}` };
 };
 
@@ -35,9 +35,9 @@ interface ListCase {
   message?: string;
 }
 
-function answerOf(spec: string, v1: boolean): ServerEnvelope {
-  if (spec.startsWith('!')) return fail(spec.slice(1));
-  const rows = spec === '' ? [] : spec.split(' ').map(thing);
+function answerOf(text: string, v1: boolean): ServerEnvelope {
+  if (text.startsWith('!')) return fail(text.slice(1));
+  const rows = text === '' ? [] : text.split(' ').map(thing);
   return ok(v1 ? rows : { results: rows });
 }
 
@@ -72,7 +72,7 @@ function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromS
 }
 
 const shownRows = () => screen.queryAllByTestId('row').map((row) => row.props.children as string);
-const named = (...specs: string[]) => specs.map((spec) => `${thing(spec).thingId}:${thing(spec).name}`);
+const named = (...written: string[]) => written.map((text) => `${thing(text).thingId}:${thing(text).name}`);
 
 withFakeClockAndEmptyStorage();
 
