@@ -59,7 +59,13 @@ export interface Session {
 
 /** A fresh browser profile; `storage` is put into localStorage before the app's first script runs. */
 export async function openApp(browser: Browser, storage: Record<string, string> = {}, urlPath = '/'): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  // The device stands in Tripoli and allows its position, as a courier's phone does.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 32.8872, longitude: 13.1913 },
+  });
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');

@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
+import { accountRoutes } from './routes/account';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -15,6 +16,7 @@ import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
+import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
@@ -114,6 +116,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   registrationRoutes(app, current);
   profileRoutes(app, current);
   pricingRoutes(app, current);
+  notificationRoutes(app, current);
+  accountRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

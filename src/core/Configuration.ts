@@ -44,6 +44,14 @@ export class Configuration {
         terms: setting(process.env.EXPO_PUBLIC_TERMS_URL),
         policy: setting(process.env.EXPO_PUBLIC_POLICY_URL),
       },
+      // The support screen's branches, by the name it shows; the first is preselected.
+      BRANCH_CONTACTS: {
+        Tripoli: {
+          contact: setting(process.env.EXPO_PUBLIC_TRIPOLI_CONTACT_NUMBER),
+          viber: setting(process.env.EXPO_PUBLIC_TRIPOLI_VIBER_NUMBER),
+          whatsapp: setting(process.env.EXPO_PUBLIC_TRIPOLI_WHATSAPP_NUMBER),
+        },
+      },
       MAPS: {
         appleMapsUrl: setting(process.env.EXPO_PUBLIC_APPLE_MAPS_URL, 'https://maps.apple.com'),
         googleMapsUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://www.google.com'),
@@ -96,6 +104,13 @@ export class Configuration {
   }
 }
 
+/** A branch's numbers: `contact` for calls, the others for the messaging apps. */
+export interface BranchContact {
+  contact: string;
+  viber: string;
+  whatsapp: string;
+}
+
 export interface Settings {
   DEBUGING: boolean;
   APP: {
@@ -118,6 +133,7 @@ export interface Settings {
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;
   LEGAL: { terms: string; policy: string };
+  BRANCH_CONTACTS: Record<string, BranchContact>;
   MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string };
   API: { url: string; isStaging?: boolean };
 }

@@ -42,6 +42,9 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'change-phone': () => import('../../accounts/ChangePhone'),
   'edit-profile': () => import('../../home/EditProfileView'),
   'track-by-scan': () => import('../../documents/TrackByScanView'),
+  notifications: () => import('../../notifications/NotificationsView'),
+  'about-us': () => import('../../support/AboutUsView'),
+  onboarding: () => import('../../accounts/OnboardingScreensView'),
 };
 
 const SCREENS = screenTable(

@@ -119,14 +119,31 @@ describe('root navigation', () => {
     expect(rootRoutes()).toEqual(stack);
   });
 
+  test('a route without a screen shows the not-available page once its code has loaded', async () => {
+    await atHome();
+    await act(async () => navigate('users'));
+    expect(currentRoute()).toBe('users');
+    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+  });
+
   test.each([
-    ['a stack route', 'notifications'],
-    ['a tab', 'about-us'],
-  ])('%s without a screen shows the not-available page once its code has loaded', async (_case, name) => {
+    ['notifications', 'No Notifications!'],
+    ['about-us', 'Have any questions?'],
+    ['onboarding', 'Welcome'],
+  ])('the stack route "%s" shows its screen', async (name, shown) => {
     await atHome();
     await act(async () => navigate(name));
     expect(currentRoute()).toBe(name);
-    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+    await settle(100);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  test('the "About Us" tab shows the support screen', async () => {
+    await atHome();
+    fireEvent.press(screen.getByRole('button', { name: /About Us/ }));
+    await settle(100);
+    expect(await screen.findByText('Have any questions?')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['tabs']);
   });
 
   test('navigate("home") from a stack screen brings the tab screen forward on its home tab', async () => {

@@ -1,0 +1,32 @@
+import type { CancelToken } from 'axios';
+
+import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
+import { pathSegment, tokenHeaders } from '../core/signedIn';
+
+/** One row of the notification list. */
+export interface Notification {
+  notificationId: string | number;
+  /** Shown as the server wrote it. */
+  message?: string;
+  /** Unix seconds. */
+  createdOn?: number;
+  /** An API-style path naming what a tap opens. */
+  href?: string;
+}
+
+export const NOTIFICATIONS_PAGE = 10;
+
+/** One page of the user's notifications, newest first. */
+export async function getNotifications(
+  userId: string,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<PagedResults<Notification> | null | undefined>> {
+  const query = `sort=DESC&limit=${Math.trunc(limit)}&offset=${Math.trunc(offset)}`;
+  return new Request().get<PagedResults<Notification>>(`v1/notifications/list/${pathSegment(userId)}/?${query}`, {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
+}
