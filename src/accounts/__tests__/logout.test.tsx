@@ -7,7 +7,7 @@ import type { ServerEnvelope } from '../../core/Request';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { SecureStorage } from '../../platform/secureStore';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
-import { renderSignedIn, secure } from '../../settings/__tests__/signedInHosts';
+import { renderSignedIn, secure } from '../../home/__tests__/signedInHosts';
 import { useLogout } from '../logout';
 
 jest.mock('../../platform/secureStore');

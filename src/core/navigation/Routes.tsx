@@ -37,13 +37,13 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'change-password': () => import('../../accounts/ChangePasswordView'),
   identity: () => import('../../accounts/IdentityView'),
   'set-pin': () => import('../../accounts/SetPin'),
-  settings: () => import('../../settings/SettingsView'),
+  settings: () => import('../../home/SettingsView'),
   register: () => import('../../accounts/RegisterView'),
   'change-phone': () => import('../../accounts/ChangePhone'),
   'edit-profile': () => import('../../home/EditProfileView'),
   'track-by-scan': () => import('../../documents/TrackByScanView'),
-  notifications: () => import('../../notifications/NotificationsView'),
-  'about-us': () => import('../../support/AboutUsView'),
+  notifications: () => import('../../home/NotificationsView'),
+  'about-us': () => import('../../home/AboutUsView'),
   onboarding: () => import('../../accounts/OnboardingScreensView'),
 };
 

@@ -11,7 +11,7 @@ const Tab = createBottomTabNavigator();
 // The other tabs load when first opened.
 const LAZY_TABS: Record<string, ScreenLoader> = {
   Identity: () => import('../../accounts/IdentityView'),
-  'about-us': () => import('../../support/AboutUsView'),
+  'about-us': () => import('../../home/AboutUsView'),
 };
 const TAB_SCREENS = screenTable(['Identity', 'about-us'], {}, LAZY_TABS);
 
