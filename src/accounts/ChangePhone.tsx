@@ -3,14 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import { useUser } from '../core/holders/UserProvider';
-import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { firstFailure, hasLength, matches, notEmpty } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RHookTextInput } from '../ui/inputs/RHookTextInput';
-import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { FormHeading } from './FormHeading';
 import type { VerifyParams } from './VerifyView';
 
 export interface ChangePhoneParams {
@@ -59,17 +58,7 @@ export function ChangePhone({ navigation, route }: ChangePhoneProps) {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <KeyboardAvoidingView>
           <View style={styles.column}>
-            <View style={styles.badge}>
-              <Icons.Ionicons name="call-outline" size={26} color={ThemeStyle.colors.black} />
-            </View>
-            <View style={styles.chip}>
-              <RTLText noEffect textAlignmentInherit style={styles.chipText}>
-                <Translate string="Personal Prefrences" />
-              </RTLText>
-            </View>
-            <RTLText noEffect textAlignmentInherit style={styles.title}>
-              <Translate string="Change Contact" />
-            </RTLText>
+            <FormHeading icon={<Icons.Ionicons name="call-outline" size={26} color={ThemeStyle.colors.black} />} chip="Personal Prefrences" title="Change Contact" />
             <RHookTextInput
               name="contact"
               control={control}
@@ -104,23 +93,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 40, paddingBottom: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: ThemeStyle.colors.dangerLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chip: {
-    backgroundColor: ThemeStyle.colors.lightGray,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginTop: 12,
-  },
-  chipText: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: 12, color: ThemeStyle.colors.darkgray },
-  title: { fontSize: 25, fontFamily: ThemeStyle.fonts.titleTextMedium, color: ThemeStyle.colors.text, marginTop: 8 },
   field: { width: '100%', marginTop: 24 },
   input: { height: 56, fontSize: 16 },
   bottom: { width: '100%', maxWidth: 480, alignSelf: 'center', paddingHorizontal: 24, paddingBottom: 32 },

@@ -4,13 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { modeToken } from '../core/signedIn';
-import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
-import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { FormHeading } from './FormHeading';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import { changePassword, sendPasswordCode } from './passwordApi';
 import { saveLoginCredentials } from './records';
@@ -129,17 +128,7 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
     <OTPField ref={codeField} resendOTP={(channel) => send(channel).catch(() => undefined)} containerStyle={styles.field}>
       {() => (
         <View style={styles.form}>
-          <View style={styles.badge}>
-            <Icons.Ionicons name="key" size={26} color={ThemeStyle.colors.black} />
-          </View>
-          <View style={styles.chip}>
-            <RTLText noEffect textAlignmentInherit style={styles.chipText}>
-              <Translate string="Security Prefrences" />
-            </RTLText>
-          </View>
-          <RTLText noEffect textAlignmentInherit style={styles.title}>
-            <Translate string="Change Password" />
-          </RTLText>
+          <FormHeading icon={<Icons.Ionicons name="key" size={26} color={ThemeStyle.colors.black} />} chip="Security Prefrences" title="Change Password" />
 
           <View style={styles.fields}>
             <CustomInput
@@ -189,23 +178,6 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
 const styles = StyleSheet.create({
   field: { flex: 1 },
   form: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'center', paddingHorizontal: 8 },
-  badge: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: ThemeStyle.colors.dangerLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chip: {
-    backgroundColor: ThemeStyle.colors.lightGray,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginTop: 12,
-  },
-  chipText: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: 12, color: ThemeStyle.colors.darkgray },
-  title: { fontSize: 25, fontFamily: ThemeStyle.fonts.titleTextMedium, color: ThemeStyle.colors.text, marginTop: 8 },
   fields: { width: '100%', marginTop: 24 },
   input: { height: 56, fontSize: 16 },
   button: { width: '100%', minHeight: 52, marginTop: 16 },
