@@ -11,6 +11,7 @@ import { UserProvider } from '../core/holders/UserProvider';
 import { LoadDataOnStartUpProvider } from '../core/startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { LoaderProvider } from '../ui/feedback/LoaderProvider';
+import { ModalProvider } from '../ui/feedback/ModalProvider';
 import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
 import { SafeArea } from '../ui/feedback/__tests__/hosts';
@@ -31,8 +32,12 @@ interface AppHoldersProps {
 
 /** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
 export function AppHolders({ children, navigation = false, navigationState, startUp = false, network = false }: AppHoldersProps) {
-  // The control kit's theme and its portal host (dialogs, menus), inside the start-up loader as at the root.
-  const painted = <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  // The control kit's theme and its portal host (dialogs, menus) with the modal host, inside the start-up loader as at the root.
+  const painted = (
+    <PaperProvider theme={paperTheme}>
+      <ModalProvider>{children}</ModalProvider>
+    </PaperProvider>
+  );
   const content = startUp ? <LoadDataOnStartUpProvider>{painted}</LoadDataOnStartUpProvider> : painted;
   const inner = (
     <LayoutDirectionContext>
