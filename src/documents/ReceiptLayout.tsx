@@ -137,7 +137,7 @@ export function ReceiptLayout({ order, figures }: { order: ReceiptFields; figure
             <RTLText style={styles.small}>{createdOn}</RTLText>
           </View>
           <View style={[styles.twoThirds, styles.end]}>
-            <Pressable accessibilityRole="button" style={styles.row} onPress={copyId}>
+            <Pressable accessibilityRole="button" style={[styles.row, styles.rowEnd]} onPress={copyId}>
               <RTLView>
                 <Icons.Ionicons name="clipboard-outline" size={16} color={ThemeStyle.colors.secondary} />
               </RTLView>
@@ -239,6 +239,7 @@ const styles = StyleSheet.create({
   third: { width: '33%' },
   twoThirds: { width: '67%' },
   end: { alignItems: 'flex-end' },
+  rowEnd: { justifyContent: 'flex-end' },
   grow: { flex: 1 },
   section: { fontSize: ThemeStyle.fontSize.normal, color: ThemeStyle.colors.primary, marginTop: 15, marginBottom: 5 },
   label: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: ThemeStyle.fontSize.regular, color: ThemeStyle.colors.secondary },
