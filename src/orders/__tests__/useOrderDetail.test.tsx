@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { useUser } from '../../core/holders/UserProvider';
 import { SecureStorage } from '../../platform/secureStore';
