@@ -12,6 +12,7 @@ import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
+import { orderRoutes } from './routes/orders';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
@@ -118,6 +119,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   pricingRoutes(app, current);
   notificationRoutes(app, current);
   accountRoutes(app, current);
+  orderRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

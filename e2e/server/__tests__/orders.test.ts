@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
+
+describe('single-order reads of the fake server', () => {
+  const app = buildFakeServer();
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
+
+  const read = async (url: string, username = 'sara') => {
+    const response = await app.inject({ method: 'GET', url, headers: await signIn(app, username) });
+    return { code: response.statusCode, envelope: response.json() };
+  };
+
+  test('each read finds only the orders of its own list, with the returned slot when asked', async () => {
+    const cases: [string, number, string | undefined][] = [
+      ['/v2/orders/sara/101/?withReturnedSlot=1', 200, 'Phone case'],
+      ['/v2/orders/sara/102/?withReturnedSlot=1', 404, undefined],
+      ['/v2/orders/archived/sara/102/?withReturnedSlot=1', 200, 'Books'],
+      ['/v2/orders/archived/sara/101/?withReturnedSlot=1', 404, undefined],
+      ['/v2/orders/returned/sara/105/?withReturnedSlot=1', 200, 'Lamp'],
+      ['/v2/orders/sara/105/', 404, undefined],
+      ['/v2/orders/khaled/101/', 403, undefined],
+    ];
+    for (const [url, code, title] of cases) {
+      const { code: seen, envelope } = await read(url);
+      assert.deepEqual([url, seen, envelope.data?.title], [url, code, title]);
+    }
+    assert.equal((await read('/v2/orders/returned/sara/105/?withReturnedSlot=1')).envelope.data.returnedSlot, 'A-3');
+    assert.equal('returnedSlot' in (await read('/v2/orders/returned/sara/105/')).envelope.data, false);
+  });
+
+  test('the bookable read filters by service package and lists the sender\'s other bookable orders', async () => {
+    const normal = await read('/v1/orders/bookable/sara/104/', 'khaled');
+    assert.equal(normal.code, 200);
+    assert.deepEqual(normal.envelope.data.bookables.map((order: { orderId: number }) => order.orderId), [103]);
+    const express = await read('/v1/orders/bookable/sara/103/?servicePackageId=tosyl-fory', 'khaled');
+    assert.deepEqual(express.envelope.data.bookables, []);
+    assert.equal((await read('/v1/orders/bookable/sara/104/?servicePackageId=tosyl-fory', 'khaled')).code, 404);
+    assert.equal((await read('/v1/orders/bookable/sara/101/', 'khaled')).code, 404);
+  });
+
+  test('an order the app posted is read as a live one', async () => {
+    const headers = await signIn(app, 'sara');
+    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { title: 'Lamp', receivers: [] } });
+    const { orderId } = posted.json().data;
+    assert.equal((await read(`/v2/orders/sara/${orderId}/?withReturnedSlot=1`)).envelope.data.title, 'Lamp');
+  });
+
+  test('another sender\'s order is refused without the right; signed out is unauthorized', async () => {
+    assert.equal((await read('/v2/orders/sara/101/', 'khaled')).code, 403);
+    assert.equal((await read('/v2/orders/sara/101/', 'admin')).code, 200);
+    const anonymous = await app.inject({ method: 'GET', url: '/v2/orders/sara/101/' });
+    assert.equal(anonymous.statusCode, 401);
+  });
+
+  test('the live order carries what the detail record is made of', async () => {
+    const { data } = (await read('/v2/orders/sara/101/?withReturnedSlot=1')).envelope;
+    assert.equal(data.referenceNumber, 555);
+    assert.equal(data.verification.value, '912345678');
+    assert.deepEqual(data.customers, [{ fullName: 'Ali Omar', contact: '912345678' }]);
+    assert.equal((await read('/v2/orders/archived/sara/102/')).envelope.data.referenceNumber, undefined);
+  });
+});
