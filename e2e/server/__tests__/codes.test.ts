@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake server: one-time codes for password resets and contact verification', () => {
   const app = buildFakeServer();
@@ -11,12 +12,6 @@ describe('fake server: one-time codes for password resets and contact verificati
   async function call(method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object, headers?: Record<string, string>) {
     const response = await app.inject({ method, url, payload, headers });
     return { code: response.statusCode, body: response.json() };
-  }
-
-  async function signIn(username: string, password: string) {
-    const access = await call('POST', '/v2/user/access/', { type: 'Authorization', username, password });
-    assert.equal(access.body.status, true);
-    return { authorization: `Bearer ${access.body.data.token.live}` };
   }
 
   const sentCode = async (channel: string, userId: string) => (await call('GET', `/__e2e/codes/${channel}/${userId}`)).body;
@@ -34,7 +29,7 @@ describe('fake server: one-time codes for password resets and contact verificati
     assert.equal((await call('PATCH', '/v1/passwords', { ...change, password: 'other-1', confirmPassword: 'other-1' })).code, 422);
 
     assert.equal((await call('POST', '/v2/user/access/', { type: 'Authorization', username: 'khaled', password: 'courier-demo' })).code, 401);
-    await signIn('khaled', 'new-pass-1');
+    await signIn(app, 'khaled', 'new-pass-1');
   });
 
   const refusedChanges: [string, (code: string) => object][] = [
@@ -48,7 +43,7 @@ describe('fake server: one-time codes for password resets and contact verificati
     const sent = await sentCode('whatsapp', 'sara');
     const answer = await call('PATCH', '/v1/passwords', { token: data.token, ...body(sent.code) });
     assert.equal(answer.body.status, false);
-    await signIn('sara', 'sender-demo');
+    await signIn(app, 'sara');
     });
   }
 
@@ -62,16 +57,16 @@ describe('fake server: one-time codes for password resets and contact verificati
   });
 
   test("a bearer token for someone else's code is refused, unless it is an administrator's", async () => {
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     assert.equal((await call('GET', '/v1/passwords/khaled/sms', undefined, sender)).code, 403);
     assert.equal((await call('GET', '/v1/verifications/khaled/ver-khaled/sms', undefined, sender)).code, 403);
-    const admin = await signIn('admin', 'admin-demo');
+    const admin = await signIn(app, 'admin');
     assert.equal((await call('GET', '/v1/passwords/khaled/sms', undefined, admin)).body.status, true);
     assert.equal((await call('GET', '/v1/passwords/khaled/sms', undefined, { authorization: 'Bearer forged' })).code, 401);
   });
 
   test("sara's unverified contact is verified with the code sent to it", async () => {
-    const sender = await signIn('sara', 'sender-demo');
+    const sender = await signIn(app, 'sara');
     const before = (await call('GET', '/v1/users/sara', undefined, sender)).body.data.verifications[0];
     assert.equal(before.status, 'Unverified');
 
@@ -90,7 +85,7 @@ describe('fake server: one-time codes for password resets and contact verificati
   test('a phone change needs a sign-in and a valid number, and stores the number without its leading 0', async () => {
     const url = '/v1/verifications/change/khaled/ver-khaled/sms';
     assert.equal((await call('POST', url, { contact: '0923456789' })).code, 401);
-    const courier = await signIn('khaled', 'courier-demo');
+    const courier = await signIn(app, 'khaled');
     assert.equal((await call('POST', url, { contact: '12ab' }, courier)).code, 422);
 
     const send = await call('POST', url, { contact: '0923456789' }, courier);

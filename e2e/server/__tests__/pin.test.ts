@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { signIn } from './signIn';
 
 describe('fake server: security PIN', () => {
   const app = buildFakeServer();
@@ -11,12 +12,6 @@ describe('fake server: security PIN', () => {
   async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, headers?: Record<string, string>) {
     const response = await app.inject({ method, url, payload, headers });
     return { code: response.statusCode, body: response.json() };
-  }
-
-  async function signIn(username: string, password: string) {
-    const access = await call('POST', '/v2/user/access/', { type: 'Authorization', username, password });
-    assert.equal(access.body.status, true);
-    return { authorization: `Bearer ${access.body.data.token.live}` };
   }
 
   /** Asks for a code as the PIN screen does and reads what the phone got. */
@@ -31,7 +26,7 @@ describe('fake server: security PIN', () => {
   const user = async (userId: string, headers: Record<string, string>) => (await call('GET', `/v1/users/${userId}`, undefined, headers)).body.data;
 
   test('a PIN set with the sent code is remembered: the user record says so and only that PIN verifies', async () => {
-    const sara = await signIn('sara', 'sender-demo');
+    const sara = await signIn(app, 'sara');
     assert.equal((await user('sara', sara)).securityPinEnabled, false);
     assert.equal((await call('POST', '/v1/user/security/pin/verify', { securityPin: '123456' }, sara)).code, 422);
 
@@ -44,7 +39,7 @@ describe('fake server: security PIN', () => {
     const wrong = await call('POST', '/v1/user/security/pin/verify', { securityPin: '482916' }, sara);
     assert.deepEqual([wrong.code, wrong.body.messages[0].message], [403, 'Invalid security pin!']);
     // Another user's PIN is their own.
-    const khaled = await signIn('khaled', 'courier-demo');
+    const khaled = await signIn(app, 'khaled');
     assert.equal((await call('POST', '/v1/user/security/pin/verify', { securityPin: '482915' }, khaled)).body.status, false);
 
     // A later change replaces it; the code is used up by the first change.
@@ -63,7 +58,7 @@ describe('fake server: security PIN', () => {
   ];
   for (const [name, body, status] of refused) {
     test(`${name} sets no PIN`, async () => {
-      const sara = await signIn('sara', 'sender-demo');
+      const sara = await signIn(app, 'sara');
       const sent = await codeFor('sara', sara);
       const answer = await call('PUT', '/v1/user/security/pin/change', body(sent), sara);
       assert.deepEqual([answer.code, answer.body.status], [status, false]);
@@ -72,8 +67,8 @@ describe('fake server: security PIN', () => {
   }
 
   test("a code sent to another user does not set the caller's PIN; unsigned calls are refused", async () => {
-    const khaled = await signIn('khaled', 'courier-demo');
-    const sara = await signIn('sara', 'sender-demo');
+    const khaled = await signIn(app, 'khaled');
+    const sara = await signIn(app, 'sara');
     const sarasCode = await codeFor('sara', sara);
     assert.equal((await call('PUT', '/v1/user/security/pin/change', { ...sarasCode, securityPin: '999999' }, khaled)).code, 422);
     assert.equal((await user('khaled', khaled)).securityPinEnabled, false);
