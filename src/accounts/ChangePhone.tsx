@@ -4,11 +4,12 @@ import { useForm } from 'react-hook-form';
 
 import { useUser } from '../core/holders/UserProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { firstFailure, hasLength, matches, notEmpty } from '../core/validation';
+import { firstFailure } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RHookTextInput } from '../ui/inputs/RHookTextInput';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { CONTACT_RULES } from './contactRules';
 import { FormHeading } from './FormHeading';
 import type { VerifyParams } from './VerifyView';
 
@@ -26,15 +27,7 @@ interface PhoneForm {
   contact: string;
 }
 
-/** The checks of a new number, in the order the first failing one is reported. */
-export const PHONE_RULES = [
-  notEmpty('A valid contact is required!'),
-  hasLength({ min: 10 }, 'Invalid contact min length!'),
-  hasLength({ max: 11 }, 'Invalid contact max length!'),
-  matches(/^0\d+$/, 'Please provide a valid number format!'),
-];
-
-const contactRules = { validate: (value: string) => firstFailure(value, PHONE_RULES) ?? true };
+const contactRules = { validate: (value: string) => firstFailure(value, CONTACT_RULES) ?? true };
 
 /** A new contact number for the signed-in user, handed with the PIN to verification. */
 export function ChangePhone({ navigation, route }: ChangePhoneProps) {

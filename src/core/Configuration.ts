@@ -56,6 +56,8 @@ export class Configuration {
         appleMapsUrl: setting(process.env.EXPO_PUBLIC_APPLE_MAPS_URL, 'https://maps.apple.com'),
         googleMapsUrl: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_URL, 'https://www.google.com'),
         apiUrl: setting(process.env.EXPO_PUBLIC_MAPS_API_URL, 'https://maps.googleapis.com/maps/api'),
+        // A receiver's map link must be a short share link of this host.
+        shortLinkPrefix: setting(process.env.EXPO_PUBLIC_MAPS_SHORT_LINK_PREFIX, 'https://maps.app.goo.gl/'),
       },
     };
   }
@@ -134,7 +136,7 @@ export interface Settings {
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;
   LEGAL: { terms: string; policy: string };
   BRANCH_CONTACTS: Record<string, BranchContact>;
-  MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string };
+  MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string; shortLinkPrefix: string };
   API: { url: string; isStaging?: boolean };
 }
 

@@ -17,11 +17,10 @@ import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { LanguageDialog } from './LanguageDialog';
 import { useLanguageChoice } from './languageChoice';
 import { SettingsRow, SettingsSection } from './SettingsRow';
+import { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from './settingsKeys';
 import { VerificationRows } from './VerificationRows';
 
-export const FINGERPRINT_KEY = 'fingerprint';
-export const SAVE_PRODUCTS_KEY = 'save-products';
-export const PICKUP_ADDRESS_KEY = 'pickup-address';
+export { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY };
 
 const PROMPT_REASON = 'Please verify your identity.';
 const PROMPT_TITLE = 'Verification';

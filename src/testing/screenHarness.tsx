@@ -29,6 +29,8 @@ export interface ScreenSetup {
   below?: string[];
   /** Adds the connectivity holder; the test mocks the network adapter. */
   network?: boolean;
+  /** Adds the start-up data holder, which loads packages and zones from the (fake) server once signed in. */
+  startUp?: boolean;
 }
 
 const held: { user: UserRecord } = { user: {} };
@@ -60,7 +62,7 @@ function destination(name: string) {
 }
 
 /** Draws screens inside the app's holders and a real root stack reached through the root navigation reference. */
-export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [], network = false }: ScreenSetup) {
+export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [], network = false, startUp = false }: ScreenSetup) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   if (user) {
     await AsyncStorage.setItem('user', JSON.stringify(user));
@@ -74,7 +76,7 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
     ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
     : undefined;
   const view = render(
-    <AppHolders navigation={navigationRef} navigationState={initialState} network={network}>
+    <AppHolders navigation={navigationRef} navigationState={initialState} network={network} startUp={startUp}>
       <HeldUserProbe />
       <WhenHeld expectUser={Boolean(user?.userId)}>
         <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>

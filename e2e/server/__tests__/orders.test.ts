@@ -44,7 +44,7 @@ describe('single-order reads of the fake server', () => {
 
   test('an order the app posted is read as a live one', async () => {
     const headers = await signIn(app, 'sara');
-    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { title: 'Lamp', receivers: [] } });
+    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { title: 'Lamp', servicePackageId: 'tosyl-nsay', receivers: [] } });
     const { orderId } = posted.json().data;
     assert.equal((await read(`/v2/orders/sara/${orderId}/?withReturnedSlot=1`)).envelope.data.title, 'Lamp');
   });
@@ -62,5 +62,34 @@ describe('single-order reads of the fake server', () => {
     assert.equal(data.verification.value, '912345678');
     assert.deepEqual(data.customers, [{ fullName: 'Ali Omar', contact: '912345678' }]);
     assert.equal((await read('/v2/orders/archived/sara/102/')).envelope.data.referenceNumber, undefined);
+  });
+
+  test('a posted order answers as the reads give it; an unknown package or another owner is refused', async () => {
+    const headers = await signIn(app, 'sara');
+    const body = {
+      title: 'بدون اسم',
+      servicePackageId: 'tosyl-nsay',
+      referenceNumber: '555',
+      destination: { from: { city: 'زوارة 25', country: 'Libya', address: '' }, to: { city: 'زناتة 10', country: 'Libya', address: '' } },
+      receivers: [{ fullName: 'Anonymous', contact: '0912345678' }],
+      products: [{ sku: '7', title: 'Scarf', amount: '30', quantity: '2' }],
+    };
+    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/?autoGenerateRef=false', headers, payload: body });
+    const { data } = posted.json();
+    assert.equal(posted.statusCode, 200);
+    assert.deepEqual(data.customers, [{ fullName: 'Anonymous', contact: '912345678' }]);
+    assert.deepEqual([data.shipping, data.totalPayment, data.totalDiscount, data.referenceNumber], [
+      { branchToBranch: 12, fromBranch: 5, toBranch: 3 },
+      80,
+      0,
+      555,
+    ]);
+    assert.equal(typeof data.createdOn, 'number');
+    assert.deepEqual((await read(`/v2/orders/sara/${data.orderId}/`)).envelope.data, data);
+
+    const unknown = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { ...body, servicePackageId: 'nope' } });
+    assert.deepEqual([unknown.statusCode, unknown.json().messages[0].param], [422, 'servicePackageId']);
+    const other = await app.inject({ method: 'POST', url: '/v1/orders/khaled/', headers, payload: body });
+    assert.equal(other.statusCode, 403);
   });
 });

@@ -3,12 +3,51 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoStoredOrders, type StoredOrder } from '../fixtures/orders';
+import { shippingLegs } from '../fixtures/pricing';
+import { servicePackages } from '../fixtures/startup';
 import { addSeeder, ServerState } from '../state';
 
 // `orders` holds what the app posts (live orders); the demo orders keep which list they are on.
 addSeeder((state) => {
   state.data.listedOrders = demoStoredOrders();
 });
+
+const NO_LEGS = { branchToBranch: 0, fromBranch: 0, toBranch: 0 };
+const DEFAULT_BOX = { title: 'Medium Box', width: 40, height: 40, length: 50, amount: 5 };
+const stripZero = (contact: unknown) => String(contact ?? '').replace(/^0/, '');
+const money = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+// What the server keeps of a posted order, shaped as the single-order reads give it.
+function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; now: number }) {
+  const { receivers, servicePackageId, referenceNumber, ...rest } = body;
+  const chosen = servicePackages().find((entry) => entry.servicePackageId === servicePackageId)!;
+  const legs = shippingLegs[body.destination?.to?.city] ?? NO_LEGS;
+  const products = (Array.isArray(body.products) ? body.products : []).map((product: Record<string, any>, index: number) => ({
+    ...product,
+    productId: `p-${fields.orderId}-${index + 1}`,
+    deliveryPackage: DEFAULT_BOX,
+  }));
+  const goods = products.reduce((sum: number, product: Record<string, any>) => sum + money(product.amount) * money(product.quantity), 0);
+  const shipping = legs.branchToBranch + legs.fromBranch + legs.toBranch + chosen.amount;
+  return {
+    ...rest,
+    orderId: fields.orderId,
+    userId: fields.userId,
+    status: 'Pending',
+    isBooked: false,
+    currency: 'LYD',
+    servicePackage: { servicePackageId: chosen.servicePackageId, title: chosen.title, amount: chosen.amount },
+    shipping: { ...legs },
+    customers: (Array.isArray(receivers) ? receivers : []).map((receiver: Record<string, any>) => ({ ...receiver, contact: stripZero(receiver.contact) })),
+    products,
+    ...(referenceNumber === undefined ? {} : { referenceNumber: /^\d+$/.test(String(referenceNumber)) ? Number(referenceNumber) : referenceNumber }),
+    subTotalPayment: goods + shipping,
+    totalDiscount: 0,
+    totalPayment: goods + shipping,
+    createdOn: fields.now,
+    modifiedOn: fields.now,
+  };
+}
 
 type Read = FastifyRequest<{ Params: { owner: string; orderId: string }; Querystring: Record<string, string | undefined> }>;
 
@@ -43,6 +82,21 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
       if (!entry) return reply.code(404).send(fail('Order not found!', 404));
       return ok(answer(entry, request));
     };
+
+  // Orders the app posts, from either form or the draft sync; the reference stays as the label gave it.
+  app.post<{ Params: { owner: string }; Body: Record<string, any> }>('/v1/orders/:owner', async (request, reply) => {
+    const caller = bearerUser(state(), request);
+    if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
+    if (caller !== request.params.owner) return reply.code(403).send(fail('You are not allowed to create orders for this user!', 403));
+    const body = (request.body ?? {}) as Record<string, any>;
+    if (!body.title || !Array.isArray(body.receivers)) return reply.code(422).send(fail('A valid title is required!', 422, 'title'));
+    if (!servicePackages().some((entry) => entry.servicePackageId === body.servicePackageId)) {
+      return reply.code(422).send(fail('Selected service package does not exist!', 422, 'servicePackageId'));
+    }
+    const order = storedOrder(body, { orderId: state().data.nextOrderId++, userId: request.params.owner, now: Math.floor(Date.now() / 1000) });
+    state().data.orders.push(order);
+    return ok(order, 'Order has been created successfully!');
+  });
 
   const withSlot = (request: Read) => request.query.withReturnedSlot === '1';
 

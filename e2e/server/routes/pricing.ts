@@ -11,6 +11,8 @@ export function pricingRoutes(app: FastifyInstance, state: () => ServerState) {
     if (!bearerUser(state(), request)) return reply.code(401).send(fail('Unauthorized!', 401));
     const destination = (request.body ?? {}) as { to?: { city?: unknown } };
     const city = destination.to?.city;
+    // Nothing to price before a city is chosen.
+    if (city === '') return ok({ shipping: { branchToBranch: 0, fromBranch: 0, toBranch: 0 } });
     const legs = typeof city === 'string' ? shippingLegs[city] : undefined;
     if (!legs) return reply.code(422).send(fail('Shipping is not available to this city!', 422));
     return ok({ shipping: { ...legs } });

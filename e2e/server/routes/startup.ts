@@ -21,17 +21,4 @@ export function startupRoutes(app: FastifyInstance, state: () => ServerState) {
   app.get('/v1/packages/b2n', async (request, reply) => signedIn(request, reply) && ok(b2nZones()));
   app.get('/v1/branches', async (request, reply) => signedIn(request, reply) && ok(branches()));
   app.get('/v1/geo/cities', async (request, reply) => signedIn(request, reply) && ok(geoCities()));
-
-  app.post<{ Params: { userId: string } }>('/v1/orders/:userId', async (request, reply) => {
-    const caller = signedIn(request, reply);
-    if (!caller) return reply;
-    const body = (request.body ?? {}) as Record<string, any>;
-    if (!body.title || !Array.isArray(body.receivers)) {
-      reply.code(422);
-      return fail('A valid title is required!', 422, 'title');
-    }
-    const order = { ...body, orderId: state().data.nextOrderId++, userId: request.params.userId, status: 'Pending' };
-    state().data.orders.push(order);
-    return ok(order, 'Order has been created successfully!');
-  });
 }

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { firstFailure } from '../../core/validation';
 import { fakeServer } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import { ChangePhone, PHONE_RULES, type ChangePhoneParams } from '../ChangePhone';
+import { ChangePhone, type ChangePhoneParams } from '../ChangePhone';
+import { CONTACT_RULES } from '../contactRules';
 import type { UserRecord } from '../records';
 
 jest.mock('../../platform/secureStore');
@@ -43,7 +44,7 @@ test.each<[string, string, string | null]>([
   ['ten digits starting with 0', '0912345678', null],
   ['eleven digits starting with 0', '09123456789', null],
 ])('a number that is %s: %s', (_case, typed, message) => {
-  expect(firstFailure(typed, PHONE_RULES)).toBe(message);
+  expect(firstFailure(typed, CONTACT_RULES)).toBe(message);
 });
 
 async function showChangePhone(params?: ChangePhoneParams) {

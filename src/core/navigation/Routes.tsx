@@ -40,6 +40,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   settings: () => import('../../home/SettingsView'),
   register: () => import('../../accounts/RegisterView'),
   'change-phone': () => import('../../accounts/ChangePhone'),
+  'create-shipment': () => import('../../shipments/CreateShipment'),
   'edit-profile': () => import('../../home/EditProfileView'),
   'track-by-scan': () => import('../../documents/TrackByScanView'),
   notifications: () => import('../../home/NotificationsView'),

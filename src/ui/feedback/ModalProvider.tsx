@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
+import { useTranslatedText } from '../../core/translation/useTranslatedText';
 import { RTLText } from '../rtl/RTLText';
 import { RTLView } from '../rtl/RTLView';
 import { commonStyles } from '../styles/commonStyles';
@@ -28,6 +29,7 @@ export function ModalProvider({ children }: { children?: React.ReactNode }) {
 
   const updateModalProvider = useCallback<UpdateModalProvider>((next) => setModal({ ...next }), []);
   const close = useCallback(() => setModal({ visible: false }), []);
+  const closeLabel = useTranslatedText('Close');
 
   return (
     <ModalContext.Provider value={updateModalProvider}>
@@ -49,6 +51,7 @@ export function ModalProvider({ children }: { children?: React.ReactNode }) {
               </View>
               <View style={[Layout.col2, styles.closeCell]}>
                 <IconButton
+                  accessibilityLabel={closeLabel}
                   icon={({ size, color }) => <Icons.Ionicons name="close-outline" size={size} color={color} />}
                   iconColor={ThemeStyle.colors.primary}
                   android_disableSound

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleProp, View, ViewStyle } from 'react-native';
-import { Controller, type Control, type ControllerProps, type FieldPath, type FieldValues } from 'react-hook-form';
+import { Controller, type Control, type ControllerProps, type FieldPath, type FieldValues, type PathValue } from 'react-hook-form';
 
 import { Translate } from '../../core/translation/Translate';
 import { getLocaleIdentifier } from '../../platform/locale';
@@ -52,6 +52,8 @@ export function RHookTextInput<T extends FieldValues>({
       name={name}
       control={control}
       rules={rules}
+      // A field the form has no value for starts empty once shown, so it is sent and checked as "".
+      defaultValue={'' as PathValue<T, FieldPath<T>>}
       render={({ field, fieldState }) => (
         <View style={style}>
           <Translate

@@ -1,0 +1,157 @@
+import { CONTACT_RULES } from '../accounts/contactRules';
+import { CONFIGURATION } from '../core/Configuration';
+import type { B2NZone, ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
+import { isPermitted, type PermissionHolder } from '../core/utilities';
+import { firstFailure, matches, notEmpty, type Rule } from '../core/validation';
+import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from './payloads';
+import type { CreateShipmentPayload, ProductSize } from './records';
+
+/** The box every product of the quick form is sent with. */
+export const DefaultProductSize: ProductSize = { height: '40', width: '40', length: '50', scale: 'Centimeter' };
+
+/** The package whose receivers must send their exact location. */
+export const EXPRESS_PACKAGE_ID = 'tosyl-fory';
+/** The order name the quick form always sends. */
+export const QUICK_TITLE = 'بدون اسم';
+/** The one receiver is known only by the phone number. */
+export const ANONYMOUS_RECEIVER = 'Anonymous';
+/** The amount from which money transfers pay a commission. */
+export const COMMISSION_FROM = 2999;
+
+export const SAVED_PRODUCTS_KEY = 'saved-products';
+export const SAVED_PICKUP_ADDRESS_KEY = 'saved-pickup-address';
+
+/** The form as the quick screen holds it; the receivers list is empty until a phone number is typed. */
+export type QuickFormValues = ShipmentFormValues;
+
+export const QUICK_MESSAGES = {
+  refundable: 'Please specify if product is refundable or not!',
+  banknote: 'Please specify if you accept a 50 LYD bank note or not!',
+  mapLink: 'Invalid receiver map url has been provided!',
+  unavailable: 'Selected service package is not available for this city!',
+} as const;
+
+/** A short text sku, drawn anew for each opening. */
+export function quickSku(random: () => number = Math.random): string {
+  return String(Math.floor(random() * 1000));
+}
+
+export function publicPackages(packages: readonly ServicePackage[] | undefined): ServicePackage[] {
+  return (Array.isArray(packages) ? packages : []).filter((entry) => entry?.isPublic === true);
+}
+
+/** The packages this sender may pick: those without a user list, with an empty one, or naming them. */
+export function packagesFor(packages: readonly ServicePackage[], userId: string): ServicePackage[] {
+  const id = String(userId ?? '').toLowerCase();
+  return packages.filter((entry) => {
+    const allowed = entry.allowedUserIds;
+    return !Array.isArray(allowed) || allowed.length === 0 || allowed.includes(id);
+  });
+}
+
+export function initialQuickValues(
+  packages: readonly ServicePackage[] | undefined,
+  profileCity: unknown,
+  random: () => number = Math.random,
+): QuickFormValues {
+  const first = publicPackages(packages)[0];
+  return {
+    title: QUICK_TITLE,
+    servicePackageId: first?.servicePackageId ?? '',
+    destination: {
+      from: { city: typeof profileCity === 'string' ? profileCity : '', country: 'Libya', address: '' },
+      to: { city: '', country: 'Libya', address: '' },
+    },
+    receivers: [],
+    products: [{ sku: quickSku(random), quantity: '1', size: { ...DefaultProductSize }, title: '', amount: '' }],
+    discountId: undefined,
+    shipmentBy: 'Male',
+    productPayment: 'Included',
+    paymentBy: 'Receiver',
+    allowBankPayment: false,
+    depositDiscount: false,
+    donateDiscount: false,
+    paymentMethod: 'Cash',
+    accept50BankNote: undefined,
+    notes: '',
+  };
+}
+
+// Text fields have no title until one is typed; the products start with none.
+function textRule(chain: readonly Rule[]) {
+  return (value: unknown) => firstFailure(value ?? '', chain) ?? true;
+}
+
+/** The rules of each bound field, in the order the first failing one is reported. */
+export const QUICK_RULES = {
+  title: [notEmpty('Product name is required!')],
+  quantity: [
+    notEmpty('Product quantity is required!'),
+    matches(/^[1-9]\d*(\.\d+)?$/, 'Please provide a valid quantity!'),
+  ],
+  amount: [notEmpty('Product amount is required!'), matches(/^\d+(\.\d+)?$/, 'Please provide a valid amount!')],
+  contact: CONTACT_RULES,
+  location: [notEmpty("Receiver's exact location is required!")],
+  city: [notEmpty('This field is required!')],
+} as const;
+
+export const quickValidators = {
+  title: textRule(QUICK_RULES.title),
+  quantity: textRule(QUICK_RULES.quantity),
+  amount: textRule(QUICK_RULES.amount),
+  contact: textRule(QUICK_RULES.contact),
+  city: textRule(QUICK_RULES.city),
+  // The map link is asked for only with the express package; a link typed before still goes.
+  location: (value: unknown, values: QuickFormValues) =>
+    values.servicePackageId === EXPRESS_PACKAGE_ID ? textRule(QUICK_RULES.location)(value) : true,
+};
+
+/** The commission note shows from 2999 on, counted by the amount's whole part. */
+export function paysCommission(amount: unknown): boolean {
+  return parseInt(String(amount ?? ''), 10) >= COMMISSION_FROM;
+}
+
+/** Whether a package, picked together with a destination city, is offered there; unknown cases are. */
+export function isPackageAvailable(
+  city: string | undefined,
+  packageId: string | undefined,
+  zones: readonly B2NZone[] | undefined,
+  packages: readonly ServicePackage[],
+): boolean {
+  if (!city || !packageId) return true;
+  const branch = (zones ?? []).find((zone) => zone?.node === city)?.branchId ?? '';
+  const found = packages.find((entry) => entry.servicePackageId === packageId)?.allowedBranches;
+  const allowed = Array.isArray(found) ? found : [];
+  return allowed.length === 0 || allowed.includes(branch);
+}
+
+export function isMapShortLink(url: string): boolean {
+  return url.startsWith(CONFIGURATION().MAPS.shortLinkPrefix);
+}
+
+export type CreateStep = { kind: 'refuse'; message: string } | { kind: 'scan' } | { kind: 'post' };
+
+/** What "Create Shipment" does with the answers as they stand: refuse with a message, scan a label, or post. */
+export function createStep(values: QuickFormValues, user: PermissionHolder): CreateStep {
+  if (values.products[0]?.isRefundable === undefined) return { kind: 'refuse', message: QUICK_MESSAGES.refundable };
+  if (values.accept50BankNote === undefined) return { kind: 'refuse', message: QUICK_MESSAGES.banknote };
+  const url = values.receivers[0]?.location?.url ?? '';
+  if (url !== '' && !isMapShortLink(url)) return { kind: 'refuse', message: QUICK_MESSAGES.mapLink };
+  const writesReferences =
+    isPermitted(user, 'References', 'public', ['Write']) || isPermitted(user, 'References', 'private', ['Write']);
+  if (!writesReferences || values.servicePackageId === COLLECT_PACKAGE_ID) return { kind: 'post' };
+  return { kind: 'scan' };
+}
+
+/** The body of a quick order: one anonymous receiver, the reference when a label was scanned. */
+export function buildQuickPayload(values: QuickFormValues, reference?: string): CreateShipmentPayload {
+  return buildCreateShipmentPayload(
+    {
+      ...values,
+      title: QUICK_TITLE,
+      referenceNumber: reference,
+      receivers: values.receivers.slice(0, 1).map((receiver) => ({ ...receiver, fullName: ANONYMOUS_RECEIVER })),
+    },
+    'quick',
+  );
+}
