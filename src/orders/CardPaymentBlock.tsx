@@ -202,8 +202,9 @@ export function CardPaymentBlock({
       </View>
     ) : null;
 
+  // Keyed by gateway, so a new choice starts with its own label and no leftover spinner.
   const payButton = (gateway: PaymentGateway) => (
-    <View style={Layout.my2}>
+    <View key={gateway} style={Layout.my2}>
       <Button
         label={gateway === 'Moamalat' ? 'Pay With Moamalat' : 'Pay With Plutu'}
         icon={<Icons.Ionicons name="card-outline" size={16} color={ThemeStyle.colors.black} />}
