@@ -4,6 +4,7 @@ import { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pointApiAt } from '../../testing/settings';
+import type { ServerEnvelope } from '../../core/Request';
 import { cancelPaymentSession, checkoutLink, moamalatCheckout, plutuCheckout } from '../paymentApi';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
@@ -74,5 +75,6 @@ test.each([
   ['Plutu', { result: { redirect_url: '' } }, undefined],
   ['Plutu', null, undefined],
 ] as const)('a %s answer with %j gives the link %s', (gateway, data, link) => {
-  expect(checkoutLink(gateway, { status: true, messages: [], data, code: 200 })).toBe(link);
+  const answer = { status: true, messages: [], data, code: 200 } as ServerEnvelope;
+  expect(checkoutLink(gateway, answer)).toBe(link);
 });
