@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { orderRoutes } from './routes/orders';
+import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
@@ -120,6 +121,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   notificationRoutes(app, current);
   accountRoutes(app, current);
   orderRoutes(app, current);
+  orderProductRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
