@@ -14,6 +14,7 @@ import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
+import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
@@ -122,6 +123,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accountRoutes(app, current);
   orderRoutes(app, current);
   paymentRoutes(app, current);
+  orderProductRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

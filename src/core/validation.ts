@@ -63,6 +63,15 @@ export function oneOf(allowed: readonly unknown[], message = DEFAULT_RULE_MESSAG
   return rule((value) => allowed.includes(value), message);
 }
 
+/** A number, or a text that reads as one, of at least `min`; anything that is no number fails too. */
+export function atLeast(min: number, message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return false;
+    const number = Number(value);
+    return Number.isFinite(number) && number >= min;
+  }, message);
+}
+
 /**
  * A text the whole of which the pattern matches (anchor it with ^ and $). Global and sticky flags are
  * dropped, so one check never depends on the last.
@@ -115,6 +124,21 @@ export function validateFields(values: Readonly<Record<string, unknown>>, chains
   for (const param of Object.keys(chains)) {
     const message = firstFailure(values[param], chains[param]);
     if (message !== null) errors.push({ param, message });
+  }
+  return errors;
+}
+
+/**
+ * Every broken rule, not only the first of each field: pairs in the order of `chains`, then of each chain.
+ * With `errorsByField` a field shows the message of its last broken rule.
+ */
+export function everyFailure(values: Readonly<Record<string, unknown>>, chains: RuleChains): FieldError[] {
+  const errors: FieldError[] = [];
+  for (const param of Object.keys(chains)) {
+    for (const check of chains[param]) {
+      const message = check(values[param]);
+      if (message !== null) errors.push({ param, message });
+    }
   }
   return errors;
 }

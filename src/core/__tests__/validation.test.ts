@@ -1,6 +1,8 @@
 import {
+  atLeast,
   DEFAULT_RULE_MESSAGE,
   errorsByField,
+  everyFailure,
   firstFailure,
   hasLength,
   isJSON,
@@ -77,6 +79,19 @@ describe('single rules', () => {
     ['matches: Arabic-Indic digits', matches(/^0\d+$/, FAILED), '٠٩١٢٣٤٥٦٧٨', false],
     ['matches: a number is not its text', matches(/^0\d+$/, FAILED), 912345678, false],
     ['matches: undefined', matches(/^0\d+$/, FAILED), undefined, false],
+
+    ['atLeast: the bound itself', atLeast(1, FAILED), '1', true],
+    ['atLeast: a larger text', atLeast(1, FAILED), '20', true],
+    ['atLeast: a number', atLeast(1, FAILED), 3, true],
+    ['atLeast: zero', atLeast(1, FAILED), '0', false],
+    ['atLeast: just under', atLeast(1, FAILED), '0.5', false],
+    ['atLeast: a negative number', atLeast(1, FAILED), -4, false],
+    ['atLeast: an empty text', atLeast(1, FAILED), '', false],
+    ['atLeast: blanks', atLeast(1, FAILED), '  ', false],
+    ['atLeast: letters', atLeast(1, FAILED), 'ten', false],
+    ['atLeast: NaN', atLeast(1, FAILED), NaN, false],
+    ['atLeast: undefined', atLeast(1, FAILED), undefined, false],
+    ['atLeast: a list of one number', atLeast(1, FAILED), [5], false],
 
     ['isJSON: an object', isJSON(FAILED), '{"client":"Velto"}', true],
     ['isJSON: a bare number', isJSON(FAILED), '12', true],
@@ -185,6 +200,22 @@ describe('rule chains', () => {
       { param: 'client', message: 'Invalid client has been provided!' },
       { param: 'code', message: 'Code should be a number type!' },
     ]);
+  });
+
+  test('every broken rule is collected, so a field shows its last one', () => {
+    const chains = {
+      amount: [isNumeric('not a number'), notEmpty('Amount cannot be empty!')],
+      quantity: [isNumeric('not a number'), atLeast(1, 'below one')],
+      title: [isText('not text'), notEmpty('empty')],
+    };
+    const failed = everyFailure({ amount: '', quantity: '0', title: 'Box' }, chains);
+    expect(failed).toEqual([
+      { param: 'amount', message: 'not a number' },
+      { param: 'amount', message: 'Amount cannot be empty!' },
+      { param: 'quantity', message: 'below one' },
+    ]);
+    expect(errorsByField(failed)).toEqual({ amount: 'Amount cannot be empty!', quantity: 'below one' });
+    expect(everyFailure({ amount: '0', quantity: '1', title: 'Box' }, chains)).toEqual([]);
   });
 
   test('pairs become a map by field, a later pair for a field winning', () => {

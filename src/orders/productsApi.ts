@@ -1,0 +1,39 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+
+import { Request, type ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
+import type { Product } from '../shipments/records';
+
+/** The order that takes the products: its owner and its number. */
+export interface ProductsTarget {
+  userId: string;
+  orderId: string | number;
+}
+
+export function orderProductsPath({ userId, orderId }: ProductsTarget): string {
+  return `v1/orders/products/${pathSegment(userId)}/${pathSegment(orderId)}`;
+}
+
+/** A product as sent: what the form holds, without what only the server sets and without an absent image. */
+export function productPayload(product: Product): Product {
+  const { sku, title, imageUrl, amount, quantity, isRefundable, currency, size } = product;
+  return {
+    sku,
+    title,
+    ...(imageUrl ? { imageUrl } : {}),
+    amount,
+    quantity,
+    isRefundable,
+    currency,
+    size: { scale: size.scale, width: size.width, height: size.height, length: size.length },
+  };
+}
+
+/** Adds the products to an existing order; the answer's `data` is the products as the server stored them. */
+export function addOrderProducts(
+  target: ProductsTarget,
+  products: readonly Product[],
+  headers: RawAxiosRequestHeaders,
+): Promise<ServerEnvelope<Product[]>> {
+  return new Request().patch<Product[]>(orderProductsPath(target), { products: products.map(productPayload) }, { headers });
+}
