@@ -25,13 +25,13 @@ import {
   buildQuickPayload,
   createStep,
   initialQuickValues,
-  publicPackages,
   SAVED_PICKUP_ADDRESS_KEY,
   SAVED_PRODUCTS_KEY,
   type QuickFormValues,
 } from './quickForm';
 import type { Product } from './records';
 import { ScanReference } from './ScanReference';
+import { publicPackages } from './servicePackages';
 import { createShipment } from './shipmentsApi';
 
 export interface CreateShipmentProps {

@@ -9,9 +9,7 @@ import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
 import type { B2NZone, ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
 import { Translate } from '../core/translation/Translate';
-import { useTranslator } from '../core/translation/TranslationProvider';
 import { returnColorOnScore, validateAndOpenURL } from '../core/utilities';
-import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RHookTextInput } from '../ui/inputs/RHookTextInput';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
@@ -22,16 +20,9 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { ContactScoreCount } from './ContactScoreCount';
 import { fetchDestinationCharges, getReputationScore, type ReputationCounts } from './pricingApi';
-import {
-  EXPRESS_PACKAGE_ID,
-  isPackageAvailable,
-  packagesFor,
-  paysCommission,
-  QUICK_MESSAGES,
-  quickValidators,
-  type QuickFormValues,
-} from './quickForm';
+import { EXPRESS_PACKAGE_ID, paysCommission, quickValidators, type QuickFormValues } from './quickForm';
 import { RadarScore } from './RadarScore';
+import { packagesFor, usePackageAvailabilityCheck } from './servicePackages';
 
 export interface QuickFormProps {
   cities: string[];
@@ -104,12 +95,10 @@ function CheckRow({ label, checked, onToggle }: { label: string; checked: boolea
 }
 
 /** The fields of the one-page shipment form, with the charges and the receiver's reputation as the sender types. */
-export function QuickForm({ cities, b2nZones, servicePackages, form }: QuickFormProps) {
+export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
   const { control, setValue, getValues, clearErrors } = form;
   const user = useUser();
   const authorization = useAuthorization();
-  const showMessages = useMultiSnackBar();
-  const translate = useTranslator();
   const currency = CONFIGURATION().APP.currency;
 
   const [discountOpen, setDiscountOpen] = useState(false);
@@ -161,12 +150,7 @@ export function QuickForm({ cities, b2nZones, servicePackages, form }: QuickForm
       });
   };
 
-  const checkAvailability = (city: string | undefined, packageId: string | undefined) => {
-    if (isPackageAvailable(city, packageId, b2nZones, servicePackages)) return;
-    translate([QUICK_MESSAGES.unavailable])
-      .catch(() => [QUICK_MESSAGES.unavailable])
-      .then(([message]) => showMessages({ status: false, messages: [{ message }] }));
-  };
+  const checkAvailability = usePackageAvailabilityCheck();
 
   const offered = packagesFor(servicePackages, user.userId ?? '');
   const packageItems = offered.map((entry) => ({

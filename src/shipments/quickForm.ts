@@ -1,8 +1,8 @@
 import { CONTACT_RULES } from '../accounts/contactRules';
-import { CONFIGURATION } from '../core/Configuration';
-import type { B2NZone, ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
+import type { ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
 import { isPermitted, type PermissionHolder } from '../core/utilities';
 import { firstFailure, matches, notEmpty, type Rule } from '../core/validation';
+import { isMapShortLink, publicPackages } from './servicePackages';
 import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from './payloads';
 import type { CreateShipmentPayload, ProductSize } from './records';
 
@@ -28,25 +28,11 @@ export const QUICK_MESSAGES = {
   refundable: 'Please specify if product is refundable or not!',
   banknote: 'Please specify if you accept a 50 LYD bank note or not!',
   mapLink: 'Invalid receiver map url has been provided!',
-  unavailable: 'Selected service package is not available for this city!',
 } as const;
 
 /** A short text sku, drawn anew for each opening. */
 export function quickSku(random: () => number = Math.random): string {
   return String(Math.floor(random() * 1000));
-}
-
-export function publicPackages(packages: readonly ServicePackage[] | undefined): ServicePackage[] {
-  return (Array.isArray(packages) ? packages : []).filter((entry) => entry?.isPublic === true);
-}
-
-/** The packages this sender may pick: those without a user list, with an empty one, or naming them. */
-export function packagesFor(packages: readonly ServicePackage[], userId: string): ServicePackage[] {
-  const id = String(userId ?? '').toLowerCase();
-  return packages.filter((entry) => {
-    const allowed = entry.allowedUserIds;
-    return !Array.isArray(allowed) || allowed.length === 0 || allowed.includes(id);
-  });
 }
 
 export function initialQuickValues(
@@ -109,24 +95,6 @@ export const quickValidators = {
 /** The commission note shows from 2999 on, counted by the amount's whole part. */
 export function paysCommission(amount: unknown): boolean {
   return parseInt(String(amount ?? ''), 10) >= COMMISSION_FROM;
-}
-
-/** Whether a package, picked together with a destination city, is offered there; unknown cases are. */
-export function isPackageAvailable(
-  city: string | undefined,
-  packageId: string | undefined,
-  zones: readonly B2NZone[] | undefined,
-  packages: readonly ServicePackage[],
-): boolean {
-  if (!city || !packageId) return true;
-  const branch = (zones ?? []).find((zone) => zone?.node === city)?.branchId ?? '';
-  const found = packages.find((entry) => entry.servicePackageId === packageId)?.allowedBranches;
-  const allowed = Array.isArray(found) ? found : [];
-  return allowed.length === 0 || allowed.includes(branch);
-}
-
-export function isMapShortLink(url: string): boolean {
-  return url.startsWith(CONFIGURATION().MAPS.shortLinkPrefix);
 }
 
 export type CreateStep = { kind: 'refuse'; message: string } | { kind: 'scan' } | { kind: 'post' };

@@ -1,5 +1,6 @@
 import type { ServicePackage } from '../../core/startup/LoadDataOnStartUpProvider';
-import { isPackageAvailable, packagesFor, quickSku } from '../quickForm';
+import { quickSku } from '../quickForm';
+import { isPackageAvailable, packagesFor } from '../servicePackages';
 
 const pack = (servicePackageId: string, fields: Partial<ServicePackage> = {}): ServicePackage => ({
   servicePackageId,
