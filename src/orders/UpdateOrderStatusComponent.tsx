@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -158,7 +157,7 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
   const { imageUrl } = payload;
 
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
+    <ScrollView contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
       <RTLText noEffect style={styles.title}>
         <Translate string="Update Order" />
       </RTLText>
@@ -248,7 +247,7 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
       />
 
       <Button label="Update Status" style={styles.submit} onPress={submit} />
-    </BottomSheetScrollView>
+    </ScrollView>
   );
 }
 
