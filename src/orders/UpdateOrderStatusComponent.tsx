@@ -1,5 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -157,7 +158,7 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
   const { imageUrl } = payload;
 
   return (
-    <ScrollView contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
+    <BottomSheetScrollView contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
       <RTLText noEffect style={styles.title}>
         <Translate string="Update Order" />
       </RTLText>
@@ -247,7 +248,7 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
       />
 
       <Button label="Update Status" style={styles.submit} onPress={submit} />
-    </ScrollView>
+    </BottomSheetScrollView>
   );
 }
 

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 
 import type { UserRecord } from '../../accounts/records';
 import { pickImage, type PickedFile } from '../../platform/imagePicker';
@@ -119,6 +120,8 @@ describe('posting an update', () => {
   test("the whole body goes to the poster's v1 path with the sign-in; the sheet closes, then the caller hears the status", async () => {
     const onSuccess = jest.fn();
     await open({ onSuccess, routes: { [UPDATE_V1]: () => ({ ...ok(null), messages: [{ message: 'Status updated!' }] }) } });
+    // Closed at a point of no height (the kit's one pixel), open at 90% of the screen.
+    expect(screen.UNSAFE_getByType(BottomSheetModal).props.snapPoints).toEqual([1, '90%']);
     typeDescription(FIFTEEN);
     await submit(1500);
 
