@@ -25,6 +25,7 @@ import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
+import { timelineRoutes } from './routes/timelines';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -124,6 +125,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderRoutes(app, current);
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
+  timelineRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -2,6 +2,7 @@ import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import type { DetailRead } from './orderDetail';
 import type { Order } from './records';
+import { DELIVERY_STATUS, statusUpdateBody, type StatusUpdatePayload } from './statusUpdate';
 
 /** The path of a single-order read. */
 export function detailReadPath(read: DetailRead): string {
@@ -22,4 +23,22 @@ export function detailReadPath(read: DetailRead): string {
 /** Reads one order for the detail screen. */
 export async function readOrderDetail(read: DetailRead, token: string | undefined): Promise<ServerEnvelope<Order>> {
   return new Request().get<Order>(detailReadPath(read), { headers: await tokenHeaders(token) });
+}
+
+/** The path of a status update: the delivery goes to the version-2 endpoint. `userId` is the poster's. */
+export function statusUpdatePath(userId: unknown, orderId: unknown, status: string): string {
+  const version = status === DELIVERY_STATUS ? 'v2' : 'v1';
+  return `${version}/timelines/${pathSegment(userId)}/${pathSegment(orderId)}`;
+}
+
+/** Posts a new status of an order as an entry of its timeline. */
+export async function postStatusUpdate(
+  userId: unknown,
+  orderId: unknown,
+  payload: StatusUpdatePayload,
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().post(statusUpdatePath(userId, orderId, payload.status), statusUpdateBody(payload), {
+    headers: await tokenHeaders(token),
+  });
 }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { type InitialState, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
@@ -10,6 +11,7 @@ import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { UserProvider } from '../core/holders/UserProvider';
 import { LoadDataOnStartUpProvider } from '../core/startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
+import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { LoaderProvider } from '../ui/feedback/LoaderProvider';
 import { ModalProvider } from '../ui/feedback/ModalProvider';
 import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
@@ -28,14 +30,30 @@ interface AppHoldersProps {
   startUp?: boolean;
   /** Adds the connectivity holder; the test mocks the network adapter. */
   network?: boolean;
+  /** Adds the bottom-sheet host and `BottomSheetProvider` inside the modal host, as the root has them. */
+  bottomSheet?: boolean;
 }
 
 /** The root's holders and feedback hosts in the root's order, for tests that draw whole screens. */
-export function AppHolders({ children, navigation = false, navigationState, startUp = false, network = false }: AppHoldersProps) {
+export function AppHolders({
+  children,
+  navigation = false,
+  navigationState,
+  startUp = false,
+  network = false,
+  bottomSheet = false,
+}: AppHoldersProps) {
+  const sheets = bottomSheet ? (
+    <BottomSheetModalProvider>
+      <BottomSheetProvider>{children}</BottomSheetProvider>
+    </BottomSheetModalProvider>
+  ) : (
+    children
+  );
   // The control kit's theme and its portal host (dialogs, menus) with the modal host, inside the start-up loader as at the root.
   const painted = (
     <PaperProvider theme={paperTheme}>
-      <ModalProvider>{children}</ModalProvider>
+      <ModalProvider>{sheets}</ModalProvider>
     </PaperProvider>
   );
   const content = startUp ? <LoadDataOnStartUpProvider>{painted}</LoadDataOnStartUpProvider> : painted;

@@ -35,6 +35,8 @@ function toKitSnapPoints(points: SnapPoint[]): SnapPoint[] {
 }
 
 const BottomSheetContext = createContext<ShowBottomSheetModal | null>(null);
+// Given to the content itself: the sheet draws it elsewhere, outside this provider's own tree.
+const BottomSheetDismissContext = createContext<BottomSheetDismiss | null>(null);
 
 export function BottomSheetProvider({ children }: { children?: React.ReactNode }) {
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -86,7 +88,9 @@ export function BottomSheetProvider({ children }: { children?: React.ReactNode }
         handleComponent={renderHandle}
         backdropComponent={CustomBackdrop}
       >
-        {typeof content === 'function' ? content(dismiss) : content}
+        <BottomSheetDismissContext.Provider value={dismiss}>
+          {typeof content === 'function' ? content(dismiss) : content}
+        </BottomSheetDismissContext.Provider>
       </BottomSheetModal>
     </BottomSheetContext.Provider>
   );
@@ -96,6 +100,13 @@ export function useBottomSheetModal(): ShowBottomSheetModal {
   const show = useContext(BottomSheetContext);
   if (!show) throw new Error('useBottomSheetModal must be used within a BottomSheetProvider');
   return show;
+}
+
+/** Closes the sheet from within the content it shows. */
+export function useBottomSheetDismiss(): BottomSheetDismiss {
+  const dismiss = useContext(BottomSheetDismissContext);
+  if (!dismiss) throw new Error('useBottomSheetDismiss must be used within the content of a bottom sheet');
+  return dismiss;
 }
 
 const styles = StyleSheet.create({
