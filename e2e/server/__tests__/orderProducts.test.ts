@@ -35,7 +35,7 @@ describe('products added to an order on the fake server', () => {
 
   test('an order the app posted takes products too', async () => {
     const headers = await signIn(app, 'sara');
-    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { title: 'Desk', receivers: [] } });
+    const posted = await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: { title: 'Desk', servicePackageId: 'tosyl-nsay', receivers: [] } });
     const { code } = await add(`/v1/orders/products/sara/${posted.json().data.orderId}`, { products: [shoes] });
     assert.equal(code, 200);
   });
