@@ -15,6 +15,8 @@ export interface ServerSettings {
   /** Every API call answers like a proxy whose upstream is gone. */
   down: boolean;
   serverConfig: Record<string, unknown>;
+  /** Holds back the next shipping price answer by this many milliseconds, then goes back to 0. */
+  delayNextShippingMs?: number;
 }
 
 export interface ServerState {

@@ -42,4 +42,24 @@ describe('fake server: pricing and reputation', () => {
     // Stored with one leading "0": the bare digits are another number.
     for (const other of ['912345678', '0999999999']) assert.equal((await score(other)).status, false);
   });
+
+  test('a delayed answer: only the next price waits, so a later one comes first', async () => {
+    const sara = await signIn(app, 'sara');
+    await app.inject({ method: 'POST', url: '/__e2e/settings', payload: { delayNextShippingMs: 300 } });
+    const order: string[] = [];
+    const ask = (city: string) =>
+      app
+        .inject({ method: 'POST', url: '/v1/pricings/shipping', payload: destination(city), headers: sara })
+        .then((response) => {
+          order.push(city);
+          return response.json();
+        });
+    const held = ask('زناتة 10');
+    await new Promise((done) => setTimeout(done, 20));
+    const [late, early] = await Promise.all([held, ask('بنغازي 30')]);
+    assert.deepEqual(order, ['بنغازي 30', 'زناتة 10']);
+    assert.deepEqual([late.status, early.status], [true, true]);
+    const settings = (await app.inject({ method: 'POST', url: '/__e2e/settings', payload: {} })).json();
+    assert.equal(settings.delayNextShippingMs, 0);
+  });
 });

@@ -8,6 +8,13 @@ import { ServerState } from '../state';
 /** The shipping price of a destination (signed in) and the public reputation of a phone number. */
 export function pricingRoutes(app: FastifyInstance, state: () => ServerState) {
   app.post('/v1/pricings/shipping', async (request, reply) => {
+    // Journeys hold one answer back to see a later one arrive first.
+    const { settings } = state();
+    const delay = settings.delayNextShippingMs ?? 0;
+    if (delay > 0) {
+      settings.delayNextShippingMs = 0;
+      await new Promise((done) => setTimeout(done, delay));
+    }
     if (!bearerUser(state(), request)) return reply.code(401).send(fail('Unauthorized!', 401));
     const destination = (request.body ?? {}) as { to?: { city?: unknown } };
     const city = destination.to?.city;
