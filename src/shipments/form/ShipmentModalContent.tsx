@@ -86,6 +86,8 @@ const indicatorStyles = {
   labelFontFamily: fonts.paragraphTextMedium,
 };
 
+const NUMBER_COLORS: Record<string, string> = { current: colors.primary, finished: colors.white, unfinished: colors.darkgray };
+
 function ShownStep({ form }: { form: ShipmentFormHandle }) {
   switch (form.currentStep) {
     case 0:
@@ -143,14 +145,25 @@ export function ShipmentModalContent({ shipmentDetails, resend = false, onSucces
           <Translate string="Fill Out The Form" />
         </RTLText>
 
-        <View style={styles.indicator}>
+        {/* Mirrored as a whole in right-to-left layouts; its numbers and labels flip back. */}
+        <RTLView style={styles.indicator}>
           <StepIndicator
             stepCount={STEP_LABELS.length}
             currentPosition={currentStep}
             labels={STEP_LABELS.map((label) => texts[label])}
             customStyles={indicatorStyles}
+            renderStepIndicator={({ position, stepStatus }) => (
+              <RTLText textAlignmentInherit style={[styles.stepNumber, { color: NUMBER_COLORS[stepStatus] ?? colors.darkgray }]}>
+                {String(position + 1)}
+              </RTLText>
+            )}
+            renderLabel={({ label, stepStatus }) => (
+              <RTLText textAlignmentInherit style={[styles.stepLabel, { color: stepStatus === 'current' ? colors.primary : colors.darkgray }]}>
+                {label}
+              </RTLText>
+            )}
           />
-        </View>
+        </RTLView>
 
         <View style={styles.step}>
           <ShownStep form={form} />
@@ -198,6 +211,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.titleTextBold, fontSize: 24, color: colors.black },
   subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, color: colors.darkgray, marginBottom: 12 },
   indicator: { marginVertical: 8 },
+  stepNumber: { fontFamily: fonts.paragraphTextMedium, fontSize: 13, textAlign: 'center' },
+  stepLabel: { fontFamily: fonts.paragraphTextMedium, fontSize: 12, textAlign: 'center', marginTop: 6 },
   step: { marginVertical: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 16 },
   buttonSlot: { flex: 1 },
