@@ -1,3 +1,5 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+
 import type { AuthorizationRecord } from '../accounts/records';
 import { Request } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
@@ -38,4 +40,27 @@ export async function getReputationScore(phone: string): Promise<ReputationRecor
   // No headers: the lookup is public.
   const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
   return answer.status === true ? answer.data : undefined;
+}
+
+/** The envelope of a reputation read: `answered` is false when the server refused or the contact is no phone number. */
+export interface ReputationAnswer {
+  answered: boolean;
+  record?: ReputationRecord;
+}
+
+/** The reputation read keeping a refusal apart from an accepted answer without data. */
+export async function readReputation(phone: string): Promise<ReputationAnswer> {
+  if (typeof phone !== 'string' || !DIGITS.test(phone)) return { answered: false };
+  const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
+  if (answer.status !== true) return { answered: false };
+  return { answered: true, record: answer.data ?? undefined };
+}
+
+/** The shipping price to a destination with the given signed-in headers; nothing when it cannot be had. */
+export async function fetchShippingAmount(headers: RawAxiosRequestHeaders, destination: Destination): Promise<number | undefined> {
+  const answer = await new Request().post('v1/pricings/shipping', destination, { headers });
+  if (answer.status !== true) return undefined;
+  const shipping = answer.data?.shipping;
+  const charge = Number(shipping?.branchToBranch) + Number(shipping?.fromBranch) + Number(shipping?.toBranch);
+  return Number.isFinite(charge) ? charge : undefined;
 }

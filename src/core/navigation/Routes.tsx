@@ -46,6 +46,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   notifications: () => import('../../home/NotificationsView'),
   'about-us': () => import('../../home/AboutUsView'),
   onboarding: () => import('../../accounts/OnboardingScreensView'),
+  'shipment-form': () => import('../../shipments/form/ShipmentFormView'),
 };
 
 const SCREENS = screenTable(

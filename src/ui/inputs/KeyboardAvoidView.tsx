@@ -3,7 +3,13 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
 import { platformName } from '../../platform/platformInfo';
 
-export function KeyboardAvoidView({ children }: { children?: React.ReactNode }) {
+interface KeyboardAvoidViewProps {
+  children?: React.ReactNode;
+  /** For screens that scroll their content themselves. */
+  scrollRef?: React.Ref<ScrollView>;
+}
+
+export function KeyboardAvoidView({ children, scrollRef }: KeyboardAvoidViewProps) {
   const ios = platformName() === 'ios';
   return (
     <KeyboardAvoidingView
@@ -11,7 +17,7 @@ export function KeyboardAvoidView({ children }: { children?: React.ReactNode }) 
       keyboardVerticalOffset={ios ? 64 : 0}
       style={styles.fill}
     >
-      <ScrollView>{children}</ScrollView>
+      <ScrollView ref={scrollRef}>{children}</ScrollView>
     </KeyboardAvoidingView>
   );
 }
