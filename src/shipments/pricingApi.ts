@@ -1,8 +1,10 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+
 import type { AuthorizationRecord } from '../accounts/records';
 import { Request } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import { withLeadingZero } from './payloads';
-import type { Destination } from './records';
+import type { Destination, ProductSize } from './records';
 
 /** What the server knows of a receiver's phone number. */
 export interface ReputationRecord {
@@ -38,4 +40,14 @@ export async function getReputationScore(phone: string): Promise<ReputationRecor
   // No headers: the lookup is public.
   const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
   return answer.status === true ? answer.data : undefined;
+}
+
+/** The price of the package a product of this size ships in; 0 when the server gives none. */
+export async function fetchPackagePrice(size: ProductSize, headers: RawAxiosRequestHeaders): Promise<number> {
+  // Only the four size values are priced, whatever else the caller's object holds.
+  const body = { scale: size.scale, width: size.width, height: size.height, length: size.length };
+  const answer = await new Request().post('v1/pricings/packages', body, { headers });
+  if (answer.status !== true) return 0;
+  const amount = Number(answer.data?.amount);
+  return Number.isFinite(amount) ? amount : 0;
 }
