@@ -16,15 +16,18 @@ import { DirectionRow } from './ProductDiemensions';
 const { colors, fonts } = ThemeStyle;
 
 export function PreviewLink({ url }: { url: string }) {
+  // The outer row sets the link at the reading side; the inner one orders its icon and word.
   return (
-    <Pressable accessibilityRole="link" onPress={() => void validateAndOpenURL(url)} style={styles.previewButton}>
-      <DirectionRow>
-        <Icons.Ionicons name="image-outline" size={16} color={colors.primary} />
-        <RTLText noEffect style={styles.link}>
-          <Translate string="Preview" />
-        </RTLText>
-      </DirectionRow>
-    </Pressable>
+    <DirectionRow>
+      <Pressable accessibilityRole="link" onPress={() => void validateAndOpenURL(url)} style={styles.previewButton}>
+        <DirectionRow>
+          <Icons.Ionicons name="image-outline" size={16} color={colors.primary} />
+          <RTLText noEffect style={styles.link}>
+            <Translate string="Preview" />
+          </RTLText>
+        </DirectionRow>
+      </Pressable>
+    </DirectionRow>
   );
 }
 
@@ -134,7 +137,7 @@ const styles = StyleSheet.create({
   small: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray },
   priceRow: { gap: 6, marginVertical: 2 },
   badge: { height: 24, minWidth: 24, marginHorizontal: 4 },
-  previewButton: { marginVertical: 4, alignSelf: 'flex-start' },
+  previewButton: { marginVertical: 4 },
   link: { fontFamily: fonts.paragraphTextRegular, color: colors.primary, marginHorizontal: 4 },
 });
 
