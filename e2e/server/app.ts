@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
+import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
@@ -126,6 +127,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
+  packagePricingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

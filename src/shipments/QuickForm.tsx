@@ -42,7 +42,7 @@ interface YesNoProps {
 }
 
 // Neither answer is chosen until the sender picks one.
-function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
+export function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
   const option = (label: string, answer: boolean) => {
     const chosen = value === answer;
     const color = chosen ? colors.primary : colors.black;

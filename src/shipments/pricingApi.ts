@@ -4,7 +4,7 @@ import type { AuthorizationRecord } from '../accounts/records';
 import { Request } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import { withLeadingZero } from './payloads';
-import type { Destination } from './records';
+import type { Destination, ProductSize } from './records';
 
 /** What the server knows of a receiver's phone number. */
 export interface ReputationRecord {
@@ -19,29 +19,6 @@ export type ReputationCounts = Pick<ReputationRecord, 'positiveCount' | 'negativ
 
 const DIGITS = /^[0-9]+$/;
 
-/** The shipping price to a destination: the three legs added; 0 when it cannot be had. */
-export async function fetchDestinationCharges(
-  authorization: AuthorizationRecord | null | undefined,
-  destination: Destination,
-): Promise<number> {
-  // The live token whatever the mode: pricing is the same in both.
-  const answer = await new Request().post('v1/pricings/shipping', destination, { headers: await tokenHeaders(authorization?.live) });
-  if (answer.status !== true) return 0;
-  const shipping = answer.data?.shipping;
-  const charge = Number(shipping?.branchToBranch) + Number(shipping?.fromBranch) + Number(shipping?.toBranch);
-  // An accepted answer without its legs must not show as a price.
-  return Number.isFinite(charge) ? charge : 0;
-}
-
-/** The reputation of a contact as typed, with or without its leading "0"; nothing when there is none. */
-export async function getReputationScore(phone: string): Promise<ReputationRecord | undefined> {
-  // Only a phone number is looked up; anything else would change the path.
-  if (typeof phone !== 'string' || !DIGITS.test(phone)) return undefined;
-  // No headers: the lookup is public.
-  const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
-  return answer.status === true ? answer.data : undefined;
-}
-
 /** The envelope of a reputation read: `answered` is false when the server refused or the contact is no phone number. */
 export interface ReputationAnswer {
   answered: boolean;
@@ -50,7 +27,9 @@ export interface ReputationAnswer {
 
 /** The reputation read keeping a refusal apart from an accepted answer without data. */
 export async function readReputation(phone: string): Promise<ReputationAnswer> {
+  // Only a phone number is looked up; anything else would change the path.
   if (typeof phone !== 'string' || !DIGITS.test(phone)) return { answered: false };
+  // No headers: the lookup is public.
   const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
   if (answer.status !== true) return { answered: false };
   return { answered: true, record: answer.data ?? undefined };
@@ -62,5 +41,30 @@ export async function fetchShippingAmount(headers: RawAxiosRequestHeaders, desti
   if (answer.status !== true) return undefined;
   const shipping = answer.data?.shipping;
   const charge = Number(shipping?.branchToBranch) + Number(shipping?.fromBranch) + Number(shipping?.toBranch);
+  // An accepted answer without its legs must not show as a price.
   return Number.isFinite(charge) ? charge : undefined;
+}
+
+/** The shipping price to a destination: the three legs added, with the live token whatever the mode; 0 when it cannot be had. */
+export async function fetchDestinationCharges(
+  authorization: AuthorizationRecord | null | undefined,
+  destination: Destination,
+): Promise<number> {
+  // Pricing is the same in both modes.
+  return (await fetchShippingAmount(await tokenHeaders(authorization?.live), destination)) ?? 0;
+}
+
+/** The reputation of a contact as typed, with or without its leading "0"; nothing when there is none. */
+export async function getReputationScore(phone: string): Promise<ReputationRecord | undefined> {
+  return (await readReputation(phone)).record;
+}
+
+/** The price of the package a product of this size ships in; 0 when the server gives none. */
+export async function fetchPackagePrice(size: ProductSize, headers: RawAxiosRequestHeaders): Promise<number> {
+  // Only the four size values are priced, whatever else the caller's object holds.
+  const body = { scale: size.scale, width: size.width, height: size.height, length: size.length };
+  const answer = await new Request().post('v1/pricings/packages', body, { headers });
+  if (answer.status !== true) return 0;
+  const amount = Number(answer.data?.amount);
+  return Number.isFinite(amount) ? amount : 0;
 }

@@ -18,7 +18,7 @@ const BOXES = [
 ];
 
 // The smallest box whose side holds the product's longest side, in centimetres.
-function packageFor(size: Record<string, unknown> | undefined) {
+export function packageFor(size: Record<string, unknown> | undefined) {
   const factor = size?.scale === 'Meter' ? 100 : 1;
   const longest = Math.max(...['width', 'height', 'length'].map((side) => Number(size?.[side]) * factor || 0));
   const box = BOXES.find((one) => longest <= one.upTo) ?? BOXES[BOXES.length - 1];

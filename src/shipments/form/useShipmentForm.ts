@@ -25,10 +25,9 @@ import {
   type ShipmentFormHandle,
   type StepTexts,
 } from './formHandle';
+import { SAVED_FORM_PRODUCTS_KEY } from './productStep';
 
-/** Where the product step keeps its list for the next shipment (the quick form keeps its own elsewhere). */
-export const SAVED_FORM_PRODUCTS_KEY = 'products';
-export { SAVED_PICKUP_ADDRESS_KEY };
+export { SAVED_FORM_PRODUCTS_KEY, SAVED_PICKUP_ADDRESS_KEY };
 
 /** The order title a new shipment starts with. */
 export const UNTITLED_SHIPMENT = 'بدون اسم';
