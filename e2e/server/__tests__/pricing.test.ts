@@ -9,13 +9,13 @@ describe('fake server: pricing and reputation', () => {
   after(() => app.close());
   beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
 
-  const destination = (city: string) => ({
-    from: { city: 'زوارة 25', country: 'Libya', address: 'Old town' },
+  const destination = (city: string, pickup = '') => ({
+    from: { city: 'زوارة 25', country: 'Libya', address: pickup },
     to: { city, country: 'Libya', address: ' | ' },
   });
 
-  async function price(city: string, headers: Record<string, string> = {}) {
-    const response = await app.inject({ method: 'POST', url: '/v1/pricings/shipping', payload: destination(city), headers });
+  async function price(city: string, headers: Record<string, string> = {}, pickup = '') {
+    const response = await app.inject({ method: 'POST', url: '/v1/pricings/shipping', payload: destination(city, pickup), headers });
     return { code: response.statusCode, body: response.json() };
   }
 
@@ -24,6 +24,8 @@ describe('fake server: pricing and reputation', () => {
     const zenata = await price('زناتة 10', sara);
     assert.deepEqual(zenata.body.data.shipping, { branchToBranch: 12, fromBranch: 5, toBranch: 3 });
     assert.notDeepEqual((await price('بنغازي 30', sara)).body.data.shipping, zenata.body.data.shipping);
+    // A door pickup adds one per character of its address.
+    assert.equal((await price('زناتة 10', sara, ' Old ')).body.data.shipping.fromBranch, 8);
 
     const unknown = await price('Nowhere 1', sara);
     assert.deepEqual([unknown.code, unknown.body.status], [422, false]);

@@ -16,13 +16,15 @@ export function pricingRoutes(app: FastifyInstance, state: () => ServerState) {
       await new Promise((done) => setTimeout(done, delay));
     }
     if (!bearerUser(state(), request)) return reply.code(401).send(fail('Unauthorized!', 401));
-    const destination = (request.body ?? {}) as { to?: { city?: unknown } };
+    const destination = (request.body ?? {}) as { from?: { address?: unknown }; to?: { city?: unknown } };
     const city = destination.to?.city;
     // Nothing to price before a city is chosen.
     if (city === '') return ok({ shipping: { branchToBranch: 0, fromBranch: 0, toBranch: 0 } });
     const legs = typeof city === 'string' ? shippingLegs[city] : undefined;
     if (!legs) return reply.code(422).send(fail('Shipping is not available to this city!', 422));
-    return ok({ shipping: { ...legs } });
+    // A door pickup costs one more per character of its address, so each keystroke has its own price.
+    const pickup = typeof destination.from?.address === 'string' ? destination.from.address.trim().length : 0;
+    return ok({ shipping: { ...legs, fromBranch: legs.fromBranch + pickup } });
   });
 
   app.get<{ Params: { number: string } }>('/v1/radar/reputation/:number', async (request, reply) => {
