@@ -70,7 +70,8 @@ describe('lookups on a local server', () => {
     const access = await local.signIn();
     await AsyncStorage.setItem('currentLanguage', 'ar');
 
-    await expect(fetchDestinationCharges(access.token, to('زناتة 10'))).resolves.toBe(20);
+    // 12 + 5 + 3, and one per character of the door pickup "Old town".
+    await expect(fetchDestinationCharges(access.token, to('زناتة 10'))).resolves.toBe(28);
     await expect(getReputationScore('912345678')).resolves.toMatchObject({ reputation: 92 });
 
     const [pricing] = await local.requests('/v1/pricings/shipping');
