@@ -42,7 +42,7 @@ interface YesNoProps {
 }
 
 // Neither answer is chosen until the sender picks one.
-function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
+export function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
   const option = (label: string, answer: boolean) => {
     const chosen = value === answer;
     const color = chosen ? colors.primary : colors.black;
@@ -81,7 +81,7 @@ function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
   );
 }
 
-function CheckRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+export function CheckRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   return (
     <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} onPress={onToggle} style={styles.block}>
       <RTLView style={styles.optionRow}>

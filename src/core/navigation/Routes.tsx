@@ -46,6 +46,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   notifications: () => import('../../home/NotificationsView'),
   'about-us': () => import('../../home/AboutUsView'),
   onboarding: () => import('../../accounts/OnboardingScreensView'),
+  'update-shipment': () => import('../../shipments/form/UpdateShipmentView'),
 };
 
 const SCREENS = screenTable(
