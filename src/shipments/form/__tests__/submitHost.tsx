@@ -78,7 +78,7 @@ function useHandle(initial: ShipmentFormFields, editMode: boolean, subCity: stri
     },
     resetErrors: (pairs) => {
       setErrorFlags((current) => ({ ...current, ...pairs }));
-      setErrorTexts((current) => ({ ...current, ...pairs }));
+      setErrorTexts((current) => ({ ...current, ...(pairs as ErrorTexts) }));
     },
     formError,
     setFormError,
