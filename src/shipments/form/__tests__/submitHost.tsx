@@ -1,5 +1,5 @@
 // A small stand-in for the form's frame: it holds the state the finance step and the submission work on.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { Order } from '../../../orders/records';
@@ -105,7 +105,9 @@ export interface SubmitHostProps {
 export function SubmitHost({ initial = fields(), shipmentDetails, orderStatus, subCity = '', ...submitOptions }: SubmitHostProps) {
   const editMode = shipmentDetails !== undefined && Object.keys(shipmentDetails).length > 0;
   const form = useHandle(initial, editMode, subCity);
-  held.handle = form;
+  useEffect(() => {
+    held.handle = form;
+  });
   const { submit, scanner } = useShipmentSubmit({ form, shipmentDetails, ...submitOptions });
   return (
     <View>
