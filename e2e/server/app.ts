@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { orderRoutes } from './routes/orders';
+import { orderEditRoutes } from './routes/orderEdits';
 import { paymentRoutes } from './routes/payments';
 import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
@@ -124,6 +125,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   notificationRoutes(app, current);
   accountRoutes(app, current);
   orderRoutes(app, current);
+  orderEditRoutes(app, current);
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
   timelineRoutes(app, current);

@@ -81,7 +81,7 @@ export function YesNoQuestion({ question, value, onChoose }: YesNoProps) {
   );
 }
 
-function CheckRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+export function CheckRow({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
   return (
     <Pressable accessibilityRole="checkbox" accessibilityState={{ checked }} onPress={onToggle} style={styles.block}>
       <RTLView style={styles.optionRow}>

@@ -172,7 +172,7 @@ function draftId(stored: readonly Pick<DraftShipment, '_id'>[], random: () => nu
   return Math.floor(random() * 1_000_000);
 }
 
-/** An order kept on the device until it can be posted; no scanned label is kept. */
+/** An order kept on the device until it can be posted, with the scanned label's code as text when there was one. */
 export function buildDraftShipment(values: ShipmentFormValues, context: DraftContext): DraftShipment {
   const { pickFromDoor, dropToDoor } = createDoorFlags(values);
   return present<DraftShipment>({
@@ -203,5 +203,6 @@ export function buildDraftShipment(values: ShipmentFormValues, context: DraftCon
     products: values.products,
     receivers: values.receivers,
     accept50BankNote: values.accept50BankNote,
+    referenceNumber: values.referenceNumber === undefined ? undefined : String(values.referenceNumber),
   });
 }

@@ -139,4 +139,6 @@ export interface DraftShipment {
   products: Product[];
   receivers: Receiver[];
   accept50BankNote?: boolean;
+  /** The code of the label scanned before the draft was kept. */
+  referenceNumber?: string;
 }

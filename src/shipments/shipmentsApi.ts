@@ -1,15 +1,38 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import type { OrderDetail } from '../orders/orderDetail';
-import type { CreateShipmentPayload } from './records';
+import type { Order } from '../orders/records';
+import type { CreateShipmentPayload, UpdateShipmentPayload } from './records';
 
-/** Posts a new order of the user with the live token; the server keeps the reference the body carries. */
+/** Posts a new order of the user with the token given; the server keeps the reference the body carries. */
 export function createShipment(
   userId: string,
   body: CreateShipmentPayload,
-  liveToken: string | undefined,
+  token: string | undefined,
 ): Promise<ServerEnvelope<OrderDetail>> {
-  return tokenHeaders(liveToken).then((headers) =>
+  return tokenHeaders(token).then((headers) =>
     new Request().post<OrderDetail>(`v1/orders/${pathSegment(userId)}/?autoGenerateRef=false`, body, { headers }),
+  );
+}
+
+/** Reads one of the user's orders to edit it. */
+export async function readShipment(userId: string, orderId: unknown, token: string | undefined): Promise<ServerEnvelope<Order>> {
+  return new Request().get<Order>(`v1/orders/${pathSegment(userId)}/${pathSegment(orderId)}/`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+/** Sends the edit of one of the user's orders; `resend` asks the server to send a returned order again. */
+export async function updateShipment(
+  userId: string,
+  orderId: unknown,
+  body: UpdateShipmentPayload,
+  resend: boolean,
+  token: string | undefined,
+): Promise<ServerEnvelope<Order>> {
+  return new Request().patch<Order>(
+    `v1/orders/${pathSegment(userId)}/${pathSegment(orderId)}/?reSend=${resend ? 'true' : 'false'}`,
+    body,
+    { headers: await tokenHeaders(token) },
   );
 }

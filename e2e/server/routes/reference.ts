@@ -4,6 +4,7 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoBookings, demoOrders, demoReferences, type DemoOrder } from '../fixtures/references';
 import { addSeeder, ServerState } from '../state';
+import { findOwnOrder } from './orderEdits';
 
 addSeeder((state) => {
   state.data.referenceOrders = demoOrders();
@@ -84,7 +85,8 @@ export function referenceRoutes(app: FastifyInstance, state: () => ServerState) 
       reply.code(403);
       return fail('You are not allowed to read this order!', 403);
     }
-    const order = findOrder(reference, archived, owner);
+    // Not a reference: one of the owner's orders by its number, as the edit screen reads it.
+    const order = findOrder(reference, archived, owner) ?? (archived ? undefined : (findOwnOrder(state(), owner, reference) as DemoOrder | undefined));
     if (!order) {
       reply.code(404);
       return fail('Order not found!', 404);

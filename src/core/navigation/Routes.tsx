@@ -47,6 +47,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'about-us': () => import('../../home/AboutUsView'),
   onboarding: () => import('../../accounts/OnboardingScreensView'),
   'shipment-form': () => import('../../shipments/form/ShipmentFormView'),
+  'update-shipment': () => import('../../shipments/form/UpdateShipmentView'),
 };
 
 const SCREENS = screenTable(

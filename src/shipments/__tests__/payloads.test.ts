@@ -56,6 +56,7 @@ const DRAFT_KEYS = [
   '_id', 'orderId', 'reference', 'currency', 'discountId', 'servicePackage', 'userId', 'title', 'pickFromDoor', 'dropToDoor',
   'depositDiscount', 'donateDiscount', 'destination', 'isBooked', 'shipping', 'shipmentBy', 'paymentBy', 'productPayment',
   'allowBankPayment', 'paymentMethod', 'notes', 'status', 'subTotalPayment', 'totalPayment', 'products', 'receivers', 'accept50BankNote',
+  'referenceNumber',
 ];
 
 const draft = (values: ShipmentFormValues) => buildDraftShipment(values, { userId: 'sara', servicePackageTitle: 'Tosyl', random: () => 0.0421 });
@@ -94,7 +95,7 @@ describe('shipment bodies', () => {
       CREATE_KEYS,
     ],
     [
-      'draft: same destination rules, zero amounts, no label',
+      'draft: same destination rules, zero amounts, the label code as text',
       draft(form({ ...full, servicePackageId: 'istlam-aarbon', district: 'قوارشة' }, '')),
       {
         _id: 42100,
@@ -106,6 +107,7 @@ describe('shipment bodies', () => {
         currency: 'LYD',
         status: 'Pending',
         totalPayment: 0,
+        referenceNumber: '555',
       },
       DRAFT_KEYS,
     ],

@@ -10,6 +10,7 @@ import { RTLView } from '../../ui/rtl/RTLView';
 import { RTLWrapper } from '../../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { FinanceStep } from './FinanceStep';
+import { useShipmentSubmit } from './useShipmentSubmit';
 import type { ShipmentFormHandle, StepCheck, StepTexts } from './formHandle';
 import { GeneralStep } from './GeneralStep';
 import { checkGeneralStep } from './generalStep';
@@ -34,14 +35,6 @@ export interface ShipmentModalContentProps {
   /** "home" or "shipments": where a create or a draft lands. */
   prevScreen?: string;
 }
-
-/** What Submit works with besides the form. */
-export interface SubmitInputs extends Omit<ShipmentModalContentProps, 'shipmentDetails'> {
-  shipmentDetails?: ShipmentDetails;
-}
-
-/** Submit on the last step. The create, draft and update submissions are filled in here. */
-export async function onSubmit(_form: ShipmentFormHandle, _inputs: SubmitInputs): Promise<void> {}
 
 const { colors, fonts } = ThemeStyle;
 
@@ -88,7 +81,7 @@ const indicatorStyles = {
 
 const NUMBER_COLORS: Record<string, string> = { current: colors.primary, finished: colors.white, unfinished: colors.darkgray };
 
-function ShownStep({ form }: { form: ShipmentFormHandle }) {
+function ShownStep({ form, orderStatus }: { form: ShipmentFormHandle; orderStatus?: string }) {
   switch (form.currentStep) {
     case 0:
       return <ReceiverStep form={form} />;
@@ -97,7 +90,7 @@ function ShownStep({ form }: { form: ShipmentFormHandle }) {
     case 2:
       return <GeneralStep form={form} />;
     default:
-      return <FinanceStep form={form} />;
+      return <FinanceStep form={form} orderStatus={orderStatus} />;
   }
 }
 
@@ -107,19 +100,23 @@ export function ShipmentModalContent({ shipmentDetails, resend = false, onSucces
   const scrollTo = useCallback((y: number) => scrollRef.current?.scrollTo({ y, animated: true }), []);
   const form = useShipmentForm(shipmentDetails, { scrollTo });
   const { currentStep, editMode, texts, setCurrentStep, readFormError } = form;
+  // The finance step locks its selects by the edited order's status.
+  const editedStatus = editMode && typeof shipmentDetails?.status === 'string' ? shipmentDetails.status : undefined;
+  const { submit, scanner } = useShipmentSubmit({
+    form,
+    shipmentDetails: editMode ? shipmentDetails : undefined,
+    resend,
+    onSuccess,
+    navigation,
+    prevScreen,
+  });
 
   const forward: ButtonPressHandler = (_event, setLoading) => {
     // The handle as drawn now: the check works on what the sender sees.
     const pressed: ShipmentFormHandle = form;
     const step = currentStep;
     if (step === LAST_STEP) {
-      onSubmit(pressed, {
-        shipmentDetails: editMode ? (shipmentDetails ?? undefined) : undefined,
-        resend,
-        onSuccess,
-        navigation,
-        prevScreen,
-      }).catch(() => {});
+      submit().catch(() => {});
       return;
     }
     const check = stepCheck(step, editMode);
@@ -136,65 +133,68 @@ export function ShipmentModalContent({ shipmentDetails, resend = false, onSucces
   const back = () => setCurrentStep(Math.max(0, currentStep - 1));
 
   return (
-    <KeyboardAvoidView scrollRef={scrollRef}>
-      <View style={styles.panel}>
-        <RTLText noEffect style={styles.title}>
-          <Translate string="Shipment Form" />
-        </RTLText>
-        <RTLText noEffect style={styles.subtitle}>
-          <Translate string="Fill Out The Form" />
-        </RTLText>
-
-        {/* Mirrored as a whole in right-to-left layouts; its numbers and labels flip back. */}
-        <RTLView style={styles.indicator}>
-          <StepIndicator
-            stepCount={STEP_LABELS.length}
-            currentPosition={currentStep}
-            labels={STEP_LABELS.map((label) => texts[label])}
-            customStyles={indicatorStyles}
-            renderStepIndicator={({ position, stepStatus }) => (
-              <RTLText textAlignmentInherit style={[styles.stepNumber, { color: NUMBER_COLORS[stepStatus] ?? colors.darkgray }]}>
-                {String(position + 1)}
-              </RTLText>
+    <>
+      <KeyboardAvoidView scrollRef={scrollRef}>
+        <View style={styles.panel}>
+          <RTLText noEffect style={styles.title}>
+            <Translate string="Shipment Form" />
+          </RTLText>
+          <RTLText noEffect style={styles.subtitle}>
+            <Translate string="Fill Out The Form" />
+          </RTLText>
+  
+          {/* Mirrored as a whole in right-to-left layouts; its numbers and labels flip back. */}
+          <RTLView style={styles.indicator}>
+            <StepIndicator
+              stepCount={STEP_LABELS.length}
+              currentPosition={currentStep}
+              labels={STEP_LABELS.map((label) => texts[label])}
+              customStyles={indicatorStyles}
+              renderStepIndicator={({ position, stepStatus }) => (
+                <RTLText textAlignmentInherit style={[styles.stepNumber, { color: NUMBER_COLORS[stepStatus] ?? colors.darkgray }]}>
+                  {String(position + 1)}
+                </RTLText>
+              )}
+              renderLabel={({ label, stepStatus }) => (
+                <RTLText textAlignmentInherit style={[styles.stepLabel, { color: stepStatus === 'current' ? colors.primary : colors.darkgray }]}>
+                  {label}
+                </RTLText>
+              )}
+            />
+          </RTLView>
+  
+          <View style={styles.step}>
+            <ShownStep form={form} orderStatus={editedStatus} />
+          </View>
+  
+          <RTLView style={styles.buttons}>
+            {currentStep > 0 ? (
+              <RTLWrapper style={styles.buttonSlot}>
+                <Button
+                  label={texts.Previous}
+                  translateable={false}
+                  backgroundColor={colors.white}
+                  color={colors.primary}
+                  style={styles.previous}
+                  onPress={back}
+                />
+              </RTLWrapper>
+            ) : (
+              <View style={styles.buttonSlot} />
             )}
-            renderLabel={({ label, stepStatus }) => (
-              <RTLText textAlignmentInherit style={[styles.stepLabel, { color: stepStatus === 'current' ? colors.primary : colors.darkgray }]}>
-                {label}
-              </RTLText>
-            )}
-          />
-        </RTLView>
-
-        <View style={styles.step}>
-          <ShownStep form={form} />
-        </View>
-
-        <RTLView style={styles.buttons}>
-          {currentStep > 0 ? (
             <RTLWrapper style={styles.buttonSlot}>
               <Button
-                label={texts.Previous}
+                label={currentStep === LAST_STEP ? texts.Submit : texts.Next}
                 translateable={false}
-                backgroundColor={colors.white}
-                color={colors.primary}
-                style={styles.previous}
-                onPress={back}
+                backgroundColor={colors.primary}
+                onPress={forward}
               />
             </RTLWrapper>
-          ) : (
-            <View style={styles.buttonSlot} />
-          )}
-          <RTLWrapper style={styles.buttonSlot}>
-            <Button
-              label={currentStep === LAST_STEP ? texts.Submit : texts.Next}
-              translateable={false}
-              backgroundColor={colors.primary}
-              onPress={forward}
-            />
-          </RTLWrapper>
-        </RTLView>
-      </View>
-    </KeyboardAvoidView>
+          </RTLView>
+        </View>
+      </KeyboardAvoidView>
+      {scanner}
+    </>
   );
 }
 

@@ -1,3 +1,4 @@
+import type { OrderDiscount } from '../../core/pricing';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CONFIGURATION } from '../../core/Configuration';
@@ -43,7 +44,8 @@ type StoredProduct = Omit<Product, 'amount' | 'quantity' | 'size'> & {
  * Every field may be missing.
  */
 export type ShipmentDetails = Partial<Omit<Order, 'discount' | 'products' | 'customers'>> & {
-  discount?: { discountId?: string | null } | null;
+  // Read orders carry the discount's terms beside its id.
+  discount?: (Partial<OrderDiscount> & { discountId?: string | null }) | null;
   shipmentBy?: ShipmentBy;
   receivers?: StoredReceiver[];
   customers?: StoredReceiver[];

@@ -1,0 +1,86 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { useMode } from '../../core/holders/ModeContextProvider';
+import { useUser } from '../../core/holders/UserProvider';
+import { modeToken } from '../../core/signedIn';
+import type { Order } from '../../orders/records';
+import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
+import { ThemeStyle } from '../../ui/theme/ThemeStyle';
+import { readShipment } from '../shipmentsApi';
+import { ShipmentModalContent } from './ShipmentModalContent';
+
+export interface UpdateShipmentParams {
+  /** The order to read, with `resend` from a returned order's card. */
+  orderId?: number | string;
+  resend?: boolean;
+  /** The order the calling screen already holds; nothing is read. */
+  shipment?: Order;
+}
+
+export interface UpdateShipmentViewProps {
+  route: { params?: UpdateShipmentParams };
+  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+}
+
+const given = (orderId: unknown) => orderId !== undefined && orderId !== null && orderId !== '';
+
+/** The four-step form on an existing order, back to the shipments list once the edit is taken. */
+export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProps) {
+  const { orderId, resend = false, shipment } = route.params ?? {};
+  const user = useUser();
+  const token = modeToken(useAuthorization(), useMode());
+  const showMessages = useMultiSnackBar();
+  const [loaded, setLoaded] = useState<{ orderId: unknown; order: Order } | null>(null);
+
+  const latest = useRef({ navigation, showMessages });
+  useEffect(() => {
+    latest.current = { navigation, showMessages };
+  });
+
+  const userId = user.userId ?? '';
+  useEffect(() => {
+    if (!given(orderId)) return;
+    let active = true;
+    readShipment(userId, orderId, token).then((answer) => {
+      if (!active) return;
+      if (answer.status === true && answer.data) {
+        setLoaded({ orderId, order: answer.data });
+        return;
+      }
+      // Refused or unreachable: back to the caller, saying why.
+      latest.current.navigation.goBack();
+      latest.current.showMessages(answer);
+    });
+    return () => {
+      active = false;
+    };
+  }, [orderId, userId, token]);
+
+  const order = given(orderId) ? (loaded !== null && loaded.orderId === orderId ? loaded.order : null) : (shipment ?? null);
+
+  if (!order) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator size="small" color={ThemeStyle.colors.black} />
+      </View>
+    );
+  }
+  return (
+    <ShipmentModalContent
+      // Another order builds the form anew.
+      key={String(order.orderId)}
+      shipmentDetails={order}
+      resend={resend === true}
+      onSuccess={() => navigation.navigate('shipments', { refreshScreen: Math.random() })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeStyle.colors.white },
+});
+
+export default UpdateShipmentView;

@@ -1,0 +1,196 @@
+import React, { useRef, useState } from 'react';
+
+import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { useMode } from '../../core/holders/ModeContextProvider';
+import { useNetwork } from '../../core/holders/NetworkContextProvider';
+import { useUser } from '../../core/holders/UserProvider';
+import { modeToken } from '../../core/signedIn';
+import { draftsKey } from '../../core/startup/draftSync';
+import type { FieldError } from '../../core/validation';
+import { openReceipt } from '../../documents/openReceipt';
+import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
+import type { Order } from '../../orders/records';
+import { Storage } from '../../platform/storage';
+import { useLoader } from '../../ui/feedback/LoaderProvider';
+import { useModalProvider } from '../../ui/feedback/ModalProvider';
+import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
+import { Modal } from '../../ui/widgets/Modal';
+import { buildCreateShipmentPayload, buildDraftShipment, buildUpdateShipmentPayload, type ShipmentFormValues } from '../payloads';
+import type { DraftShipment } from '../records';
+import { ScanReference } from '../ScanReference';
+import { createShipment, updateShipment } from '../shipmentsApi';
+import type { ShipmentFormHandle } from './formHandle';
+import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+
+export interface SubmitNavigation {
+  navigate: (name: string, params?: object) => void;
+}
+
+export interface ShipmentSubmitOptions {
+  form: ShipmentFormHandle;
+  /** The edited order; its `orderId` names the edit request. */
+  shipmentDetails?: Pick<Partial<Order>, 'orderId'> | null;
+  resend?: boolean;
+  onSuccess?: () => void;
+  navigation?: SubmitNavigation;
+  /** "home" returns there after a create or a draft; anything else opens the shipments list. */
+  prevScreen?: string;
+}
+
+export interface ShipmentSubmit {
+  /** Runs the submit decision; a call while an earlier one is still under way is ignored. */
+  submit: () => Promise<void>;
+  /** The reference scanner, drawn beside the form. */
+  scanner: React.ReactNode;
+}
+
+// A list that is missing or cannot be read counts as empty.
+async function storedDrafts(key: string): Promise<DraftShipment[]> {
+  try {
+    const parsed: unknown = JSON.parse((await Storage.getItem(key)) ?? '[]');
+    return Array.isArray(parsed) ? (parsed as DraftShipment[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+function reportUnexpected(error: unknown) {
+  // The values are never printed: they hold the receivers' numbers.
+  if (__DEV__) console.log('ERR::', error instanceof Error ? error.message : String(error));
+}
+
+/** What "Submit" of the four-step form does: asks, then creates, keeps as a draft, or updates. */
+export function useShipmentSubmit({
+  form,
+  shipmentDetails,
+  resend = false,
+  onSuccess,
+  navigation,
+  prevScreen,
+}: ShipmentSubmitOptions): ShipmentSubmit {
+  const user = useUser();
+  const token = modeToken(useAuthorization(), useMode());
+  const connected = useNetwork();
+  const updateLoader = useLoader();
+  const showMessages = useMultiSnackBar();
+  const updateModal = useModalProvider();
+
+  const [scanning, setScanning] = useState(false);
+  // Set from the first press until its submission has ended, the scanner included.
+  const busy = useRef(false);
+  const scannerOpen = useRef(false);
+
+  const userId = user.userId ?? '';
+  const values = (referenceNumber?: string): ShipmentFormValues => ({ ...form.form, district: form.subCity, referenceNumber });
+
+  const leave = () => {
+    if (!navigation) return;
+    if (prevScreen === 'home') navigation.navigate('home');
+    else navigation.navigate('shipments', { refreshScreen: Math.random() });
+  };
+
+  const paymentsChosen = async (): Promise<boolean> => {
+    const failures: FieldError[] = (['paymentBy', 'productPayment'] as const)
+      .filter((key) => !form.form[key])
+      .map((key) => ({ param: key, message: SUBMIT_MESSAGES.selectOption }));
+    if (failures.length === 0) return true;
+    await form.recordErrors(failures);
+    form.setFormError(true);
+    return false;
+  };
+
+  const keepDraft = async (referenceNumber?: string) => {
+    updateLoader({ visible: true, title: SUBMIT_MESSAGES.saving });
+    try {
+      const key = draftsKey(userId);
+      const stored = await storedDrafts(key);
+      const draft = buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored });
+      await Storage.setItem(key, JSON.stringify([...stored, draft]));
+      leave();
+      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.drafted }] });
+    } finally {
+      updateLoader({ visible: false });
+    }
+  };
+
+  const create = async (referenceNumber?: string) => {
+    if (!connected) {
+      await keepDraft(referenceNumber);
+      return;
+    }
+    if (!(await paymentsChosen())) return;
+    updateLoader({ visible: true });
+    const answer = await createShipment(userId, buildCreateShipmentPayload(values(referenceNumber), 'four-step'), token).finally(() =>
+      updateLoader({ visible: false }),
+    );
+    if (answer.status === true) {
+      // The receipt belongs to the app's modal host, so it stays over the screen opened next.
+      openReceipt(updateModal, <ReceiptModalComponent orderDetails={answer.data} visible />);
+      leave();
+      onSuccess?.();
+    }
+    showMessages(answer);
+  };
+
+  const update = async () => {
+    if (!(await paymentsChosen())) return;
+    updateLoader({ visible: true });
+    try {
+      const answer = await updateShipment(userId, shipmentDetails?.orderId, buildUpdateShipmentPayload(values()), resend, token);
+      if (answer.status === true) onSuccess?.();
+      showMessages(answer);
+    } finally {
+      updateLoader({ visible: false });
+    }
+  };
+
+  const finish = (run: Promise<void>) =>
+    run.catch(reportUnexpected).finally(() => {
+      busy.current = false;
+    });
+
+  const submit = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const decision = submitDecision(form.form, form.editMode, user);
+    if (decision === 'ask-banknote') {
+      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.banknote }] });
+      busy.current = false;
+    } else if (decision === 'update') await finish(update());
+    else if (decision === 'create') await finish(create());
+    else {
+      scannerOpen.current = true;
+      setScanning(true);
+    }
+  };
+
+  const closeScanner = (): boolean => {
+    if (!scannerOpen.current) return false;
+    scannerOpen.current = false;
+    setScanning(false);
+    return true;
+  };
+
+  const dismiss = () => {
+    if (closeScanner()) busy.current = false;
+  };
+
+  const scanner = (
+    <Modal modalVisible={scanning} transparent={false} onDismiss={dismiss}>
+      {scanning ? (
+        <ScanReference
+          callback={(payload) => {
+            // The first call-back only: the scanner closes at once and one scan starts one create.
+            if (!closeScanner()) return;
+            finish(create(payload ? String(payload.code) : undefined)).catch(reportUnexpected);
+          }}
+          onDismiss={dismiss}
+        />
+      ) : null}
+    </Modal>
+  );
+
+  return { submit, scanner };
+}
+
+export default useShipmentSubmit;
