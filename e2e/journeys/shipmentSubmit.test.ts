@@ -51,7 +51,7 @@ async function fillToFinance(page: Page) {
 
 const creates = async () => (await fake.requests()).filter((request) => request.method === 'POST' && /^\/v1\/orders\/sara\/?$/.test(request.path));
 
-test('a sender submits the four-step form online through "Skip", then drafts one offline that the next start posts once', async () => {
+test('a sender submits the four-step form online through "Skip", then drafts one offline that the next login posts once', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByLabel('Username').fill('sara');
   await page.getByLabel('Password').fill('sender-demo');
@@ -89,11 +89,15 @@ test('a sender submits the four-step form online through "Skip", then drafts one
 
   await context.setOffline(false);
   await fake.clearRequests();
-  await page.reload();
+  // The next start opens on the login; the drafts stay on the device until the login after it posts them.
+  await page.goto(new URL('/', page.url()).toString());
+  await page.getByLabel('Username').fill('sara');
+  await page.getByLabel('Password').fill('sender-demo');
+  await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
   await page.waitForFunction(() => localStorage.getItem('sara-shipments') === '[]');
   const synced = await creates();
-  console.log(`drafts posted at the next start: ${synced.map((request) => `${request.method} ${request.path}`).join(', ')}`);
+  console.log(`drafts posted at the next login: ${synced.map((request) => `${request.method} ${request.path}`).join(', ')}`);
   assert.equal(synced.length, 1);
   assert.equal((synced[0].body as { title: string }).title, 'بدون اسم');
   // Offline requests the browser refused are the only errors allowed.
