@@ -7,15 +7,13 @@ import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { onBackButton } from '../platform/backButton';
-import { QRCodeDrawing } from '../platform/qrCode';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { UserRecord } from './records';
 import { asksForPin, SecurityModal, type SecurityModalHandle } from './SecurityModal';
+import { LOGO_QR_SIZE, LogoQrCode } from '../ui/widgets/LogoQrCode';
 
-const LOGO = require('../assets/images/logo.png');
-export const QR_SIZE = 250;
-const LOGO_SIZE = 50;
+export const QR_SIZE = LOGO_QR_SIZE;
 
 /** What the identity code carries; scanned by couriers and branches to name this user as receiver. */
 export interface QrPayload {
@@ -63,14 +61,7 @@ export function QRViewComponent({ visible }: { visible: boolean }) {
         <Translate string="Scan the code to start the process" />
       </RTLText>
       <View style={styles.card} accessibilityRole="image" accessibilityLabel={codeLabel} testID="identity-qr">
-        <QRCodeDrawing
-          value={payload}
-          size={QR_SIZE}
-          logo={LOGO}
-          logoSize={LOGO_SIZE}
-          logoBackgroundColor={ThemeStyle.colors.white}
-          logoBorderRadius={LOGO_SIZE / 2}
-        />
+        <LogoQrCode value={payload} />
       </View>
     </View>
   );

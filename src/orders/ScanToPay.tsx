@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { QRCodeDrawing } from '../platform/qrCode';
 import { Button } from '../ui/buttons/Button';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { LOGO_QR_SIZE, LogoQrCode } from '../ui/widgets/LogoQrCode';
 
-const LOGO = require('../assets/images/logo.png');
-export const PAY_QR_SIZE = 250;
-const LOGO_SIZE = 50;
+export const PAY_QR_SIZE = LOGO_QR_SIZE;
 
 export interface ScanToPayProps {
   link: string;
@@ -32,14 +30,7 @@ export function ScanToPay({ link, onDismiss }: ScanToPayProps) {
         <Translate string="Scan this QR code and open the link in browser" />
       </RTLText>
       <View style={styles.code} accessibilityRole="image" accessibilityLabel={codeLabel} testID="payment-qr">
-        <QRCodeDrawing
-          value={link}
-          size={PAY_QR_SIZE}
-          logo={LOGO}
-          logoSize={LOGO_SIZE}
-          logoBackgroundColor={ThemeStyle.colors.white}
-          logoBorderRadius={LOGO_SIZE / 2}
-        />
+        <LogoQrCode value={link} />
       </View>
       <Button
         label="Dismiss"
