@@ -1,10 +1,35 @@
 // The form around one step for its tests: the real form state, the step drawn on it, and the frame's Next or Submit beside it.
-import React, { useEffect, useLayoutEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { Product } from '../../records';
 import type { ShipmentFormFields, StepCheck, StepProps } from '../formHandle';
-import { isEditing, useShipmentForm, type ShipmentDetails, type ShipmentFormState } from '../useShipmentForm';
+import {
+  createFormFields,
+  isEditing,
+  newProductDraft,
+  useShipmentForm,
+  type ShipmentDetails,
+  type ShipmentFormState,
+} from '../useShipmentForm';
 import { useShipmentSubmit, type ShipmentSubmitOptions } from '../useShipmentSubmit';
+
+export const shoes: Product = { ...newProductDraft(), sku: 'aB3dE5gH7j', title: 'Shoes', amount: '120', isRefundable: true };
+
+/** A new form as it stands on its last step: package, way, one product and one receiver given. */
+export function filledFields(change: Partial<ShipmentFormFields> = {}): ShipmentFormFields {
+  return {
+    ...createFormFields(undefined, undefined, undefined),
+    servicePackageId: 'tosyl-nsay',
+    destination: {
+      from: { city: 'زوارة 25', country: 'Libya', address: 'Market Street' },
+      to: { city: 'زناتة 10', country: 'Libya', address: 'Sea Road' },
+    },
+    products: [shoes],
+    receivers: [{ fullName: 'Ali Omar', contact: '0912345678', reputationScore: 100, location: { url: '' } }],
+    ...change,
+  };
+}
 
 /** What a test reads back: the handle as last drawn, the scroll calls, what each Next's check resolved to. */
 export const hosted: { form?: ShipmentFormState; scrolls: number[]; resolved: boolean[] } = { scrolls: [], resolved: [] };
@@ -52,26 +77,23 @@ function SubmitButton({ form, shipmentDetails, options }: { form: ShipmentFormSt
 
 export function FormHost({ Step, check, shipmentDetails, fields, subCity, packageTitle, currentStep, submit }: FormHostProps) {
   const form = useShipmentForm(shipmentDetails, { scrollTo: recordScroll });
-  const [ready, setReady] = useState(false);
+  const [opened, setOpened] = useState(false);
   const [outcome, setOutcome] = useState('');
   const edited = isEditing(shipmentDetails) ? shipmentDetails : undefined;
 
-  // The start values are in place before the step's first drawing, as if the form had opened with them.
-  useLayoutEffect(() => {
+  // Set while the first drawing is under way, so React draws again before anything shows or runs its effects:
+  // the step and the form's own effects start from these values, as if the form had opened with them.
+  if (!opened) {
+    setOpened(true);
     if (fields) form.setForm((current) => ({ ...current, ...fields }));
     if (subCity !== undefined) form.setSubCity(subCity);
     if (packageTitle !== undefined) form.setPackageTitle(packageTitle);
     if (currentStep !== undefined) form.setCurrentStep(currentStep);
-    setReady(true);
-    // Only the opening counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }
 
   useEffect(() => {
     hosted.form = form;
   });
-
-  if (!ready) return null;
 
   // As the frame does: the check works on the handle as drawn, and the form error flag it leaves decides.
   const next = (runCheck: StepCheck) => {
