@@ -14,7 +14,7 @@ import {
 } from '../useShipmentForm';
 import { useShipmentSubmit, type ShipmentSubmitOptions } from '../useShipmentSubmit';
 
-export const shoes: Product = { ...newProductDraft(), sku: 'aB3dE5gH7j', title: 'Shoes', amount: '120', isRefundable: true };
+const shoes: Product = { ...newProductDraft(), sku: 'aB3dE5gH7j', title: 'Shoes', amount: '120', isRefundable: true };
 
 /** A new form as it stands on its last step: package, way, one product and one receiver given. */
 export function filledFields(change: Partial<ShipmentFormFields> = {}): ShipmentFormFields {
