@@ -2,9 +2,13 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { OrderStatus } from '../../../orders/statuses';
 import { AppHolders } from '../../../testing/AppHolders';
+import { fail, fakeServer } from '../../../testing/fakeServer';
+import { FinanceStep } from '../FinanceStep';
 import type { ShipmentFormFields } from '../formHandle';
-import { fields, held, SubmitHost } from './submitHost';
+import type { ShipmentDetails } from '../useShipmentForm';
+import { filledFields, FormHost, hosted, resetHosted } from './formHost';
 
 jest.mock('../../../platform/secureStore');
 
@@ -16,11 +20,11 @@ async function settle() {
   }
 }
 
-async function show(change: Partial<ShipmentFormFields> = {}, order?: { orderId: number; status: string }) {
+async function show(change: Partial<ShipmentFormFields> = {}, order?: ShipmentDetails) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   render(
     <AppHolders>
-      <SubmitHost initial={fields(change)} shipmentDetails={order as never} />
+      <FormHost Step={FinanceStep} currentStep={3} fields={filledFields(change)} shipmentDetails={order} />
     </AppHolders>,
   );
   await settle();
@@ -34,16 +38,21 @@ async function pick(shown: string, item: string) {
   await settle();
 }
 
-const values = () => held.handle!.form;
+const values = () => hosted.form!.form;
+let server: ReturnType<typeof fakeServer>;
 const BANK = 'Do you want receiver to pay through Bank (Terminal)?';
 const BANKNOTES = 'Do you allow your customer to pay with 50 LYD banknotes?';
 const METHOD = 'How you want to pay the shipping amount?';
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  resetHosted();
   await AsyncStorage.clear();
+  // An edited order's price is asked for as it opens.
+  server = fakeServer({ 'POST /v1/pricings/shipping': () => fail() });
 });
 afterEach(() => {
+  server.restore();
   jest.useRealTimers();
 });
 
@@ -101,7 +110,7 @@ describe('the choices', () => {
 });
 
 describe('an edited order', () => {
-  test.each<[string, string | undefined, [boolean, boolean, boolean]]>([
+  test.each<[string, OrderStatus | undefined, [boolean, boolean, boolean]]>([
     ['a new shipment', undefined, [false, false, false]],
     ['a pending order', 'Pending', [false, false, true]],
     ['an order on branch', 'On Branch', [true, false, true]],

@@ -10,7 +10,7 @@ import type { Destination } from '../../records';
 import type { ShipmentFormFields } from '../formHandle';
 import { GeneralStep } from '../GeneralStep';
 import { checkGeneralStep, districtOf } from '../generalStep';
-import { hosted, startFields, StepHost } from './stepHost';
+import { FormHost, hosted, resetHosted } from './formHost';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/network', () => ({
@@ -35,8 +35,8 @@ const LEGS: Record<string, object> = {
 };
 const PRICING = 'POST /v1/pricings/shipping';
 const BENGHAZI = 'بنغازي 30';
-const to = (city: string, address = ''): Partial<ShipmentFormFields> => ({
-  destination: { from: { city: 'زوارة 25', country: 'Libya', address: '' }, to: { city, country: 'Libya', address } },
+const to = (city: string, address = '', pickup = ''): Partial<ShipmentFormFields> => ({
+  destination: { from: { city: 'زوارة 25', country: 'Libya', address: pickup }, to: { city, country: 'Libya', address } },
 });
 
 let server: ReturnType<typeof fakeServer>;
@@ -45,7 +45,7 @@ let setup: { fields?: Partial<ShipmentFormFields>; subCity?: string } = {};
 function Screen() {
   const { servicePackages } = useLoadDataOnStartUpContext();
   if (!servicePackages) return null;
-  return <StepHost Step={GeneralStep} check={checkGeneralStep} fields={setup.fields} subCity={setup.subCity} />;
+  return <FormHost Step={GeneralStep} check={checkGeneralStep} fields={setup.fields} subCity={setup.subCity} />;
 }
 
 const pricing: Handler = (call) => {
@@ -54,7 +54,8 @@ const pricing: Handler = (call) => {
 };
 
 async function openStep(fields: Partial<ShipmentFormFields> = {}, options: { subCity?: string; zones?: Handler } = {}) {
-  setup = { fields, subCity: options.subCity };
+  // The sender's city is no start-up city here: the pickup city is given as the old form had it.
+  setup = { fields: { ...to(''), ...fields }, subCity: options.subCity };
   server = fakeServer({
     'GET /v1/packages/services/?sort=ASC': () => ok(PACKAGES),
     'GET /v1/packages/b2n/?sort=ASC': options.zones ?? (() => ok(ZONES)),
@@ -85,12 +86,16 @@ const next = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Next' }));
   await settle();
   await waitFor(() => expect(screen.queryByText(/^(moved on|stayed)$/)).toBeTruthy());
-  return screen.getByText(/^(moved on|stayed)$/).props.children as string;
+  const outcome = screen.getByText(/^(moved on|stayed)$/).props.children as string;
+  // The check's answer agrees with the flag the frame goes by.
+  expect(hosted.resolved.at(-1)).toBe(outcome === 'moved on');
+  return outcome;
 };
 const storedAddress = () => AsyncStorage.getItem('saved-pickup-address');
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  resetHosted();
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -205,9 +210,7 @@ describe("the step's Next", () => {
     ['a broken rule', true, '', '', 'Old town', null],
   ])('the pickup address is kept for the next form: %s', async (_case, setting, toCity, subCity, address, stored) => {
     await AsyncStorage.setItem('pickup-address', JSON.stringify(setting));
-    const fields = startFields(to(toCity));
-    fields.destination.from.address = address;
-    await openStep(fields, { subCity });
+    await openStep(to(toCity, '', address), { subCity });
     await next();
     await settle();
     expect(await storedAddress()).toBe(stored);

@@ -9,10 +9,10 @@ import { BELOW_ONE_MESSAGE } from '../../productRules';
 import type { Product } from '../../records';
 import { AppHolders } from '../../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../../testing/fakeServer';
-import type { ShipmentFormHandle } from '../formHandle';
 import { ProductStep } from '../ProductStep';
 import { checkProductStep, NO_PRODUCT_MESSAGE, REFUNDABLE_MESSAGE } from '../productStep';
-import { listed, StepHost } from './productHost';
+import { newProductDraft } from '../useShipmentForm';
+import { FormHost, hosted, resetHosted } from './formHost';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/links', () => ({ ...jest.requireActual('../../../platform/links'), openURL: jest.fn(() => Promise.resolve()) }));
@@ -20,24 +20,29 @@ jest.mock('../../../platform/links', () => ({ ...jest.requireActual('../../../pl
 const PRICE = 'POST /v1/pricings/packages';
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 let server: ReturnType<typeof fakeServer>;
-let handle: ShipmentFormHandle;
-const scrollTo = jest.fn();
-const moves: boolean[] = [];
+const handle = () => hosted.form!;
+const listed = (sku: string, title: string, extra: Partial<Product> = {}): Product => ({
+  ...newProductDraft(),
+  sku,
+  title,
+  amount: '100',
+  isRefundable: true,
+  ...extra,
+});
+// The keys flagged, and the texts shown, leaving out those at rest.
+const flagged = (flags: object) => Object.keys(flags).filter((key) => flags[key as keyof typeof flags] === true);
+const shownTexts = (texts: object) => Object.fromEntries(Object.entries(texts).filter(([, text]) => typeof text === 'string' && text !== ''));
 
 // Priced by width, so each card's badge tells which size was asked for.
 const byWidth: Handler = (call) => ok({ amount: Number((call.body as Product['size']).width) / 10 });
 
-function Signed(props: { editMode?: boolean; products?: Product[] }) {
+// An edit opens with its order's products; a new form is given its listed ones.
+function Signed({ editMode = false, products = [] }: { editMode?: boolean; products?: Product[] }) {
   if (!useUser().userId) return null;
-  return (
-    <StepHost
-      step={ProductStep}
-      check={checkProductStep}
-      seen={(drawn) => (handle = drawn)}
-      scrollTo={scrollTo}
-      nextResolved={(moved) => moves.push(moved)}
-      {...props}
-    />
+  return editMode ? (
+    <FormHost Step={ProductStep} check={checkProductStep} currentStep={1} shipmentDetails={{ orderId: 101, products }} />
+  ) : (
+    <FormHost Step={ProductStep} check={checkProductStep} currentStep={1} fields={{ products }} />
   );
 }
 
@@ -94,8 +99,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   secure.entries.clear();
-  scrollTo.mockClear();
-  moves.length = 0;
+  resetHosted();
   jest.mocked(openURL).mockClear();
   server = fakeServer({ [PRICE]: byWidth });
 });
@@ -111,15 +115,15 @@ describe('the product save', () => {
     type('Product Price', '120');
     await pressButton('Add Product');
     expect(screen.getByText(REFUNDABLE_MESSAGE)).toBeTruthy();
-    expect(handle.form.products).toEqual([]);
-    expect(handle.formError).toBe(true);
-    expect(handle.errorFlags).toEqual({ isRefundable: true });
+    expect(handle().form.products).toEqual([]);
+    expect(handle().formError).toBe(true);
+    expect(flagged(handle().errorFlags)).toEqual(['isRefundable']);
 
     fireEvent.press(screen.getByText('No'));
     await pressButton('Add Product');
-    expect(handle.form.products.map((one) => [one.title, one.isRefundable])).toEqual([['Shoes', false]]);
-    expect(handle.formError).toBe(false);
-    expect(handle.productPanelOpen).toBe(false);
+    expect(handle().form.products.map((one) => [one.title, one.isRefundable])).toEqual([['Shoes', false]]);
+    expect(handle().formError).toBe(false);
+    expect(handle().productPanelOpen).toBe(false);
   });
 
   test('"Update Product" of an edit does not ask whether it is refundable', async () => {
@@ -127,8 +131,8 @@ describe('the product save', () => {
     await pressLabel('Edit');
     type('Amount', '45');
     await pressButton('Update Product');
-    expect(handle.form.products).toEqual([expect.objectContaining({ sku: 's-1', title: 'Lamp', amount: '45' })]);
-    expect(handle.formError).toBe(false);
+    expect(handle().form.products).toEqual([expect.objectContaining({ sku: 's-1', title: 'Lamp', amount: '45' })]);
+    expect(handle().formError).toBe(false);
   });
 
   test.each<[string, Record<string, string>, Record<string, string> | null]>([
@@ -143,11 +147,11 @@ describe('the product save', () => {
     for (const [label, text] of Object.entries(typed)) type(label, text);
     await pressButton('Add Product');
     if (errors === null) {
-      expect(handle.form.products).toHaveLength(1);
+      expect(handle().form.products).toHaveLength(1);
       return;
     }
-    expect(handle.form.products).toEqual([]);
-    expect(handle.errorTexts).toEqual(errors);
+    expect(handle().form.products).toEqual([]);
+    expect(shownTexts(handle().errorTexts)).toEqual(errors);
     // Each message stands under its field and, once, in the queue.
     for (const message of Object.values(errors)) expect(screen.getAllByText(message).length).toBeGreaterThanOrEqual(1);
   });
@@ -158,7 +162,7 @@ describe('the product save', () => {
     expect(screen.getAllByText('Product title cannot be empty!').length).toBeGreaterThan(0);
     type('Product Title', 'S');
     await settle();
-    expect(handle.errorFlags).toMatchObject({ productTitle: false, amount: true, isRefundable: true });
+    expect(handle().errorFlags).toMatchObject({ productTitle: false, amount: true, isRefundable: true });
   });
 
   test('saving a listed sku changes that product in its place; no second card is added', async () => {
@@ -170,15 +174,15 @@ describe('the product save', () => {
     type('Product Title', 'Bag');
     type('Product Price', '80');
     await pressButton('Add Product');
-    const [shoes, bag] = handle.form.products;
+    const [shoes, bag] = handle().form.products;
 
     await pressLabel('Edit', 0);
-    expect(scrollTo).toHaveBeenCalledWith(0);
+    expect(hosted.scrolls).toContain(0);
     expect(input('Product Title').props.value).toBe('Shoes');
     type('Product Title', 'Boots');
     type('Width', '60');
     await pressButton('Add Product');
-    expect(handle.form.products).toEqual([
+    expect(handle().form.products).toEqual([
       { ...shoes, title: 'Boots', size: { ...shoes.size, width: '60' } },
       bag,
     ]);
@@ -191,7 +195,7 @@ describe('the product save', () => {
     await pressLabel('Edit', 0);
     type('Product Title', 'Boots');
     await pressButton('Add Product');
-    expect(handle.form.products[0]).toMatchObject({ title: 'Boots', imageUrl: image });
+    expect(handle().form.products[0]).toMatchObject({ title: 'Boots', imageUrl: image });
 
     for (const link of screen.getAllByText('Preview')) fireEvent.press(link);
     expect(jest.mocked(openURL).mock.calls).toEqual([[image]]);
@@ -200,27 +204,27 @@ describe('the product save', () => {
   test('the trash removes every product with that sku', async () => {
     await open({ products: [listed('s-1', 'Shoes'), listed('s-2', 'Bag'), listed('s-1', 'Shoes again')] });
     await pressLabel('Delete', 0);
-    expect(handle.form.products.map((one) => one.title)).toEqual(['Bag']);
+    expect(handle().form.products.map((one) => one.title)).toEqual(['Bag']);
   });
 });
 
 describe('the panel', () => {
   test('the toggle draws a fresh product each time; one taken in by its pencil and dropped stays as it was', async () => {
     await open({ products: [listed('s-1', 'Shoes')] });
-    const first = handle.productDraft.sku;
+    const first = handle().productDraft.sku;
     await pressLabel('Close the product fields');
     expect(screen.queryByLabelText('Product Title')).toBeNull();
-    const second = handle.productDraft.sku;
+    const second = handle().productDraft.sku;
     await pressLabel('Open the product fields');
-    const skus = [first, second, handle.productDraft.sku];
+    const skus = [first, second, handle().productDraft.sku];
     expect(new Set(skus).size).toBe(3);
     for (const sku of skus) expect(sku).toMatch(/^[a-zA-Z0-9]{10}$/);
 
     await pressLabel('Edit');
     type('Product Title', 'Changed');
     await pressLabel('Close the product fields');
-    expect(handle.form.products.map((one) => one.title)).toEqual(['Shoes']);
-    expect(handle.productDraft).toMatchObject({ title: '', amount: '', quantity: '1', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } });
+    expect(handle().form.products.map((one) => one.title)).toEqual(['Shoes']);
+    expect(handle().productDraft).toMatchObject({ title: '', amount: '', quantity: '1', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } });
   });
 
   test.each([
@@ -239,7 +243,7 @@ describe('the panel', () => {
   test('a typed point is dropped from the quantity', async () => {
     await open();
     type('Quantity', '1.5');
-    expect(handle.productDraft.quantity).toBe('15');
+    expect(handle().productDraft.quantity).toBe('15');
     expect(input('Quantity').props.value).toBe('15');
   });
 
@@ -309,22 +313,22 @@ describe('Next', () => {
   test('with no product it stays and says so; with one it goes on', async () => {
     await open();
     await press('Next');
-    expect(moves).toEqual([false]);
-    expect(handle.formError).toBe(true);
+    expect(hosted.resolved).toEqual([false]);
+    expect(handle().formError).toBe(true);
     expect(screen.getByText(NO_PRODUCT_MESSAGE)).toBeTruthy();
 
     await fillShoes();
     await pressButton('Add Product');
     await press('Next');
-    expect(moves).toEqual([false, true]);
-    expect(handle.formError).toBe(false);
+    expect(hosted.resolved).toEqual([false, true]);
+    expect(handle().formError).toBe(false);
   });
 
   test('an edit always goes on', async () => {
     await open({ editMode: true });
     await press('Next');
-    expect(moves).toEqual([true]);
-    expect(handle.formError).toBe(false);
+    expect(hosted.resolved).toEqual([true]);
+    expect(handle().formError).toBe(false);
   });
 
   test.each<[string, string | null, boolean]>([
@@ -336,8 +340,8 @@ describe('Next', () => {
     await open({ products: [listed('s-1', 'Shoes'), listed('s-2', 'Bag')] });
     if (setting !== null) await AsyncStorage.setItem('save-products', setting);
     await press('Next');
-    expect(moves).toEqual([true]);
+    expect(hosted.resolved).toEqual([true]);
     const stored = await AsyncStorage.getItem('products');
-    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept ? handle.form.products : null);
+    expect(stored === null ? null : JSON.parse(stored)).toEqual(kept ? handle().form.products : null);
   });
 });

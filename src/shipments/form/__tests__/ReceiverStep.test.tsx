@@ -11,7 +11,8 @@ import type { Receiver } from '../../records';
 import type { ShipmentFormFields } from '../formHandle';
 import { ReceiverStep } from '../ReceiverStep';
 import { checkReceiverStep, receiverFailures, withoutContact, withReceiver } from '../receiverStep';
-import { hosted, StepHost, emptyReceiver, startFields } from './stepHost';
+import { createFormFields, newReceiverDraft } from '../useShipmentForm';
+import { FormHost, hosted, resetHosted } from './formHost';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/links', () => ({
@@ -37,6 +38,11 @@ const PACKAGES = [
 ];
 const ZONES = [{ branchId: 'zuwara', node: 'زناتة 10' }];
 const LINK = 'https://maps.app.goo.gl/abc123';
+// A new form's fields with the sender's city as its pickup city.
+const startFields = (fields: Partial<ShipmentFormFields> = {}): ShipmentFormFields => ({
+  ...createFormFields(PACKAGES, ['زوارة 25'], sara.profile?.city),
+  ...fields,
+});
 
 let server: ReturnType<typeof fakeServer>;
 let setup: { fields?: Partial<ShipmentFormFields> } = {};
@@ -45,11 +51,12 @@ let setup: { fields?: Partial<ShipmentFormFields> } = {};
 function Screen() {
   const { servicePackages } = useLoadDataOnStartUpContext();
   if (!servicePackages) return null;
-  return <StepHost Step={ReceiverStep} check={checkReceiverStep} fields={setup.fields} />;
+  return <FormHost Step={ReceiverStep} check={checkReceiverStep} fields={setup.fields} />;
 }
 
 async function openStep(fields: Partial<ShipmentFormFields> = {}, packages: unknown[] = PACKAGES) {
-  setup = { fields };
+  // The sender's city is no start-up city here: the pickup city is given as the old form had it.
+  setup = { fields: { destination: startFields().destination, ...fields } };
   server = fakeServer({
     'GET /v1/packages/services/?sort=ASC': () => ok(packages),
     'GET /v1/packages/b2n/?sort=ASC': () => ok(ZONES),
@@ -97,7 +104,7 @@ const receiver = (contact: string, extra: Partial<Receiver> = {}): Receiver => (
 beforeEach(async () => {
   jest.useFakeTimers();
   openURL.mockClear();
-  hosted.scrolls = [];
+  resetHosted();
   await AsyncStorage.clear();
 });
 afterEach(() => {
@@ -107,7 +114,7 @@ afterEach(() => {
 
 describe('the add-receiver rules', () => {
   const check = (contact: string, fields: Partial<ShipmentFormFields> = {}) =>
-    receiverFailures({ form: startFields(fields), receiverDraft: { ...emptyReceiver(), contact } });
+    receiverFailures({ form: startFields(fields), receiverDraft: { ...newReceiverDraft(), contact } });
 
   test.each<[string, string, string[]]>([
     ['ten digits with the 0', '0912345678', []],
@@ -132,7 +139,7 @@ describe('the add-receiver rules', () => {
 
   test('a known contact only renames; removing takes every receiver with that contact', () => {
     const listed = [receiver('0912345678', { location: { url: LINK } }), receiver('0923456789'), receiver('0912345678')];
-    const renamed = withReceiver(listed, { ...emptyReceiver(), fullName: 'Amal', contact: '0912345678', reputationScore: 5 });
+    const renamed = withReceiver(listed, { ...newReceiverDraft(), fullName: 'Amal', contact: '0912345678', reputationScore: 5 });
     expect(renamed.map((entry) => [entry.fullName, entry.reputationScore, entry.location?.url])).toEqual([
       ['Amal', 80, LINK],
       ['Listed', 80, ''],
@@ -287,7 +294,10 @@ describe("the step's Next", () => {
   const next = async () => {
     await press('Next');
     await waitFor(() => expect(screen.queryByText(/^(moved on|stayed)$/)).toBeTruthy());
-    return screen.getByText(/^(moved on|stayed)$/).props.children as string;
+    const outcome = screen.getByText(/^(moved on|stayed)$/).props.children as string;
+    // The check's answer agrees with the flag the frame goes by.
+    expect(hosted.resolved.at(-1)).toBe(outcome === 'moved on');
+    return outcome;
   };
 
   test('an empty title stays with "Title cannot be empty!"', async () => {

@@ -14,23 +14,22 @@ jest.mock('../../../platform/network', () => ({
     return () => undefined;
   },
 }));
-// The form's frame is drawn by its own screen tests; here a small host fills the finance step from the order.
+// The form's frame is drawn by its own screen tests; here the form opens from the order straight on its finance step.
 jest.mock('../ShipmentModalContent', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const host = jest.requireActual<typeof import('./submitHost')>('./submitHost');
+  const { FormHost } = jest.requireActual<typeof import('./formHost')>('./formHost');
+  const { FinanceStep } = jest.requireActual<typeof import('../FinanceStep')>('../FinanceStep');
   return {
-    ShipmentModalContent: ({ shipmentDetails, ...props }: { shipmentDetails: Order; resend?: boolean; onSuccess?: () => void }) =>
-      createElement(host.SubmitHost, {
-        initial: host.fields({ title: shipmentDetails.title, accept50BankNote: shipmentDetails.accept50BankNote, notes: shipmentDetails.notes }),
-        shipmentDetails,
-        ...props,
-      }),
+    ShipmentModalContent: ({ shipmentDetails, ...submit }: { shipmentDetails: Order; resend?: boolean; onSuccess?: () => void }) =>
+      createElement(FormHost, { Step: FinanceStep, currentStep: 3, shipmentDetails, submit }),
   };
 });
 
 const sara: UserRecord = { userId: 'sara', fname: 'Sara', permissions: { data: {} } };
 const order = (orderId: number, status: string) =>
   ({ orderId, userId: 'sara', title: 'Lamp', status, accept50BankNote: true, notes: `order ${orderId}` }) as unknown as Order;
+
+const PRICE = 'POST /v1/pricings/shipping';
 
 let server: ReturnType<typeof fakeServer>;
 const serve = (routes: Record<string, Handler>) => {
@@ -64,8 +63,9 @@ test('an order the caller holds is edited at once, its edit goes with reSend "fa
   await submit();
   await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'shipments', params: { refreshScreen: expect.any(Number) } }));
   expect(await screen.findByText('Order has been updated successfully!')).toBeTruthy();
-  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['PATCH /v1/orders/sara/104/?reSend=false']);
-  expect(server.calls[0].headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
+  // The opened edit asks its price once, as the form does for every edited order.
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual([PRICE, 'PATCH /v1/orders/sara/104/?reSend=false']);
+  expect(server.calls[1].headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
 });
 
 test('an order named by number shows the indicator until it is read; its edit goes with reSend "true"', async () => {
@@ -82,7 +82,7 @@ test('an order named by number shows the indicator until it is read; its edit go
   expect(screen.queryByRole('progressbar')).toBeNull();
   await submit();
   await waitFor(() => expect(currentRoute()?.name).toBe('shipments'));
-  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /v1/orders/sara/105', 'PATCH /v1/orders/sara/105/?reSend=true']);
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /v1/orders/sara/105', PRICE, 'PATCH /v1/orders/sara/105/?reSend=true']);
 });
 
 test.each([

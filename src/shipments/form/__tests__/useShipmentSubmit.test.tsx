@@ -7,9 +7,10 @@ import * as receipts from '../../../documents/openReceipt';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../../testing/screenHarness';
 import type { DraftShipment } from '../../records';
+import { FinanceStep } from '../FinanceStep';
 import type { ShipmentFormFields } from '../formHandle';
 import type { SubmitNavigation } from '../useShipmentSubmit';
-import { fields, held, SubmitHost } from './submitHost';
+import { filledFields as fields, FormHost, hosted, resetHosted } from './formHost';
 
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/scanner');
@@ -64,13 +65,14 @@ interface Opening {
 async function open({ user = sender('private'), initial = fields({ accept50BankNote: false }), edit = false, prevScreen, withNavigation = true, onSuccess, wrap = (n) => n }: Opening = {}) {
   function FormScreen({ navigation }: { navigation: SubmitNavigation }) {
     return (
-      <SubmitHost
-        initial={initial}
+      <FormHost
+        Step={FinanceStep}
+        currentStep={3}
+        fields={initial}
         subCity="قوارشة"
+        packageTitle="Normal"
         shipmentDetails={edit ? { orderId: 101, status: 'Pending' } : undefined}
-        navigation={withNavigation ? wrap(navigation) : undefined}
-        prevScreen={prevScreen}
-        onSuccess={onSuccess}
+        submit={{ navigation: withNavigation ? wrap(navigation) : undefined, prevScreen, onSuccess }}
       />
     );
   }
@@ -87,6 +89,7 @@ const submit = async () => {
 beforeEach(async () => {
   jest.useFakeTimers();
   scanner.reset();
+  resetHosted();
   mockBack.handlers = [];
   mockConnection.online = true;
   await AsyncStorage.clear();
@@ -262,7 +265,7 @@ describe('creating', () => {
     expect(await screen.findByText('Coupon has expired!')).toBeTruthy();
     expect(currentRoute()?.name).toBe('form');
     expect(screen.queryByText(/ID# /)).toBeNull();
-    expect(held.handle?.form).toEqual(initial);
+    expect(hosted.form?.form).toEqual(initial);
     expect(screen.getByDisplayValue('OLD')).toBeTruthy();
   });
 
@@ -271,7 +274,7 @@ describe('creating', () => {
     await open({ user: sender(null), initial: fields({ paymentBy: '' as never, productPayment: '' as never }) });
     await submit();
     expect(await screen.findAllByText('Please select an option!')).toHaveLength(2);
-    expect(held.handle?.formError).toBe(true);
+    expect(hosted.form?.formError).toBe(true);
     expect(server.calls).toHaveLength(0);
   });
 });
