@@ -153,7 +153,8 @@ function ServiceLine({ variant, order }: { variant: CardVariant; order: Partial<
         <Translate string="Service: " />
       ) : (
         <>
-          <Translate string="Service" />:
+          <Translate string="Service" />
+          {': '}
         </>
       )}
       {`${capitalised(text(pack?.title))} `}
@@ -180,7 +181,8 @@ function Notes({ notes }: { notes: string }) {
       </Small>
       <Pressable accessibilityRole="button" onPress={() => setExpanded((shown) => !shown)}>
         <Small style={styles.toggle}>
-          <Translate string={expanded ? 'Less' : 'More'} />
+          {/* Keyed, so the new word shows at once rather than after its translation. */}
+          <Translate key={expanded ? 'less' : 'more'} string={expanded ? 'Less' : 'More'} />
         </Small>
       </Pressable>
     </View>
