@@ -48,11 +48,11 @@ afterEach(() => jest.useRealTimers());
 
 type CardKind = 'OrderCard' | 'OrderCardComponent';
 
-function card(kind: CardKind, order: Order, props: Partial<React.ComponentProps<typeof OrderCard>> = {}) {
+function card(kind: CardKind, order: Order, props: Omit<React.ComponentProps<typeof OrderCard>, 'data' | 'previousScreen'> = {}) {
   return kind === 'OrderCard' ? (
     <OrderCard data={order} previousScreen="shipments" {...props} />
   ) : (
-    <OrderCardComponent data={detailOrder(order) as OrderDetail} previousScreen="bookings" {...props} />
+    <OrderCardComponent data={detailOrder(order)} previousScreen="bookings" {...props} />
   );
 }
 
