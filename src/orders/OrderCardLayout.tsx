@@ -272,7 +272,7 @@ function Labels({ variant, labels, copy }: { variant: CardVariant; labels: strin
         <View style={styles.ownRow}>{heading}</View>
         {labels.map((label, index) => (
           <View key={`${index}-${label}`} style={styles.ownRow}>
-            <Badge badgeTitle={label} color={LABEL_COLOR} />
+            <Badge badgeTitle={label} color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={LABEL_COLOR} />
           </View>
         ))}
       </>
@@ -290,7 +290,9 @@ function Labels({ variant, labels, copy }: { variant: CardVariant; labels: strin
                 <Icons.Ionicons name="clipboard-outline" size={10} color={ThemeStyle.colors.white} />
               </>
             }
-            color={LABEL_COLOR}
+            color={ThemeStyle.colors.white}
+            colorOpacity={false}
+            backgroundColor={LABEL_COLOR}
           />
         </Pressable>
       ))}
