@@ -1,0 +1,160 @@
+import React, { memo, useState } from 'react';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+
+import { hidePlaceNumber } from '../core/places';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { Button } from '../ui/buttons/Button';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { OrderCardLayout } from './OrderCardLayout';
+import {
+  type CardNavigation,
+  holdsSeveralItems,
+  isDraftOrder,
+  isWeekOldPickup,
+  pressOrderCard,
+  serverOrderAmount,
+  shownAmount,
+} from './orderCardRules';
+import type { Order } from './records';
+
+export interface OrderCardProps {
+  data?: Order;
+  previousScreen: string;
+  navigation?: CardNavigation;
+  /** False hides the resend button. */
+  showResend?: boolean;
+  longPress?: () => void;
+  onPress?: () => void;
+  /** Handed to the detail screen with the order. */
+  extraData?: object;
+  cardStyle?: StyleProp<ViewStyle>;
+}
+
+type IconName = React.ComponentProps<typeof Icons.Ionicons>['name'];
+
+function RoundButton({ label, icon, disabled = false, onPress }: { label: string; icon: IconName; disabled?: boolean; onPress: () => void }) {
+  const name = useTranslatedText(label);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, { opacity: disabled || pressed ? 0.6 : 1 }]}
+    >
+      <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
+    </Pressable>
+  );
+}
+
+function referenceOf(order: Order): string | undefined {
+  const { referenceNumber } = order;
+  return referenceNumber === undefined || referenceNumber === null || referenceNumber === '' ? undefined : String(referenceNumber);
+}
+
+/** One order of a list, in the server's shape, with its resend, split and track buttons. */
+function OrderCardView({
+  data,
+  previousScreen,
+  navigation,
+  showResend = true,
+  longPress,
+  onPress,
+  extraData,
+  cardStyle,
+}: OrderCardProps) {
+  // Worked out again for each new order record; a dismissal lasts until then.
+  const [notice, setNotice] = useState(() => (data ? isWeekOldPickup(data) : false));
+  const [noticeFor, setNoticeFor] = useState(data);
+  if (noticeFor !== data) {
+    setNoticeFor(data);
+    setNotice(data ? isWeekOldPickup(data) : false);
+  }
+
+  if (!data) return null;
+
+  const draft = isDraftOrder(data);
+  const go = (name: string, params: object) => navigation?.navigate(name, params);
+
+  return (
+    <OrderCardLayout
+      variant="server"
+      order={data}
+      referenceCode={referenceOf(data)}
+      amount={shownAmount(serverOrderAmount(data))}
+      destinationCity={hidePlaceNumber(data.cityTo)}
+      navigation={navigation}
+      onPress={() => pressOrderCard({ data, previousScreen, navigation, onPress, extraData })}
+      longPress={longPress}
+      cardStyle={cardStyle}
+    >
+      <RTLView style={styles.buttons} pointerEvents="box-none">
+        {data.status === 'Returned' && showResend ? (
+          <RoundButton
+            label="Resend"
+            icon="paper-plane-outline"
+            onPress={() => go('update-shipment', { orderId: data.orderId, resend: true })}
+          />
+        ) : null}
+        {data.status === 'Action Required' && holdsSeveralItems(data) ? (
+          <RoundButton label="Split" icon="layers-outline" onPress={() => go('split-orders', { orderId: data.orderId })} />
+        ) : null}
+        {/* A draft has no number to track yet. */}
+        <RoundButton
+          label="Track"
+          icon="location-outline"
+          disabled={draft}
+          onPress={() => go('track', { orderId: Number(data.orderId) })}
+        />
+      </RTLView>
+      {notice ? (
+        <View style={styles.cover}>
+          <RTLText noEffect textAlignmentInherit style={styles.noticeText}>
+            <Translate string="Your shipment is is older than 1 week, please update your shipment!" />
+          </RTLText>
+          <Button label="Dismiss" style={styles.dismiss} onPress={() => setNotice(false)} />
+        </View>
+      ) : null}
+    </OrderCardLayout>
+  );
+}
+
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  buttons: { position: 'absolute', top: -14, left: 0, right: 14, flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: ThemeStyle.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 15,
+  },
+  noticeText: {
+    fontFamily: ThemeStyle.fonts.paragraphTextMedium,
+    fontSize: ThemeStyle.fontSize.small + 2,
+    color: ThemeStyle.colors.secondary,
+    marginBottom: 10,
+  },
+  dismiss: { paddingHorizontal: 25, paddingVertical: 6 },
+});
+
+export default OrderCard;
