@@ -44,8 +44,8 @@ test('a sender creates a quick order with a scanned label, sees its receipt over
   await fake.clearRequests();
 
   await page.getByPlaceholder('Please type a valid contact number').fill('0912345678');
-  await page.getByText('23', { exact: true }).waitFor();
-  await page.getByText('2', { exact: true }).waitFor();
+  await page.getByLabel('positive count').last().getByText('23', { exact: true }).waitFor();
+  await page.getByLabel('negative count').last().getByText('2', { exact: true }).waitFor();
   const lookup = (await fake.requests()).find((request) => request.path === '/v1/radar/reputation/0912345678');
   assert.ok(lookup, 'the reputation was looked up');
   assert.equal(lookup!.method, 'GET');
@@ -97,7 +97,7 @@ test('the quick form reads right to left in Arabic', async () => {
   await page.getByRole('button', { name: 'إنشاء', exact: true }).click();
   await page.getByPlaceholder('اسم المنتج').waitFor();
   await page.getByPlaceholder('يرجى كتابة رقم اتصال صالح').fill('0912345678');
-  await page.getByText('23', { exact: true }).waitFor();
+  await page.getByLabel('positive count').last().getByText('23', { exact: true }).waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'quick-form-arabic');
   assert.deepEqual(errors, []);

@@ -6,9 +6,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CONFIGURATION } from '../core/Configuration';
 import { Translate } from '../core/translation/Translate';
 import { validateAndOpenURL } from '../core/utilities';
-import { copyText } from '../platform/clipboard';
+import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import type { Product } from '../shipments/records';
-import { useSnackBar } from '../ui/feedback/SnackBarProvider';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
@@ -21,7 +20,7 @@ dayjs.extend(relativeTime);
 /** The order fields both receipts draw as stored. */
 export type ReceiptFields = Omit<ReceiptDetailOrder, 'destination' | 'shipping' | 'totalDiscount' | 'totalPayment'>;
 
-export const COPIED_MESSAGE = 'Copied To Clipboard!';
+export { COPIED_MESSAGE } from '../ui/feedback/useCopyToClipboard';
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -119,15 +118,11 @@ function ProductBlock({ product }: { product: Partial<Product> }) {
 
 /** The one layout of both receipts: the order's stored fields plus the figures each shape works out. */
 export function ReceiptLayout({ order, figures }: { order: ReceiptFields; figures: ReceiptFigures }) {
-  const showSnackBar = useSnackBar();
+  const copy = useCopyToClipboard();
   const createdOn = typeof order.createdOn === 'number' ? dayjs.unix(order.createdOn).fromNow() : '';
   const products = Array.isArray(order.products) ? order.products : [];
 
-  const copyId = () => {
-    copyText(text(order.orderId))
-      .then(() => showSnackBar({ visible: true, status: true, message: COPIED_MESSAGE, duration: 2000 }))
-      .catch(() => {});
-  };
+  const copyId = () => copy(text(order.orderId));
 
   return (
     <View style={styles.receipt}>

@@ -7,8 +7,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted, returnColor, validateAndOpenURL } from '../core/utilities';
-import { copyText } from '../platform/clipboard';
-import { useSnackBar } from '../ui/feedback/SnackBarProvider';
+import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -17,7 +16,7 @@ import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { capitalised, type CardNavigation, shownTitle, titleLinks } from './orderCardRules';
 import { neverChanged, orderLabels, type Order, UNTITLED_ORDER } from './records';
 
-export const COPIED_TO_CLIPBOARD = 'Copied To Clipboard!';
+export { COPIED_MESSAGE as COPIED_TO_CLIPBOARD } from '../ui/feedback/useCopyToClipboard';
 export const NO_DESTINATION = 'No Destination Found!';
 
 const WOMEN_ONLY_PACKAGE = 'tosyl-nsay';
@@ -55,15 +54,8 @@ function Small({ children, style, numberOfLines }: { children: React.ReactNode; 
   );
 }
 
-/** A tap that copies the text and says so; it never reaches the card. */
-function useCopy(): (value: string) => void {
-  const showSnackBar = useSnackBar();
-  return (value) => {
-    copyText(value)
-      .then(() => showSnackBar({ visible: true, status: true, message: COPIED_TO_CLIPBOARD, duration: 2000 }))
-      .catch(() => {});
-  };
-}
+// A tap that copies the text and says so; it never reaches the card.
+const useCopy = useCopyToClipboard;
 
 function Picture({ variant }: { variant: CardVariant }) {
   if (variant === 'server') {
