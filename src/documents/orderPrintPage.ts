@@ -109,9 +109,18 @@ function paragraph(text: string, breakAll: boolean): string {
   return `<p style="font-size:8pt;"${breakAll ? ' class="break-all"' : ''}>${escapeHtml(text)}</p>`;
 }
 
+// Class lists are written out whole, so each utility class can be found as the stylesheet names it.
+const CELL_CLASSES = {
+  'p-1': 'col-span-1 flex justify-center items-center p-1 border-l border-b border-black',
+  'p-2': 'col-span-1 flex justify-center items-center p-2 border-l border-b border-black',
+};
+const PRODUCT_CLASSES = {
+  'p-1': 'flex justify-center items-center col-span-1 h-full p-1 border-l border-b border-black',
+  'p-2': 'flex justify-center items-center col-span-1 h-full p-2 border-l border-b border-black',
+};
+
 function cell(text: string, breakAll: boolean, { padding = 'p-1', wrap = false }: { padding?: 'p-1' | 'p-2'; wrap?: boolean } = {}): string {
-  const classes = `col-span-1 flex justify-center items-center ${padding} border-l border-b border-black${wrap ? ' flex-wrap' : ''}`;
-  return `<div class="${classes}">${paragraph(text, breakAll)}</div>`;
+  return `<div class="${CELL_CLASSES[padding]}${wrap ? ' flex-wrap' : ''}">${paragraph(text, breakAll)}</div>`;
 }
 
 function productsCell(products: PrintRow['products'], padding: 'p-1' | 'p-2'): string {
@@ -119,14 +128,14 @@ function productsCell(products: PrintRow['products'], padding: 'p-1' | 'p-2'): s
     .map((product) => {
       const refundable = product.isRefundable === true ? 'نعم' : 'لا';
       const text = `${escapeHtml(product.quantity)} ${escapeHtml(product.title)}<br/>${refundable}`;
-      return `<div class="flex justify-center items-center col-span-1 h-full ${padding} border-l border-b border-black"><p style="font-size:8pt;" class="break-all">${text}</p></div>`;
+      return `<div class="${PRODUCT_CLASSES[padding]}"><p style="font-size:8pt;" class="break-all">${text}</p></div>`;
     })
     .join('');
   return `<div class="col-span-1 h-full"><div class="grid grid-flow-row grid-cols-1 h-full text-center">${items}</div></div>`;
 }
 
 interface Layout {
-  columns: 8 | 6 | 7;
+  columns: 'grid-cols-8' | 'grid-cols-6' | 'grid-cols-7';
   headings: readonly string[];
   headingPadding: 'py-1' | 'py-2';
   /** The cells before the last four, for one row. */
@@ -140,7 +149,7 @@ const TRAILING_HEADINGS = ['المدينة', 'متجر', 'کود', 'رقم'];
 function layoutOf(type: string, shape: PrintShape): Layout {
   if (type === 'Template-1') {
     return {
-      columns: 8,
+      columns: 'grid-cols-8',
       headings: ['الملاحظات', 'رقم الهاتف', 'السعر', 'الصنف/فتح', ...TRAILING_HEADINGS],
       headingPadding: shape.firstLayoutHeadingPadding,
       leading: (row) =>
@@ -150,7 +159,7 @@ function layoutOf(type: string, shape: PrintShape): Layout {
   }
   if (type === 'Template-2') {
     return {
-      columns: 6,
+      columns: 'grid-cols-6',
       headings: ['رقم الهاتف', 'الصنف/فتح', ...TRAILING_HEADINGS],
       headingPadding: 'py-2',
       leading: (row) => cell(row.phones, true) + productsCell(row.products, 'p-2'),
@@ -158,7 +167,7 @@ function layoutOf(type: string, shape: PrintShape): Layout {
     };
   }
   return {
-    columns: 7,
+    columns: 'grid-cols-7',
     headings: ['علبة', 'اسم المتجر', shape.thirdLayoutProductsHeading, ...TRAILING_HEADINGS],
     headingPadding: 'py-2',
     leading: (row) =>
@@ -170,7 +179,7 @@ function layoutOf(type: string, shape: PrintShape): Layout {
 /** The table: the heading row of the type's layout, then one row per order in list order. */
 export function getTemplateByType(type: string, rows: readonly PrintRow[], shape: PrintShape): string {
   const layout = layoutOf(type, shape);
-  const columns = `grid-cols-${layout.columns}`;
+  const { columns } = layout;
   const headings = layout.headings.map((heading) => `<div class="col-span-1"><p>${heading}</p></div>`).join('');
   const headingRow = `<div class="grid grid-flow-row ${columns} bg-black text-white text-center ${layout.headingPadding}">${headings}</div>`;
   const orderRows = rows
