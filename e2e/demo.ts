@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { buildFakeServer } from './server/app';
+import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
+import { PRINT_STYLESHEET_PATH } from './server/routes/printStylesheet';
 
 // Builds the web app against the fake server and serves both on one origin with the demo data.
 const port = Number(process.env.PORT ?? 8080);
@@ -13,7 +15,15 @@ console.log('Building the web app...');
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot, '--clear'], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: origin, EXPO_PUBLIC_MAPS_API_URL: `${origin}/maps/api` },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_API_URL: origin,
+    EXPO_PUBLIC_MAPS_API_URL: `${origin}/maps/api`,
+    EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${origin}${PRINT_STYLESHEET_PATH}`,
+    EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
+  },
 });
 
 const app = buildFakeServer({ webRoot });

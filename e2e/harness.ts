@@ -7,6 +7,8 @@ import { after, before, beforeEach } from 'node:test';
 import { chromium, Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { buildFakeServer } from './server/app';
+import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
+import { PRINT_STYLESHEET_PATH } from './server/routes/printStylesheet';
 import type { RecordedRequest, ServerSettings } from './server/state';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -23,7 +25,15 @@ export function buildWeb() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URL: BASE_URL, EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api` },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_API_URL: BASE_URL,
+      EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api`,
+      EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${BASE_URL}${PRINT_STYLESHEET_PATH}`,
+      EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
+    },
   });
 }
 

@@ -22,6 +22,7 @@ import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
+import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
@@ -77,8 +78,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   }
 
   app.addHook('preHandler', async (request, reply) => {
-    // The maps stand-ins are logged too, but stay up when the API is "down".
-    if (request.url.startsWith(`${MAPS_API_PREFIX}/`)) {
+    // The maps stand-ins and the print stylesheet are logged too, but stay up when the API is "down".
+    if (request.url.startsWith(`${MAPS_API_PREFIX}/`) || request.url.startsWith(PRINT_STYLESHEET_PATH)) {
       record(request);
       return;
     }
@@ -130,6 +131,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
   packagePricingRoutes(app, current);
+  printStylesheetRoutes(app);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

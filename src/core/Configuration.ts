@@ -67,11 +67,23 @@ export class Configuration {
       API: {
         url: setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
       },
+      PRINT: {
+        // The fake server serves the same stylesheet, so test and demo builds print without the internet.
+        stylesheetUrl: setting(process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL, 'http://localhost:8080/print/tailwind.min.css'),
+        companyLine: setting(process.env.EXPO_PUBLIC_PRINT_COMPANY_LINE),
+      },
     };
   }
 
   production(): Plain {
-    return this.deepMerge(this.development(), {});
+    return this.deepMerge(this.development(), {
+      PRINT: {
+        stylesheetUrl: setting(
+          process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL,
+          'https://unpkg.com/tailwindcss@2.2.4/dist/tailwind.min.css',
+        ),
+      },
+    });
   }
 
   test(): Plain {
@@ -138,6 +150,8 @@ export interface Settings {
   BRANCH_CONTACTS: Record<string, BranchContact>;
   MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string; shortLinkPrefix: string };
   API: { url: string; isStaging?: boolean };
+  /** Printed order documents: the utility stylesheet they inline, and the company's name, address and phones. */
+  PRINT: { stylesheetUrl: string; companyLine: string };
 }
 
 export function CONFIGURATION(environment?: string): Settings {

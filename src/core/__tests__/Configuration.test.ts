@@ -17,8 +17,13 @@ describe('CONFIGURATION', () => {
     expect(third.LANGUAGES_LIST.map((language) => language.code)).toEqual(['en', 'ar']);
   });
 
-  test('"test" and the default both carry the production content', () => {
-    expect(CONFIGURATION('test')).toEqual(CONFIGURATION());
+  test('"test" and the default both carry the production content, but print with the fake server\'s stylesheet', () => {
+    const production = CONFIGURATION();
+    expect(CONFIGURATION('test')).toEqual({
+      ...production,
+      PRINT: { ...production.PRINT, stylesheetUrl: 'http://localhost:8080/print/tailwind.min.css' },
+    });
+    expect(production.PRINT.stylesheetUrl).toBe('https://unpkg.com/tailwindcss@2.2.4/dist/tailwind.min.css');
     expect(CONFIGURATION('')).toEqual(CONFIGURATION('production'));
     expect(CONFIGURATION().DEBUGING).toBe(false);
     expect(CONFIGURATION().API.isStaging).toBeUndefined();
