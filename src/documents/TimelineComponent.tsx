@@ -220,7 +220,12 @@ function TimelineCard({ entry, deletable, onName, onDelete }: TimelineCardProps)
                 }}
               >
                 <RTLText numberOfLines={4} style={[styles.description, { color: described.link ? colors.black : colors.darkgray }]}>
-                  {described.link ? <Icons.Ionicons name="link-outline" size={14} color={colors.primary} /> : null} {described.text}
+                  {described.link ? (
+                    <>
+                      <Icons.Ionicons name="link-outline" size={14} color={colors.primary} />{' '}
+                    </>
+                  ) : null}
+                  {described.text}
                 </RTLText>
               </Pressable>
             ) : null}
