@@ -29,6 +29,7 @@ import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
+import { timelineActionRoutes } from './routes/timelineActions';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -130,6 +131,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
+  timelineActionRoutes(app, current);
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
 

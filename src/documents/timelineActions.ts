@@ -1,0 +1,33 @@
+import type { RawAxiosRequestHeaders } from 'axios';
+
+import { Request, type ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
+
+export interface TimelineRating {
+  stars: number;
+  message: string;
+}
+
+/** Who rates, and the order as its timeline's newest entry names it. */
+export interface RatingTarget {
+  raterId: unknown;
+  userId: unknown;
+  orderId: unknown;
+}
+
+export function ratingPath({ raterId, userId, orderId }: RatingTarget): string {
+  return `v1/timelines/rating/${pathSegment(raterId)}/${pathSegment(userId)}/${pathSegment(orderId)}/`;
+}
+
+/** Posts the rating as composed; the server decides whether it is complete. */
+export function rateOrder(target: RatingTarget, rating: TimelineRating, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
+  return new Request().post(ratingPath(target), { stars: rating.stars, message: rating.message }, { headers });
+}
+
+export function timelineEntryPath(timelineUserId: unknown, timelineId: unknown): string {
+  return `v1/timelines/${pathSegment(timelineUserId)}/${pathSegment(timelineId)}`;
+}
+
+export function deleteTimelineEntry(timelineUserId: unknown, timelineId: unknown, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
+  return new Request().delete(timelineEntryPath(timelineUserId, timelineId), { headers });
+}
