@@ -109,11 +109,13 @@ export function TrackView({ navigation, route }: TrackViewProps) {
     setRefreshing(false);
   }, [orderId, headers, showMessages]);
 
-  // Loads once when the screen opens, with the sign-in the screen was opened with.
-  const first = useRef(load);
+  // Loads once when the screen opens, as soon as the sign-in is held: the read needs its token.
+  const started = useRef(false);
   useEffect(() => {
-    void first.current();
-  }, []);
+    if (started.current || !authorization) return;
+    started.current = true;
+    void load();
+  }, [authorization, load]);
 
   const reloadFromScratch = useCallback(() => {
     setTimeline(undefined);
