@@ -4,6 +4,7 @@ import { ActivityIndicator, Searchbar } from 'react-native-paper';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useSignedInHeaders } from '../core/signedIn';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
@@ -92,8 +93,22 @@ interface FindTimelinesProps {
   navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
 }
 
+function Waiting() {
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
 /** Searches the timeline entries of every order, a hundred a page; a row opens its order's tracking. */
 export function FindTimelines({ navigation }: FindTimelinesProps) {
+  useFocusedBackButton(() => navigation.goBack());
+  // Nothing is asked for before the sign-in is held: the search needs its token.
+  return useAuthorization() ? <TimelineSearch navigation={navigation} /> : <Waiting />;
+}
+
+function TimelineSearch({ navigation }: FindTimelinesProps) {
   const headers = useSignedInHeaders();
   // None until a text is submitted; a submitted empty text is a search that sends no key.
   const [search, setSearch] = useState<string | undefined>(undefined);
@@ -104,8 +119,6 @@ export function FindTimelines({ navigation }: FindTimelinesProps) {
   const [generation, setGeneration] = useState(0);
   // Whether "Load More" moved past the first page since the list last started over.
   const [pastFirstPage, setPastFirstPage] = useState(false);
-
-  useFocusedBackButton(() => navigation.goBack());
 
   const fetchPage = useCallback<PageFetcher>(
     async (offset, limit, cancelToken) =>
@@ -191,9 +204,7 @@ export function FindTimelines({ navigation }: FindTimelinesProps) {
 
   const body =
     list.rows === undefined ? (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
+      <Waiting />
     ) : (
       <FlatList
         testID="timeline-search-list"
