@@ -28,6 +28,7 @@ import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
+import { timelineReadRoutes } from './routes/timelineReads';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -129,6 +130,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
+  timelineReadRoutes(app, current);
   packagePricingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
