@@ -8,10 +8,11 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useSignedInHeaders } from '../core/signedIn';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
-import { returnColor, RTLAlign } from '../core/utilities';
+import { returnColor } from '../core/utilities';
 import { TimelineStatuses } from '../orders/statuses';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -110,6 +111,7 @@ export function FindTimelines({ navigation }: FindTimelinesProps) {
 
 function TimelineSearch({ navigation }: FindTimelinesProps) {
   const headers = useSignedInHeaders();
+  const direction = useLayoutDirection();
   // None until a text is submitted; a submitted empty text is a search that sends no key.
   const [search, setSearch] = useState<string | undefined>(undefined);
   const [typed, setTyped] = useState('');
@@ -184,7 +186,7 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
               onSubmitEditing={submit}
               returnKeyType="search"
               autoCapitalize="none"
-              inputStyle={[RTLAlign('input'), styles.searchText]}
+              inputStyle={[styles.searchText, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
               style={homeStyles.searchBarStyle}
             />
           )}
@@ -251,7 +253,7 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  controls: { alignItems: 'center', paddingHorizontal: 15, paddingTop: 10 },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingTop: 10 },
   searchBox: { flex: 1, marginEnd: 8 },
   searchText: { fontFamily: fonts.paragraphTextRegular },
   statusLine: { paddingHorizontal: 15, paddingVertical: 8 },
@@ -261,12 +263,12 @@ const styles = StyleSheet.create({
   empty: { flexGrow: 1 },
   emptyState: { marginTop: '30%' },
   card: { borderRadius: 12, padding: 12, marginBottom: 10, backgroundColor: colors.lightGray },
-  cardTop: { justifyContent: 'space-between' },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
   cardEnd: { alignItems: 'flex-end' },
   orderId: { fontFamily: fonts.paragraphTextBold, fontSize: 14, color: colors.primary },
   userId: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.black },
   date: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray, marginBottom: 4 },
-  line: { alignItems: 'center', marginTop: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   label: { fontFamily: fonts.paragraphTextMedium, color: colors.darkgray },
   description: { flex: 1, fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.black },
   place: { flex: 1, marginHorizontal: 5, fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.black },

@@ -17,7 +17,7 @@ export function TimelineComponent({ timeline }: TimelineComponentProps) {
   return (
     <View>
       {timeline.map((entry, index) => (
-        <RTLText key={`${index}-${entry.timelineId}`}>
+        <RTLText noEffect key={`${index}-${entry.timelineId}`}>
           <Translate string={entry.timelineStatus} />
         </RTLText>
       ))}

@@ -48,10 +48,10 @@ describe('timeline reads and texts of the fake server', () => {
     );
   });
 
-  test('refused reads', async () => {
+  test('signed out the read is refused; an id without entries reads as an empty timeline', async () => {
     assert.equal((await call('GET', '/v2/timelines/101', null)).code, 401);
     const unknown = await call('GET', '/v2/timelines/999');
-    assert.deepEqual([unknown.code, unknown.envelope.messages[0].message], [404, 'Order not found!']);
+    assert.deepEqual([unknown.code, unknown.envelope.status, unknown.envelope.data.results], [200, true, []]);
   });
 
   test('a timeline text needs Timeline write, a comment needs Comments write; each is checked', async () => {

@@ -74,7 +74,7 @@ export function timelineReadRoutes(app: FastifyInstance, state: () => ServerStat
     const { orderId } = request.params;
     const entries = timelines()[orderId];
     const order = orderOf(orderId);
-    if (!entries && !order) return reply.code(404).send(fail('Order not found!', 404));
+    // An order nobody has written to, or an id no order has, reads as an empty timeline.
     const newestFirst = [...(entries ?? [])].sort((a, b) => createdOn(b) - createdOn(a));
     return ok({ results: newestFirst.map((entry) => asTimelineEntry(entry, order)) });
   });
