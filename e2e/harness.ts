@@ -113,6 +113,11 @@ export const fake = {
   requests: () => control<RecordedRequest[]>('GET', 'requests'),
   clearRequests: () => control('DELETE', 'requests'),
   sockets: () => control<{ token: string | null; at: number }[]>('GET', 'sockets'),
+  /** Gives or takes one right of a demo user; the app sees it at the user's next sign-in. */
+  rights: (
+    userId: string,
+    right: { resource: string; scope: 'public' | 'private'; action: 'Read' | 'Write' | 'Update' | 'Delete'; value: boolean },
+  ) => control('POST', `rights/${encodeURIComponent(userId)}`, right),
 };
 
 /**

@@ -138,7 +138,7 @@ test('an app link to "track" opens it; links to "processing" or with a non-numer
   assert.ok(await page.getByRole('button', { name: 'My Shipments' }).isVisible());
 
   await sendLink(page, 'veltora://track/?orderId=42');
-  await page.getByText('This screen is not available yet.').waitFor();
+  await page.getByText('Current Shipper').waitFor();
   assert.match(page.url(), /\/track\?orderId=42$/);
   await screenshot(page, 'home-link-track');
   await context.close();

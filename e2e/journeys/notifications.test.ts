@@ -50,7 +50,9 @@ test('a user pages through her notifications and opens one into its tracking rou
   assert.equal(await page.getByText('This screen is not available yet.').count(), 0);
 
   await page.getByText('Your shipment 10452 is on its way to Benghazi.').click();
-  await page.getByText('This screen is not available yet.').waitFor();
+  // The demo server keeps no timeline for that order.
+  await page.getByText('No Results!').waitFor();
+  assert.match(page.url(), /\/track\?orderId=10452$/);
   await screenshot(page, 'notifications-opened-track');
   assert.deepEqual(errors, []);
   await context.close();

@@ -51,7 +51,9 @@ test('a label is looked up with the sign-in and its order tracking opens in plac
   await fake.clearRequests();
 
   await scan(page, LABEL);
-  await page.getByText('This screen is not available yet.').waitFor();
+  // The label's order is 42: its timeline opens, naming the courier who delivered it.
+  await page.getByText('Khaled Saleh').waitFor();
+  assert.ok((await fake.requests()).some((request) => request.method === 'GET' && request.path === '/v2/timelines/42'));
   const lookups = (await fake.requests()).filter((request) => request.path.startsWith('/v1/references'));
   assert.deepEqual(
     lookups.map((request) => `${request.method} ${request.path}`),

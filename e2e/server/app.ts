@@ -30,6 +30,7 @@ import { sessionRoutes } from './routes/session';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
+import { timelineReadRoutes } from './routes/timelineReads';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -132,6 +133,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
   timelineActionRoutes(app, current);
+  timelineReadRoutes(app, current);
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
 

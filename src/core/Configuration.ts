@@ -31,6 +31,8 @@ export class Configuration {
         oneSignalAppID: setting(process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID),
         googleMapAPI: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY),
         retrieverHash: setting(process.env.EXPO_PUBLIC_RETRIEVER_HASH),
+        // A WhatsApp message link of the operator's support account.
+        supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
       },
       LANGUAGES_LIST: [
         { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
@@ -143,6 +145,7 @@ export interface Settings {
     oneSignalAppID: string;
     googleMapAPI: string;
     retrieverHash: string;
+    supportChatUrl: string;
   };
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;

@@ -245,7 +245,7 @@ function TimelineCard({ entry, deletable, onName, onDelete }: TimelineCardProps)
           </RTLWrapper>
         ) : null}
         {entry.timelineImageUrl ? (
-          <Pressable accessibilityRole="imagebutton" onPress={() => void validateAndOpenURL(entry.timelineImageUrl)}>
+          <Pressable accessibilityRole="imagebutton" onPress={() => void validateAndOpenURL(entry.timelineImageUrl ?? '')}>
             <CachedImage source={{ uri: entry.timelineImageUrl }} style={styles.photo} />
           </Pressable>
         ) : null}

@@ -48,6 +48,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   onboarding: () => import('../../accounts/OnboardingScreensView'),
   'shipment-form': () => import('../../shipments/form/ShipmentFormView'),
   'update-shipment': () => import('../../shipments/form/UpdateShipmentView'),
+  track: () => import('../../documents/TrackView'),
+  'find-timelines': () => import('../../documents/FindTimelines'),
 };
 
 const SCREENS = screenTable(
