@@ -48,6 +48,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   onboarding: () => import('../../accounts/OnboardingScreensView'),
   'shipment-form': () => import('../../shipments/form/ShipmentFormView'),
   'update-shipment': () => import('../../shipments/form/UpdateShipmentView'),
+  shipments: () => import('../../orders/ShipmentsView'),
 };
 
 const SCREENS = screenTable(
