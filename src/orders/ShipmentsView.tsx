@@ -95,6 +95,13 @@ export function paramsOrderId(params: ShipmentsParams | undefined): string {
 
 const isArchivedStatus = (status: unknown) => ArchivedOrderStatuses.includes(status as never);
 
+/** The query a reload asks with: the search text, else the route's order number, except after a pull-down. */
+function buildQuery(filters: Filters, paramId: string, pullDown: boolean): ShipmentsQuery {
+  const search = pullDown ? '' : filters.searchText || paramId;
+  const { tab, sort, status, reference, range } = filters;
+  return { tab, sort, status, reference, range, search: search || undefined };
+}
+
 interface Filters {
   tab: ShipmentsTab;
   sort: ShipmentsSort;
@@ -151,14 +158,12 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   const filtersRef = useRef(filters);
   const paramIdRef = useRef(paramId);
 
-  const queryOf = useCallback((next: Filters, pullDown = false): ShipmentsQuery => {
-    const search = pullDown ? '' : next.searchText || paramIdRef.current;
-    return { tab: next.tab, sort: next.sort, status: next.status, reference: next.reference, range: next.range, search: search || undefined };
-  }, []);
+  const queryOf = useCallback((next: Filters, pullDown = false) => buildQuery(next, paramIdRef.current, pullDown), []);
 
   // The query of the latest reload, and the one the rows shown were loaded with (what "Load More" goes on with).
-  const asked = useRef<ShipmentsQuery>(queryOf(filters));
-  const inForce = useRef<ShipmentsQuery>(asked.current);
+  const [firstQuery] = useState(() => buildQuery(filters, paramId, false));
+  const asked = useRef<ShipmentsQuery>(firstQuery);
+  const inForce = useRef<ShipmentsQuery>(firstQuery);
   const firstPageNext = useRef(true);
   const reloads = useRef(0);
   const [shown, setShown] = useState<{ tab: ShipmentsTab; drafts: DraftShipment[] }>({ tab: filters.tab, drafts: [] });
@@ -220,10 +225,11 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
 
   // New route parameters while the screen lives.
   const { refreshScreen, orderStatus } = params ?? {};
-  const [seenParams, setSeenParams] = useState({ paramId, orderStatus });
+  const seen = useRef({ paramId, orderStatus });
   useEffect(() => {
+    const seenParams = seen.current;
     if (seenParams.paramId === paramId && seenParams.orderStatus === orderStatus) return;
-    setSeenParams({ paramId, orderStatus });
+    seen.current = { paramId, orderStatus };
     const patch: Partial<Filters> = {};
     if (paramId !== seenParams.paramId) {
       paramIdRef.current = paramId;
@@ -233,7 +239,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
     const current = filtersRef.current;
     const differs = Object.entries(patch).some(([key, value]) => current[key as keyof Filters] !== value);
     if (differs || paramId !== seenParams.paramId) change(patch);
-  }, [change, orderStatus, paramId, seenParams]);
+  }, [change, orderStatus, paramId]);
 
   // A screen created with it has just loaded: the parameter is only cleared.
   const creating = useRef(true);
@@ -532,7 +538,7 @@ const ShipmentListRow = memo(function ShipmentListRow({
   onLongPress,
   onDraftPress,
 }: ShipmentListRowProps) {
-  const shift = useRef(new Animated.Value(selectionMode ? CARD_SHIFT : 0)).current;
+  const [shift] = useState(() => new Animated.Value(selectionMode ? CARD_SHIFT : 0));
   useEffect(() => {
     Animated.spring(shift, { toValue: selectionMode ? CARD_SHIFT : 0, useNativeDriver: NATIVE_DRIVER }).start();
   }, [selectionMode, shift]);
@@ -561,7 +567,7 @@ const ShipmentListRow = memo(function ShipmentListRow({
 });
 
 function PrintButton({ shown, count, onPress }: { shown: boolean; count: number; onPress: () => void }) {
-  const slide = useRef(new Animated.Value(shown ? PRINT_SHOWN : PRINT_HIDDEN)).current;
+  const [slide] = useState(() => new Animated.Value(shown ? PRINT_SHOWN : PRINT_HIDDEN));
   useEffect(() => {
     Animated.spring(slide, { toValue: shown ? PRINT_SHOWN : PRINT_HIDDEN, useNativeDriver: NATIVE_DRIVER }).start();
   }, [shown, slide]);
