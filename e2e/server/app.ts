@@ -26,6 +26,7 @@ import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
+import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
 import { translatorRoutes } from './routes/translator';
@@ -70,6 +71,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
       method: request.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
       headers: { ...request.headers },
       body: request.body ?? null,
       at: Date.now(),
@@ -130,6 +132,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderProductRoutes(app, current);
   timelineRoutes(app, current);
   packagePricingRoutes(app, current);
+  shipmentsListRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
