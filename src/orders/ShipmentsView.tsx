@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Checkbox, IconButton, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -493,9 +493,12 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
               onPress={onSelect}
               style={styles.selectToggle}
             >
-              <View style={styles.roundCheck}>
-                <Checkbox.Android status={selectAll ? 'checked' : 'unchecked'} color={colors.primary} onPress={onSelect} />
-              </View>
+              <Icons.Ionicons
+                name={selectAll ? 'checkmark-circle' : 'ellipse-outline'}
+                size={24}
+                color={selectAll ? colors.primary : colors.mediumGray}
+                style={styles.roundCheck}
+              />
               <Text style={styles.selectText}>
                 <Translate string="Select" />
               </Text>
@@ -620,14 +623,15 @@ const styles = StyleSheet.create({
   searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectToggle: { flexDirection: 'row', alignItems: 'center' },
-  roundCheck: { borderRadius: 50, overflow: 'hidden' },
+  roundCheck: { marginHorizontal: 6 },
   selectText: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
   statusCell: { flex: 1, marginLeft: 10 },
   rows: { flex: 1 },
   listContent: { paddingBottom: 120 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   checkbox: { position: 'absolute', left: 0 },
-  card: { flex: 1 },
+  // Covers its checkbox until the card slides aside.
+  card: { flex: 1, backgroundColor: colors.white, zIndex: 1 },
   loadMore: { marginTop: 15 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { backgroundColor: colors.black, margin: 0, marginRight: 8 },
