@@ -96,18 +96,22 @@ export type DraftSyncResult =
   | { kind: 'refused'; answer: ServerEnvelope }
   /** The body could not be built or sent; the draft stays. */
   | { kind: 'failed' }
-  /** Another sync is posting it right now, or already did: nothing was sent. */
+  /** Another sync posted it meanwhile: nothing was sent. */
   | { kind: 'skipped' };
 
-// Shared by the start-up sync and the list's own sync, so one draft is never posted twice at once.
-const inFlight = new Set<string>();
+// Shared by the start-up sync and the list's own sync, so one draft is never posted twice.
+const inFlight = new Map<string, Promise<void>>();
 const flightKey = (userId: string, id: unknown) => JSON.stringify([userId, id]);
 
-/** Posts one draft and, once accepted, takes it off the stored list. */
+/**
+ * Posts one draft and, once accepted, takes it off the stored list. While another sync is posting the
+ * same draft this one waits for it, then posts only if the draft is still stored (the other was refused).
+ */
 export async function syncDraft(userId: string, token: string | undefined, draft: DraftShipment): Promise<DraftSyncResult> {
   const flight = flightKey(userId, draft?._id);
-  if (inFlight.has(flight)) return { kind: 'skipped' };
-  inFlight.add(flight);
+  for (let other = inFlight.get(flight); other; other = inFlight.get(flight)) await other;
+  let landed!: () => void;
+  inFlight.set(flight, new Promise<void>((done) => (landed = done)));
   try {
     const key = draftsKey(userId);
     // A draft the other sync posted a moment ago is no longer stored.
@@ -129,6 +133,7 @@ export async function syncDraft(userId: string, token: string | undefined, draft
     return { kind: 'synced' };
   } finally {
     inFlight.delete(flight);
+    landed();
   }
 }
 

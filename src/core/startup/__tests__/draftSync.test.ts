@@ -171,21 +171,29 @@ describe('draft sync', () => {
     expect(server.posts('/v1/orders/')).toHaveLength(1);
   });
 
-  test('the start-up sync and a sync of one draft at once post it once', async () => {
+  test.each([
+    ['accepted: the waiting sync sends nothing', ok({}), { kind: 'skipped' }, 1],
+    ['refused: the waiting sync posts it once more', fail('Busy'), { kind: 'synced' }, 2],
+  ])('a sync of a draft the start-up sync is posting waits for it; %s', async (_case, firstAnswer, result, posts) => {
     const held = deferred<ReturnType<typeof ok>>();
-    server = fakeServer({ 'POST /v1/orders/sara': () => held.promise });
+    let answered = 0;
+    server = fakeServer({ 'POST /v1/orders/sara': () => (answered++ === 0 ? held.promise : ok({})) });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
 
     const startUp = createDraftSync()('sara', 't');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(syncDraft('sara', 't', draft(1))).resolves.toEqual({ kind: 'skipped' });
-    held.resolve(ok({}));
+    const manual = syncDraft('sara', 't', draft(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.posts('/v1/orders/')).toHaveLength(1);
+    held.resolve(firstAnswer);
     await startUp;
+
+    await expect(manual).resolves.toEqual(result);
+    expect(server.posts('/v1/orders/')).toHaveLength(posts);
+    expect(await storedIds()).toEqual([]);
     // Posted and gone: a sync started from a list still showing it sends nothing.
     await expect(syncDraft('sara', 't', draft(1))).resolves.toEqual({ kind: 'skipped' });
-
-    expect(server.posts('/v1/orders/')).toHaveLength(1);
-    expect(await storedIds()).toEqual([]);
+    expect(server.posts('/v1/orders/')).toHaveLength(posts);
   });
 
   test.each([
