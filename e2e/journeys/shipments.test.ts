@@ -95,6 +95,8 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   const dialog = page.getByRole('alertdialog', { name: 'Action' });
   await dialog.getByText('Choose an Option').waitFor();
   await dialog.getByRole('button', { name: 'Sync' }).click();
+  for (let tries = 0; tries < 100 && (await orderPosts()).length < 2; tries += 1) await page.waitForTimeout(50);
+  assert.equal((await orderPosts()).length, 2, 'the list posted the draft once more');
   await page.getByText('Offline parcel').waitFor({ state: 'detached' });
   const posts = await orderPosts();
   assert.equal(posts.length, 2);
