@@ -27,6 +27,7 @@ import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
+import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
@@ -73,6 +74,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
       method: request.method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
+      rawQuery: url.search.replace(/^\?/, ''),
       headers: { ...request.headers },
       body: request.body ?? null,
       at: Date.now(),
@@ -136,6 +138,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   timelineReadRoutes(app, current);
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
+  shipmentsListRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -2,6 +2,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** The query text as sent, before decoding ("" when there was none). */
+  rawQuery: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: number;
@@ -17,6 +19,8 @@ export interface ServerSettings {
   serverConfig: Record<string, unknown>;
   /** Holds back the next shipping price answer by this many milliseconds, then goes back to 0. */
   delayNextShippingMs?: number;
+  /** Refuses this many of the next order creations, then goes back to 0. */
+  refuseNextOrderPosts?: number;
 }
 
 export interface ServerState {

@@ -50,6 +50,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'update-shipment': () => import('../../shipments/form/UpdateShipmentView'),
   track: () => import('../../documents/TrackView'),
   'find-timelines': () => import('../../documents/FindTimelines'),
+  shipments: () => import('../../orders/ShipmentsView'),
 };
 
 const SCREENS = screenTable(

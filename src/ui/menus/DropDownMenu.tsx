@@ -31,6 +31,8 @@ export interface DropDownMenuProps<V = unknown> {
   inputStyles?: StyleProp<ViewStyle & TextStyle>;
   error?: boolean;
   visible?: boolean;
+  /** What a screen reader says for a button anchor (already translated). */
+  accessibilityLabel?: string;
 }
 
 const DEFAULT_OPTIONS: DropDownMenuOptions = { dropDownType: 'Input', IconName: 'help-outline' };
@@ -47,6 +49,7 @@ export function DropDownMenu<V = unknown>({
   inputStyles,
   error = false,
   visible = false,
+  accessibilityLabel,
 }: DropDownMenuProps<V>) {
   // Owners draw the menu once their list is ready: a later list is not read.
   const [entries] = useState(() => (Array.isArray(items) ? items : []));
@@ -90,6 +93,7 @@ export function DropDownMenu<V = unknown>({
     const iconColor = dropdownOptions.iconClr ?? colors.mediumGray;
     anchor = (
       <IconButton
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ expanded: open }}
         onPress={toggle}
         size={20}

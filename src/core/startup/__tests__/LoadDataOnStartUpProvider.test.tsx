@@ -251,7 +251,8 @@ describe('draft sync at load', () => {
 
     expect(postedTitles()).toEqual(['First', 'Second', 'Deposit']);
     const deposit = server.posts('/v1/orders/')[2];
-    expect(deposit.body).toMatchObject({ pickFromDoor: true, dropToDoor: true, servicePackageId: 'tosyl-fory' });
+    // The draft's own flags go: its destination " | Downtown" has no street, so no door drop.
+    expect(deposit.body).toMatchObject({ pickFromDoor: true, dropToDoor: false, servicePackageId: 'tosyl-fory' });
     expect(deposit.headers).toMatchObject({ Authorization: 'Bearer tok-live', 'Accept-Language': 'en' });
     expect(await storedTitles()).toEqual(['Second']);
   });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { buildDraftSyncPayload, createDraftSync, draftsKey, type DraftShipment } from '../draftSync';
+import { buildDraftSyncPayload, createDraftSync, deleteStoredDraft, draftsKey, syncDraft, type DraftShipment } from '../draftSync';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 
 function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipment {
@@ -52,35 +52,58 @@ beforeEach(async () => {
 afterEach(() => server?.restore());
 
 describe('buildDraftSyncPayload', () => {
+  const place = (address: string | undefined) => ({ city: 'زوارة 25', country: 'Libya', address: address as string });
+  // The destination always ends in " | " and a district, so only the flags the form worked out say where the doors are.
   test.each([
-    ['typed address', true, 'Main road'],
-    ['"N/A" of a deposit package', true, 'N/A'],
-    ['left empty', false, ''],
-    ['missing', false, undefined],
-  ])('pickup address %s gives pickFromDoor %s', (_label, pickFromDoor, address) => {
+    ['pickup kept as a door pickup', { pickFromDoor: true, dropToDoor: false }, 'Main road', ' | Downtown', true, false],
+    ['"N/A" pickup of a deposit package, kept true', { pickFromDoor: true, dropToDoor: false }, 'N/A', ' | ', true, false],
+    ['empty pickup and a district-only destination', { pickFromDoor: false, dropToDoor: false }, '', ' | Downtown', false, false],
+    ['a street to the door', { pickFromDoor: false, dropToDoor: true }, '', 'Sea road | Downtown', false, true],
+    ['an older draft without flags: read from the addresses', { pickFromDoor: undefined, dropToDoor: undefined }, 'Main road', '', true, false],
+    ['an older draft without flags and a missing pickup', { pickFromDoor: undefined, dropToDoor: undefined }, undefined, ' | x', false, true],
+  ])('%s', (_label, flags, from, to, pickFromDoor, dropToDoor) => {
     const payload = buildDraftSyncPayload(
-            // Stored drafts are read as they are, so a missing address is possible.
-      draft(1, { destination: { from: { city: 'زوارة 25', country: 'Libya', address: address as string }, to: { city: 'x', country: 'Libya', address: ' | Downtown' } } }),
+      draft(1, { ...(flags as Partial<DraftShipment>), destination: { from: place(from), to: place(to) } }),
     );
-    expect(payload.pickFromDoor).toBe(pickFromDoor);
-    expect(payload.dropToDoor).toBe(true);
+    expect({ pickFromDoor: payload.pickFromDoor, dropToDoor: payload.dropToDoor }).toEqual({ pickFromDoor, dropToDoor });
   });
 
-  test('sends only the order fields, not the draft bookkeeping', () => {
-    const stored = draft(7);
-    expect(buildDraftSyncPayload(stored)).toEqual({
+  test('sends the create body the draft keeps, in create order, without the draft bookkeeping', () => {
+    const stored = draft(7, { referenceNumber: '4410' });
+    const payload = buildDraftSyncPayload(stored);
+    expect(payload).toEqual({
+      referenceNumber: '4410',
       servicePackageId: 'tosyl-fory',
       title: 'Parcel 7',
+      discountId: 'D1',
       pickFromDoor: true,
       dropToDoor: true,
       destination: stored.destination,
+      depositDiscount: true,
+      donateDiscount: false,
       products: stored.products,
       receivers: stored.receivers,
       shipmentBy: 'Female',
       paymentBy: 'Receiver',
       productPayment: 'Unincluded',
+      allowBankPayment: true,
+      paymentMethod: 'Sales',
       notes: 'fragile',
+      accept50BankNote: true,
     });
+    expect(Object.keys(payload)).toEqual([
+      'referenceNumber', 'servicePackageId', 'title', 'discountId', 'pickFromDoor', 'dropToDoor', 'destination', 'depositDiscount',
+      'donateDiscount', 'products', 'receivers', 'shipmentBy', 'paymentBy', 'productPayment', 'allowBankPayment', 'paymentMethod',
+      'notes', 'accept50BankNote',
+    ]);
+  });
+
+  test('a draft without label or coupon sends neither key', () => {
+    const payload = buildDraftSyncPayload(draft(8, { discountId: undefined, accept50BankNote: undefined }));
+    expect(payload).not.toHaveProperty('referenceNumber');
+    expect(payload).not.toHaveProperty('discountId');
+    expect(payload).not.toHaveProperty('accept50BankNote');
+    expect(JSON.stringify(payload)).not.toMatch(/"_id"|Waiting For Sync|subTotalPayment|isBooked/);
   });
 });
 
@@ -146,6 +169,51 @@ describe('draft sync', () => {
     // Once finished, a later run goes ahead (nothing left to post).
     await expect(sync('sara', 't')).resolves.toBe(true);
     expect(server.posts('/v1/orders/')).toHaveLength(1);
+  });
+
+  test.each([
+    ['accepted: the waiting sync sends nothing', ok({}), { kind: 'skipped' }, 1],
+    ['refused: the waiting sync posts it once more', fail('Busy'), { kind: 'synced' }, 2],
+  ])('a sync of a draft the start-up sync is posting waits for it; %s', async (_case, firstAnswer, result, posts) => {
+    const held = deferred<ReturnType<typeof ok>>();
+    let answered = 0;
+    server = fakeServer({ 'POST /v1/orders/sara': () => (answered++ === 0 ? held.promise : ok({})) });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
+
+    const startUp = createDraftSync()('sara', 't');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const manual = syncDraft('sara', 't', draft(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.posts('/v1/orders/')).toHaveLength(1);
+    held.resolve(firstAnswer);
+    await startUp;
+
+    await expect(manual).resolves.toEqual(result);
+    expect(server.posts('/v1/orders/')).toHaveLength(posts);
+    expect(await storedIds()).toEqual([]);
+    // Posted and gone: a sync started from a list still showing it sends nothing.
+    await expect(syncDraft('sara', 't', draft(1))).resolves.toEqual({ kind: 'skipped' });
+    expect(server.posts('/v1/orders/')).toHaveLength(posts);
+  });
+
+  test.each([
+    ['accepted', () => ok({ orderId: 9 }), { kind: 'synced' }, []],
+    ['refused', () => fail('Service package is not available!'), { kind: 'refused', answer: fail('Service package is not available!') }, [3]],
+  ])('one draft %s', async (_case, answer, result, left) => {
+    server = fakeServer({ 'POST /v1/orders/sara': answer });
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(3)]));
+    await expect(syncDraft('sara', 't', draft(3))).resolves.toEqual(result);
+    expect(await storedIds()).toEqual(left);
+  });
+
+  test.each([
+    ['two stored', JSON.stringify([draft(1), draft(2)]), true, [2]],
+    ['none stored', null, false, null],
+    ['an emptied list', '[]', false, []],
+  ])('deleting a draft with %s', async (_case, stored, deleted, left) => {
+    if (stored !== null) await AsyncStorage.setItem(KEY, stored);
+    await expect(deleteStoredDraft('sara', 1)).resolves.toBe(deleted);
+    expect(stored === null ? null : await storedIds()).toEqual(left);
   });
 
   test('two drafts sharing an id: removing the posted one keeps the other', async () => {

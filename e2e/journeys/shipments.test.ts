@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fake, journeySuite, openApp, screenshot } from '../harness';
+import type { RecordedRequest } from '../server/state';
+
+const journey = journeySuite();
+
+const ENGLISH = { username: 'Username', password: 'Password', login: 'Login', shipments: 'My Shipments', title: 'All Shipments' };
+const ARABIC = { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول', shipments: 'شحناتي', title: 'كل الشحنات' };
+
+// A draft the four-step form kept while offline: a street to the door, the sender pays by sales, a label and a coupon.
+const DRAFT = {
+  _id: 424242,
+  orderId: 'Waiting For Sync',
+  reference: '',
+  currency: 'LYD',
+  discountId: 'SAVE5',
+  servicePackage: { servicePackageId: 'tosyl-nsay', title: 'Normal', amount: 0 },
+  userId: 'sara',
+  title: 'Offline parcel',
+  pickFromDoor: false,
+  dropToDoor: true,
+  depositDiscount: false,
+  donateDiscount: true,
+  destination: { from: { city: 'زوارة 25', country: 'Libya', address: '' }, to: { city: 'زناتة 10', country: 'Libya', address: 'Sea Road | ' } },
+  isBooked: false,
+  shipping: { toBranch: 0, branchToBranch: 0, fromBranch: 0 },
+  shipmentBy: 'Male',
+  paymentBy: 'Sender',
+  productPayment: 'Included',
+  allowBankPayment: true,
+  paymentMethod: 'Sales',
+  notes: 'Ring twice',
+  status: 'Pending',
+  subTotalPayment: 0,
+  totalPayment: 0,
+  products: [{ sku: 'aB3dE5gH7j', title: 'Shoes', amount: '50', quantity: '1', currency: 'LYD', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } }],
+  receivers: [{ fullName: 'Ali Omar', contact: '0912345678', reputationScore: 100 }],
+  accept50BankNote: false,
+  referenceNumber: '7001',
+};
+
+async function logIn(page: Page, labels: typeof ENGLISH) {
+  await page.getByLabel(labels.username).fill('sara');
+  await page.getByLabel(labels.password).fill('sender-demo');
+  await page.getByRole('button', { name: labels.login }).click();
+  await page.getByRole('button', { name: labels.shipments }).waitFor();
+}
+
+/** The list requests as the app wrote them: path without its leading "/", then the raw query. */
+const listCalls = async () =>
+  (await fake.requests())
+    .filter((request) => request.method === 'GET' && /^\/v2\/orders\/(archived\/)?sara\/?$/.test(request.path))
+    .map((request) => `${request.path.slice(1)}?${request.rawQuery}`);
+
+const orderPosts = async (): Promise<RecordedRequest[]> =>
+  (await fake.requests()).filter((request) => request.method === 'POST' && request.path.replace(/\/$/, '') === '/v1/orders/sara');
+
+async function waitForCalls(count: number) {
+  for (let tries = 0; tries < 100 && (await listCalls()).length < count; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+  return listCalls();
+}
+
+const FIRST_PAGE = 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=0&filter=&withReference=0';
+
+test('sara pages her shipments, sees her draft first, syncs it, and reads the archive', async () => {
+  // The start-up sync's try is refused, so the draft is still there when the list opens.
+  await fake.settings({ refuseNextOrderPosts: 1 } as never);
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, ENGLISH);
+  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await page.waitForTimeout(50);
+  assert.equal((await orderPosts()).length, 1, 'the start-up sync tried once');
+
+  await page.getByRole('button', { name: ENGLISH.shipments }).click();
+  await page.getByText(ENGLISH.title).waitFor();
+  await page.getByText('Offline parcel').waitFor();
+  assert.deepEqual(await waitForCalls(1), [FIRST_PAGE]);
+  const [draftTop, orderTop] = await Promise.all([
+    page.getByText('Offline parcel').boundingBox(),
+    page.getByText('ID# · ', { exact: false }).nth(1).boundingBox(),
+  ]);
+  assert.ok(draftTop && orderTop && draftTop.y < orderTop.y, 'the draft is the first row');
+  await page.waitForTimeout(5200);
+  await screenshot(page, 'shipments-english');
+
+  await page.getByRole('button', { name: 'Load More' }).click();
+  const paged = await waitForCalls(2);
+  assert.equal(paged[1], 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0');
+
+  await page.getByText('Offline parcel').click();
+  const dialog = page.getByRole('alertdialog', { name: 'Action' });
+  await dialog.getByText('Choose an Option').waitFor();
+  await dialog.getByRole('button', { name: 'Sync' }).click();
+  for (let tries = 0; tries < 100 && (await orderPosts()).length < 2; tries += 1) await page.waitForTimeout(50);
+  assert.equal((await orderPosts()).length, 2, 'the list posted the draft once more');
+  await page.getByText('Offline parcel').waitFor({ state: 'detached' });
+  const posts = await orderPosts();
+  assert.equal(posts.length, 2);
+  assert.deepEqual(
+    Object.fromEntries(
+      ['referenceNumber', 'discountId', 'pickFromDoor', 'dropToDoor', 'donateDiscount', 'paymentBy', 'productPayment', 'paymentMethod', 'allowBankPayment', 'notes'].map((key) => [
+        key,
+        (posts[1].body as Record<string, unknown>)[key],
+      ]),
+    ),
+    {
+      referenceNumber: '7001',
+      discountId: 'SAVE5',
+      pickFromDoor: false,
+      dropToDoor: true,
+      donateDiscount: true,
+      paymentBy: 'Sender',
+      productPayment: 'Included',
+      paymentMethod: 'Sales',
+      allowBankPayment: true,
+      notes: 'Ring twice',
+    },
+  );
+  assert.match(String(posts[1].headers.authorization), /^Bearer live-/);
+  assert.equal(await page.evaluate(() => localStorage.getItem('sara-shipments')), '[]');
+  // The sync reloads the list from its first page.
+  assert.equal((await waitForCalls(3))[2], FIRST_PAGE);
+
+  await page.getByRole('tab', { name: 'Archived' }).click();
+  const archived = await waitForCalls(4);
+  assert.equal(archived[3], 'v2/orders/archived/sara/?sort=LAST%20UPDATED&limit=20&offset=0&filter=&withReference=0');
+  await page.getByText('Books').waitFor();
+  // "Select" picks every row shown and raises the print button with their number.
+  await page.getByRole('checkbox', { name: 'Select' }).click();
+  await page.getByRole('button', { name: 'طلب طباعة 5' }).waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'shipments-archived-selected');
+  // The browser notes the start-up sync's refused post; nothing else went wrong.
+  assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
+  await context.close();
+});
+
+test('the "Completed" tile of the home screen opens the archive three at a time', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, ENGLISH);
+  await page.getByText('Order Analytics').waitFor();
+  await page.getByRole('button', { name: /^\d+\s*Completed$/ }).click();
+  await page.getByText(ENGLISH.title).waitFor();
+  assert.deepEqual(await waitForCalls(1), ['v2/orders/archived/sara/?sort=LAST%20UPDATED&limit=3&offset=0&filter=Completed&withReference=0']);
+  await page.getByRole('button', { name: 'Load More' }).click();
+  assert.equal((await waitForCalls(2))[1], 'v2/orders/archived/sara/?sort=LAST%20UPDATED&limit=3&offset=3&filter=Completed&withReference=0');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a fresh install the shipments list reads in Arabic, right to left', async () => {
+  const { page, context } = await openApp(journey.browser);
+  await page.getByLabel(ARABIC.username).waitFor();
+  await logIn(page, ARABIC);
+  await page.getByRole('button', { name: ARABIC.shipments }).click();
+  await page.getByText(ARABIC.title).waitFor();
+  await page.getByRole('tab', { name: 'المؤرشفة' }).waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await page.waitForTimeout(5200);
+  await screenshot(page, 'shipments-arabic');
+  await context.close();
+});

@@ -1,0 +1,651 @@
+import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { readStoredDrafts, type DraftShipment } from '../core/startup/draftSync';
+import { Translate } from '../core/translation/Translate';
+import { useTranslator } from '../core/translation/TranslationProvider';
+import { Interpolated } from '../core/translation/Translator';
+import { SupportedCities } from '../core/utilities';
+import { usePrintOrders } from '../documents/usePrintOrders';
+import { showAlert } from '../platform/alert';
+import { DRAFT_ORDER_ID } from '../shipments/records';
+import { ButtonGroup } from '../ui/buttons/ButtonGroup';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { DropDownMenu } from '../ui/menus/DropDownMenu';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
+import type { CheckboxAction } from '../ui/widgets/checkboxAction';
+import { OrderCard } from './OrderCard';
+import type { Order } from './records';
+import {
+  ALL_STATUSES,
+  getOrdersPage,
+  REFERENCE_FILTERS,
+  SHIPMENT_SORTS,
+  SHIPMENT_TABS,
+  type ReferenceFilter,
+  type ShipmentsQuery,
+  type ShipmentsSort,
+  type ShipmentsTab,
+} from './shipmentsListApi';
+import { initialSelection, selectionReducer } from './shipmentsSelection';
+import { ArchivedOrderStatuses, OrderStatuses } from './statuses';
+import { useDraftActions } from './useDraftActions';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+
+/** A row of the list: one of the user's orders, or a draft kept on the device. */
+export type ShipmentRow = Order | DraftShipment;
+
+export const isDraft = (row: ShipmentRow): row is DraftShipment => String(row.orderId) === DRAFT_ORDER_ID;
+export const rowKey = (row: ShipmentRow): string => (isDraft(row) ? `draft-${row._id}` : `order-${row.orderId}`);
+
+const SHIPMENT_STATUS_ITEMS = [ALL_STATUSES, ...OrderStatuses.filter((status) => !ArchivedOrderStatuses.includes(status))];
+const ARCHIVED_STATUS_ITEMS = [ALL_STATUSES, ...ArchivedOrderStatuses];
+const REFERENCE_TEXTS = ['Reference', ...REFERENCE_FILTERS];
+const ADD_CITY_TEXTS = ["We don't accept orders from <0>! Please change your profile city.", 'Change city', 'Dismiss'];
+const SORT_ITEMS = SHIPMENT_SORTS.map((sort) => ({ label: sort, value: sort }));
+const FORM_PARAMS = { prevScreen: 'shipments' };
+// The cards slide aside to uncover their checkboxes; the print button rises into view.
+const CARD_SHIFT = 50;
+const PRINT_SHOWN = -60;
+const PRINT_HIDDEN = 200;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface ShipmentsParams {
+  refreshScreen?: unknown;
+  orderId?: string | number;
+  notificationLink?: string;
+  orderStatus?: string;
+}
+
+export interface ShipmentsNavigation {
+  navigate: (name: string, params?: object) => void;
+  setOptions: (options: object) => void;
+  setParams: (params: object) => void;
+}
+
+export interface ShipmentsViewProps {
+  navigation: ShipmentsNavigation;
+  route: { params?: ShipmentsParams };
+}
+
+/** The order number the route names: a notification link's fourth part wins over `orderId`. */
+export function paramsOrderId(params: ShipmentsParams | undefined): string {
+  const linked = typeof params?.notificationLink === 'string' ? params.notificationLink.split('/')[3] : undefined;
+  if (linked) return linked;
+  const { orderId } = params ?? {};
+  return orderId === undefined || orderId === null ? '' : String(orderId);
+}
+
+const isArchivedStatus = (status: unknown) => ArchivedOrderStatuses.includes(status as never);
+
+/** The query a reload asks with: the search text, else the route's order number, except after a pull-down. */
+function buildQuery(filters: Filters, paramId: string, pullDown: boolean): ShipmentsQuery {
+  const search = pullDown ? '' : filters.searchText || paramId;
+  const { tab, sort, status, reference, range } = filters;
+  return { tab, sort, status, reference, range, search: search || undefined };
+}
+
+interface Filters {
+  tab: ShipmentsTab;
+  sort: ShipmentsSort;
+  status: string;
+  reference: ReferenceFilter;
+  range: DateRangeValue | null;
+  searchText: string;
+}
+
+// Copies carry the list's archive flag; one per order object, so an unchanged row stays the same object.
+const flaggedCopies = { archived: new WeakMap<Order, Order>(), live: new WeakMap<Order, Order>() };
+function flagged(order: Order, archived: boolean): Order {
+  const cache = archived ? flaggedCopies.archived : flaggedCopies.live;
+  let copy = cache.get(order);
+  if (!copy) {
+    copy = { ...order, archivedOrders: archived };
+    cache.set(order, copy);
+  }
+  return copy;
+}
+
+export function ShipmentsView({ navigation, route }: ShipmentsViewProps) {
+  const user = useUser();
+  useFocusedBackButton(() => navigation.navigate('home'));
+  // The path names the user: nothing is asked for before the held user is known.
+  if (!user.userId) return <Waiting />;
+  return <ShipmentsList key={user.userId} userId={user.userId} profileCity={user.profile?.city} navigation={navigation} route={route} />;
+}
+
+interface ShipmentsListProps extends ShipmentsViewProps {
+  userId: string;
+  profileCity: unknown;
+}
+
+function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsListProps) {
+  const params = route.params;
+  const authorization = useAuthorization();
+  const mode = useMode();
+  const token = modeToken(authorization, mode);
+  const translate = useTranslator();
+  const printOrders = usePrintOrders();
+
+  const paramId = paramsOrderId(params);
+  // Taken from the route once: the screen keeps its page size and first status for its life.
+  const [limit] = useState(() => (params?.orderStatus ? 3 : DataLoadLimits.shipments));
+  const [filters, setFilters] = useState<Filters>(() => ({
+    tab: isArchivedStatus(params?.orderStatus) ? 'Archived' : 'Shipments',
+    sort: 'LAST UPDATED',
+    status: params?.orderStatus ?? ALL_STATUSES,
+    reference: 'All',
+    range: null,
+    searchText: paramId,
+  }));
+  const filtersRef = useRef(filters);
+  const paramIdRef = useRef(paramId);
+
+  const queryOf = useCallback((next: Filters, pullDown = false) => buildQuery(next, paramIdRef.current, pullDown), []);
+
+  // The query of the latest reload, and the one the rows shown were loaded with (what "Load More" goes on with).
+  const [firstQuery] = useState(() => buildQuery(filters, paramId, false));
+  const asked = useRef<ShipmentsQuery>(firstQuery);
+  const inForce = useRef<ShipmentsQuery>(firstQuery);
+  const firstPageNext = useRef(true);
+  const reloads = useRef(0);
+  const [shown, setShown] = useState<{ tab: ShipmentsTab; drafts: DraftShipment[] }>({ tab: filters.tab, drafts: [] });
+
+  const fetchPage = useCallback<PageFetcher>(
+    async (offset, pageSize, cancelToken) => {
+      const first = firstPageNext.current;
+      firstPageNext.current = false;
+      const query = first ? asked.current : inForce.current;
+      const reload = reloads.current;
+      const drafts = first ? readStoredDrafts(userId).catch(() => []) : undefined;
+      const answer = await getOrdersPage(userId, query, offset, pageSize, token, cancelToken);
+      if (drafts) {
+        const stored = await drafts;
+        // An answer to an older reload never lands (the paged list drops its rows too).
+        if (reload === reloads.current) {
+          if (answer.status) inForce.current = query;
+          setShown((current) => {
+            // A failed reload keeps the rows shown, so it keeps their tab.
+            const tab = answer.status ? query.tab : current.tab;
+            return { tab, drafts: tab === 'Shipments' ? stored : [] };
+          });
+        }
+      }
+      return answer;
+    },
+    [token, userId],
+  );
+
+  const list = usePagedList<Order>({
+    fetchPage,
+    rows: pagedRows,
+    limit,
+    keyOf: (order) => order.orderId,
+    reloadKey: userId,
+  });
+  const { reload: reloadList, refreshProps } = list;
+
+  const startReload = useCallback(
+    (next: Filters, pullDown = false) => {
+      reloads.current += 1;
+      asked.current = queryOf(next, pullDown);
+      firstPageNext.current = true;
+      if (pullDown) refreshProps.onRefresh();
+      else void reloadList();
+    },
+    [queryOf, refreshProps, reloadList],
+  );
+
+  const change = useCallback(
+    (patch: Partial<Filters>, { reload = true, pullDown = false } = {}) => {
+      const next = { ...filtersRef.current, ...patch };
+      filtersRef.current = next;
+      setFilters(next);
+      if (reload) startReload(next, pullDown);
+    },
+    [startReload],
+  );
+
+  // New route parameters while the screen lives.
+  const { refreshScreen, orderStatus } = params ?? {};
+  const seen = useRef({ paramId, orderStatus });
+  useEffect(() => {
+    const seenParams = seen.current;
+    if (seenParams.paramId === paramId && seenParams.orderStatus === orderStatus) return;
+    seen.current = { paramId, orderStatus };
+    const patch: Partial<Filters> = {};
+    if (paramId !== seenParams.paramId) {
+      paramIdRef.current = paramId;
+      patch.searchText = paramId;
+    }
+    if (isArchivedStatus(orderStatus) && orderStatus !== seenParams.orderStatus) patch.tab = 'Archived';
+    const current = filtersRef.current;
+    const differs = Object.entries(patch).some(([key, value]) => current[key as keyof Filters] !== value);
+    if (differs || paramId !== seenParams.paramId) change(patch);
+  }, [change, orderStatus, paramId]);
+
+  // A screen created with it has just loaded: the parameter is only cleared.
+  const creating = useRef(true);
+  useEffect(() => {
+    if (!refreshScreen) return;
+    navigation.setParams({ refreshScreen: undefined });
+    if (!creating.current) startReload(filtersRef.current);
+  }, [navigation, refreshScreen, startReload]);
+  useEffect(() => {
+    creating.current = false;
+  }, []);
+
+  const [selection, dispatch] = useReducer(selectionReducer<ShipmentRow>(rowKey), undefined, initialSelection<ShipmentRow>);
+
+  const onDraftSynced = useCallback(() => startReload(filtersRef.current), [startReload]);
+  const onDraftDeleted = useCallback(
+    (id: DraftShipment['_id']) => setShown((current) => ({ ...current, drafts: current.drafts.filter((draft) => draft._id !== id) })),
+    [],
+  );
+  const openDraftActions = useDraftActions({ userId, token, onSynced: onDraftSynced, onDeleted: onDraftDeleted });
+
+  const archivedRows = shown.tab === 'Archived';
+  const rows = useMemo<ShipmentRow[] | undefined>(() => {
+    if (list.rows === undefined) return undefined;
+    const orders = list.rows.map((order) => flagged(order, archivedRows));
+    return archivedRows ? orders : [...shown.drafts, ...orders];
+  }, [archivedRows, list.rows, shown.drafts]);
+
+  const addShipment = useCallback(async () => {
+    const city = typeof profileCity === 'string' ? profileCity : '';
+    if (SupportedCities.includes(city)) {
+      navigation.navigate('shipment-form', FORM_PARAMS);
+      return;
+    }
+    const [title, changeCity, dismiss] = await translate(ADD_CITY_TEXTS).catch(() => ADD_CITY_TEXTS);
+    showAlert(Interpolated(title, [city]), undefined, [
+      { text: changeCity, onPress: () => navigation.navigate('edit-profile') },
+      { text: dismiss, style: 'cancel' },
+    ]);
+  }, [navigation, profileCity, translate]);
+
+  const chooseReference = useCallback((reference: ReferenceFilter) => change({ reference }), [change]);
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderActions showAdd={filters.tab === 'Shipments'} onAdd={() => void addShipment()} onReference={chooseReference} />
+      ),
+    });
+  }, [addShipment, chooseReference, filters.tab, navigation]);
+
+  const print = useCallback(() => {
+    // A draft has no number, city or branch yet: it has no line in a printed list.
+    printOrders(selection.selected.filter((row): row is Order => !isDraft(row)));
+  }, [printOrders, selection.selected]);
+
+  const onCheck = useCallback((action: CheckboxAction, row: ShipmentRow) => dispatch({ type: 'check', action, row }), []);
+  const onLongPress = useCallback(() => dispatch({ type: 'longPress' }), []);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ShipmentRow }) => (
+      <ShipmentListRow
+        row={item}
+        selectionMode={selection.mode}
+        selectAll={selection.selectAll}
+        navigation={navigation}
+        onCheck={onCheck}
+        onLongPress={onLongPress}
+        onDraftPress={openDraftActions}
+      />
+    ),
+    [navigation, onCheck, onLongPress, openDraftActions, selection.mode, selection.selectAll],
+  );
+
+  const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
+  const loadingRows = rows === undefined || (list.loading && !list.refreshing);
+
+  let body: React.ReactNode;
+  if (loadingRows) {
+    body = <Waiting />;
+  } else if (rows.length === 0) {
+    body = (
+      <NoData
+        title="No Shipments"
+        subtitle="You can create by clicking below"
+        image={EMPTY_PICTURE}
+        refreshing={list.refreshing}
+        refreshFn={pullDown}
+        bottomButton={{ buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) }}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="shipments-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        refreshing={list.refreshing}
+        onRefresh={pullDown}
+        initialNumToRender={8}
+        windowSize={7}
+        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        <ListControls
+          filters={filters}
+          hasRows={!loadingRows && rows.length > 0}
+          selectAll={selection.selectAll}
+          onSearch={(text) => {
+            if (text !== filtersRef.current.searchText) change({ searchText: text });
+          }}
+          onSort={(sort) => {
+            if (sort !== filtersRef.current.sort) change({ sort });
+          }}
+          onTab={(tab) => {
+            if (tab !== filtersRef.current.tab) change({ tab: tab as ShipmentsTab });
+          }}
+          onStatus={(status) => {
+            if (status !== filtersRef.current.status) change({ status });
+          }}
+          onRange={(range, reload) => change({ range }, { reload })}
+          onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
+        />
+        <View style={styles.rows}>{body}</View>
+      </View>
+      <PrintButton shown={selection.printShown} count={selection.selected.length} onPress={print} />
+    </View>
+  );
+}
+
+interface HeaderActionsProps {
+  showAdd: boolean;
+  onAdd: () => void;
+  onReference: (reference: ReferenceFilter) => void;
+}
+
+function HeaderActions({ showAdd, onAdd, onReference }: HeaderActionsProps) {
+  return (
+    <View style={styles.headerActions}>
+      {showAdd ? (
+        <Translate
+          string="Create Shipment"
+          template={(label) => (
+            <IconButton
+              accessibilityLabel={label}
+              onPress={onAdd}
+              size={20}
+              style={styles.headerButton}
+              icon={({ size }) => <Icons.Ionicons name="add" size={size} color={colors.white} />}
+            />
+          )}
+        />
+      ) : null}
+      <Translate
+        string={REFERENCE_TEXTS}
+        template={([label, ...labels]) => (
+          // The menu reads its items once: a new translation draws a new menu.
+          <DropDownMenu<ReferenceFilter>
+            key={labels.join('|')}
+            accessibilityLabel={label}
+            items={REFERENCE_FILTERS.map((value, index) => ({ label: labels[index] ?? value, value }))}
+            callback={onReference}
+            dropdownOptions={{ dropDownType: 'Button', IconName: 'ellipsis-vertical', backgroundClr: colors.black, iconClr: colors.white }}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+interface ListControlsProps {
+  filters: Filters;
+  hasRows: boolean;
+  selectAll: boolean;
+  onSearch: (text: string) => void;
+  onSort: (sort: ShipmentsSort) => void;
+  onTab: (tab: string) => void;
+  onStatus: (status: string) => void;
+  onRange: (range: DateRangeValue | null, reload: boolean) => void;
+  onSelect: () => void;
+}
+
+function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, onStatus, onRange, onSelect }: ListControlsProps) {
+  const [typed, setTyped] = useState(filters.searchText);
+  // The search text set by the screen (a route's order number, a pull-down) shows in the bar.
+  const [lastSearch, setLastSearch] = useState(filters.searchText);
+  if (lastSearch !== filters.searchText) {
+    setLastSearch(filters.searchText);
+    setTyped(filters.searchText);
+  }
+
+  return (
+    <View>
+      <RTLText noEffect style={styles.title}>
+        <Translate string="All Shipments" />
+      </RTLText>
+      <RTLText noEffect style={styles.subtitle}>
+        <Translate string="Manage all your orders easily" />
+      </RTLText>
+      <RTLView style={styles.searchRow}>
+        <RTLWrapper style={styles.searchCell}>
+          <Translate
+            string="Search"
+            template={(placeholder) => (
+              <Searchbar
+                placeholder={placeholder}
+                accessibilityLabel={placeholder}
+                value={typed}
+                onChangeText={setTyped}
+                onSubmitEditing={() => onSearch(typed.trim())}
+                returnKeyType="search"
+                style={styles.searchBar}
+                inputStyle={styles.searchInput}
+              />
+            )}
+          />
+        </RTLWrapper>
+        <RTLWrapper>
+          <Translate
+            string="Sort"
+            template={(sortLabel) => (
+              <DropDownMenu<ShipmentsSort>
+                accessibilityLabel={sortLabel}
+                items={SORT_ITEMS}
+            callback={onSort}
+                dropdownOptions={{ dropDownType: 'Button', IconName: 'swap-vertical', backgroundClr: colors.black, iconClr: colors.white }}
+              />
+            )}
+          />
+        </RTLWrapper>
+      </RTLView>
+      <CalendarModal
+        rangeCalendar
+        placeholder="Choose your range"
+        onClose={(value) => onRange(value ?? null, value !== undefined)}
+        onReset={() => onRange(null, true)}
+      />
+      <ButtonGroup values={[...SHIPMENT_TABS]} value={filters.tab} onChange={onTab} unactiveTabColor={colors.black} />
+      {hasRows ? (
+        <RTLView style={styles.selectRow}>
+          <RTLWrapper>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: selectAll }}
+              onPress={onSelect}
+              style={styles.selectToggle}
+            >
+              <Icons.Ionicons
+                name={selectAll ? 'checkmark-circle' : 'ellipse-outline'}
+                size={24}
+                color={selectAll ? colors.primary : colors.mediumGray}
+                style={styles.roundCheck}
+              />
+              <Text style={styles.selectText}>
+                <Translate string="Select" />
+              </Text>
+            </Pressable>
+          </RTLWrapper>
+          <RTLWrapper style={styles.statusCell}>
+            <CustomSelectComponent
+              type="Dialog"
+              placeholder="Filter Status"
+              dialogTitle="Choose Status"
+              menuItems={filters.tab === 'Archived' ? ARCHIVED_STATUS_ITEMS : SHIPMENT_STATUS_ITEMS}
+              defaultValue={filters.status}
+              translatable
+              onValueChange={onStatus}
+            />
+          </RTLWrapper>
+        </RTLView>
+      ) : null}
+    </View>
+  );
+}
+
+interface ShipmentListRowProps {
+  row: ShipmentRow;
+  selectionMode: boolean;
+  selectAll: boolean;
+  navigation: ShipmentsNavigation;
+  onCheck: (action: CheckboxAction, row: ShipmentRow) => void;
+  onLongPress: () => void;
+  onDraftPress: (draft: DraftShipment) => void;
+}
+
+// Memoised on its record and plain flags, so a tick re-draws one row.
+const ShipmentListRow = memo(function ShipmentListRow({
+  row,
+  selectionMode,
+  selectAll,
+  navigation,
+  onCheck,
+  onLongPress,
+  onDraftPress,
+}: ShipmentListRowProps) {
+  const [shift] = useState(() => new Animated.Value(selectionMode ? CARD_SHIFT : 0));
+  useEffect(() => {
+    Animated.spring(shift, { toValue: selectionMode ? CARD_SHIFT : 0, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [selectionMode, shift]);
+  const onPress = useCallback(() => {
+    if (isDraft(row)) onDraftPress(row);
+  }, [onDraftPress, row]);
+
+  return (
+    <RTLView style={styles.row}>
+      <View style={styles.checkbox}>
+        <OrderCardCheckbox<ShipmentRow> order={row} selectAll={selectAll} onValueChange={onCheck} />
+      </View>
+      <Animated.View style={[styles.card, { transform: [{ translateX: shift }] }]}>
+        <RTLWrapper>
+          <OrderCard
+            data={row as Order}
+            previousScreen="shipments"
+            navigation={navigation}
+            longPress={onLongPress}
+            onPress={onPress}
+          />
+        </RTLWrapper>
+      </Animated.View>
+    </RTLView>
+  );
+});
+
+function PrintButton({ shown, count, onPress }: { shown: boolean; count: number; onPress: () => void }) {
+  const [slide] = useState(() => new Animated.Value(shown ? PRINT_SHOWN : PRINT_HIDDEN));
+  useEffect(() => {
+    Animated.spring(slide, { toValue: shown ? PRINT_SHOWN : PRINT_HIDDEN, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [shown, slide]);
+  // Written in Arabic in every language.
+  const label = `طلب طباعة ${count}`;
+  return (
+    <Animated.View
+      pointerEvents={shown ? 'box-none' : 'none'}
+      style={[styles.printHolder, { transform: [{ translateY: slide }] }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !shown }}
+        disabled={!shown}
+        onPress={onPress}
+        style={styles.printButton}
+      >
+        <Icons.Ionicons name="print-outline" size={20} color={colors.white} />
+        <Text style={styles.printText}>{label}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+function Waiting() {
+  return (
+    <View style={styles.waiting}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 15,
+    paddingTop: 15,
+    overflow: 'hidden',
+  },
+  title: { fontSize: 22, fontFamily: fonts.titleTextBold, color: colors.black },
+  subtitle: { fontSize: 12, fontFamily: fonts.paragraphTextRegular, color: colors.darkgray, marginBottom: 10 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  searchCell: { flex: 1, marginRight: 8 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectToggle: { flexDirection: 'row', alignItems: 'center' },
+  roundCheck: { marginHorizontal: 6 },
+  selectText: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
+  statusCell: { flex: 1, marginLeft: 10 },
+  rows: { flex: 1 },
+  listContent: { paddingBottom: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  checkbox: { position: 'absolute', left: 0 },
+  // Covers its checkbox until the card slides aside.
+  card: { flex: 1, backgroundColor: colors.white, zIndex: 1 },
+  loadMore: { marginTop: 15 },
+  headerActions: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { backgroundColor: colors.black, margin: 0, marginRight: 8 },
+  printHolder: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  printButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.black,
+    borderRadius: 25,
+    paddingHorizontal: 22,
+    paddingVertical: 12,
+  },
+  printText: { color: colors.white, marginLeft: 8, fontFamily: fonts.paragraphTextRegular },
+  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});
+
+export default ShipmentsView;

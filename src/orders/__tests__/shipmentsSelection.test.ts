@@ -1,0 +1,48 @@
+import { initialSelection, selectionReducer, type SelectionEvent, type SelectionState } from '../shipmentsSelection';
+
+interface Row {
+  id: string;
+}
+const a: Row = { id: 'a' };
+const b: Row = { id: 'b' };
+const c: Row = { id: 'c' };
+const rows = [a, b, c];
+const step = selectionReducer<Row>((row) => row.id);
+
+const state = (mode: boolean, selectAll: boolean, selected: Row[], printShown: boolean): SelectionState<Row> => ({ mode, selectAll, selected, printShown });
+const OFF = initialSelection<Row>();
+const ALL = state(true, true, rows, true);
+const SOME = state(true, false, [b], true);
+const MODE_ONLY = state(true, false, [], false);
+// Ticked while the cards were slid back: the boxes keep their ticks.
+const SOME_SLID_BACK = state(false, false, [b], true);
+
+const select: SelectionEvent<Row> = { type: 'select', rows };
+const longPress: SelectionEvent<Row> = { type: 'longPress' };
+const tick = (row: Row): SelectionEvent<Row> => ({ type: 'check', action: 'Push', row });
+const untick = (row: Row): SelectionEvent<Row> => ({ type: 'check', action: 'Remove', row });
+
+test.each<[string, SelectionState<Row>, SelectionEvent<Row>, SelectionState<Row>]>([
+  ['"Select" from nothing selects every row in row order', OFF, select, ALL],
+  ['"Select" with some ticked selects every row', SOME, select, ALL],
+  ['"Select" again empties the selection and keeps the mode', ALL, select, MODE_ONLY],
+  ['a tick adds at the end and shows the print button', MODE_ONLY, tick(c), state(true, false, [c], true)],
+  ['ticks keep the order of selection', state(true, false, [c], true), tick(a), state(true, false, [c, a], true)],
+  ['a row ticked twice is held once', SOME, tick(b), SOME],
+  ['an untick of one of several keeps select-all', ALL, untick(b), state(true, true, [a, c], true)],
+  ['the last untick turns select-all off and hides the print button', state(true, true, [a], true), untick(a), MODE_ONLY],
+  ['an untick finds a reloaded copy of the row by its key', SOME, untick({ id: 'b' }), MODE_ONLY],
+  ['a long press outside the mode turns it on and leaves the print button', SOME_SLID_BACK, longPress, SOME],
+  ['a long press with select-all on empties everything', ALL, longPress, MODE_ONLY],
+  ['a long press with some ticked slides the cards back and keeps them', SOME, longPress, SOME_SLID_BACK],
+  ['a long press from nothing only opens the mode', OFF, longPress, MODE_ONLY],
+])('%s', (_case, before, event, after) => {
+  expect(step(before, event)).toEqual(after);
+});
+
+test('"Select" holds a copy: rows loaded later do not join the selection', () => {
+  const shown = [a, b];
+  const next = step(OFF, { type: 'select', rows: shown });
+  shown.push(c);
+  expect(next.selected).toEqual([a, b]);
+});
