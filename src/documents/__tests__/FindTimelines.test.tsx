@@ -164,7 +164,7 @@ describe('paging and refreshing', () => {
       `${BASE}&offset=100&sort=DESC&status=Delivered`,
       `${BASE}&offset=0&sort=DESC`,
     ]);
-    expect(screen.getByRole('button', { name: 'All' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'All' })).toBeTruthy();
   });
 
   test('pulling down after a search drops the text, even an empty one', async () => {
