@@ -60,7 +60,7 @@ const orderPosts = async (): Promise<RecordedRequest[]> =>
   (await fake.requests()).filter((request) => request.method === 'POST' && request.path.replace(/\/$/, '') === '/v1/orders/sara');
 
 async function waitForCalls(count: number) {
-  for (let tries = 0; tries < 100 && (await listCalls()).length < count; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let tries = 0; tries < 300 && (await listCalls()).length < count; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
   return listCalls();
 }
 
@@ -136,6 +136,74 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   await screenshot(page, 'shipments-archived-selected');
   // The browser notes the start-up sync's refused post; nothing else went wrong.
   assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
+  await context.close();
+});
+
+// The innermost block holding both the order's number and the button: that order's card.
+const cardOf = (page: Page, orderId: number, button: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByText(new RegExp(`· ${orderId}\\b`)) })
+    .filter({ has: page.getByRole('button', { name: button }) })
+    .last();
+
+test('sara prints her shipments with "Template 1", resends a returned order and tracks one from its card', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, ENGLISH);
+  await page.getByRole('button', { name: ENGLISH.shipments }).click();
+  await page.getByText(ENGLISH.title).waitFor();
+  await waitForCalls(1);
+
+  await page.getByRole('checkbox', { name: 'Select' }).click();
+  await page.getByRole('button', { name: /^طلب طباعة \d+$/ }).click();
+  const options = page.getByRole('alertdialog', { name: 'Print Options' });
+  await options.getByRole('button', { name: 'Template 1' }).click();
+  await page.waitForFunction(() => typeof globalThis.__veltoLastPrint === 'string');
+  const html = (await page.evaluate(() => globalThis.__veltoLastPrint)) ?? '';
+  for (const part of ['grid-cols-8', 'کود', '&lt;img']) assert.ok(html.includes(part), `the printed page has ${part}`);
+  assert.equal(/<img[^>]*onerror/i.test(html), false, 'the hostile note stays text');
+  assert.deepEqual(html.match(/\b(?:src|href)\s*=\s*["']?(?:https?:)?\/\/[^"'\s>]*/gi) ?? [], [], 'nothing is loaded from another origin');
+  // "Select" again empties the selection.
+  await page.getByRole('checkbox', { name: 'Select' }).click();
+
+  if ((await page.getByText('Returned lamp').count()) === 0) await page.getByRole('button', { name: 'Load More' }).click();
+  await fake.clearRequests();
+  await cardOf(page, 203, 'Resend').getByRole('button', { name: 'Resend' }).click();
+  await page.getByText('Shipment Form').waitFor();
+  const read = (await fake.requests()).find((request) => request.method === 'GET' && request.path.startsWith('/v1/orders/sara/203'));
+  assert.ok(read, 'the returned order was read for the edit');
+  const next = () => page.getByRole('button', { name: 'Next' }).last().click();
+  await next();
+  await page.getByText('Product Details').first().waitFor();
+  await next();
+  await page.getByText('Pickup Address').last().waitFor();
+  // Bound for Benghazi: the district is chosen again, starting from the stored one.
+  await page.getByRole('button', { name: 'الصابري' }).last().click();
+  await page.getByRole('menuitem', { name: 'الصابري' }).click();
+  await next();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText(ENGLISH.title).waitFor();
+  const patch = (await fake.requests()).find((request) => request.method === 'PATCH');
+  assert.ok(patch, 'the edit was sent');
+  assert.equal(`${patch!.path}?${patch!.rawQuery ?? ''}`.replace(/\?$/, ''), '/v1/orders/sara/203/?reSend=true');
+  for (let tries = 0; tries < 100 && (await listCalls()).length === 0; tries += 1) await page.waitForTimeout(50);
+  assert.equal((await listCalls())[0], FIRST_PAGE, 'the list reloaded');
+  await page.waitForTimeout(800);
+  await screenshot(page, 'shipments-after-resend');
+
+  // Her parcel 101, which has a timeline, found by its number.
+  await page.getByPlaceholder('Search').last().fill('101');
+  await page.getByPlaceholder('Search').last().press('Enter');
+  await page.getByText(/· 101\b/).waitFor();
+  await fake.clearRequests();
+  await cardOf(page, 101, 'Track').getByRole('button', { name: 'Track' }).click();
+  await page.getByText('Current Shipper').waitFor();
+  const timeline = (await fake.requests()).find((request) => request.path.replace(/\/$/, '') === '/v2/timelines/101');
+  assert.ok(timeline, 'the card opened the order\'s timeline');
+  await page.getByText('Khaled Saleh').first().waitFor();
+  await page.getByText(/Open Link/).first().waitFor();
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

@@ -85,6 +85,37 @@ test('without the Timeline write right, her text goes as a comment', async () =>
   await context.close();
 });
 
+test('after a new entry sara rates her parcel, and with the delete right a delivery entry goes through "Confirm"', async () => {
+  await fake.rights('sara', { resource: 'Timeline', scope: 'public', action: 'Delete', value: true });
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await trackByScan(page);
+  await page.getByText('Khaled Saleh').waitFor();
+  // Rated last: nothing to rate until a newer entry comes.
+  assert.equal(await page.getByText('Progress feedback').count(), 0);
+  await addText(page, 'Please ring twice');
+  await page.getByText('Progress feedback').first().waitFor();
+
+  await page.getByLabel('Progress feedback').last().locator('img').nth(2).click({ force: true });
+  await page.getByLabel('Message (Required)').fill('Late by a day');
+  await fake.clearRequests();
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByText('Progress feedback').first().waitFor({ state: 'detached' });
+  const [rating] = await calls('POST', '/v1/timelines/rating/');
+  assert.equal(rating.path.replace(/\/$/, ''), '/v1/timelines/rating/sara/sara/42');
+  assert.deepEqual(rating.body, { stars: 3, message: 'Late by a day' });
+  assert.ok((await calls('GET', '/v2/timelines/42')).length >= 1, 'the timeline was read again');
+  await screenshot(page, 'track-rated');
+
+  await fake.clearRequests();
+  await page.getByRole('button', { name: 'Delete' }).first().click();
+  await page.getByRole('alertdialog', { name: 'Confirm' }).getByRole('button', { name: 'Yes' }).click();
+  await page.getByText('has delivered successfully').waitFor({ state: 'detached' });
+  const [removed] = await calls('DELETE', '/v1/timelines/');
+  assert.equal(removed.path, '/v1/timelines/khaled/t42-3');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the administrator searches all timelines and filters them by status', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await logIn(page, 'admin', 'admin-demo');

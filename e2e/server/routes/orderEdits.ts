@@ -16,10 +16,11 @@ const EDITED_FIELDS = [
 
 const stripZero = (contact: unknown) => String(contact ?? '').replace(/^0/, '');
 
-/** One order of the owner among the demo orders and those the app posted; the same record the edit changes. */
+/** One order of the owner among the demo orders, the shipments-list orders and those the app posted; the same record the edit changes. */
 export function findOwnOrder(state: ServerState, owner: string, orderId: string): Record<string, any> | undefined {
   return [
     ...((state.data.listedOrders ?? []) as StoredOrder[]).map((entry) => entry.order),
+    ...((state.data.shipmentsList ?? []) as { order: Record<string, any> }[]).map((entry) => entry.order),
     ...((state.data.orders ?? []) as Record<string, any>[]),
   ].find((order) => order.userId === owner && String(order.orderId) === orderId);
 }
