@@ -19,7 +19,6 @@ import { KeyboardAvoidView } from '../ui/inputs/KeyboardAvoidView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { Modal } from '../ui/widgets/Modal';
 import { QuickForm } from './QuickForm';
 import {
   buildQuickPayload,
@@ -30,7 +29,8 @@ import {
   type QuickFormValues,
 } from './quickForm';
 import type { Product } from './records';
-import { ScanReference } from './ScanReference';
+import { reportUnexpected } from './reportUnexpected';
+import { ScanReferenceModal } from './ScanReferenceModal';
 import { publicPackages } from './servicePackages';
 import { createShipment } from './shipmentsApi';
 
@@ -47,11 +47,6 @@ const { colors, fonts } = ThemeStyle;
 async function readStored(key: string): Promise<unknown> {
   const text = await Storage.getItem(key);
   return text === null ? undefined : JSON.parse(text);
-}
-
-function reportUnexpected(error: unknown) {
-  // The values are never printed: they hold the receiver's number.
-  if (__DEV__) console.log('ERR::', error instanceof Error ? error.message : String(error));
 }
 
 function AdvanceFormButton({ onPress }: { onPress: () => void }) {
@@ -182,17 +177,14 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
           />
         </View>
       </KeyboardAvoidView>
-      <Modal modalVisible={scanning} transparent={false} onDismiss={() => setScanning(false)}>
-        {scanning ? (
-          <ScanReference
-            callback={(payload) => {
-              setScanning(false);
-              post(payload ? String(payload.code) : undefined).catch(reportUnexpected);
-            }}
-            onDismiss={() => setScanning(false)}
-          />
-        ) : null}
-      </Modal>
+      <ScanReferenceModal
+        visible={scanning}
+        onLabel={(reference) => {
+          setScanning(false);
+          post(reference).catch(reportUnexpected);
+        }}
+        onDismiss={() => setScanning(false)}
+      />
     </View>
   );
 }

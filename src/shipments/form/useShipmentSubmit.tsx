@@ -14,10 +14,10 @@ import { Storage } from '../../platform/storage';
 import { useLoader } from '../../ui/feedback/LoaderProvider';
 import { useModalProvider } from '../../ui/feedback/ModalProvider';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
-import { Modal } from '../../ui/widgets/Modal';
 import { buildCreateShipmentPayload, buildDraftShipment, buildUpdateShipmentPayload, type ShipmentFormValues } from '../payloads';
 import type { DraftShipment } from '../records';
-import { ScanReference } from '../ScanReference';
+import { reportUnexpected } from '../reportUnexpected';
+import { ScanReferenceModal } from '../ScanReferenceModal';
 import { createShipment, updateShipment } from '../shipmentsApi';
 import type { ShipmentFormHandle } from './formHandle';
 import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
@@ -52,11 +52,6 @@ async function storedDrafts(key: string): Promise<DraftShipment[]> {
   } catch {
     return [];
   }
-}
-
-function reportUnexpected(error: unknown) {
-  // The values are never printed: they hold the receivers' numbers.
-  if (__DEV__) console.log('ERR::', error instanceof Error ? error.message : String(error));
 }
 
 /** What "Submit" of the four-step form does: asks, then creates, keeps as a draft, or updates. */
@@ -176,18 +171,15 @@ export function useShipmentSubmit({
   };
 
   const scanner = (
-    <Modal modalVisible={scanning} transparent={false} onDismiss={dismiss}>
-      {scanning ? (
-        <ScanReference
-          callback={(payload) => {
-            // The first call-back only: the scanner closes at once and one scan starts one create.
-            if (!closeScanner()) return;
-            finish(create(payload ? String(payload.code) : undefined)).catch(reportUnexpected);
-          }}
-          onDismiss={dismiss}
-        />
-      ) : null}
-    </Modal>
+    <ScanReferenceModal
+      visible={scanning}
+      onLabel={(reference) => {
+        // The scanner closes at once and one scan starts one create.
+        if (!closeScanner()) return;
+        finish(create(reference)).catch(reportUnexpected);
+      }}
+      onDismiss={dismiss}
+    />
   );
 
   return { submit, scanner };
