@@ -15,6 +15,7 @@ import { ModalProvider } from '../ui/feedback/ModalProvider';
 import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
 import { ShowLogsProvider } from '../ui/feedback/ShowLogsProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
+import { ActionMenuProvider } from '../ui/menus/ActionMenu';
 import { Icons, paperTheme } from '../ui/theme/ThemeStyle';
 import { useAppFonts } from '../ui/theme/useAppFonts';
 import { AuthorizationProvider } from './holders/AuthorizationProvider';
@@ -63,15 +64,17 @@ export default function App() {
                                   <LoadDataOnStartUpProvider ref={StartUpDataRef}>
                                     <PaperProvider theme={paperTheme} settings={paperSettings}>
                                       <ModalProvider>
-                                        <BottomSheetModalProvider>
-                                          <BottomSheetProvider>
-                                            <ShowLogsProvider>
-                                              <InternetBanner />
-                                              <Routes />
-                                              <AlertHost />
-                                            </ShowLogsProvider>
-                                          </BottomSheetProvider>
-                                        </BottomSheetModalProvider>
+                                        <ActionMenuProvider>
+                                          <BottomSheetModalProvider>
+                                            <BottomSheetProvider>
+                                              <ShowLogsProvider>
+                                                <InternetBanner />
+                                                <Routes />
+                                                <AlertHost />
+                                              </ShowLogsProvider>
+                                            </BottomSheetProvider>
+                                          </BottomSheetModalProvider>
+                                        </ActionMenuProvider>
                                       </ModalProvider>
                                     </PaperProvider>
                                   </LoadDataOnStartUpProvider>

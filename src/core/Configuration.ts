@@ -33,6 +33,8 @@ export class Configuration {
         retrieverHash: setting(process.env.EXPO_PUBLIC_RETRIEVER_HASH),
         // A WhatsApp message link of the operator's support account.
         supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
+        // The server's own built-in account names, which no one is sent to act as.
+        builtInUserIds: setting(process.env.EXPO_PUBLIC_BUILT_IN_USER_IDS, 'Administrator'),
       },
       LANGUAGES_LIST: [
         { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
@@ -146,6 +148,8 @@ export interface Settings {
     googleMapAPI: string;
     retrieverHash: string;
     supportChatUrl: string;
+    /** Built-in account names, separated by ",". */
+    builtInUserIds: string;
   };
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;

@@ -13,12 +13,12 @@ import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
-import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { initialAddedProduct, newSku, placeProduct, withoutSku } from './pendingProducts';
 import { addOrderProducts, type ProductsTarget } from './productsApi';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -42,10 +42,8 @@ export interface AddProductProps {
   formSuccess?: (products: Product[]) => void;
 }
 
-/** A row that runs right to left in Arabic without turning what it holds. */
 function Row({ style, children }: { style?: object; children: React.ReactNode }) {
-  const direction = useLayoutDirection();
-  return <View style={[styles.row, { flexDirection: direction === 'rtl' ? 'row-reverse' : 'row' }, style]}>{children}</View>;
+  return <DirectionRow style={[styles.row, style]}>{children}</DirectionRow>;
 }
 
 function PreviewLink({ url }: { url: string }) {

@@ -42,3 +42,32 @@ export async function postStatusUpdate(
     headers: await tokenHeaders(token),
   });
 }
+
+/** Deletes one of the current user's orders. */
+export async function deleteShipment(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().delete(`/v1/orders/${pathSegment(userId)}/${pathSegment(orderId)}`, { headers: await tokenHeaders(token) });
+}
+
+/** Removes one product of an order; `ownerId` is the order's owner. */
+export async function deleteOrderProduct(
+  ownerId: unknown,
+  orderId: unknown,
+  productId: unknown,
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().delete(`v1/orders/products/${pathSegment(ownerId)}/${pathSegment(orderId)}/${pathSegment(productId)}`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+/** A sender's saved locations. */
+export async function readSavedLocations(userId: unknown, token: string | undefined): Promise<ServerEnvelope<unknown[]>> {
+  return new Request().get<unknown[]>(`v1/geo/location/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
+}
+
+/** Posts "Returned" on an order's timeline as the current user. */
+export async function returnOrder(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().post(statusUpdatePath(userId, orderId, 'Returned'), { status: 'Returned' }, {
+    headers: await tokenHeaders(token),
+  });
+}

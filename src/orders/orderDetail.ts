@@ -23,6 +23,13 @@ export interface ShipmentDetailParams {
   bookingType?: string;
 }
 
+/** A comment on an order, newest first in the record's list. */
+export interface OrderComment {
+  message?: string;
+  createdOn?: number;
+  [field: string]: unknown;
+}
+
 export interface ContactVerification {
   /** A phone number of the sender. */
   value?: string | number;
@@ -33,7 +40,7 @@ export interface ContactVerification {
 /** Fields the single-order reads send besides the list row's. */
 export interface DetailReadFields {
   isBooked?: boolean;
-  comments?: { message: string; createdOn: number }[];
+  comments?: OrderComment[];
   /** The sender's public phone numbers, separated by ",". */
   publicContact?: string;
   verification?: ContactVerification | null;

@@ -16,6 +16,7 @@ import { LoaderProvider } from '../ui/feedback/LoaderProvider';
 import { ModalProvider } from '../ui/feedback/ModalProvider';
 import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
+import { ActionMenuProvider } from '../ui/menus/ActionMenu';
 import { SafeArea } from '../ui/feedback/__tests__/hosts';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
 import { paperTheme } from '../ui/theme/ThemeStyle';
@@ -53,7 +54,11 @@ export function AppHolders({
   // The control kit's theme and its portal host (dialogs, menus) with the modal host, inside the start-up loader as at the root.
   const painted = (
     <PaperProvider theme={paperTheme}>
-      <ModalProvider>{sheets}</ModalProvider>
+      <ModalProvider>
+        <ActionMenuProvider drawn>
+          <>{sheets}</>
+        </ActionMenuProvider>
+      </ModalProvider>
     </PaperProvider>
   );
   const content = startUp ? <LoadDataOnStartUpProvider>{painted}</LoadDataOnStartUpProvider> : painted;

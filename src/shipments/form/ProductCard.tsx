@@ -11,7 +11,7 @@ import { ReactBadge } from '../../ui/widgets/ReactBadge';
 import { fetchPackagePrice } from '../pricingApi';
 import type { Product } from '../records';
 import type { StepTexts } from './formHandle';
-import { DirectionRow } from './ProductDiemensions';
+import { DirectionRow } from '../../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;
 

@@ -4,19 +4,18 @@ import { StyleSheet, Text, View, type KeyboardTypeOptions, type StyleProp, type 
 import { useTranslatedText } from '../../core/translation/useTranslatedText';
 import { CustomInput } from '../../ui/inputs/CustomInput';
 import { CustomDropDown } from '../../ui/menus/CustomDropDown';
-import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import type { ProductSize, SizeScale } from '../records';
 import type { ErrorKey, ShipmentFormHandle, StepProps } from './formHandle';
+import { DirectionRow } from '../../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;
 
 const SCALES: SizeScale[] = ['Centimeter', 'Meter'];
 
-/** A row that runs right to left in Arabic without turning what it holds. */
-export function DirectionRow({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
-  const direction = useLayoutDirection();
-  return <View style={[styles.row, { flexDirection: direction === 'rtl' ? 'row-reverse' : 'row' }, style]}>{children}</View>;
+/** A centred row that runs right to left in Arabic. */
+function Row({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  return <DirectionRow style={[styles.row, style]}>{children}</DirectionRow>;
 }
 
 export interface DraftFieldProps {
@@ -68,7 +67,7 @@ function SideField({ form, side, label }: StepProps & { side: SizeSide; label: s
 export function productDiemensions({ form }: StepProps) {
   return (
     <View>
-      <DirectionRow>
+      <Row>
         <View style={styles.grow}>
           <SideField form={form} side="width" label="Width" />
         </View>
@@ -76,8 +75,8 @@ export function productDiemensions({ form }: StepProps) {
         <View style={styles.grow}>
           <SideField form={form} side="height" label="Height" />
         </View>
-      </DirectionRow>
-      <DirectionRow>
+      </Row>
+      <Row>
         <View style={styles.grow}>
           <SideField form={form} side="length" label="Length" />
         </View>
@@ -93,7 +92,7 @@ export function productDiemensions({ form }: StepProps) {
             }}
           />
         </View>
-      </DirectionRow>
+      </Row>
     </View>
   );
 }

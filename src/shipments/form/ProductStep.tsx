@@ -14,7 +14,8 @@ import { paysCommission } from '../quickForm';
 import type { Product } from '../records';
 import type { StepProps } from './formHandle';
 import { PreviewLink, ProductCard } from './ProductCard';
-import { DirectionRow, DraftField, productDiemensions } from './ProductDiemensions';
+import { DraftField, productDiemensions } from './ProductDiemensions';
+import { DirectionRow } from '../../ui/rtl/DirectionRow';
 import { saveProduct } from './productStep';
 import { useStepSnackBar } from './stepSnackBar';
 

@@ -11,7 +11,6 @@ import { returnColorOnScore, validateAndOpenURL } from '../../core/utilities';
 import { Button } from '../../ui/buttons/Button';
 import { CustomInput } from '../../ui/inputs/CustomInput';
 import { DropDownMenu } from '../../ui/menus/DropDownMenu';
-import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { ContactScoreCount } from '../ContactScoreCount';
@@ -22,13 +21,12 @@ import { packagesFor, publicPackages, usePackageAvailabilityCheck } from '../ser
 import type { ErrorKey, ShipmentFormHandle, StepProps } from './formHandle';
 import { addReceiver, checkLocationLink, DEFAULT_REPUTATION, withoutContact } from './receiverStep';
 import { useStepSnackBar } from './stepSnackBar';
+import { DirectionRow } from '../../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;
 
-/** A row that runs right to left in Arabic without turning what it holds. */
 function Row({ style, children }: { style?: object; children: React.ReactNode }) {
-  const direction = useLayoutDirection();
-  return <View style={[styles.row, { flexDirection: direction === 'rtl' ? 'row-reverse' : 'row' }, style]}>{children}</View>;
+  return <DirectionRow style={[styles.row, style]}>{children}</DirectionRow>;
 }
 
 function Heading({ children }: { children: React.ReactNode }) {
