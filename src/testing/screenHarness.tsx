@@ -31,6 +31,10 @@ export interface ScreenSetup {
   network?: boolean;
   /** Adds the start-up data holder, which loads packages and zones from the (fake) server once signed in. */
   startUp?: boolean;
+  /** Adds the bottom-sheet host, as the root has it. */
+  bottomSheet?: boolean;
+  /** Draws the stack's headers, for screens that put controls there. */
+  headers?: boolean;
 }
 
 const held: { user: UserRecord } = { user: {} };
@@ -62,7 +66,7 @@ function destination(name: string) {
 }
 
 /** Draws screens inside the app's holders and a real root stack reached through the root navigation reference. */
-export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [], network = false, startUp = false }: ScreenSetup) {
+export async function renderScreens({ screens, params, user, signedIn, destinations = ['login', 'settings'], below = [], network = false, startUp = false, bottomSheet = false, headers = false }: ScreenSetup) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   if (user) {
     await AsyncStorage.setItem('user', JSON.stringify(user));
@@ -76,10 +80,10 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
     ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
     : undefined;
   const view = render(
-    <AppHolders navigation={navigationRef} navigationState={initialState} network={network} startUp={startUp}>
+    <AppHolders navigation={navigationRef} navigationState={initialState} network={network} startUp={startUp} bottomSheet={bottomSheet}>
       <HeldUserProbe />
       <WhenHeld expectUser={Boolean(user?.userId)}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={first}>
+        <Stack.Navigator screenOptions={{ headerShown: headers }} initialRouteName={first}>
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} initialParams={name === first ? params : undefined} />
           ))}

@@ -51,6 +51,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   track: () => import('../../documents/TrackView'),
   'find-timelines': () => import('../../documents/FindTimelines'),
   shipments: () => import('../../orders/ShipmentsView'),
+  'shipment-detail': () => import('../../orders/ShipmentDetailView'),
 };
 
 const SCREENS = screenTable(

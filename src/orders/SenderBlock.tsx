@@ -1,0 +1,103 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+
+import { useUser } from '../core/holders/UserProvider';
+import { Translate } from '../core/translation/Translate';
+import { dialNumber } from '../platform/phoneLinks';
+import { Button, type SpinnerSetter } from '../ui/buttons/Button';
+import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
+import { RTLText } from '../ui/rtl/RTLText';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { OrderDetail } from './orderDetail';
+import { shownPhone } from './phoneText';
+import { opensSender, senderNumbers } from './shipmentDetailRules';
+
+dayjs.extend(relativeTime);
+
+const { colors, fonts } = ThemeStyle;
+
+export interface SenderBlockProps {
+  order: OrderDetail;
+  navigation: { navigate: (name: string, params?: object) => void };
+  /** The saved-locations button, offered to couriers on the bookable list. */
+  onGetLocation?: (setSpinner: SpinnerSetter) => void;
+}
+
+/** Who sent the order and when, and how to call them. */
+export function SenderBlock({ order, navigation, onGetLocation }: SenderBlockProps) {
+  const user = useUser();
+  const copy = useCopyToClipboard();
+  const created = typeof order.createdOn === 'number' ? dayjs.unix(order.createdOn) : undefined;
+  const owner = String(order.userId ?? '');
+
+  const openOwner = () => {
+    if (opensSender(user)) navigation.navigate('loading', { userId: order.userId });
+  };
+
+  return (
+    <View style={styles.block}>
+      {created ? (
+        <>
+          <RTLText noEffect style={styles.muted}>
+            <Translate string="Created On <0>" params={[created.format('DD MMM, YYYY')]} />
+          </RTLText>
+          <RTLText noEffect style={styles.muted}>{`(${created.fromNow()})`}</RTLText>
+        </>
+      ) : null}
+      <DirectionRow>
+        <Pressable accessibilityRole="button" onPress={openOwner}>
+          <RTLText noEffect style={styles.owner}>{`@${owner}`}</RTLText>
+        </Pressable>
+        <IconButton
+          icon={(props) => <Icons.Ionicons name="copy-outline" {...props} />}
+          size={16}
+          accessibilityLabel="Copy user name"
+          onPress={() => copy(owner)}
+        />
+      </DirectionRow>
+      <View style={styles.phones}>
+        {senderNumbers(order).map((number, index) => {
+          const shown = shownPhone(number);
+          return (
+            <DirectionRow key={`${number}-${index}`} style={styles.phoneRow}>
+              <Icons.Ionicons name="call-outline" size={16} color={colors.darkgray} />
+              <RTLText noEffect style={styles.phone}>
+                {shown}
+              </RTLText>
+              <Pressable accessibilityRole="button" onPress={() => void dialNumber(shown)}>
+                <RTLText noEffect style={styles.call}>
+                  <Translate string="Call now" />
+                </RTLText>
+              </Pressable>
+            </DirectionRow>
+          );
+        })}
+      </View>
+      {onGetLocation ? (
+        <Button
+          label="Get Location"
+          icon={<Icons.Ionicons name="location-outline" size={16} color={colors.white} />}
+          onPress={(_event, setSpinner) => onGetLocation(setSpinner)}
+          style={styles.location}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { gap: 4 },
+  muted: { color: colors.darkgray, fontFamily: fonts.paragraphTextRegular, fontSize: 13 },
+  owner: { color: colors.primary, fontFamily: fonts.paragraphTextMedium, fontSize: 15 },
+  phones: { backgroundColor: colors.lightGray, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  phoneRow: { gap: 8, paddingVertical: 6 },
+  phone: { flex: 1, fontFamily: fonts.paragraphTextRegular, color: colors.text },
+  call: { color: colors.primary, fontFamily: fonts.paragraphTextMedium },
+  location: { marginTop: 6 },
+});
+
+export default SenderBlock;

@@ -1,0 +1,3 @@
+// PLACEHOLDER (replaced at merge)
+import type React from 'react';
+export function renderTextWithHref(_notes: string): React.ReactNode { return null; }

@@ -1,0 +1,211 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken, tokenHeaders } from '../core/signedIn';
+import { useTranslator } from '../core/translation/TranslationProvider';
+import { postComment } from '../documents/timelines';
+import { showAlert } from '../platform/alert';
+import type { SpinnerSetter } from '../ui/buttons/Button';
+import { useLoader } from '../ui/feedback/LoaderProvider';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { useActionMenu } from '../ui/menus/ActionMenu';
+import { deleteOrderProduct, deleteShipment, readSavedLocations, returnOrder } from './api';
+import { bookOrder, deleteBooking } from './bookingsApi';
+import type { OrderComment, OrderDetail, ShipmentDetailParams } from './orderDetail';
+import {
+  CANCEL_ENTRY,
+  DELETE_BOOKING,
+  DELETE_SHIPMENT,
+  DISPATCH_BOOKING,
+  EDIT_SHIPMENT,
+  scannedBooking,
+  setActionMenuItems,
+  shipmentActionEntries,
+} from './shipmentDetailRules';
+
+export const ACTION_SHEET_TITLE = 'Choose an action';
+const TRANSFER_TEXTS = ['Transfer Order', 'Choose how you want to transfer it.', 'Manual Transfer', 'Transfer By Scanning', 'Dismiss'];
+
+export interface DetailNavigation {
+  navigate: (name: string, params?: object) => void;
+}
+
+interface ActionsInput {
+  params: ShipmentDetailParams;
+  navigation: DetailNavigation;
+  /** The shown record; actions run only while there is one. */
+  order: OrderDetail | undefined;
+  updateRecord: (change: (order: OrderDetail) => OrderDetail) => void;
+  /** Opens the manual transfer form for the booking. */
+  openManualTransfer: (bookingId: string) => void;
+}
+
+/** What the detail screen's controls do: each sends its request, shows its progress and moves on. */
+export function useShipmentDetailActions({ params, navigation, order, updateRecord, openManualTransfer }: ActionsInput) {
+  const user = useUser();
+  const authorization = useAuthorization();
+  const mode = useMode();
+  const token = modeToken(authorization, mode);
+  const updateLoader = useLoader();
+  const updateMultiSnack = useMultiSnackBar();
+  const translate = useTranslator();
+  const showActionMenu = useActionMenu();
+  const [busy, setBusy] = useState(false);
+  const [bookDisabled, setBookDisabled] = useState(false);
+  const bookingEntries = useMemo(() => setActionMenuItems(user), [user]);
+  const me = user.userId;
+  const { extraData } = params;
+
+  const submitComment = useCallback(
+    async (text: string): Promise<boolean> => {
+      if (!order || text === '') return false;
+      updateLoader({ visible: true, title: 'Saving Comment...' });
+      try {
+        const answer = await postComment(me, order.orderId, text, await tokenHeaders(token));
+        if (answer.status === true) {
+          const comment = answer.data as OrderComment;
+          updateRecord((shown) => ({ ...shown, comments: [comment, ...(Array.isArray(shown.comments) ? shown.comments : [])] }));
+        }
+        updateMultiSnack(answer);
+        return answer.status === true;
+      } finally {
+        updateLoader({ visible: false });
+      }
+    },
+    [me, order, token, updateLoader, updateMultiSnack, updateRecord],
+  );
+
+  const removeShipment = useCallback(async () => {
+    if (!order) return;
+    setBusy(true);
+    const answer = await deleteShipment(me, order.orderId, token);
+    if (answer.status === true) navigation.navigate('shipments', { refreshScreen: Math.random() });
+    setBusy(false);
+    updateMultiSnack(answer);
+  }, [me, navigation, order, token, updateMultiSnack]);
+
+  const openShipmentMenu = useCallback(() => {
+    if (!order) return;
+    const entries = shipmentActionEntries(order);
+    showActionMenu(
+      { title: ACTION_SHEET_TITLE, entries, cancelIndex: entries.indexOf(CANCEL_ENTRY), destructiveIndex: 1 },
+      (entry) => {
+        if (entry === EDIT_SHIPMENT) navigation.navigate('update-shipment', { shipment: order });
+        else if (entry === DELETE_SHIPMENT) void removeShipment();
+      },
+    );
+  }, [navigation, order, removeShipment, showActionMenu]);
+
+  const removeProduct = useCallback(
+    async (productId: unknown) => {
+      if (!order) return;
+      updateLoader({ visible: true });
+      let answer;
+      try {
+        answer = await deleteOrderProduct(order.userId, order.orderId, productId, token);
+      } finally {
+        updateLoader({ visible: false });
+      }
+      if (answer.status === true) {
+        updateRecord((shown) => ({ ...shown, products: shown.products.filter((product) => product.productId !== productId) }));
+      } else {
+        updateMultiSnack(answer);
+      }
+    },
+    [order, token, updateLoader, updateMultiSnack, updateRecord],
+  );
+
+  const getLocation = useCallback(
+    async (setSpinner: SpinnerSetter) => {
+      if (!order) return;
+      setSpinner(true);
+      const answer = await readSavedLocations(order.userId, token);
+      setSpinner(false);
+      if (answer.status === true) navigation.navigate('location', { props: answer.data });
+      else updateMultiSnack(answer);
+    },
+    [navigation, order, token, updateMultiSnack],
+  );
+
+  const book = useCallback(async () => {
+    if (!order) return;
+    setBusy(true);
+    setBookDisabled(true);
+    const answer = await bookOrder(me, order.orderId, token);
+    if (answer.status === true) navigation.navigate('bookings', { refreshScreen: Math.random() });
+    else setBookDisabled(false);
+    setBusy(false);
+    updateMultiSnack(answer);
+  }, [me, navigation, order, token, updateMultiSnack]);
+
+  const transfer = useCallback(() => {
+    if (!order) return;
+    void translate(TRANSFER_TEXTS)
+      .catch(() => TRANSFER_TEXTS)
+      .then(([title, message, manual, scanning, dismiss]) => {
+        showAlert(
+          title,
+          message,
+          [
+            { text: manual, onPress: () => openManualTransfer(String(extraData?.bookingId ?? '')) },
+            {
+              text: scanning,
+              onPress: () => navigation.navigate('scan', { type: 'transferBooking', booking: scannedBooking(extraData, order) }),
+            },
+            { text: dismiss, style: 'destructive' },
+          ],
+          { cancelable: false },
+        );
+      });
+  }, [extraData, navigation, openManualTransfer, order, translate]);
+
+  const markReturned = useCallback(
+    async (setSpinner: SpinnerSetter) => {
+      if (!order) return;
+      setSpinner(true);
+      const answer = await returnOrder(me, order.orderId, token);
+      setSpinner(false);
+      updateMultiSnack(answer);
+    },
+    [me, order, token, updateMultiSnack],
+  );
+
+  const removeBooking = useCallback(async () => {
+    updateLoader({ visible: true, title: 'Deleting...' });
+    try {
+      const answer = await deleteBooking(me, extraData?.bookingId, token);
+      if (answer.status === true) {
+        const status = params.order.status;
+        navigation.navigate('deliveries', { status: typeof status === 'string' ? status : '', refreshScreen: Math.random() });
+      }
+      updateMultiSnack(answer);
+    } finally {
+      updateLoader({ visible: false });
+    }
+  }, [extraData, me, navigation, params.order.status, token, updateLoader, updateMultiSnack]);
+
+  const openBookingMenu = useCallback(() => {
+    if (!order) return;
+    const cancelIndex = bookingEntries.indexOf(CANCEL_ENTRY);
+    showActionMenu({ title: ACTION_SHEET_TITLE, entries: bookingEntries, cancelIndex, destructiveIndex: cancelIndex }, (entry) => {
+      if (entry === DISPATCH_BOOKING) navigation.navigate('scan', { type: 'dispatchBooking', booking: scannedBooking(extraData, order) });
+      else if (entry === DELETE_BOOKING) void removeBooking();
+    });
+  }, [bookingEntries, extraData, navigation, order, removeBooking, showActionMenu]);
+
+  return {
+    busy,
+    bookDisabled,
+    bookingEntries,
+    submitComment,
+    openShipmentMenu,
+    removeProduct,
+    getLocation,
+    book,
+    transfer,
+    markReturned,
+    openBookingMenu,
+  };
+}
