@@ -23,6 +23,10 @@ describe('single-order reads of the fake server', () => {
       ['/v2/orders/returned/sara/105/?withReturnedSlot=1', 200, 'Lamp'],
       ['/v2/orders/sara/105/', 404, undefined],
       ['/v2/orders/khaled/101/', 403, undefined],
+      // The cards of the longer list open too.
+      ['/v2/orders/sara/201/?withReturnedSlot=1', 200, 'Dress'],
+      ['/v2/orders/archived/sara/212/?withReturnedSlot=1', 200, 'Mirror'],
+      ['/v2/orders/sara/212/', 404, undefined],
     ];
     for (const [url, code, title] of cases) {
       const { code: seen, envelope } = await read(url);
