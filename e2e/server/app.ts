@@ -14,6 +14,7 @@ import { quickMenuRoutes } from './routes/quickMenu';
 import { deviceTokenRoutes } from './routes/deviceTokens';
 import { orderRoutes } from './routes/orders';
 import { orderEditRoutes } from './routes/orderEdits';
+import { orderDeleteRoutes } from './routes/orderDeletes';
 import { paymentRoutes } from './routes/payments';
 import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
@@ -131,6 +132,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accountRoutes(app, current);
   orderRoutes(app, current);
   orderEditRoutes(app, current);
+  orderDeleteRoutes(app, current);
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
   timelineRoutes(app, current);

@@ -23,6 +23,10 @@ describe('single-order reads of the fake server', () => {
       ['/v2/orders/returned/sara/105/?withReturnedSlot=1', 200, 'Lamp'],
       ['/v2/orders/sara/105/', 404, undefined],
       ['/v2/orders/khaled/101/', 403, undefined],
+      // The cards of the longer list open too.
+      ['/v2/orders/sara/201/?withReturnedSlot=1', 200, 'Dress'],
+      ['/v2/orders/archived/sara/212/?withReturnedSlot=1', 200, 'Mirror'],
+      ['/v2/orders/sara/212/', 404, undefined],
     ];
     for (const [url, code, title] of cases) {
       const { code: seen, envelope } = await read(url);
@@ -35,7 +39,7 @@ describe('single-order reads of the fake server', () => {
   test('the bookable read filters by service package and lists the sender\'s other bookable orders', async () => {
     const normal = await read('/v1/orders/bookable/sara/104/', 'khaled');
     assert.equal(normal.code, 200);
-    assert.deepEqual(normal.envelope.data.bookables.map((order: { orderId: number }) => order.orderId), [103]);
+    assert.deepEqual(normal.envelope.data.bookables.map((order: { orderId: number }) => order.orderId), [103, 108]);
     const express = await read('/v1/orders/bookable/sara/103/?servicePackageId=tosyl-fory', 'khaled');
     assert.deepEqual(express.envelope.data.bookables, []);
     assert.equal((await read('/v1/orders/bookable/sara/104/?servicePackageId=tosyl-fory', 'khaled')).code, 404);

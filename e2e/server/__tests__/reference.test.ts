@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { demoBookings } from '../fixtures/references';
 import { signIn } from './signIn';
 
 describe('reference lookups and device tokens of the fake server', () => {
@@ -40,12 +41,36 @@ describe('reference lookups and device tokens of the fake server', () => {
     assert.deepEqual(seen, ['/v1/references/VL-0042 true', '/v1/bookings/Reserved/khaled/42/ true']);
     assert.equal(hit.data.bookingId, 'bk-42');
     assert.equal(hit.data.order.orderId, 42);
+    assert.deepEqual([hit.data.order.allowBankPayment, hit.data.order.accept50BankNote, hit.data.order.isBooked], [true, true, true]);
+  });
+
+  test('khaled holds exactly two reserved bookings, each found through its own label', async () => {
+    const held = demoBookings().filter((booking) => booking.userId === 'khaled' && booking.status === 'Reserved');
+    assert.deepEqual(held.map((booking) => booking.orderId), [42, 44]);
+    const found = [];
+    for (const code of ['VL-0042', 'VL-0044']) {
+      const { seen, hit } = await chain('khaled', code, false);
+      assert.equal(seen.length, 2, code);
+      found.push([hit.data.bookingId, hit.data.status, hit.data.order.orderId, hit.data.order.userId]);
+    }
+    assert.deepEqual(found, [
+      ['bk-42', 'Reserved', 42, 'sara'],
+      ['bk-44', 'Reserved', 44, 'sara'],
+    ]);
+    // Sara holds no booking of her own parcels.
+    assert.equal((await chain('sara', 'VL-0044', false)).seen[1], '/v1/bookings/Reserved/sara/44/ false');
   });
 
   test("sara finds her live order through the owner's lookups, archived first", async () => {
     const { seen, hit } = await chain('sara', 'VL-0042', false);
     assert.deepEqual(seen.slice(-2), ['/v1/orders/archived/sara/42/ false', '/v1/orders/sara/42/ true']);
-    assert.deepEqual(hit.data, { orderId: 42, userId: 'sara', title: 'Phone case', status: 'Processing' });
+    const { orderId, userId, title, status } = hit.data;
+    assert.deepEqual({ orderId, userId, title, status }, { orderId: 42, userId: 'sara', title: 'Phone case', status: 'Processing' });
+    // The whole order, as the detail screen shows it; the archive mark stays the server's.
+    assert.equal(hit.data.customers[0].fullName, 'Ali Omar');
+    assert.equal(hit.data.products.length, 1);
+    assert.equal(hit.data.destination.to.address, 'Sea Road | Old Town');
+    assert.equal('archived' in hit.data, false);
   });
 
   test('the admin finds an archived order through the all-orders lookups', async () => {

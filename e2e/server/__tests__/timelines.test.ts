@@ -58,6 +58,20 @@ describe('status updates of the fake server', () => {
     }
   });
 
+  test('the parcels khaled reached through his reserved bookings take updates, a return, and a delivery', async () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['/v1/timelines/khaled/42/', body('Returned'), 'Returned'],
+      ['/v1/timelines/khaled/44', body('On Road'), 'On Road'],
+      ['/v2/timelines/khaled/42', body('Delivered V2', { paymentMethod: 'Bank' }), 'Delivered'],
+    ];
+    for (const [url, payload, status] of cases) {
+      const { code, envelope } = await post(url, payload);
+      assert.deepEqual([url, code, envelope.data.status, envelope.data.orderId], [url, 200, status, Number(url.split('/')[4])]);
+    }
+    const timeline = (await app.inject({ method: 'GET', url: '/v2/timelines/42', headers: await signIn(app, 'khaled') })).json();
+    assert.deepEqual(timeline.data.results.slice(0, 2).map((entry: { timelineStatus: string }) => entry.timelineStatus).sort(), ['Delivered', 'Returned']);
+  });
+
   test('a user id in the body does not change who posted', async () => {
     const { envelope } = await post('/v1/timelines/khaled/106', body('Delayed', { userId: 'admin', orderId: 1 }));
     assert.equal(envelope.data.userId, 'khaled');

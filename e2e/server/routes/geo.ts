@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoPlaces, DemoPlace } from '../fixtures/places';
+import { demoSavedLocations } from '../fixtures/savedLocations';
 import { addSeeder, ServerState } from '../state';
 
 addSeeder((state) => {
-  state.data.geoLocations = [];
+  state.data.geoLocations = demoSavedLocations();
   state.data.nextLocationId = 1;
 });
 
@@ -54,13 +55,14 @@ export function geoRoutes(app: FastifyInstance, state: () => ServerState) {
     }
     const { userId } = request.params;
     const saved: Record<string, any> = state().data.geoLocations;
-    // A user has one store location, replaced by each save; mini branches add up.
-    const existing = miniBranch ? undefined : saved.find((row: any) => row.userId === userId && !row.miniBranch);
+    const tag = String(body.tag ?? 'store');
+    // A user has one location of each tag (one store location), replaced by each save; mini branches add up.
+    const existing = miniBranch ? undefined : saved.find((row: any) => row.userId === userId && !row.miniBranch && row.tags?.[0] === tag);
     const record = {
       locationId: existing?.locationId ?? `loc-${state().data.nextLocationId++}`,
       userId,
       description: body.description,
-      tags: [String(body.tag ?? 'store')],
+      tags: [tag],
       location: body.location,
       modifiedOn: Math.floor(Date.now() / 1000),
     };
@@ -70,6 +72,20 @@ export function geoRoutes(app: FastifyInstance, state: () => ServerState) {
   };
 
   app.put('/v1/geo/location/:userId', save(false));
+
+  // A user's own saved locations (mini branches are the network's, listed apart); others need the public right.
+  app.get<{ Params: { userId: string } }>('/v1/geo/location/:userId', async (request, reply) => {
+    const caller = signedIn(request, reply);
+    if (!caller) return reply;
+    const { userId } = request.params;
+    const mayRead = state().data.users[caller]?.record.permissions?.data?.GeoLocation?.public?.Read === true;
+    if (caller !== userId && !mayRead) {
+      reply.code(403);
+      return fail('You are not allowed to read these locations!', 403);
+    }
+    const rows = (state().data.geoLocations as Record<string, any>[]).filter((row) => row.userId === userId && !row.miniBranch);
+    return ok(rows.map(({ miniBranch: _miniBranch, ...row }) => row));
+  });
   app.put('/v1/geo/location/mini/branch/:userId', save(true));
 
   // Stand-ins for the maps platform's web services, in their own answer form.

@@ -58,6 +58,12 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     ...((state().data.orders ?? []) as Record<string, any>[]).map((order) => ({ order, archived: false, returned: false })),
   ];
 
+  // The single reads also find the orders of the longer list, so each of its cards opens.
+  const readable = (): StoredOrder[] => [
+    ...stored(),
+    ...((state().data.shipmentsList ?? []) as { order: Record<string, any>; archived: boolean }[]).map((entry) => ({ ...entry, returned: false })),
+  ];
+
   const can = (userId: string, resource: string) => state().data.users[userId]?.record.permissions?.data?.[resource]?.public?.Read === true;
 
   const shape = (entry: StoredOrder, withReturnedSlot: boolean) =>
@@ -78,7 +84,7 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
       if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
       const { owner, orderId } = request.params;
       if (caller !== owner && !can(caller, resource)) return reply.code(403).send(fail('You are not allowed to read this order!', 403));
-      const entry = stored().find((one) => one.order.userId === owner && String(one.order.orderId) === orderId && keep(one, request));
+      const entry = readable().find((one) => one.order.userId === owner && String(one.order.orderId) === orderId && keep(one, request));
       if (!entry) return reply.code(404).send(fail('Order not found!', 404));
       return ok(answer(entry, request));
     };

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { orderById } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 
 type Gateway = 'Moamalat' | 'Plutu';
@@ -23,11 +24,7 @@ export function paymentRoutes(app: FastifyInstance, state: () => ServerState) {
   const sessions = (): Record<string, string> => state().data.paymentSessions;
   const sessionKey = (gateway: Gateway, orderId: string) => `${gateway}:${orderId}`;
 
-  const knownOrder = (orderId: string) =>
-    [
-      ...((state().data.listedOrders ?? []) as { order: { orderId: unknown } }[]).map((entry) => entry.order),
-      ...((state().data.orders ?? []) as { orderId: unknown }[]),
-    ].some((order) => String(order.orderId) === orderId);
+  const knownOrder = (orderId: string) => orderById(state(), orderId) !== undefined;
 
   const pageLink = (request: FastifyRequest, gateway: Gateway, orderId: string) =>
     `${request.protocol}://${request.headers.host}${PAGE_PREFIX}${encodeURIComponent(orderId)}?gateway=${gateway}`;

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import type { StoredOrder } from '../fixtures/orders';
+import { orderById } from '../orderStore';
 import type { ServerState } from '../state';
 
 type Entry = Record<string, unknown>;
@@ -17,11 +17,7 @@ export function timelineActionRoutes(app: FastifyInstance, state: () => ServerSt
   const timelines = () => state().data.timelines as Record<string, Entry[]>;
 
   const knownOrder = (orderId: string): boolean =>
-    Object.prototype.hasOwnProperty.call(timelines(), orderId) ||
-    [
-      ...((state().data.listedOrders ?? []) as StoredOrder[]).map((entry) => entry.order),
-      ...((state().data.orders ?? []) as Record<string, any>[]),
-    ].some((order) => String(order.orderId) === orderId);
+    Object.prototype.hasOwnProperty.call(timelines(), orderId) || orderById(state(), orderId) !== undefined;
 
   const deleteRight = (userId: string, scope: 'public' | 'private'): boolean =>
     state().data.users?.[userId]?.record.permissions?.data?.Timeline?.[scope]?.Delete === true;

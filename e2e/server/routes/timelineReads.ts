@@ -4,9 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import type { DemoOrder } from '../fixtures/references';
-import type { StoredOrder } from '../fixtures/orders';
 import { demoTimelines, type StoredTimelineEntry } from '../fixtures/timelines';
+import { orderById } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 // The status updates' store must be seeded first: the demo entries go into it.
 import './timelines';
@@ -31,12 +30,7 @@ export function timelineReadRoutes(app: FastifyInstance, state: () => ServerStat
   const may = (userId: string, resource: string, scopes: Scope[], action: Action) =>
     scopes.some((scope) => account(userId)?.record.permissions?.data?.[resource]?.[scope]?.[action] === true);
 
-  const orderOf = (orderId: string): Record<string, any> | undefined =>
-    [
-      ...((state().data.listedOrders ?? []) as StoredOrder[]).map((entry) => entry.order),
-      ...((state().data.orders ?? []) as Record<string, any>[]),
-      ...((state().data.referenceOrders ?? []) as DemoOrder[]),
-    ].find((order) => String(order.orderId) === orderId);
+  const orderOf = (orderId: string) => orderById(state(), orderId);
 
   const signedIn = (request: FastifyRequest, reply: FastifyReply) => {
     const caller = bearerUser(state(), request);
@@ -101,6 +95,8 @@ export function timelineReadRoutes(app: FastifyInstance, state: () => ServerStat
       if (kind === 'comment') {
         const comment = { commentId: randomUUID(), orderId: Number(orderId), userId: caller, message, createdOn: now };
         ((state().data.comments as Record<string, unknown[]>)[orderId] ??= []).push(comment);
+        // The order's own list, newest first, is what its next read shows.
+        if (order) order.comments = [comment, ...(Array.isArray(order.comments) ? order.comments : [])];
         return ok(comment, 'Comment added successfully!');
       }
       const entry: StoredTimelineEntry = {

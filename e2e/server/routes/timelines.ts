@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import type { StoredOrder } from '../fixtures/orders';
+import { orderById } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 
 // Entries by order id, oldest first.
@@ -18,11 +18,7 @@ type Update = FastifyRequest<{ Params: { userId: string; orderId: string }; Body
 
 // Status updates: each accepted one becomes an entry of the order's timeline. The path names the poster.
 export function timelineRoutes(app: FastifyInstance, state: () => ServerState) {
-  const orderOf = (orderId: string): Record<string, any> | undefined =>
-    [
-      ...((state().data.listedOrders ?? []) as StoredOrder[]).map((entry) => entry.order),
-      ...((state().data.orders ?? []) as Record<string, any>[]),
-    ].find((order) => String(order.orderId) === orderId);
+  const orderOf = (orderId: string) => orderById(state(), orderId);
 
   const update = (version: 'v1' | 'v2') => async (request: Update, reply: FastifyReply) => {
     const caller = bearerUser(state(), request);
