@@ -72,7 +72,7 @@ describe('ReceiverBlock', () => {
     expect(screen.getByText('Copied To Clipboard!')).toBeOnTheScreen();
   });
 
-  test.each([
+  test.each<[string, DetailReceiver['location'], boolean]>([
     // case, location, button shown
     ['an https location', { url: 'https://maps.example.com/?q=32.9,12.08' }, true],
     ['an http location', { url: 'http://maps.example.com/p' }, true],
