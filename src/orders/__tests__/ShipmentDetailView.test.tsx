@@ -37,10 +37,10 @@ function order(fields: Record<string, unknown> = {}): Partial<Order> & Record<st
     status: 'Pending',
     isBooked: false,
     currency: 'LYD',
-    customers: [{ fullName: 'Anonymous', contact: '912345678' }],
+    customers: [{ fullName: 'Anonymous', contact: '911000222' }],
     products: [
-      { productId: 'p-1', title: 'Lamp', amount: '10.5', quantity: '1', size: { width: '10', height: '5', length: '20', scale: 'Centimeter' } },
-      { productId: 'p-2', title: 'Bulb', amount: '5', quantity: '1', size: { width: '10', height: '5', length: '20', scale: 'Centimeter' } },
+      { sku: 's-1', productId: 'p-1', title: 'Lamp', amount: '10.5', quantity: '1', size: { width: '10', height: '5', length: '20', scale: 'Centimeter' } },
+      { sku: 's-2', productId: 'p-2', title: 'Bulb', amount: '5', quantity: '1', size: { width: '10', height: '5', length: '20', scale: 'Centimeter' } },
     ],
     shipping: { branchToBranch: 15, fromBranch: 0, toBranch: 5 },
     servicePackage: { servicePackageId: 'tosyl-nsay', title: 'Normal', amount: 0 },
