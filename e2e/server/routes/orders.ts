@@ -49,26 +49,31 @@ function storedOrder(body: Record<string, any>, fields: { orderId: number; userI
   };
 }
 
+/** The demo orders and the posted ones, each entry holding the stored order itself. */
+export function storedOrders(state: ServerState): StoredOrder[] {
+  return [
+    ...(state.data.listedOrders as StoredOrder[]),
+    ...((state.data.orders ?? []) as Record<string, any>[]).map((order) => ({ order, archived: false, returned: false })),
+  ];
+}
+
+export const isBookable = (entry: StoredOrder, servicePackageId?: string) =>
+  !entry.archived &&
+  !entry.returned &&
+  entry.order.status === 'Pending' &&
+  entry.order.isBooked !== true &&
+  (!servicePackageId || entry.order.servicePackage?.servicePackageId === servicePackageId);
+
 type Read = FastifyRequest<{ Params: { owner: string; orderId: string }; Querystring: Record<string, string | undefined> }>;
 
 // The single-order reads of the detail screen over the order store.
 export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
-  const stored = (): StoredOrder[] => [
-    ...(state().data.listedOrders as StoredOrder[]),
-    ...((state().data.orders ?? []) as Record<string, any>[]).map((order) => ({ order, archived: false, returned: false })),
-  ];
+  const stored = (): StoredOrder[] => storedOrders(state());
 
   const can = (userId: string, resource: string) => state().data.users[userId]?.record.permissions?.data?.[resource]?.public?.Read === true;
 
   const shape = (entry: StoredOrder, withReturnedSlot: boolean) =>
     withReturnedSlot && entry.returnedSlot !== undefined ? { ...entry.order, returnedSlot: entry.returnedSlot } : { ...entry.order };
-
-  const isBookable = (entry: StoredOrder, servicePackageId: string | undefined) =>
-    !entry.archived &&
-    !entry.returned &&
-    entry.order.status === 'Pending' &&
-    entry.order.isBooked !== true &&
-    (!servicePackageId || entry.order.servicePackage?.servicePackageId === servicePackageId);
 
   // Answers with the owner's order the filter keeps, or the refusal; the caller reads its own orders, or any with the right.
   const read =
