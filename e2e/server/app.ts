@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { bookingRoutes } from './routes/bookings';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -141,6 +142,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
+  bookingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

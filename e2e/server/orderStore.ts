@@ -42,3 +42,11 @@ export function listedEntries(state: ServerState): ListedEntry[] {
     ...posted.map((order) => ({ order, archived: false, returned: false, remove: out(posted, order) })),
   ];
 }
+
+/** The demo orders and the posted ones, each entry holding the stored order itself. */
+export function storedOrders(state: ServerState): StoredOrder[] {
+  return [
+    ...(state.data.listedOrders as StoredOrder[]),
+    ...((state.data.orders ?? []) as Record<string, any>[]).map((order) => ({ order, archived: false, returned: false })),
+  ];
+}

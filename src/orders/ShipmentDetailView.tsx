@@ -31,7 +31,7 @@ import { ReceiverBlock } from './ReceiverBlock';
 import { renderTextWithHref } from './renderTextWithHref';
 import { SenderBlock } from './SenderBlock';
 import { detailFooter, editsProducts, readsComments, showsCommentButton, showsShipmentMore, wholeTotal } from './shipmentDetailRules';
-import { TransferOrder } from './TransferOrder';
+import { TransferOrder, type TransferNavigation } from './TransferOrder';
 import { useOpenStatusUpdate } from './UpdateOrderStatusComponent';
 import { useOrderDetail } from './useOrderDetail';
 import { useShipmentDetailActions, type DetailNavigation } from './useShipmentDetailActions';
@@ -44,7 +44,7 @@ const QUEUED_COLOR = '#1d9f32';
 const LABEL_COLOR = '#919191';
 const PINK_DISC = '#ffe3e8';
 
-interface ScreenNavigation extends DetailNavigation {
+interface ScreenNavigation extends DetailNavigation, TransferNavigation {
   goBack: () => void;
   push: (name: string, params?: object) => void;
   setOptions: (options: object) => void;
@@ -74,11 +74,11 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
   const direction = useLayoutDirection();
 
   const openManualTransfer = useCallback(
-    (bookingId: string) => {
+    (bookingIds: string[]) => {
       showBottomSheetModal({
         snapPoints: TRANSFER_SNAP_POINTS,
         content: (dismiss) => (
-          <TransferOrder navigation={navigation} bookingIds={[bookingId]} routeName="shipment-detail" callback={() => dismiss()} />
+          <TransferOrder navigation={navigation} bookingIds={bookingIds} routeName="shipment-detail" callback={() => dismiss()} />
         ),
       });
     },

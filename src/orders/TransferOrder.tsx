@@ -1,6 +1,100 @@
-// PLACEHOLDER (replaced at merge)
-import React from 'react';
-import { Text } from 'react-native';
-export interface TransferOrderProps { navigation: unknown; bookingIds: string[]; routeName?: string; callback?: (bookingIds: string[], ok: boolean) => void }
-export function TransferOrder(_props: TransferOrderProps) { return <Text>Transfer Booking</Text>; }
+import React, { useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { CustomInput } from '../ui/inputs/CustomInput';
+import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
+import { RTLText } from '../ui/rtl/RTLText';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { routesAfterTransfer, type StackRoute } from './afterTransfer';
+import { transferBookings } from './bookingsApi';
+
+const { colors, fonts } = ThemeStyle;
+
+export const TRANSFER_MISSING_MESSAGE = 'Some of your information is missing or invalid! Please try again.';
+// The detail screen is left only once the sheet has had time to close.
+const LEAVE_DELAY_MS = 300;
+
+/** What the form needs of the calling screen's navigation: its stack, to leave the detail screen. */
+export interface TransferNavigation {
+  dispatch: (action: NavigationAction) => void;
+  getState: () => { routes: readonly StackRoute[] } | undefined;
+}
+
+export interface TransferOrderProps {
+  navigation: TransferNavigation;
+  bookingIds: readonly string[];
+  /** The calling screen's route; only "shipment-detail" is left after a transfer. */
+  routeName?: string;
+  /** Told of every answer, with the ids sent and whether the transfer went through. */
+  callback?: (bookingIds: readonly string[], status: boolean) => void;
+}
+
+function leaveDetailScreen(navigation: TransferNavigation) {
+  const routes = navigation.getState()?.routes ?? [];
+  const next = routesAfterTransfer(routes, Math.random());
+  navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
+}
+
+/** Hands the user's bookings to another user by name. */
+export function TransferOrder({ navigation, bookingIds, routeName, callback }: TransferOrderProps) {
+  const user = useUser();
+  const authorization = useAuthorization();
+  const mode = useMode();
+  const updateMultiSnack = useMultiSnackBar();
+  const usernameLabel = useTranslatedText('Username');
+  const [username, setUsername] = useState('');
+
+  const transfer: ButtonPressHandler = async (_event, setLoading) => {
+    if (username.length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
+      updateMultiSnack({ status: false, messages: [{ message: TRANSFER_MISSING_MESSAGE }] });
+      return;
+    }
+    Keyboard.dismiss();
+    setLoading(true);
+    const answer = await transferBookings(user.userId, username, bookingIds, modeToken(authorization, mode));
+    setLoading(false);
+    if (typeof callback === 'function') callback(bookingIds, answer.status);
+    if (answer.status === true) {
+      // The timer outlives the form: the callback usually closes the sheet that holds it.
+      if (routeName === 'shipment-detail') setTimeout(() => leaveDetailScreen(navigation), LEAVE_DELAY_MS);
+      return;
+    }
+    updateMultiSnack(answer);
+  };
+
+  return (
+    <KeyboardAvoidingView>
+      <View style={styles.frame}>
+        <RTLText noEffect style={styles.title}>
+          <Translate string="Transfer Booking" />
+        </RTLText>
+        <CustomInput
+          placeholderText="Username"
+          accessibilityLabel={usernameLabel}
+          value={username}
+          onChangeTextFunc={setUsername}
+          autoCapitalize="none"
+          autoCorrect={false}
+          showErrorMessage={false}
+        />
+        <Button label="Transfer" onPress={transfer} />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { padding: 15, gap: 10 },
+  title: { fontSize: 20, fontFamily: fonts.titleTextMedium, color: colors.black },
+});
+
 export default TransferOrder;

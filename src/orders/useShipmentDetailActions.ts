@@ -38,8 +38,8 @@ interface ActionsInput {
   /** The shown record; actions run only while there is one. */
   order: OrderDetail | undefined;
   updateRecord: (change: (order: OrderDetail) => OrderDetail) => void;
-  /** Opens the manual transfer form for the booking. */
-  openManualTransfer: (bookingId: string) => void;
+  /** Opens the manual transfer form for the bookings. */
+  openManualTransfer: (bookingIds: string[]) => void;
 }
 
 /** What the detail screen's controls do: each sends its request, shows its progress and moves on. */
@@ -149,7 +149,7 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
           title,
           message,
           [
-            { text: manual, onPress: () => openManualTransfer(String(extraData?.bookingId ?? '')) },
+            { text: manual, onPress: () => openManualTransfer(typeof extraData?.bookingId === 'string' ? [extraData.bookingId] : []) },
             {
               text: scanning,
               onPress: () => navigation.navigate('scan', { type: 'transferBooking', booking: scannedBooking(extraData, order) }),

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { demoStoredOrders, type StoredOrder } from '../fixtures/orders';
 import { shippingLegs } from '../fixtures/pricing';
 import { servicePackages } from '../fixtures/startup';
+import { storedOrders } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 
 // `orders` holds what the app posts (live orders); the demo orders keep which list they are on.
@@ -49,14 +50,18 @@ function storedOrder(body: Record<string, any>, fields: { orderId: number; userI
   };
 }
 
+export const isBookable = (entry: StoredOrder, servicePackageId?: string) =>
+  !entry.archived &&
+  !entry.returned &&
+  entry.order.status === 'Pending' &&
+  entry.order.isBooked !== true &&
+  (!servicePackageId || entry.order.servicePackage?.servicePackageId === servicePackageId);
+
 type Read = FastifyRequest<{ Params: { owner: string; orderId: string }; Querystring: Record<string, string | undefined> }>;
 
 // The single-order reads of the detail screen over the order store.
 export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
-  const stored = (): StoredOrder[] => [
-    ...(state().data.listedOrders as StoredOrder[]),
-    ...((state().data.orders ?? []) as Record<string, any>[]).map((order) => ({ order, archived: false, returned: false })),
-  ];
+  const stored = (): StoredOrder[] => storedOrders(state());
 
   // The single reads also find the orders of the longer list, so each of its cards opens.
   const readable = (): StoredOrder[] => [
@@ -68,13 +73,6 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
 
   const shape = (entry: StoredOrder, withReturnedSlot: boolean) =>
     withReturnedSlot && entry.returnedSlot !== undefined ? { ...entry.order, returnedSlot: entry.returnedSlot } : { ...entry.order };
-
-  const isBookable = (entry: StoredOrder, servicePackageId: string | undefined) =>
-    !entry.archived &&
-    !entry.returned &&
-    entry.order.status === 'Pending' &&
-    entry.order.isBooked !== true &&
-    (!servicePackageId || entry.order.servicePackage?.servicePackageId === servicePackageId);
 
   // Answers with the owner's order the filter keeps, or the refusal; the caller reads its own orders, or any with the right.
   const read =
