@@ -24,7 +24,7 @@ import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { AddProduct } from './AddProduct';
 import { DetailProductCard } from './DetailProductCard';
 import { FormatedAddress } from './FormatedAddress';
-import type { OrderDetail, ShipmentDetailParams } from './orderDetail';
+import { type OrderDetail, type ShipmentDetailParams, toOrderDetail } from './orderDetail';
 import { OrderCardComponent } from './OrderCardComponent';
 import { orderLabels } from './records';
 import { ReceiverBlock } from './ReceiverBlock';
@@ -344,7 +344,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
           {order.bookables.map((bookable, index) => (
             <OrderCardComponent
               key={String(bookable.orderId ?? index)}
-              data={bookable as OrderDetail}
+              data={toOrderDetail(bookable)}
               previousScreen="bookings"
               onPress={() => navigation.push('shipment-detail', { order: bookable, loadBookable: false, previousScreen: 'bookings' })}
             />

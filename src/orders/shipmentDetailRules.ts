@@ -31,6 +31,24 @@ export function shipmentActionEntries(order: Pick<OrderDetail, 'status' | 'isBoo
   return isUnbookedPending(order) ? [EDIT_SHIPMENT, DELETE_SHIPMENT, CANCEL_ENTRY] : [EDIT_SHIPMENT, CANCEL_ENTRY];
 }
 
+export interface ActionSheetEntries {
+  entries: string[];
+  cancelIndex: number;
+  destructiveIndex: number;
+}
+
+/** The shipment sheet: the entry in the second place is the destructive one ("Delete Shipment", else "Cancel"). */
+export function shipmentActionSheet(order: Pick<OrderDetail, 'status' | 'isBooked'>): ActionSheetEntries {
+  const entries = shipmentActionEntries(order);
+  return { entries, cancelIndex: entries.indexOf(CANCEL_ENTRY), destructiveIndex: 1 };
+}
+
+/** The booking sheet: "Cancel" both cancels and is the destructive one. */
+export function bookingActionSheet(entries: string[]): ActionSheetEntries {
+  const cancelIndex = entries.indexOf(CANCEL_ENTRY);
+  return { entries, cancelIndex, destructiveIndex: cancelIndex };
+}
+
 export function isUnbookedPending(order: Pick<OrderDetail, 'status' | 'isBooked'>): boolean {
   return order.status === 'Pending' && order.isBooked !== true;
 }

@@ -15,14 +15,14 @@ import { deleteOrderProduct, deleteShipment, readSavedLocations, returnOrder } f
 import { bookOrder, deleteBooking } from './bookingsApi';
 import type { OrderComment, OrderDetail, ShipmentDetailParams } from './orderDetail';
 import {
-  CANCEL_ENTRY,
+  bookingActionSheet,
   DELETE_BOOKING,
   DELETE_SHIPMENT,
   DISPATCH_BOOKING,
   EDIT_SHIPMENT,
   scannedBooking,
   setActionMenuItems,
-  shipmentActionEntries,
+  shipmentActionSheet,
 } from './shipmentDetailRules';
 
 export const ACTION_SHEET_TITLE = 'Choose an action';
@@ -88,9 +88,8 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
 
   const openShipmentMenu = useCallback(() => {
     if (!order) return;
-    const entries = shipmentActionEntries(order);
     showActionMenu(
-      { title: ACTION_SHEET_TITLE, entries, cancelIndex: entries.indexOf(CANCEL_ENTRY), destructiveIndex: 1 },
+      { title: ACTION_SHEET_TITLE, ...shipmentActionSheet(order) },
       (entry) => {
         if (entry === EDIT_SHIPMENT) navigation.navigate('update-shipment', { shipment: order });
         else if (entry === DELETE_SHIPMENT) void removeShipment();
@@ -188,8 +187,7 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
 
   const openBookingMenu = useCallback(() => {
     if (!order) return;
-    const cancelIndex = bookingEntries.indexOf(CANCEL_ENTRY);
-    showActionMenu({ title: ACTION_SHEET_TITLE, entries: bookingEntries, cancelIndex, destructiveIndex: cancelIndex }, (entry) => {
+    showActionMenu({ title: ACTION_SHEET_TITLE, ...bookingActionSheet(bookingEntries) }, (entry) => {
       if (entry === DISPATCH_BOOKING) navigation.navigate('scan', { type: 'dispatchBooking', booking: scannedBooking(extraData, order) });
       else if (entry === DELETE_BOOKING) void removeBooking();
     });

@@ -270,6 +270,20 @@ describe('booking', () => {
     expect(server.posts('/v2/bookings')[1].body).toEqual({});
   });
 
+  test('a related booking opens on top, shown as it came', async () => {
+    const other = order({ orderId: 110, title: 'Kettle', products: [], customers: [] });
+    await open(khaled, { order: order() as ShipmentDetailParams['order'], previousScreen: 'bookings', loadBookable: true }, {
+      'GET /v1/orders/bookable/sara/108': () => ok(order({ bookables: [other] })),
+    });
+    expect(await screen.findByText('Related Bookings')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Kettle'));
+    });
+    expect(currentRoute()?.name).toBe('shipment-detail');
+    expect(currentRoute()?.params).toEqual({ order: other, loadBookable: false, previousScreen: 'bookings' });
+    expect(await screen.findByText('ID# 110')).toBeTruthy();
+  });
+
   test('"Get Location" reads the sender\'s saved places and opens them', async () => {
     const places = [{ description: 'Home' }];
     await open(khaled, { order: order() as ShipmentDetailParams['order'], previousScreen: 'bookings' }, { 'GET /v1/geo/location/sara': () => ok(places) });
