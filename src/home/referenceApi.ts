@@ -1,14 +1,9 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import type { BookingWithOrder } from '../operations/bookings';
+import type { ReferenceRecord } from '../operations/qrPayload';
 
-/** What a reference label's code stands for: the order and its owner. */
-export interface ReferenceRecord {
-  /** The order id. */
-  reference: string | number;
-  /** The order owner's user id. */
-  userId: string;
-}
+export type { ReferenceRecord } from '../operations/qrPayload';
 
 export type BookingStatus = 'Reserved' | 'Dispatched' | 'Unconfirmed';
 
