@@ -68,6 +68,15 @@ export function leadingWholeNumber(value: unknown): number {
   return parseInt(String(value), 10);
 }
 
+/**
+ * What one product line comes to, priced as the order total prices it (12.5 × 2 is 25); a figure that does
+ * not read counts 0. Rounded to cents so 10.1 × 3 reads 30.3.
+ */
+export function productTotal(product: { amount?: unknown; quantity?: unknown }): number {
+  const total = leadingNumber(product.amount) * leadingWholeNumber(product.quantity);
+  return Number.isFinite(total) ? Math.round(total * 100) / 100 : 0;
+}
+
 /** The whole text as a number, blanks at both ends ignored; an empty text is 0. */
 export function numericValueOfText(text: string): number {
   const trimmed = text.trim();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { leadingNumber, leadingWholeNumber } from '../core/pricing';
+import { productTotal } from '../core/pricing';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { validateAndOpenURL } from '../core/utilities';
@@ -20,13 +20,6 @@ export interface DetailProductCardProps {
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** What a product line comes to, priced as the order total prices it; a figure that does not read counts 0. */
-export function productTotal(product: Pick<Partial<Product>, 'amount' | 'quantity'>): number {
-  const total = leadingNumber(product.amount) * leadingWholeNumber(product.quantity);
-  // Rounded to cents so 10.1 × 3 reads 30.3.
-  return Number.isFinite(total) ? Math.round(total * 100) / 100 : 0;
-}
 
 function Line({ label, children }: { label: string; children: React.ReactNode }) {
   return (

@@ -20,15 +20,30 @@ dayjs.extend(relativeTime);
 
 const { colors, fonts } = ThemeStyle;
 
+/** One of the sender's numbers: as shown, and what its "Call now" dials. */
+export interface SenderPhone {
+  shown: string;
+  dialled: string;
+}
+
 export interface SenderBlockProps {
-  order: OrderDetail;
+  order: Pick<OrderDetail, 'createdOn' | 'userId' | 'publicContact' | 'user'>;
   navigation: { navigate: (name: string, params?: object) => void };
   /** The saved-locations button, offered to couriers on the bookable list. */
   onGetLocation?: (setSpinner: SpinnerSetter) => void;
+  /** The numbers to list, when the screen reads them differently; by default the order's own. */
+  phones?: readonly SenderPhone[];
+}
+
+function orderPhones(order: SenderBlockProps['order']): SenderPhone[] {
+  return senderNumbers(order).map((number) => {
+    const shown = shownPhone(number);
+    return { shown, dialled: shown };
+  });
 }
 
 /** Who sent the order and when, and how to call them. */
-export function SenderBlock({ order, navigation, onGetLocation }: SenderBlockProps) {
+export function SenderBlock({ order, navigation, onGetLocation, phones }: SenderBlockProps) {
   const user = useUser();
   const copy = useCopyToClipboard();
   const created = typeof order.createdOn === 'number' ? dayjs.unix(order.createdOn) : undefined;
@@ -60,22 +75,19 @@ export function SenderBlock({ order, navigation, onGetLocation }: SenderBlockPro
         />
       </DirectionRow>
       <View style={styles.phones}>
-        {senderNumbers(order).map((number, index) => {
-          const shown = shownPhone(number);
-          return (
-            <DirectionRow key={`${number}-${index}`} style={styles.phoneRow}>
-              <Icons.Ionicons name="call-outline" size={16} color={colors.darkgray} />
-              <RTLText noEffect style={styles.phone}>
-                {shown}
+        {(phones ?? orderPhones(order)).map(({ shown, dialled }, index) => (
+          <DirectionRow key={`${shown}-${index}`} style={styles.phoneRow}>
+            <Icons.Ionicons name="call-outline" size={16} color={colors.darkgray} />
+            <RTLText noEffect style={styles.phone}>
+              {shown}
+            </RTLText>
+            <Pressable accessibilityRole="button" onPress={() => void dialNumber(dialled)}>
+              <RTLText noEffect style={styles.call}>
+                <Translate string="Call now" />
               </RTLText>
-              <Pressable accessibilityRole="button" onPress={() => void dialNumber(shown)}>
-                <RTLText noEffect style={styles.call}>
-                  <Translate string="Call now" />
-                </RTLText>
-              </Pressable>
-            </DirectionRow>
-          );
-        })}
+            </Pressable>
+          </DirectionRow>
+        ))}
       </View>
       {onGetLocation ? (
         <Button

@@ -6,7 +6,6 @@ import dayjs from 'dayjs';
 import { CONFIGURATION } from '../core/Configuration';
 import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
-import { returnColor } from '../core/utilities';
 import { openReceipt } from '../documents/openReceipt';
 import { ReceiptModalComponent } from '../documents/ReceiptModalComponent';
 import { usePrintOrderDetails } from '../documents/usePrintOrders';
@@ -20,10 +19,9 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
-import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { AddProduct } from './AddProduct';
 import { DetailProductCard } from './DetailProductCard';
-import { FormatedAddress } from './FormatedAddress';
+import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
 import { type OrderDetail, type ShipmentDetailParams, toOrderDetail } from './orderDetail';
 import { OrderCardComponent } from './OrderCardComponent';
 import { orderLabels } from './records';
@@ -39,10 +37,6 @@ import { useShipmentDetailActions, type DetailNavigation } from './useShipmentDe
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const TRANSFER_SNAP_POINTS = [0, '70%'];
-const WOMEN_PACKAGE = 'tosyl-nsay';
-const QUEUED_COLOR = '#1d9f32';
-const LABEL_COLOR = '#919191';
-const PINK_DISC = '#ffe3e8';
 
 interface ScreenNavigation extends DetailNavigation, TransferNavigation {
   goBack: () => void;
@@ -178,14 +172,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
             <Icons.Ionicons name="copy-outline" size={16} color={colors.darkgray} />
           </DirectionRow>
         </Pressable>
-        {typeof order.queuedAt === 'number' ? (
-          <ReactBadge
-            badgeTitle={<Translate string="Queued <0>" params={[dayjs.unix(order.queuedAt).format('MMM DD, YYYY - hh:mm:a')]} />}
-            color={colors.white}
-            colorOpacity={false}
-            backgroundColor={QUEUED_COLOR}
-          />
-        ) : null}
+        <QueuedBadge queuedAt={order.queuedAt} />
       </DirectionRow>
 
       <SenderBlock
@@ -194,58 +181,19 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
         onGetLocation={previousScreen === 'bookings' ? actions.getLocation : undefined}
       />
 
-      <DirectionRow style={styles.columns}>
-        <View style={styles.sideColumn}>
-          <RTLText noEffect style={styles.caption}>
-            <Translate string="Package Applied" />
-          </RTLText>
-          <DirectionRow style={styles.gapRow}>
-            <RTLText noEffect style={styles.value}>
-              {`${servicePackage?.amount ?? ''} ${order.currency ?? ''} ${servicePackage?.title ?? ''}`}
-            </RTLText>
-            {servicePackage?.servicePackageId === WOMEN_PACKAGE ? (
-              <Icons.Ionicons name="woman-outline" size={16} color={colors.primary} />
-            ) : null}
-          </DirectionRow>
-        </View>
-        <View style={styles.middleColumn}>
-          <RTLText noEffect style={styles.caption}>
-            <Translate string="Status" />
-          </RTLText>
-          {order.isBooked === true ? (
-            <RTLText noEffect style={styles.booked}>
-              <Translate string="Booked" />
-            </RTLText>
-          ) : null}
-          <ReactBadge badgeTitle={order.status} translateable color={returnColor(order.status)} />
-        </View>
-        <View style={styles.sideColumn}>
-          <RTLText noEffect style={styles.caption}>
-            <Translate string="Total Amount" />
-          </RTLText>
-          <RTLText noEffect style={styles.total}>{`${wholeTotal(order.totalPayment)} ${currency}`}</RTLText>
-        </View>
-      </DirectionRow>
+      <SummaryRow
+        servicePackage={servicePackage}
+        currency={order.currency}
+        status={order.status}
+        booked={order.isBooked === true}
+        total={`${wholeTotal(order.totalPayment)} ${currency}`}
+      />
 
-      {order.accept50BankNote === true ? <PaymentNote color={colors.info} text="50 LYD Banknote is acceptable!" /> : null}
-      {order.allowBankPayment === true ? <PaymentNote color={colors.success} text="Terminal Available!" /> : null}
-      {order.paymentBy === 'Sender' && order.paymentMethod !== 'Sales' ? (
-        <PaymentNote color={colors.danger} text="Order will be paid on the spot!" />
-      ) : null}
+      <PaymentNotes order={order} />
 
-      <DirectionRow style={styles.routeBox}>
-        <View style={styles.routeIcons}>
-          <Icons.Ionicons name="home-outline" size={20} color={colors.black} />
-          <View style={styles.dashedLine} />
-          <View style={styles.pinkDisc}>
-            <Icons.Ionicons name="location" size={18} color={colors.primary} />
-          </View>
-        </View>
-        <View style={styles.routeMiddle}>
-          <FormatedAddress orderDetails={{ destination: order.destination, branchFrom: order.branchFrom, branchTo: order.branchTo }} />
-        </View>
+      <RouteBox orderDetails={{ destination: order.destination, branchFrom: order.branchFrom, branchTo: order.branchTo }}>
         {renderQrBtn(order, navigation, copy)}
-      </DirectionRow>
+      </RouteBox>
 
       {typeof order.notes === 'string' && order.notes !== '' ? (
         <View style={styles.section}>
@@ -257,21 +205,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
         </View>
       ) : null}
 
-      {labels.length > 0 ? (
-        <View style={styles.section}>
-          <Heading text="Labels" icon="pricetag-outline" />
-          <DirectionRow style={styles.wrapRow}>
-            {labels.map((label, index) => (
-              <Pressable key={`${label}-${index}`} accessibilityRole="button" onPress={() => copy(label)}>
-                <DirectionRow style={styles.gapRow}>
-                  <ReactBadge badgeTitle={label} color={colors.white} colorOpacity={false} backgroundColor={LABEL_COLOR} titleFontSize={14} />
-                  <Icons.Ionicons name="copy-outline" size={14} color={colors.darkgray} />
-                </DirectionRow>
-              </Pressable>
-            ))}
-          </DirectionRow>
-        </View>
-      ) : null}
+      <LabelBadges labels={labels} copy={copy} />
 
       {readsComments(user) ? (
         <View style={styles.section}>
@@ -432,28 +366,6 @@ function renderQrBtn(order: OrderDetail, navigation: DetailNavigation, copy: (te
   );
 }
 
-function Heading({ text, icon }: { text: string; icon?: React.ComponentProps<typeof Icons.Ionicons>['name'] }) {
-  return (
-    <DirectionRow style={styles.gapRow}>
-      {icon ? <Icons.Ionicons name={icon} size={18} color={colors.black} /> : null}
-      <RTLText noEffect style={styles.heading}>
-        <Translate string={text} />
-      </RTLText>
-    </DirectionRow>
-  );
-}
-
-function PaymentNote({ color, text }: { color: string; text: string }) {
-  return (
-    <DirectionRow style={[styles.note, { backgroundColor: color }]}>
-      <Icons.Ionicons name="alert-circle-outline" size={18} color={colors.white} />
-      <RTLText noEffect style={styles.noteText}>
-        <Translate string={text} />
-      </RTLText>
-    </DirectionRow>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15, gap: 12, paddingBottom: 40 },
@@ -467,28 +379,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.paragraphTextRegular,
   },
   gapRow: { gap: 6 },
-  wrapRow: { gap: 8, flexWrap: 'wrap' },
   slot: { color: colors.primary, fontFamily: fonts.paragraphTextMedium, fontSize: 15 },
   orderId: { fontFamily: fonts.titleTextBold, fontSize: 16, color: colors.black },
-  columns: { alignItems: 'flex-start' },
-  sideColumn: { width: '37.5%', gap: 4 },
-  middleColumn: { width: '25%', gap: 4, alignItems: 'center' },
-  caption: { color: colors.darkgray, fontFamily: fonts.paragraphTextRegular, fontSize: 12 },
   value: { color: colors.text, fontFamily: fonts.paragraphTextRegular, fontSize: 14 },
-  booked: { color: colors.success, fontFamily: fonts.paragraphTextMedium },
-  total: { color: colors.black, fontFamily: fonts.titleTextBold, fontSize: 22 },
-  note: { gap: 8, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  noteText: { flex: 1, color: colors.white, fontFamily: fonts.paragraphTextMedium },
-  routeBox: { alignItems: 'stretch', gap: 10, borderWidth: 1, borderColor: colors.lightGray, borderRadius: 12, padding: 10 },
-  routeIcons: { alignItems: 'center', paddingVertical: 4 },
-  dashedLine: { flex: 1, width: 0, borderLeftWidth: 1, borderStyle: 'dashed', borderColor: colors.mediumGray, marginVertical: 4 },
-  pinkDisc: { backgroundColor: PINK_DISC, borderRadius: 16, padding: 4 },
-  routeMiddle: { flex: 1 },
   qr: { alignItems: 'center', justifyContent: 'center', maxWidth: 110 },
   refCode: { fontFamily: fonts.paragraphTextMedium, fontSize: 12, color: colors.black },
   qrCaption: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
   section: { gap: 8 },
-  heading: { fontFamily: fonts.titleTextMedium, fontSize: 16, color: colors.black },
   headingRow: { justifyContent: 'space-between' },
   textButton: { color: colors.primary, fontFamily: fonts.paragraphTextMedium },
   panel: { backgroundColor: colors.lightGray, borderRadius: 10, padding: 10, gap: 10 },
