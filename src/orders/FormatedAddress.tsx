@@ -21,6 +21,9 @@ export interface FormatedAddressProps {
     destination?: { from?: AddressPlace | null; to?: AddressPlace | null } | null;
     branchFrom?: string | null;
     branchTo?: string | null;
+    /** The sides' city names when the record carries them apart from its destination; they win when given. */
+    cityFrom?: string | null;
+    cityTo?: string | null;
   };
 }
 
@@ -95,12 +98,12 @@ export function FormatedAddress({ orderDetails }: FormatedAddressProps) {
       <Side
         caption="Pickup"
         line={addressLine(destination?.from?.address, 'pickup')}
-        branch={branchLine(destination?.from?.city, orderDetails?.branchFrom)}
+        branch={branchLine(orderDetails?.cityFrom ?? destination?.from?.city, orderDetails?.branchFrom)}
       />
       <Side
         caption="Deliver To"
         line={addressLine(destination?.to?.address, 'delivery')}
-        branch={branchLine(destination?.to?.city, orderDetails?.branchTo)}
+        branch={branchLine(orderDetails?.cityTo ?? destination?.to?.city, orderDetails?.branchTo)}
       />
     </View>
   );

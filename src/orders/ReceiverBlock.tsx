@@ -10,7 +10,7 @@ import type { StoredReceiver } from '../shipments/records';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { shownPhone } from './phoneText';
+import { dialledPhone, shownPhone } from './phoneText';
 import { ReputationCircle } from './ReputationCircle';
 
 /** The placeholder name of a receiver who gave none, and how it is shown. */
@@ -52,8 +52,9 @@ function ActionButton({ label, icon, color, onPress }: { label: string; icon: Ic
 export function ReceiverBlock({ receiver }: ReceiverBlockProps) {
   const copy = useCopyToClipboard();
   const name = receiver.fullName === ANONYMOUS_RECEIVER ? ANONYMOUS_SHOWN : String(receiver.fullName ?? '');
-  // The dialler and the messages app get the number as it is shown, "0" and all.
   const phone = shownPhone(receiver.contact);
+  // The dialler and the messages app get the number's digits with its "0", as it is shown.
+  const dialled = dialledPhone(receiver.contact);
   const locationUrl = receiver.location?.url;
   const { colors } = ThemeStyle;
 
@@ -65,7 +66,7 @@ export function ReceiverBlock({ receiver }: ReceiverBlockProps) {
           <RTLText noEffect style={styles.name}>
             {name}
           </RTLText>
-          <ActionButton label="Send SMS" icon="chatbubble-ellipses-outline" color={colors.info} onPress={() => void textNumber(phone)} />
+          <ActionButton label="Send SMS" icon="chatbubble-ellipses-outline" color={colors.info} onPress={() => void textNumber(dialled)} />
         </DirectionRow>
         <DirectionRow style={styles.line}>
           <Icons.Ionicons name="call-outline" size={16} color={colors.secondary} />
@@ -84,7 +85,7 @@ export function ReceiverBlock({ receiver }: ReceiverBlockProps) {
             onPress={() => void validateAndOpenURL(locationUrl)}
           />
         ) : null}
-        <ActionButton label="Call" icon="call" color={colors.success} onPress={() => void dialNumber(phone)} />
+        <ActionButton label="Call" icon="call" color={colors.success} onPress={() => void dialNumber(dialled)} />
         <ReputationCircle score={receiver.reputationScore} />
       </DirectionRow>
     </DirectionRow>

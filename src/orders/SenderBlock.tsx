@@ -13,7 +13,7 @@ import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { OrderDetail } from './orderDetail';
-import { shownPhone } from './phoneText';
+import { dialledPhone, shownPhone } from './phoneText';
 import { opensSender, senderNumbers } from './shipmentDetailRules';
 
 dayjs.extend(relativeTime);
@@ -27,7 +27,7 @@ export interface SenderPhone {
 }
 
 export interface SenderBlockProps {
-  order: Pick<OrderDetail, 'createdOn' | 'userId' | 'publicContact' | 'user'>;
+  order: Pick<OrderDetail, 'createdOn' | 'userId' | 'publicContact'> & Partial<Pick<OrderDetail, 'user'>>;
   navigation: { navigate: (name: string, params?: object) => void };
   /** The saved-locations button, offered to couriers on the bookable list. */
   onGetLocation?: (setSpinner: SpinnerSetter) => void;
@@ -37,8 +37,7 @@ export interface SenderBlockProps {
 
 function orderPhones(order: SenderBlockProps['order']): SenderPhone[] {
   return senderNumbers(order).map((number) => {
-    const shown = shownPhone(number);
-    return { shown, dialled: shown };
+    return { shown: shownPhone(number), dialled: dialledPhone(number) };
   });
 }
 

@@ -1,5 +1,6 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { Booking } from '../operations/bookings';
 import type { DetailRead } from './orderDetail';
 import type { Order } from './records';
 import { DELIVERY_STATUS, statusUpdateBody, type StatusUpdatePayload } from './statusUpdate';
@@ -70,4 +71,28 @@ export async function returnOrder(userId: unknown, orderId: unknown, token: stri
   return new Request().post(statusUpdatePath(userId, orderId, 'Returned'), { status: 'Returned' }, {
     headers: await tokenHeaders(token),
   });
+}
+
+// Order details
+
+/** Which single booking the order details screen reads. `userId` is the current user's. */
+export interface OrderDetailsRead {
+  userId: unknown;
+  orderId: unknown;
+  bookingStatus: unknown;
+  /** Opened from the transferred bookings: their own path, without a query. */
+  transferred: boolean;
+  withReturnedSlot: boolean;
+}
+
+export function orderDetailsPath(read: OrderDetailsRead): string {
+  const userId = pathSegment(read.userId);
+  const orderId = pathSegment(read.orderId);
+  if (read.transferred) return `v2/bookings/transferred/${userId}/${orderId}/`;
+  return `v2/bookings/${pathSegment(read.bookingStatus)}/${userId}/${orderId}/?withReturnedSlot=${read.withReturnedSlot ? 1 : 0}`;
+}
+
+/** One booking with its order's fields, as the order details screen shows it. */
+export async function readOrderDetails(read: OrderDetailsRead, token: string | undefined): Promise<ServerEnvelope<Booking>> {
+  return new Request().get<Booking>(orderDetailsPath(read), { headers: await tokenHeaders(token) });
 }

@@ -22,11 +22,12 @@ export function shownPhone(value: unknown, { keepBlanks = false }: ShownPhoneOpt
 }
 
 /**
- * What a shown number dials: its digits, with a doubled leading "0" made one again, so "0 0922" (a blank
- * kept from the contact list) dials 0922.
+ * What a stored number dials: its display form built from its digits alone, so a blank kept from a
+ * comma-separated list (" 0922", shown "0 0922") dials 0922, and "00218…" keeps its international "00".
  */
-export function dialledPhone(shown: string): string {
-  return shown.replace(/[^0-9]/g, '').replace(/^00/, '0');
+export function dialledPhone(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return '';
+  return shownPhone(String(value).replace(/[^0-9]/g, ''));
 }
 
 export default shownPhone;

@@ -90,7 +90,7 @@ export function detailFooter(
 }
 
 /** The sender's numbers: the public contact's parts, else the verified values; empty ones dropped. */
-export function senderNumbers(order: Pick<OrderDetail, 'publicContact' | 'user'>): string[] {
+export function senderNumbers(order: Pick<OrderDetail, 'publicContact'> & Partial<Pick<OrderDetail, 'user'>>): string[] {
   const parts = typeof order.publicContact === 'string' ? order.publicContact.split(',').filter((part) => part !== '') : [];
   const numbers = parts.length > 0 ? parts : (order.user?.verifications ?? []).map((verification) => verification?.value);
   return numbers.map((number) => (number === undefined || number === null ? '' : String(number).trim())).filter((number) => number !== '');

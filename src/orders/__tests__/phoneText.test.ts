@@ -1,4 +1,4 @@
-import { shownPhone } from '../phoneText';
+import { dialledPhone, shownPhone } from '../phoneText';
 
 describe('shownPhone', () => {
   test.each([
@@ -16,5 +16,19 @@ describe('shownPhone', () => {
     ['an object shows nothing', { value: '912345678' }, ''],
   ])('%s', (_case, stored, shown) => {
     expect(shownPhone(stored)).toBe(shown);
+  });
+});
+
+describe('a piece of a comma-separated contact list', () => {
+  test.each([
+    // case, stored, shown, dialled
+    ['a number without its "0"', '912345678', '0912345678', '0912345678'],
+    ['a number with its "0"', '0912345678', '0912345678', '0912345678'],
+    ['an international "00" number', '00218912345678', '00218912345678', '00218912345678'],
+    ['a blank left after the comma stays shown, not dialled', ' 0922', '0 0922', '0922'],
+    ['a blank piece', ' ', '', ''],
+  ])('%s', (_case, stored, shown, dialled) => {
+    expect(shownPhone(stored, { keepBlanks: true })).toBe(shown);
+    expect(dialledPhone(stored)).toBe(dialled);
   });
 });

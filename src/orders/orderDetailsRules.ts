@@ -1,0 +1,38 @@
+import type { OrderDetailsRead } from './api';
+import { dialledPhone, shownPhone } from './phoneText';
+import type { SenderPhone } from './SenderBlock';
+
+/** What the order details screen is opened with. */
+export interface OrderDetailsParams {
+  /** A booking row, or at least its order and the kind it is held under. */
+  booking: { orderId: unknown; bookingStatus?: unknown; bookingId?: unknown } & Record<string, unknown>;
+  previousScreen?: string;
+  withReturnedSlot?: unknown;
+}
+
+/** The read of the booking the screen was opened with, as the current user. */
+export function orderDetailsRead(params: OrderDetailsParams, userId: unknown): OrderDetailsRead {
+  return {
+    userId,
+    orderId: params.booking?.orderId,
+    bookingStatus: params.booking?.bookingStatus,
+    transferred: params.previousScreen === 'transferred-bookings',
+    withReturnedSlot: Boolean(params.withReturnedSlot),
+  };
+}
+
+/**
+ * The sender's numbers: the public contact's pieces between commas, blanks kept as they were typed, else
+ * the single contact. A piece with nothing in it ("0911,") is no number and is left out.
+ */
+export function senderPhones(record: { publicContact?: unknown; contact?: unknown }): SenderPhone[] {
+  const pieces: unknown[] =
+    typeof record.publicContact === 'string'
+      ? record.publicContact.split(',')
+      : record.contact !== undefined && record.contact !== null && record.contact !== ''
+        ? [record.contact]
+        : [];
+  return pieces
+    .map((piece) => ({ shown: shownPhone(piece, { keepBlanks: true }), dialled: dialledPhone(piece) }))
+    .filter((phone) => phone.shown !== '');
+}
