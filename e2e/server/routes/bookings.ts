@@ -86,6 +86,9 @@ export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
       if (moved.some((booking) => !booking)) return reply.code(404).send(fail(BOOKING_NOT_FOUND, 404));
       if (moved.some((booking) => booking!.status !== 'Reserved')) return reply.code(422).send(fail(NOT_RESERVED, 422));
       for (const booking of moved) {
+        // The receiver holds it by a transfer; who booked it stays known.
+        booking!.bookedBy ??= booking!.isGenesis ? booking!.userId : undefined;
+        booking!.isGenesis = false;
         booking!.userId = receiver;
         booking!.status = isConfirmable === true ? 'Unconfirmed' : 'Reserved';
       }
