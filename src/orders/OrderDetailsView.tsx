@@ -6,7 +6,6 @@ import { CONFIGURATION } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { CalculateTotalAmount } from '../core/pricing';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import type { Booking } from '../operations/bookings';
@@ -21,7 +20,7 @@ import { NoData } from '../ui/widgets/NoData';
 import { readOrderDetails } from './api';
 import { DetailProductCard } from './DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
-import { type OrderDetailsParams, orderDetailsRead, senderPhones } from './orderDetailsRules';
+import { detailsTotal, type OrderDetailsParams, orderDetailsRead, senderPhones } from './orderDetailsRules';
 import { orderLabels } from './records';
 import { type DetailReceiver, ReceiverBlock } from './ReceiverBlock';
 import { renderTextWithHref } from './renderTextWithHref';
@@ -90,7 +89,8 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
   const { record } = state;
   const orderId = String(record.orderId ?? '');
   const receivers = Array.isArray(record.customers) ? record.customers : [];
-  const total = `${CalculateTotalAmount(record).TotalPayment} ${CONFIGURATION().APP.currency}`;
+  const totalPayment = detailsTotal(record);
+  const total = totalPayment === undefined ? '' : `${totalPayment} ${CONFIGURATION().APP.currency}`;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

@@ -1,3 +1,4 @@
+import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
 import type { OrderDetailsRead } from './api';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';
@@ -35,4 +36,15 @@ export function senderPhones(record: { publicContact?: unknown; contact?: unknow
   return pieces
     .map((piece) => ({ shown: shownPhone(piece, { keepBlanks: true }), dialled: dialledPhone(piece) }))
     .filter((phone) => phone.shown !== '');
+}
+
+const isObject = (value: unknown): boolean => typeof value === 'object' && value !== null;
+
+/**
+ * The order's total as the price rules give it, fractions kept; undefined when the record lacks the shipping
+ * or package it is priced from, so a short record still shows instead of breaking the screen.
+ */
+export function detailsTotal(record: PricedOrder | Record<string, unknown>): number | undefined {
+  if (!isObject(record.shipping) || !isObject(record.servicePackage)) return undefined;
+  return CalculateTotalAmount(record as PricedOrder).TotalPayment;
 }
