@@ -4,6 +4,7 @@ import {
   leadingNumber,
   leadingWholeNumber,
   numericValueOfText,
+  productTotal,
   type OrderTotals,
   type PricedOrder,
 } from '../pricing';
@@ -197,6 +198,16 @@ describe('number readers', () => {
     ['x2', NaN],
   ])('leading whole number of %p', (value, expected) => {
     expect(leadingWholeNumber(value)).toBe(expected);
+  });
+
+  // One line's total, the same on the detail card and wherever an order is split.
+  test.each<[string, unknown, unknown, number]>([
+    ['a fractional amount is kept', '12.5', '2', 25],
+    ['only the whole quantity counts', '10', '2.9', 20],
+    ['cents are rounded, not floored', '10.1', 3, 30.3],
+    ['an unreadable figure counts 0', 'n/a', '2', 0],
+  ])('product total: %s', (_case, amount, quantity, expected) => {
+    expect(productTotal({ amount, quantity })).toBe(expected);
   });
 
   test.each<[string, number]>([
