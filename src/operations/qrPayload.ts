@@ -63,3 +63,9 @@ export function readQrPayload(text: unknown, expected: QrType): { payload: QrPay
   const result = checkQrPayload(text, expected);
   return result.payload ? { payload: result.payload } : { message: result.messages[0] };
 }
+
+/** The body that links a label to an order: the order id as the order screen passed it, the label's code as read. */
+export interface ReferenceLinkPayload {
+  reference: number | string;
+  code: number | string;
+}

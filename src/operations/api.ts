@@ -1,0 +1,16 @@
+import { Request, type ServerEnvelope } from '../core/Request';
+import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ReferenceLinkPayload } from './qrPayload';
+
+/** "Update" replaces the order's link to a label; anything else makes a new one. */
+/** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH to replace one. */
+export async function linkReference(
+  userId: unknown,
+  payload: ReferenceLinkPayload,
+  action: unknown,
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  const path = `v2/references/${pathSegment(userId)}`;
+  const options = { headers: await tokenHeaders(token) };
+  return action === 'Update' ? new Request().patch(path, payload, options) : new Request().post(path, payload, options);
+}
