@@ -171,8 +171,10 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       const parsed = parseJson(text);
       const identity = asObject(parsed);
       if (identity?.type === 'Identity' && (routeType === undefined || routeType === null)) {
-        void copyText(String(identity.userId ?? ''));
-        showMessages({ status: true, messages: [{ message: USER_ID_COPIED }] });
+        // As every copy control: said only once the clipboard took it.
+        copyText(String(identity.userId ?? ''))
+          .then(() => showMessages({ status: true, messages: [{ message: USER_ID_COPIED }] }))
+          .catch(() => {});
         navigation?.goBack();
         return;
       }

@@ -113,6 +113,15 @@ describe('an identity code read without a route type is copied, never used', () 
     expect(server.calls).toEqual([]);
   });
 
+  test('a copy the clipboard refuses claims nothing, and the screen still goes back', async () => {
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('Clipboard is not available'));
+    await openScan('bookings');
+    await read(identity('sara'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('before'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('User Id copied to clipboard!')).toBeNull();
+  });
+
   test('embedded: copied, and the callback never hears of it', async () => {
     await openEmbedded();
     await read(identity('sara'));
