@@ -2,8 +2,7 @@ import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import type { ReferenceLinkPayload } from './qrPayload';
 
-/** "Update" replaces the order's link to a label; anything else makes a new one. */
-/** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH to replace one. */
+/** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
 export async function linkReference(
   userId: unknown,
   payload: ReferenceLinkPayload,
