@@ -32,13 +32,22 @@ async function waitForRequest(page: Page, match: (request: RecordedRequest) => b
 
 const sent = (method: string, path: string) => (request: RecordedRequest) => request.method === method && request.path.replace(/\/$/, '') === path;
 
+const searched = async (text: string) =>
+  (await fake.requests()).some((request) => request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text);
+
 /** Signs sara in and opens one of her orders from "My Shipments", found by its number when it is not on the first page. */
 async function openSarasOrder(page: Page, title: string, { search = '', labels = ENGLISH, shipments = 'My Shipments' } = {}) {
   await logIn(page, 'sara', 'sender-demo', labels);
   await page.getByRole('button', { name: shipments }).click();
   if (search) {
-    await page.getByPlaceholder(labels === ENGLISH ? 'Search' : 'بحث').last().fill(search);
-    await page.getByPlaceholder(labels === ENGLISH ? 'Search' : 'بحث').last().press('Enter');
+    // The first page shows before she types; Enter takes the text the bar holds once it is drawn.
+    await page.getByText('Winter set').first().waitFor();
+    const bar = page.getByPlaceholder(labels === ENGLISH ? 'Search' : 'بحث').last();
+    await bar.fill(search);
+    for (let tries = 0; tries < 20 && !(await searched(search)); tries += 1) {
+      await bar.press('Enter');
+      await page.waitForTimeout(150);
+    }
   }
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Track Order').waitFor();
