@@ -270,10 +270,11 @@ test.skip('khaled hands his booking to sara by "Manual Transfer" and lands on hi
   await choice.getByText('Choose how you want to transfer it.').waitFor();
   await choice.getByRole('button', { name: 'Manual Transfer' }).click();
   await page.getByText('Transfer Booking').last().waitFor();
-  await page.getByLabel('Username').last().fill('sara');
+  // The login screen's own "Username" stays in the page, hidden under the stack.
+  await page.getByLabel('Username').or(page.getByPlaceholder('Username')).filter({ visible: true }).last().fill('sara');
   await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-transfer-sheet');
-  await page.getByRole('button', { name: 'Transfer', exact: true }).click();
+  await page.getByRole('button', { name: 'Transfer', exact: true }).filter({ visible: true }).click();
   const patch = await waitForRequest(page, sent('PATCH', '/v1/bookings/transfer/bulk/khaled/sara'));
   assert.deepEqual(patch.body, { bookingIds: ['bk-42'], isConfirmable: true });
   // The form leaves the detail by itself: the deliveries route on top of the home tab.
