@@ -235,8 +235,10 @@ test('khaled finds his second booking by its label and deletes the booking from 
   await page.getByText('Choose an action').waitFor();
   for (const entry of ['Dispatch Booking', 'Delete Booking', 'Cancel']) await page.getByText(entry, { exact: true }).waitFor();
   await page.getByText('Delete Booking', { exact: true }).click();
-  // Logged even while the fake server has no booking routes yet (it then answers 404).
   await waitForRequest(page, sent('DELETE', '/v1/bookings/khaled/bk-44'));
+  // The deliveries of the passed order's status open; they are not built yet.
+  await page.getByText('This screen is not available yet.').waitFor();
+  assert.match(page.url(), /deliveries/);
   await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-booking-deleted');
   await context.close();
@@ -259,8 +261,7 @@ test('khaled returns the order he holds: "RETURN ORDER" posts the return and the
   await context.close();
 });
 
-// enabled when the transfer form lands
-test.skip('khaled hands his booking to sara by "Manual Transfer" and lands on his deliveries', async () => {
+test('khaled hands his booking to sara by "Manual Transfer" and lands on his deliveries', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openKhaledsBooking(page, 'VL-0042');
   await page.getByText('ID# 42').waitFor();
