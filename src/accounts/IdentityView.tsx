@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'rea
 import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 
-import { appName } from '../core/appName';
 import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -12,20 +11,13 @@ import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { UserRecord } from './records';
 import { asksForPin, SecurityModal, type SecurityModalHandle } from './SecurityModal';
 import { LOGO_QR_SIZE, LogoQrCode } from '../ui/widgets/LogoQrCode';
+import { identityQrText } from '../operations/qrPayload';
 
 export const QR_SIZE = LOGO_QR_SIZE;
 
-/** What the identity code carries; scanned by couriers and branches to name this user as receiver. */
-export interface QrPayload {
-  client: string;
-  type: 'Identity';
-  userId: string;
-}
-
-/** The code's text: compact JSON with the keys in this order. */
+/** The code's text for the held user; scanned by couriers and branches to name this user as receiver. */
 export function identityPayload(user: UserRecord | null | undefined): string {
-  const payload: QrPayload = { client: appName.name, type: 'Identity', userId: user?.userId ?? '' };
-  return JSON.stringify(payload);
+  return identityQrText(user?.userId ?? '');
 }
 
 // One flag for the whole run, shared by every instance: the PIN was verified since the screen last gained focus.

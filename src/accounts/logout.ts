@@ -10,6 +10,7 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
 import { Storage } from '../platform/storage';
+import { removeBookingCaches } from '../operations/bookings';
 import { deleteDeviceToken } from '../home/deviceTokenApi';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -59,8 +60,8 @@ function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
 /**
  * The one logout of the app (settings and account deletion): tells the server, removes this device's
  * push registration, clears the stored and held sign-in, the stored user, the fingerprint login's
- * credentials and the account's offline drafts, then opens a fresh login screen. The fingerprint flag,
- * the language and the form preferences stay.
+ * credentials, the account's offline drafts and the booking-list caches of every user id on the device, then
+ * opens a fresh login screen. The fingerprint flag, the language and the form preferences stay.
  */
 export function useLogout(): Logout {
   const authorization = useAuthorization();
@@ -97,6 +98,8 @@ export function useLogout(): Logout {
       const removals = await Promise.allSettled([
         removeLoginCredentials(),
         Storage.multiRemove([USER_KEY, draftsKey(userId), deliveriesKey(userId)]),
+        // Booking lists hold receivers' names, phones and addresses: none outlives the session, whoever's they are.
+        removeBookingCaches(),
         // Removes the stored sign-in and forgets its tokens.
         setAuthorization(null),
       ]);

@@ -57,10 +57,10 @@ export function TrackByScanView({ navigation }: { navigation: Navigation }) {
 
   const lookUp = useCallback(
     async (text: string) => {
-      const { payload, messages } = checkQrPayload(text, 'Orders');
+      const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation.navigate('home');
-        showMessages({ status: false, messages: messages.map((message) => ({ message })) });
+        showMessages({ status: false, messages: failures });
         return;
       }
       if (!online) {

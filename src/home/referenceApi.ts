@@ -1,28 +1,16 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { BookingWithOrder } from '../operations/bookings';
+import type { ReferenceRecord } from '../operations/qrPayload';
 
-/** What a reference label's code stands for: the order and its owner. */
-export interface ReferenceRecord {
-  /** The order id. */
-  reference: string | number;
-  /** The order owner's user id. */
-  userId: string;
-}
+export type { ReferenceRecord } from '../operations/qrPayload';
 
 export type BookingStatus = 'Reserved' | 'Dispatched' | 'Unconfirmed';
 
 /** An order in the server's order shape; the search only hands it on. */
 export type OrderRecord = Record<string, unknown>;
 
-export interface BookingWithOrder {
-  bookingId: string | number;
-  status: BookingStatus;
-  /** Unix seconds. */
-  createdOn: number;
-  isGenesis: boolean;
-  priority: number;
-  order: OrderRecord;
-}
+export type { BookingWithOrder };
 
 type Key = string | number;
 

@@ -1,7 +1,18 @@
-import { type FieldError, isJSON, isNumeric, isText, matchesSchema, oneOf, type RuleChains, validateFields } from '../core/validation';
+import { appName } from '../core/appName';
+import {
+  type FieldError,
+  isJSON,
+  isNumeric,
+  isText,
+  matchesSchema,
+  oneOf,
+  required,
+  type RuleChains,
+  validateFields,
+} from '../core/validation';
 
 /** Every code this system prints names it as its client. */
-export const QR_CLIENT = 'Velto';
+export const QR_CLIENT = appName.name;
 
 /** "Orders": an order's reference label; "Box": a box; "Identity": a user's identity code. */
 export type QrType = 'Orders' | 'Box' | 'Identity';
@@ -14,58 +25,81 @@ export interface QrPayload {
   userId?: string;
 }
 
+/** What a reference label's code stands for: the order and its owner. */
+export interface ReferenceRecord {
+  /** The order id. */
+  reference: string | number;
+  /** The order owner's user id. */
+  userId: string;
+}
+
+/** Links a label to an order: both values go as they were given (a number or a text of digits). */
+export interface ReferenceLinkPayload {
+  /** The order id. */
+  reference: number | string;
+  /** The label's `code`, as it stood in the scanned payload. */
+  code: number | string;
+}
+
 export const QR_MESSAGES = {
   notJson: 'Unexpected Qr data pattern!',
+  params: 'Invalid parameters provided!',
+  orderId: 'Invalid Order Id has been provided!',
   client: 'Invalid client has been provided!',
   type: 'Invalid type has been provided!',
   code: 'Code should be a number type!',
   userId: 'User Id should be in string!',
-  schema: 'Invalid parameters provided!',
-  orderId: 'Invalid Order Id has been provided!',
 } as const;
 
-function fieldChains(expected: QrType | null): RuleChains {
-  const carried: RuleChains = expected === 'Identity' ? { userId: [isText(QR_MESSAGES.userId)] } : { code: [isNumeric(QR_MESSAGES.code)] };
-  const type: RuleChains = expected ? { type: [oneOf([expected], QR_MESSAGES.type)] } : {};
-  return { client: [oneOf([QR_CLIENT], QR_MESSAGES.client)], ...type, ...carried };
+/** The type a reader takes; null takes any type (booking by a label's code alone). */
+export type ExpectedQrType = 'Orders' | 'Identity' | null;
+
+export interface QrCheckOptions {
+  /**
+   * The route parameters of a label linked to an order. When the key is given at all (even as undefined),
+   * they must be an object with a numeric `orderId`.
+   */
+  orderParams?: unknown;
 }
 
-const orderParamsSchema = matchesSchema({ orderId: [isNumeric(QR_MESSAGES.orderId)] }, QR_MESSAGES.schema);
+export type QrPayloadResult = { payload: QrPayload; failures: [] } | { payload: null; failures: FieldError[] };
 
-export type QrPayloadResult =
-  | { payload: QrPayload; failures: []; messages: [] }
-  | { payload: null; failures: FieldError[]; messages: string[] };
+const TEXT_CHAIN: RuleChains = { qr: [required(QR_MESSAGES.notJson), isJSON(QR_MESSAGES.notJson)] };
+
+const ORDER_PARAMS = matchesSchema({ orderId: [isNumeric(QR_MESSAGES.orderId)] }, QR_MESSAGES.params);
+
+function fieldChains(expected: ExpectedQrType, withParams: boolean): RuleChains {
+  return {
+    ...(withParams ? { schema: [ORDER_PARAMS] } : {}),
+    client: [oneOf([QR_CLIENT], QR_MESSAGES.client)],
+    ...(expected === null ? {} : { type: [oneOf([expected], QR_MESSAGES.type)] }),
+    ...(expected === 'Identity' ? { userId: [isText(QR_MESSAGES.userId)] } : { code: [isNumeric(QR_MESSAGES.code)] }),
+  };
+}
 
 /**
- * Checks a read text against the codes of `expected` type (null: any type). Every failing check gives its
- * {param, message}, in order; a text that is not JSON gives only its own, as there are no fields to look at.
- * `orderParams`, when given, must be an object with a numeric `orderId`.
+ * Checks a read text against the codes of `expected` type; every failing check gives its pair, in order.
+ * A text that is not JSON gives only its own, as there are no fields to look at. The payload is handed on
+ * as it was read: a `code` of digits stays a text.
  */
-export function checkQrPayload(text: unknown, expected: QrType | null, options: { orderParams?: unknown } = {}): QrPayloadResult {
-  if (isJSON(QR_MESSAGES.notJson)(text) !== null) {
-    return { payload: null, failures: [{ param: 'qr', message: QR_MESSAGES.notJson }], messages: [QR_MESSAGES.notJson] };
-  }
+export function checkQrPayload(text: unknown, expected: ExpectedQrType, options: QrCheckOptions = {}): QrPayloadResult {
+  const unreadable = validateFields({ qr: text }, TEXT_CHAIN);
+  if (unreadable.length > 0) return { payload: null, failures: unreadable };
   const parsed: unknown = JSON.parse(text as string);
   const fields = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
-  const failures: FieldError[] = [];
-  if ('orderParams' in options) {
-    const message = orderParamsSchema(options.orderParams);
-    if (message !== null) failures.push({ param: 'schema', message });
-  }
-  failures.push(...validateFields(fields, fieldChains(expected)));
-  return failures.length > 0
-    ? { payload: null, failures, messages: failures.map(({ message }) => message) }
-    : { payload: parsed as QrPayload, failures: [], messages: [] };
+  // The parameters sit under a name of their own, so a payload key cannot stand in for them.
+  const values = { schema: options.orderParams, client: fields.client, type: fields.type, code: fields.code, userId: fields.userId };
+  const failures = validateFields(values, fieldChains(expected, 'orderParams' in options));
+  return failures.length > 0 ? { payload: null, failures } : { payload: parsed as QrPayload, failures: [] };
 }
 
 /** The payload of a read text, or the first failing message. */
-export function readQrPayload(text: unknown, expected: QrType): { payload: QrPayload } | { message: string } {
+export function readQrPayload(text: unknown, expected: ExpectedQrType): { payload: QrPayload } | { message: string } {
   const result = checkQrPayload(text, expected);
-  return result.payload ? { payload: result.payload } : { message: result.messages[0] };
+  return result.payload ? { payload: result.payload } : { message: result.failures[0].message };
 }
 
-/** The body that links a label to an order: the order id as the order screen passed it, the label's code as read. */
-export interface ReferenceLinkPayload {
-  reference: number | string;
-  code: number | string;
+/** The identity code's text: compact JSON with exactly these keys, in this order. */
+export function identityQrText(userId: string): string {
+  return JSON.stringify({ client: QR_CLIENT, type: 'Identity', userId });
 }

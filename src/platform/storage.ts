@@ -7,5 +7,6 @@ export const Storage = {
   removeItem: (key: string): Promise<void> => AsyncStorage.removeItem(key),
   multiGet: async (keys: string[]): Promise<[string, string | null][]> =>
     (await AsyncStorage.multiGet(keys)) as [string, string | null][],
+  getAllKeys: async (): Promise<string[]> => [...(await AsyncStorage.getAllKeys())],
   multiRemove: (keys: string[]): Promise<void> => AsyncStorage.multiRemove(keys),
 };

@@ -197,3 +197,34 @@ test('while another user\'s profile is shown, the push registration and drafts r
   // The shown profile's own drafts are not this device owner's to drop.
   expect(await AsyncStorage.getItem('sara-shipments')).toBe(drafts(4));
 });
+
+test('the booking caches of the signed-in account and of every user acted as go; drafts follow their own rule', async () => {
+  server.routes['DELETE /v1/device-tokens/khaled'] = () => ok(null);
+  const caches = (userId: string) => ({
+    [`${userId}-Late`]: '[{"bookingId":1,"customers":[{"name":"Mona","phone":"912345678"}]}]',
+    [`${userId}-Reserved`]: '[]',
+    [`${userId}-Unconfirmed`]: '[]',
+    [`${userId}-transfered-bookings`]: '[]',
+    [`${userId}-returned-orders-sara`]: '[]',
+    [`${userId}-returned-orders-omar`]: '[]',
+  });
+  // Signed in as khaled, now acting as sara; omar was acted as earlier.
+  await show({
+    signedIn: 'khaled',
+    storage: {
+      ...KEPT,
+      ...caches('khaled'),
+      ...caches('sara'),
+      ...caches('omar'),
+      deliveries: '[{"bookingId":1}]',
+      'khaled-shipments': '[]',
+      'sara-shipments': drafts(2),
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  expect(await screen.findByText('login screen')).toBeTruthy();
+
+  const left = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  // The shown profile's drafts are not the device owner's to drop; the signed-in account's are removed.
+  expect(left).toEqual({ ...KEPT, currentLanguage: 'en', 'sara-shipments': drafts(2) });
+});

@@ -132,7 +132,7 @@ test.each([
     'khaled',
     [
       'My Shipments', 'All Return Orders', 'Scan', 'Book By Scan', 'Track By Scan', 'Receive Order', 'Accept Transfer',
-      'View in Box', 'Bookings', 'Deliveries', 'Transferred Bookings', 'Wallet', 'Withdrawals',
+      'View in Box', 'Bookings', 'Deliveries', 'Transferred Bookings', 'Wallet', 'Withdrawals', 'Nearby Stores',
     ],
   ],
 ])('the demo account "%s" sees its own quick menu', async (username, shown) => {

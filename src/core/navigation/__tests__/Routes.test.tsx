@@ -42,7 +42,7 @@ async function showRoutes(language = 'en') {
   await Storage.setItem('currentLanguage', language);
   // The holders the home tab reads, in the app's order.
   render(
-        <AppHolders navigation={navigationRef}>
+        <AppHolders navigation={navigationRef} bottomSheet>
       <Routes />
     </AppHolders>,
   );
