@@ -52,6 +52,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'find-timelines': () => import('../../documents/FindTimelines'),
   shipments: () => import('../../orders/ShipmentsView'),
   'shipment-detail': () => import('../../orders/ShipmentDetailView'),
+  'book-by-scan': () => import('../../operations/BookByScan'),
+  loading: () => import('../../admin/LoadingView'),
 };
 
 const SCREENS = screenTable(
