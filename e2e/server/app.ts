@@ -9,6 +9,7 @@ import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
+import { bookByScanRoutes } from './routes/bookByScan';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -143,6 +144,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
+  bookByScanRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

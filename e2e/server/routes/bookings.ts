@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
+import type { StoredOrder } from '../fixtures/orders';
 import type { DemoBooking } from '../fixtures/references';
 import { ServerState } from '../state';
 import { storedOrders } from '../orderStore';
@@ -17,6 +18,23 @@ export const TRANSFERRED = 'Bookings have been transferred successfully!';
 export const NO_BOOKINGS_GIVEN = 'No bookings were given!';
 export const NOT_RESERVED = 'Only reserved bookings can be transferred!';
 export const SELF_TRANSFER = 'You cannot transfer bookings to yourself!';
+
+/** Books a bookable order for the holder: the order is marked booked and a new reserved booking holds it. */
+export function bookFor(state: ServerState, entry: StoredOrder, holder: string): DemoBooking {
+  entry.order.isBooked = true;
+  state.data.bookingCount = (state.data.bookingCount ?? 0) + 1;
+  const booking: DemoBooking = {
+    bookingId: `bk-${entry.order.orderId}-${state.data.bookingCount}`,
+    status: 'Reserved',
+    userId: holder,
+    orderId: entry.order.orderId,
+    createdOn: Math.floor(Date.now() / 1000),
+    isGenesis: true,
+    priority: 0,
+  };
+  (state.data.bookings as DemoBooking[]).push(booking);
+  return booking;
+}
 
 // Booking, giving up and handing on bookings, each only by their holder, over the seeded bookings.
 export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
@@ -44,19 +62,7 @@ export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
     const entry = orderEntry(request.params.orderId);
     if (!entry) return reply.code(404).send(fail('Order not found!', 404));
     if (!isBookable(entry)) return reply.code(422).send(fail(NOT_BOOKABLE, 422));
-    entry.order.isBooked = true;
-    state().data.bookingCount = (state().data.bookingCount ?? 0) + 1;
-    const booking: DemoBooking = {
-      bookingId: `bk-${entry.order.orderId}-${state().data.bookingCount}`,
-      status: 'Reserved',
-      userId: caller,
-      orderId: entry.order.orderId,
-      createdOn: Math.floor(Date.now() / 1000),
-      isGenesis: true,
-      priority: 0,
-    };
-    bookings().push(booking);
-    return ok(booking, BOOKED);
+    return ok(bookFor(state(), entry, caller), BOOKED);
   });
 
   app.delete<{ Params: Params }>('/v1/bookings/:userId/:bookingId', async (request, reply) => {

@@ -53,6 +53,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   shipments: () => import('../../orders/ShipmentsView'),
   'shipment-detail': () => import('../../orders/ShipmentDetailView'),
   scan: () => import('../../operations/ScanView'),
+  'book-by-scan': () => import('../../operations/BookByScan'),
+  loading: () => import('../../admin/LoadingView'),
 };
 
 const SCREENS = screenTable(
