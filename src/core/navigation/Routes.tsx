@@ -52,6 +52,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'find-timelines': () => import('../../documents/FindTimelines'),
   shipments: () => import('../../orders/ShipmentsView'),
   'shipment-detail': () => import('../../orders/ShipmentDetailView'),
+  processing: () => import('../../operations/ProcessingView'),
 };
 
 const SCREENS = screenTable(
