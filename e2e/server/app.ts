@@ -25,6 +25,7 @@ import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
+import { processingRoutes } from './routes/processing';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
@@ -143,6 +144,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
+  processingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
