@@ -26,7 +26,7 @@ import { takeHandOver } from './processingHandOver';
 export const PROCESSING_TITLE = 'Processing Request';
 export const PROCESSING_SUBTITLE = 'Please wait...';
 export const GO_BACK = 'Go Back';
-export const SIGNED_OUT_MESSAGE = 'Something went wrong, please try again later!';
+export const SOMETHING_WRONG_MESSAGE = 'Something went wrong, please try again later!';
 export const OFFLINE_MESSAGE = 'Internet is not connected!';
 export const NOT_ALLOWED_MESSAGE = 'You are not allowed to perform this action!';
 export const NOT_MATCHING_MESSAGE = "Receiver ID '<0>' is not matching with the order's user id.";
@@ -74,19 +74,21 @@ async function book(work: Entry, context: Context): Promise<void> {
     showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
     return;
   }
-  let reference = work.reference;
-  if (!isGiven(reference)) {
+  let reference: BookingKey;
+  if (isKey(work.reference)) {
+    reference = work.reference;
+  } else {
     // Only the label's code came (it was scanned offline): the label names the order.
     const resolved = await resolveReference(String(work.qrCode), token);
     if (!resolved.status || !isKey(resolved.data?.reference)) {
       navigation.navigate('home');
-      showMessages(resolved.status ? { status: false, messages: [{ message: SIGNED_OUT_MESSAGE }] } : resolved);
+      showMessages(resolved.status ? { status: false, messages: [{ message: SOMETHING_WRONG_MESSAGE }] } : resolved);
       return;
     }
     reference = resolved.data.reference;
   }
   const booked = await bookScannedOrder(userId, reference, token);
-  const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference as BookingKey], token);
+  const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference], token);
   const read = await readReservedBooking(userId, reference, token);
   if (read.status) {
     navigation.navigate('order-details', { booking: read.data, previousScreen: 'processing', withReturnedSlot: true });
@@ -145,7 +147,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
     showSignedOut();
     return;
   }
-  if (!isGiven(work.type) && (isGiven(work.reference) || isGiven(work.qrCode))) return book(work, context);
+  if (!isGiven(work.type) && (isKey(work.reference) || isKey(work.qrCode))) return book(work, context);
   if (work.type !== 'transferBooking' && work.type !== 'dispatchBooking') return;
   const handed = handedOverBookings(work);
   if (!handed) return;
@@ -190,7 +192,7 @@ export function ProcessingView({ navigation, route }: Props) {
       showMessages,
       translate: (text) => translate(text),
     };
-    const showSignedOut = () => showSnackBar({ status: false, visible: true, message: SIGNED_OUT_MESSAGE });
+    const showSignedOut = () => showSnackBar({ status: false, visible: true, message: SOMETHING_WRONG_MESSAGE });
     // The work runs from what it was opened with; later changes of the holders do not restart it.
     void process(takeHandOver(route.params), authorization !== null, context, showSignedOut)
       .catch(() => undefined)

@@ -143,6 +143,7 @@ describe('booking a scanned order', () => {
     ["offline, with the label's code", () => handOver({ qrCode: 555 }), false, ['Internet is not connected!']],
     ['opened without a hand-over (a link, a reloaded page)', () => ({ reference: 55 }), true, []],
     ['opened with a made-up hand-over id', () => ({ reference: 55, handOverId: 'l2x-1-abc' }), true, []],
+    ['a reference that is no order id', () => handOver({ reference: { orderId: 55 } }), true, []],
     ['a hand-over of something else', () => handOver({ type: 'returnBooking', data: { booking: [{ bookingId: 'b' }], receiverId: 'sara' } }), true, []],
   ])('%s: nothing is sent, the waiting view stays with its way home', async (_case, params, online, messages) => {
     mockOnline = online;
