@@ -26,6 +26,7 @@ import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
+import { processingRoutes } from './routes/processing';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
@@ -145,6 +146,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
   bookByScanRoutes(app, current);
+  processingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -16,6 +16,7 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { linkReference } from './api';
+import { handOver } from './processingHandOver';
 import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from './qrPayload';
 
 export const READ_AGAIN_AFTER_MS = 3000;
@@ -127,13 +128,13 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       const code = checked.payload.code;
       if (!online) {
         torchOff();
-        navigation?.navigate('processing', { qrCode: code });
+        navigation?.navigate('processing', handOver({ qrCode: code }));
         return;
       }
       const answer = await resolveReference(String(code), token);
       if (answer.status === true) {
         torchOff();
-        whileShown((shown) => shown.navigate('processing', { reference: answer.data?.reference }));
+        whileShown((shown) => shown.navigate('processing', handOver({ reference: answer.data?.reference })));
       } else {
         whileShown((shown) => shown.navigate('home'));
       }
@@ -153,7 +154,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       const checked = checkQrPayload(text, 'Identity');
       if (!checked.payload) return refuse(checked.failures);
       torchOff();
-      navigation?.navigate('processing', { type: params.type, data: { booking: params.booking, receiverId: (checked.payload as QrPayload).userId } });
+      navigation?.navigate('processing', handOver({ type: params.type, data: { booking: params.booking, receiverId: (checked.payload as QrPayload).userId } }));
     },
     [navigation, refuse, showMessages, torchOff, user],
   );

@@ -1,6 +1,7 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 import type { Order } from '../orders/records';
+import type { Booking, BookingKey } from './bookings';
 import type { ReferenceLinkPayload } from './qrPayload';
 
 /** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
@@ -22,6 +23,42 @@ export async function bookByReference(userId: unknown, code: unknown, token: str
   return new Request().post<Order>(
     `/v2/bookings/${pathSegment(userId)}/referenceNumber/${pathSegment(code)}/`,
     {},
+    { headers: await tokenHeaders(token) },
+  );
+}
+
+// Processing of scanned codes
+
+/** Books the scanned order for the user. */
+export async function bookScannedOrder(userId: unknown, reference: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().post(`/v1/bookings/${pathSegment(userId)}/${pathSegment(reference)}`, {}, { headers: await tokenHeaders(token) });
+}
+
+/** Accepts the bookings of these orders that wait for the user's confirmation. */
+export async function acceptBookedOrders(
+  userId: unknown,
+  orderIds: readonly BookingKey[],
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().patch(
+    `/v1/bookings/confirmation/${pathSegment(userId)}/`,
+    { status: 'accept', orderIds },
+    { headers: await tokenHeaders(token) },
+  );
+}
+
+/** The user's reserved booking of the order, with its returned slot. */
+export async function readReservedBooking(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope<Booking>> {
+  return new Request().get<Booking>(`/v2/bookings/Reserved/${pathSegment(userId)}/${pathSegment(orderId)}/?withReturnedSlot=1`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+/** Dispatches one of the user's booked orders. */
+export async function dispatchOrder(userId: unknown, orderId: BookingKey, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().patch(
+    `/v2/bookings/dispatch/${pathSegment(userId)}/`,
+    { orderIds: [orderId] },
     { headers: await tokenHeaders(token) },
   );
 }

@@ -6,7 +6,7 @@ import { bookByScanOrders, bookByScanReferences } from '../fixtures/bookByScan';
 import type { StoredOrder } from '../fixtures/orders';
 import { storedOrders } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
-import { bookFor, NOT_BOOKABLE } from './bookings';
+import { addBooking, NOT_BOOKABLE } from './bookings';
 import { isBookable } from './orders';
 // Their seeders fill the order and label stores; this one adds to them afterwards.
 import './reference';
@@ -39,7 +39,7 @@ export function bookByScanRoutes(app: FastifyInstance, state: () => ServerState)
     if (!label) return reply.code(404).send(fail(REFERENCE_NOT_FOUND, 404));
     const entry = storedOrders(state()).find((stored) => String(stored.order.orderId) === String(label.reference));
     if (!entry || !isBookable(entry)) return reply.code(422).send(fail(NOT_BOOKABLE, 422));
-    bookFor(state(), entry, userId);
+    addBooking(state(), userId, entry.order);
     return ok(entry.order, bookedByMessage(userId));
   });
 }

@@ -55,6 +55,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   scan: () => import('../../operations/ScanView'),
   'book-by-scan': () => import('../../operations/BookByScan'),
   loading: () => import('../../admin/LoadingView'),
+  processing: () => import('../../operations/ProcessingView'),
 };
 
 const SCREENS = screenTable(

@@ -10,6 +10,7 @@ import { vibrate } from '../../platform/vibration';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { ScanView } from '../ScanView';
+import { takeHandOver } from '../processingHandOver';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');
@@ -184,7 +185,7 @@ describe('booking mode', () => {
     await waitFor(() => expect(scanner.torch).toBe(true));
     await read(LABEL);
     await waitFor(() => expect(currentRoute()?.name).toBe('processing'));
-    expect(currentRoute()?.params).toEqual({ reference: 42 });
+    expect(takeHandOver(currentRoute()?.params)).toEqual({ reference: 42 });
     const lookup = server.calls.find((call) => call.path === '/v1/references/555');
     expect(lookup?.headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
     await waitFor(() => expect(scanner.torch).toBe(false));
@@ -202,7 +203,7 @@ describe('booking mode', () => {
     await openScan('bookings');
     await read('{"client":"Velto","type":"Orders","code":"555"}');
     await waitFor(() => expect(currentRoute()?.name).toBe('processing'));
-    expect(currentRoute()?.params).toEqual({ qrCode: '555' });
+    expect(takeHandOver(currentRoute()?.params)).toEqual({ qrCode: '555' });
     expect(server.calls).toEqual([]);
   });
 
@@ -240,7 +241,7 @@ describe('transfer mode', () => {
     await openScan({ type, booking }, user);
     await read(identity(userId));
     await waitFor(() => expect(currentRoute()?.name).toBe('processing'));
-    expect(currentRoute()?.params).toEqual({ type, data: { booking, receiverId: userId } });
+    expect(takeHandOver(currentRoute()?.params)).toEqual({ type, data: { booking, receiverId: userId } });
   });
 
   test('an order label is refused with both failures, and the screen goes back', async () => {
