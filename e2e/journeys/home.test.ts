@@ -108,7 +108,9 @@ test('a reference search makes the lookup calls in order and opens the shipment 
   const bar = page.getByPlaceholder('Find Reference');
   await bar.fill('VL-0042');
   await bar.press('Enter');
-  await page.getByText('This screen is not available yet.').waitFor();
+  // Sara holds no booking of it: her own order opens, read by its number.
+  await page.getByText('Track Order').waitFor();
+  await page.getByText('ID# 42').waitFor();
 
   const lookups = (await paths()).filter((path) => /^GET \/v1\/(references|bookings\/(Reserved|Dispatched|Unconfirmed)|orders)\//.test(path));
   assert.deepEqual(lookups, [

@@ -92,3 +92,26 @@ test('a user switches the settings to Arabic and back, then logs out to a cleare
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('logout removes the booking lists kept for offline use, of the courier and of anyone acted as', async () => {
+  const rows = JSON.stringify([{ bookingId: 'bk-42', orderId: 42, customers: [{ fullName: 'Ali Omar', contact: '912345678' }] }]);
+  const seeded = ['khaled-Reserved', 'khaled-Late', 'khaled-transfered-bookings', 'khaled-returned-orders-sara', 'sara-Unconfirmed', 'deliveries'];
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en', ...Object.fromEntries(seeded.map((key) => [key, rows])) });
+  await page.getByText('Forgot Password?').waitFor();
+  await page.getByLabel(ENGLISH.username).fill('khaled');
+  await page.getByLabel(ENGLISH.password).fill('courier-demo');
+  await page.getByRole('button', { name: ENGLISH.login }).click();
+  await page.getByRole('button', { name: ENGLISH.settings }).click();
+  await page.getByText('Save pickup address?').waitFor();
+  const before = await storedKeys(page);
+  for (const key of seeded) assert.ok(before.includes(key), `${key} seeded`);
+
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page.getByText('Forgot Password?').waitFor();
+  await page.getByText('Loading...').waitFor({ state: 'detached' });
+  const after = await storedKeys(page);
+  for (const key of seeded) assert.ok(!after.includes(key), `${key} removed at logout`);
+  assert.ok(after.includes('currentLanguage'), 'the language kept');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

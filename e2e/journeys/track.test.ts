@@ -11,7 +11,7 @@ const journey = journeySuite();
 const ENGLISH = { username: 'Username', password: 'Password', login: 'Login', scan: 'Track By Scan', find: 'Find Timelines' };
 const ARABIC = { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول', scan: 'التتبع بالمسح', find: 'البحث في السجلات' };
 // The label printed on sara's parcel 42.
-const LABEL = { client: 'Velto', type: 'Orders', code: 555 };
+const LABEL = { client: 'Velto', type: 'Orders', code: 554 };
 
 async function logIn(page: Page, username: string, password: string, labels = ENGLISH) {
   await page.getByLabel(labels.username).fill(username);

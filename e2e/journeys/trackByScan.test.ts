@@ -24,7 +24,7 @@ async function scan(page: Page, payload: unknown) {
 }
 
 const IDENTITY = { client: 'Velto', type: 'Identity', userId: 'sara' };
-const LABEL = { client: 'Velto', type: 'Orders', code: 555 };
+const LABEL = { client: 'Velto', type: 'Orders', code: 554 };
 
 test('an identity code is refused on home with the type and then the code message', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
@@ -57,7 +57,7 @@ test('a label is looked up with the sign-in and its order tracking opens in plac
   const lookups = (await fake.requests()).filter((request) => request.path.startsWith('/v1/references'));
   assert.deepEqual(
     lookups.map((request) => `${request.method} ${request.path}`),
-    ['GET /v1/references/555'],
+    ['GET /v1/references/554'],
   );
   assert.match(String(lookups[0].headers.authorization), /^Bearer live-/);
   assert.equal(lookups[0].headers['accept-language'], 'en');

@@ -10,6 +10,7 @@ import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { bookingReadRoutes } from './routes/bookingReads';
+import { bookByScanRoutes } from './routes/bookByScan';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -26,6 +27,7 @@ import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
+import { processingRoutes } from './routes/processing';
 import { profileRoutes } from './routes/profile';
 import { pricingRoutes } from './routes/pricing';
 import { packagePricingRoutes } from './routes/packagePricing';
@@ -145,6 +147,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
   bookingReadRoutes(app, current);
+  bookByScanRoutes(app, current);
+  processingRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -8,8 +8,9 @@ import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
 import { Translate } from '../core/translation/Translate';
 import { Storage } from '../platform/storage';
+import { Button, type SpinnerSetter } from '../ui/buttons/Button';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 
 export const USERS_SEARCH_KEY = 'Users::search';
@@ -34,34 +35,45 @@ export function AlertComponent({ navigation }: AlertComponentProps) {
   // Without a sign-in there is no other account to be acting as.
   if (!signedInId || signedInId === user.userId) return null;
 
-  const backToOriginal = async () => {
-    const original = getItem<UserRecord>('DefaultLoggedInUser');
-    if (original) updateUser(original);
-    const search = await Storage.getItem(USERS_SEARCH_KEY).catch(() => null);
-    await Storage.removeItem(USERS_SEARCH_KEY).catch(() => undefined);
-    navigation?.navigate('users', { search: search ?? '' });
+  // The spinner stops whatever the steps met on the way.
+  const backToOriginal = async (setLoading: SpinnerSetter) => {
+    setLoading(true);
+    try {
+      const original = getItem<UserRecord>('DefaultLoggedInUser');
+      if (original) updateUser(original);
+      const search = await Storage.getItem(USERS_SEARCH_KEY).catch(() => null);
+      await Storage.removeItem(USERS_SEARCH_KEY).catch(() => undefined);
+      navigation?.navigate('users', { search: search ?? '' });
+    } finally {
+      setLoading(false);
+    }
   };
 
   return (
     <View>
-      <RTLView style={styles.band}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => void backToOriginal()} style={styles.button}>
-          <Icons.Ionicons name="arrow-back-outline" size={22} color={ThemeStyle.colors.white} />
-        </Pressable>
+      <DirectionRow style={styles.band}>
         <View style={styles.texts}>
-          <RTLText style={styles.title}>
+          <RTLText noEffect style={styles.title}>
             <Translate string="Temporary Profile" />
           </RTLText>
-          <RTLText style={styles.subtitle}>
+          <RTLText noEffect style={styles.subtitle}>
             <Translate string="Press the following button to go back to the original profile." />
           </RTLText>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => navigate('loading')} style={styles.button}>
-          <Icons.Ionicons name="home-outline" size={22} color={ThemeStyle.colors.white} />
+        <Button
+          accessibilityLabel="Back"
+          backgroundColor="transparent"
+          color={ThemeStyle.colors.danger}
+          icon={<Icons.Ionicons name="arrow-back-outline" size={22} color={ThemeStyle.colors.danger} />}
+          onPress={(_event, setLoading) => void backToOriginal(setLoading).catch(() => undefined)}
+          style={styles.back}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Home" android_disableSound onPress={() => navigate('loading')} style={styles.home}>
+          <Icons.Ionicons name="home-outline" size={22} color={ThemeStyle.colors.primary} />
         </Pressable>
-      </RTLView>
+      </DirectionRow>
       <View style={styles.strip}>
-        <RTLText style={styles.stripText} textAlignmentInherit>
+        <RTLText noEffect style={styles.stripText} textAlignmentInherit>
           <Translate string="Your Permissions are being used in this account!" />
         </RTLText>
       </View>
@@ -70,11 +82,12 @@ export function AlertComponent({ navigation }: AlertComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: ThemeStyle.colors.black, paddingVertical: 10, paddingHorizontal: 8 },
-  button: { padding: 8 },
+  band: { alignItems: 'center', backgroundColor: ThemeStyle.colors.black, paddingVertical: 10, paddingHorizontal: 8 },
+  back: { padding: 8, elevation: 0, shadowOpacity: 0 },
+  home: { padding: 8 },
   texts: { flex: 1, marginHorizontal: 6 },
-  title: { color: ThemeStyle.colors.white, fontSize: 15, fontFamily: ThemeStyle.fonts.titleTextMedium },
-  subtitle: { color: ThemeStyle.colors.mediumGray, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.paragraphTextRegular },
+  title: { color: ThemeStyle.colors.white, fontSize: 16, fontFamily: ThemeStyle.fonts.titleTextMedium },
+  subtitle: { color: ThemeStyle.colors.white, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.paragraphTextRegular },
   strip: { backgroundColor: ThemeStyle.colors.primary, paddingVertical: 6, paddingHorizontal: 10 },
   stripText: { color: ThemeStyle.colors.white, fontSize: ThemeStyle.fontSize.small, fontFamily: ThemeStyle.fonts.titleTextMedium },
 });

@@ -26,7 +26,7 @@ export function transferPath(userId: unknown, username: string): string {
 export async function transferBookings(
   userId: unknown,
   username: string,
-  bookingIds: readonly string[],
+  bookingIds: readonly (string | number)[],
   token: string | undefined,
 ): Promise<ServerEnvelope> {
   return new Request().patch(

@@ -39,7 +39,7 @@ describe('single-order reads of the fake server', () => {
   test('the bookable read filters by service package and lists the sender\'s other bookable orders', async () => {
     const normal = await read('/v1/orders/bookable/sara/104/', 'khaled');
     assert.equal(normal.code, 200);
-    assert.deepEqual(normal.envelope.data.bookables.map((order: { orderId: number }) => order.orderId), [103, 108]);
+    assert.deepEqual(normal.envelope.data.bookables.map((order: { orderId: number }) => order.orderId), [103, 108, 57]);
     const express = await read('/v1/orders/bookable/sara/103/?servicePackageId=tosyl-fory', 'khaled');
     assert.deepEqual(express.envelope.data.bookables, []);
     assert.equal((await read('/v1/orders/bookable/sara/104/?servicePackageId=tosyl-fory', 'khaled')).code, 404);

@@ -40,4 +40,10 @@ describe('fake server: quick-menu counters', () => {
     assert.equal(other.code, 403);
     assert.equal(other.body.status, false);
   });
+
+  test("an administrator acting as another user reads that user's counters", async () => {
+    const admin = await signIn(app, 'admin');
+    assert.deepEqual((await get('/v1/withdrawals/stats/khaled', admin)).body.data, { count: 1 });
+    assert.equal((await get('/v1/notifications/stats/sara', admin)).body.data.basic.total, 3);
+  });
 });

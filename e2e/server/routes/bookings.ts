@@ -18,23 +18,42 @@ export const NO_BOOKINGS_GIVEN = 'No bookings were given!';
 export const NOT_RESERVED = 'Only reserved bookings can be transferred!';
 export const SELF_TRANSFER = 'You cannot transfer bookings to yourself!';
 
+/** The caller, when signed in as the user of the path; otherwise the refusal is sent. */
+export function bookingHolder(state: ServerState, request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): string | undefined {
+  const caller = bearerUser(state, request);
+  if (!caller) {
+    reply.code(401).send(fail('Unauthorized!', 401));
+    return undefined;
+  }
+  if (caller !== request.params.userId) {
+    reply.code(403).send(fail('You are not allowed to change these bookings!', 403));
+    return undefined;
+  }
+  return caller;
+}
+
+/** The order booked by `holder`: a new reserved booking of his own making. */
+export function addBooking(state: ServerState, holder: string, order: Record<string, any>): DemoBooking {
+  order.isBooked = true;
+  state.data.bookingCount = (state.data.bookingCount ?? 0) + 1;
+  const booking: DemoBooking = {
+    bookingId: `bk-${order.orderId}-${state.data.bookingCount}`,
+    status: 'Reserved',
+    userId: holder,
+    orderId: order.orderId,
+    createdOn: Math.floor(Date.now() / 1000),
+    isGenesis: true,
+    priority: 0,
+  };
+  (state.data.bookings as DemoBooking[]).push(booking);
+  return booking;
+}
+
 // Booking, giving up and handing on bookings, each only by their holder, over the seeded bookings.
 export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
   const bookings = () => state().data.bookings as DemoBooking[];
 
-  // The caller, when signed in as the user of the path; otherwise the refusal is sent.
-  const asHolder = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
-    const caller = bearerUser(state(), request);
-    if (!caller) {
-      reply.code(401).send(fail('Unauthorized!', 401));
-      return undefined;
-    }
-    if (caller !== request.params.userId) {
-      reply.code(403).send(fail('You are not allowed to change these bookings!', 403));
-      return undefined;
-    }
-    return caller;
-  };
+  const asHolder = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => bookingHolder(state(), request, reply);
 
   const orderEntry = (orderId: unknown) => storedOrders(state()).find((entry) => String(entry.order.orderId) === String(orderId));
 
@@ -44,19 +63,7 @@ export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
     const entry = orderEntry(request.params.orderId);
     if (!entry) return reply.code(404).send(fail('Order not found!', 404));
     if (!isBookable(entry)) return reply.code(422).send(fail(NOT_BOOKABLE, 422));
-    entry.order.isBooked = true;
-    state().data.bookingCount = (state().data.bookingCount ?? 0) + 1;
-    const booking: DemoBooking = {
-      bookingId: `bk-${entry.order.orderId}-${state().data.bookingCount}`,
-      status: 'Reserved',
-      userId: caller,
-      orderId: entry.order.orderId,
-      createdOn: Math.floor(Date.now() / 1000),
-      isGenesis: true,
-      priority: 0,
-    };
-    bookings().push(booking);
-    return ok(booking, BOOKED);
+    return ok(addBooking(state(), caller, entry.order), BOOKED);
   });
 
   app.delete<{ Params: Params }>('/v1/bookings/:userId/:bookingId', async (request, reply) => {

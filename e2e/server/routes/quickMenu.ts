@@ -12,18 +12,21 @@ addSeeder((state) => {
 type Params = { Params: { userId: string } };
 
 export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) {
-  // The counters of the signed-in user; another user's counters are refused.
+  const mayManageUsers = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
+
+  // The counters of the signed-in user, or another user's for an administrator acting as that user.
   function countersOf(request: FastifyRequest, reply: FastifyReply, userId?: string): DemoCounters | undefined {
     const caller = bearerUser(state(), request);
     if (!caller) {
       reply.code(401).send(fail('Unauthorized!', 401));
       return undefined;
     }
-    if (userId !== undefined && userId !== caller) {
+    if (userId !== undefined && userId !== caller && !mayManageUsers(caller)) {
       reply.code(403).send(fail('Forbidden!', 403));
       return undefined;
     }
-    return state().data.counters[caller] ?? noCounters();
+    const owner = userId ?? caller;
+    return Object.prototype.hasOwnProperty.call(state().data.counters, owner) ? state().data.counters[owner] : noCounters();
   }
 
   app.get<Params>('/v1/bookings/stats/:userId', async (request, reply) => {

@@ -4,6 +4,7 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoBookings, demoOrders, demoReferences, type DemoOrder } from '../fixtures/references';
 import { addSeeder, ServerState } from '../state';
+import { orderById } from '../orderStore';
 import { findOwnOrder } from './orderEdits';
 
 addSeeder((state) => {
@@ -41,6 +42,54 @@ export function referenceRoutes(app: FastifyInstance, state: () => ServerState) 
     }
     return ok(record);
   });
+
+  // Links a label's code to an order of `userId`: POST a new link, PATCH to replace the order's link.
+  const linkReference = (replace: boolean) => async (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+    const caller = signedIn(request, reply);
+    if (!caller) return reply;
+    const { userId } = request.params;
+    const mayWrite = state().data.users[caller]?.record.permissions?.data?.References?.public?.Write === true;
+    if (caller !== userId && !mayWrite) {
+      reply.code(403);
+      return fail('You are not allowed to perform this action!', 403);
+    }
+    const body = (request.body ?? {}) as { reference?: unknown; code?: unknown };
+    const digits = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0) || (typeof value === 'string' && /^[0-9]+$/.test(value));
+    if (!digits(body.reference)) {
+      reply.code(422);
+      return fail('Invalid Order Id has been provided!', 422, 'reference');
+    }
+    if (!digits(body.code)) {
+      reply.code(422);
+      return fail('Code should be a number type!', 422, 'code');
+    }
+    const order = orderById(state(), String(body.reference));
+    if (!order || order.userId !== userId) {
+      reply.code(404);
+      return fail('Order not found!', 404);
+    }
+    const references = state().data.references as Record<string, { reference: number; userId: string }>;
+    const code = String(body.code);
+    const orderId = Number(order.orderId);
+    const held = references[code];
+    if (held && held.reference !== orderId) {
+      reply.code(422);
+      return fail('This code is already linked to another order!', 422, 'code');
+    }
+    const existing = Object.keys(references).filter((key) => references[key].reference === orderId && key !== code);
+    if (!replace && existing.length > 0) {
+      reply.code(422);
+      return fail('This order already has a reference!', 422, 'reference');
+    }
+    // The order's earlier label stops leading to it.
+    for (const key of existing) delete references[key];
+    references[code] = { reference: orderId, userId };
+    order.referenceNumber = body.code;
+    return ok({ reference: orderId, userId, code: body.code }, replace ? 'Reference has been updated successfully!' : 'Reference has been linked successfully!');
+  };
+
+  app.post('/v2/references/:userId', linkReference(false));
+  app.patch('/v2/references/:userId', linkReference(true));
 
   app.get<{ Params: Params }>('/v1/bookings/:status/:userId/:reference', async (request, reply) => {
     const caller = signedIn(request, reply);

@@ -8,6 +8,7 @@ import { CustomMetadataProvider, METADATA_KEY } from '../../core/holders/CustomM
 import { LanguageProvider } from '../../core/holders/LanguageProvider';
 import { UserProvider } from '../../core/holders/UserProvider';
 import { TranslationProvider } from '../../core/translation/TranslationProvider';
+import * as rootNavigation from '../../core/navigation/navigationRef';
 import { SecureStorage } from '../../platform/secureStore';
 import { AlertComponent, USERS_SEARCH_KEY } from '../AlertComponent';
 
@@ -16,10 +17,10 @@ jest.mock('../../platform/secureStore');
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 const admin: UserRecord = { userId: 'admin', fname: 'Amina' };
 
-async function showBanner(current: UserRecord) {
+async function showBanner(current: UserRecord, kept: UserRecord = admin) {
   await AsyncStorage.setItem('currentLanguage', 'en');
   await AsyncStorage.setItem('user', JSON.stringify(current));
-  await AsyncStorage.setItem(METADATA_KEY, JSON.stringify({ DefaultLoggedInUser: admin }));
+  await AsyncStorage.setItem(METADATA_KEY, JSON.stringify({ DefaultLoggedInUser: kept }));
   secure.entries.set('authorization', JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'admin' } }));
   const navigation = { navigate: jest.fn() };
   render(
@@ -65,4 +66,26 @@ test('without a kept search the users list opens with an empty one', async () =>
   const navigation = await showBanner({ userId: 'khaled' });
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('users', { search: '' }));
+});
+
+test('from a second temporary profile the back button returns to the one left, and its spinner stops even when opening the list fails', async () => {
+  const navigation = await showBanner({ userId: 'sara' }, { userId: 'khaled' });
+  navigation.navigate.mockImplementation(() => {
+    throw new Error('no users list');
+  });
+  const back = screen.getByRole('button', { name: 'Back' });
+  fireEvent.press(back);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('users', { search: '' }));
+  // Still acting as another user (khaled), so the banner stays, with its back button ready again.
+  expect(screen.getByText('Temporary Profile')).toBeTruthy();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Back' })).not.toBeBusy());
+});
+
+test('the home button goes back to the signed-in account through "loading" without parameters', async () => {
+  const navigateHelper = jest.spyOn(rootNavigation, 'navigate').mockImplementation(() => undefined);
+  await showBanner({ userId: 'khaled' });
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  expect(navigateHelper).toHaveBeenCalledTimes(1);
+  expect(navigateHelper.mock.calls[0]).toEqual(['loading']);
+  navigateHelper.mockRestore();
 });

@@ -53,6 +53,10 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   shipments: () => import('../../orders/ShipmentsView'),
   'shipment-detail': () => import('../../orders/ShipmentDetailView'),
   'order-details': () => import('../../orders/OrderDetailsView'),
+  scan: () => import('../../operations/ScanView'),
+  'book-by-scan': () => import('../../operations/BookByScan'),
+  loading: () => import('../../admin/LoadingView'),
+  processing: () => import('../../operations/ProcessingView'),
 };
 
 const SCREENS = screenTable(

@@ -21,6 +21,8 @@ export interface ButtonProps {
   backgroundColor?: string;
   color?: string;
   style?: StyleProp<ViewStyle>;
+  /** Names a button that shows only an icon. */
+  accessibilityLabel?: string;
   onPress?: ButtonPressHandler;
 }
 
@@ -34,6 +36,7 @@ export function Button({
   backgroundColor = ThemeStyle.colors.primary,
   color = ThemeStyle.colors.white,
   style,
+  accessibilityLabel,
   onPress,
 }: ButtonProps) {
   const direction = useLayoutDirection();
@@ -51,6 +54,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, busy: spinning }}
       disabled={disabled || spinning}
       onPress={(event) => onPress?.(event, setSpinning)}

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { arabic } from '../server/fixtures/arabic';
+
+const journey = journeySuite();
+
+const ENGLISH = { username: 'Username', password: 'Password', login: 'Login', scan: 'Scan' };
+const ARABIC = { username: arabic.Username, password: arabic.Password, login: arabic.Login, scan: arabic.Scan };
+
+async function logIn(page: Page, username: string, password: string, labels = ENGLISH) {
+  await page.getByLabel(labels.username).fill(username);
+  await page.getByLabel(labels.password).fill(password);
+  await page.getByRole('button', { name: labels.login }).click();
+}
+
+async function openScan(page: Page, labels = ENGLISH) {
+  await logIn(page, 'khaled', 'courier-demo', labels);
+  await page.getByRole('button', { name: labels.scan, exact: true }).first().click();
+  await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
+}
+
+async function scan(page: Page, payload: unknown) {
+  const read = await page.evaluate((text) => globalThis.__veltoScan?.(text), JSON.stringify(payload));
+  assert.equal(read, true, 'the scanner took the read');
+}
+
+const LABEL = { client: 'Velto', type: 'Orders', code: 555 };
+
+test('the home menu "Scan" looks a label up and hands its order to processing', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openScan(page);
+  await screenshot(page, 'scan-hub');
+  await fake.clearRequests();
+
+  await scan(page, LABEL);
+  await page.getByText('This screen is not available yet.').waitFor();
+  const lookups = (await fake.requests()).filter((request) => request.path.startsWith('/v1/references'));
+  assert.deepEqual(
+    lookups.map((request) => `${request.method} ${request.path}`),
+    ['GET /v1/references/555'],
+  );
+  assert.match(String(lookups[0].headers.authorization), /^Bearer live-/);
+  await screenshot(page, 'scan-hub-processing');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("another system's label goes back home with the refusal, nothing asked", async () => {
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openScan(page);
+  await fake.clearRequests();
+
+  await scan(page, { ...LABEL, client: 'Other' });
+  await page.getByText('Invalid client has been provided!').waitFor();
+  await page.getByRole('button', { name: 'My Shipments' }).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'scan-hub-refused');
+  assert.equal((await fake.requests()).filter((request) => request.path.startsWith('/v1/references')).length, 0);
+  await context.close();
+});
+
+test("an identity code is copied: sara's user id lands on the clipboard", async () => {
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+  await openScan(page);
+  await fake.clearRequests();
+
+  await scan(page, { client: 'Velto', type: 'Identity', userId: 'sara' });
+  await page.getByText('User Id copied to clipboard!').waitFor();
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'sara');
+  await page.getByRole('button', { name: 'My Shipments' }).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'scan-hub-identity-copied');
+  assert.deepEqual(await fake.requests(), []);
+  await context.close();
+});
+
+test("the shipment detail's \"Link Reference\" links a scanned label to the order", async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await logIn(page, 'sara', 'sender-demo');
+  await page.getByRole('button', { name: 'My Shipments' }).click();
+  await page.getByText('Winter set').first().click();
+  await page.getByRole('button', { name: 'Link Reference' }).click();
+  await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
+  await fake.clearRequests();
+
+  await scan(page, { ...LABEL, code: 777 });
+  await page.getByText('Reference has been linked successfully!').waitFor();
+  const links = (await fake.requests()).filter((request) => request.path.replace(/\/$/, '') === '/v2/references/sara');
+  assert.deepEqual(
+    links.map((request) => [request.method, request.body]),
+    [['POST', { reference: 108, code: 777 }]],
+  );
+  await page.waitForFunction(() => globalThis.__veltoScan === undefined);
+  await page.getByRole('button', { name: 'Link Reference' }).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'scan-hub-linked');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a fresh install the hub and its copy message read in Arabic', async () => {
+  const { page, context } = await openApp(journey.browser);
+  await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: BASE_URL });
+  await openScan(page, ARABIC);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'scan-hub-arabic');
+  await scan(page, { client: 'Velto', type: 'Identity', userId: 'sara' });
+  await page.getByText(arabic['User Id copied to clipboard!']).waitFor();
+  await page.waitForTimeout(600);
+  await screenshot(page, 'scan-hub-identity-copied-arabic');
+  await context.close();
+});
+
+test('"View in Box" draws the same scanner in its modal, closed by its close control', async () => {
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await logIn(page, 'khaled', 'courier-demo');
+  await page.getByRole('button', { name: 'View in Box' }).click();
+  await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
+  await page.waitForTimeout(800);
+  await screenshot(page, 'scan-hub-box');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.waitForFunction(() => globalThis.__veltoScan === undefined);
+  await context.close();
+});

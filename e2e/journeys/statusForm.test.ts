@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { defaultSettings, type RecordedRequest } from '../server/state';
+
+const journey = journeySuite();
+
+// Near the harbour, away from the harness's own point, so the body shows the granted position.
+const HARBOUR = { latitude: 32.9001, longitude: 13.1802 };
+
+async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const found = (await fake.requests()).find(match);
+    if (found) return found;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the request was not made');
+}
+
+const sent = (method: string, path: string) => (request: RecordedRequest) => request.method === method && request.path.replace(/\/$/, '') === path;
+
+/** Signs khaled in and opens order 42, which he holds, through the home screen's reference search. */
+async function openHeldOrder(page: Page) {
+  await page.getByText('Forgot Password?').waitFor();
+  await page.getByLabel('Username').fill('khaled');
+  await page.getByLabel('Password').fill('courier-demo');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const bar = page.getByPlaceholder('Find Reference');
+  await bar.fill('VL-0042');
+  await bar.press('Enter');
+  await page.getByText('ID# 42').waitFor();
+}
+
+async function openStatusSheet(page: Page) {
+  await page.getByRole('button', { name: 'Update Order Status' }).click();
+  await page.getByText('Let your customer know the status of their order').waitFor();
+}
+
+/** Picks an entry of one of the sheet's selects, shown with its current value. */
+async function choose(page: Page, current: string, entry: string) {
+  await page.getByRole('button', { name: current, exact: true }).last().click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByRole('button', { name: entry, exact: true }).last().waitFor();
+}
+
+test('khaled updates the order he holds: a short description is refused, then "Updated" and a delivery with his position are posted', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await context.setGeolocation(HARBOUR);
+  await openHeldOrder(page);
+  await fake.clearRequests();
+
+  await openStatusSheet(page);
+  const description = page.getByPlaceholder('Description...');
+  await description.fill('fourteen chars');
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  await page.getByText('Minimum 15 characters are required!').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'status-form-short-description');
+  assert.equal((await fake.requests()).filter((request) => request.path.includes('/timelines/')).length, 0, 'nothing was posted');
+
+  await description.fill('fifteen chars!!');
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  const update = await waitForRequest(page, sent('POST', '/v1/timelines/khaled/42'));
+  assert.equal((update.body as Record<string, unknown>).status, 'Updated');
+  assert.equal((update.body as Record<string, unknown>).description, 'fifteen chars!!');
+  await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
+  await page.getByText('ID# 42').waitFor();
+
+  await openStatusSheet(page);
+  await choose(page, 'Updated', 'Delivered V2');
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  const delivery = await waitForRequest(page, sent('POST', '/v2/timelines/khaled/42'));
+  const body = delivery.body as { status: string; location: { coords?: { latitude: number; longitude: number } } };
+  assert.equal(body.status, 'Delivered V2');
+  assert.deepEqual(
+    { latitude: body.location.coords?.latitude, longitude: body.location.coords?.longitude },
+    HARBOUR,
+    'the granted position goes with the delivery',
+  );
+  // The sheet closes after the update; the screen keeps its record.
+  await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
+  await page.getByText('Status updated successfully!').waitFor();
+  await screenshot(page, 'status-form-delivered');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with both gateways on, a card delivery asks Plutu for a checkout and shows it as a code to scan', async () => {
+  await fake.settings({ serverConfig: { ...defaultSettings().serverConfig, allowPaymentWithPlutu: true, allowPaymentWithMoamalat: true } });
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openHeldOrder(page);
+  await fake.clearRequests();
+
+  await openStatusSheet(page);
+  await choose(page, 'Cash', 'Bank');
+  await choose(page, 'Updated', 'Delivered V2');
+  // Plutu is offered first of the two.
+  await page.getByRole('button', { name: 'Plutu', exact: true }).waitFor();
+  const contact = page.getByLabel('Contact');
+  await contact.fill('091234567');
+  await page.getByRole('button', { name: 'Pay With Plutu' }).click();
+  await page.getByText('Please provide a valid contact number!').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'status-form-plutu-contact');
+
+  await contact.fill('0912345678');
+  await page.getByRole('button', { name: 'Pay With Plutu' }).click();
+  const checkout = await waitForRequest(page, sent('POST', '/v1/plutu/tlync/confirm/order/pay/khaled/42'));
+  assert.equal((checkout.body as { mobile_number?: unknown }).mobile_number, '0912345678');
+  assert.equal(checkout.headers.authorization, undefined, 'the checkout goes without the sign-in');
+  const options = page.getByRole('alertdialog', { name: 'Choose Option' });
+  await options.getByRole('button', { name: 'Show QR Code' }).click();
+  await page.getByText('Scan To Pay').waitFor();
+  await page.getByLabel('Scan this QR code and open the link in browser').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'status-form-scan-to-pay');
+  assert.equal((await fake.requests()).filter((request) => request.path.includes('/timelines/')).length, 0, 'no status was posted');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('on a fresh install the status sheet of a held order reads in Arabic, right to left', async () => {
+  const { page, context } = await openApp(journey.browser);
+  await page.getByLabel('اسم المستخدم').waitFor();
+  await page.getByLabel('اسم المستخدم').fill('khaled');
+  await page.getByLabel('كلمة المرور').fill('courier-demo');
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  const bar = page.getByPlaceholder('البحث بالمرجع');
+  await bar.fill('VL-0042');
+  await bar.press('Enter');
+  await page.getByText('ID# 42').waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await page.waitForTimeout(5200);
+  await page.getByText('ID# 42').scrollIntoViewIfNeeded();
+  await screenshot(page, 'shipment-detail-booking-arabic');
+  await page.getByRole('button', { name: 'تحديث حالة الطلب' }).click();
+  await page.waitForTimeout(1500);
+  await screenshot(page, 'status-form-arabic');
+  await context.close();
+});

@@ -1,0 +1,79 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { UserRecord } from '../accounts/records';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUpdateUser, useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { reloadCurrentUser } from '../home/homeApi';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+
+export const DEFAULT_LOGGED_IN_USER = 'DefaultLoggedInUser';
+
+interface LoadingParams {
+  /** The user to act as; none (or empty) goes back to the signed-in account. */
+  userId?: unknown;
+}
+
+interface LoadingViewProps {
+  navigation: { navigate: (name: string, params?: object) => void };
+  route?: { params?: LoadingParams };
+}
+
+const givenUserId = (params: LoadingParams | undefined): string | undefined => {
+  const value = params?.userId;
+  return value === undefined || value === null || String(value) === '' ? undefined : String(value);
+};
+
+/** Loads a user and makes that user the current one (in memory only), then opens home. */
+export function LoadingView({ navigation, route }: LoadingViewProps) {
+  const authorization = useAuthorization();
+  const token = modeToken(authorization, useMode());
+  const user = useUser();
+  const updateUser = useUpdateUser();
+  const { setItem } = useCustomMetadataContext();
+  const showMessages = useMultiSnackBar();
+
+  const actAs = givenUserId(route?.params);
+  const userId = actAs ?? authorization?.user?.userId;
+  // The user to come back to is the one current when the screen opened, whatever the load changes later.
+  const openedWith = useRef<UserRecord>(user);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current || !userId) return;
+    started.current = true;
+    void (async () => {
+      const answer = await reloadCurrentUser(userId, token);
+      // A success without a record would leave no current user at all.
+      if (answer.status && typeof answer.data === 'object' && answer.data !== null) {
+        if (actAs) await setItem(DEFAULT_LOGGED_IN_USER, openedWith.current);
+        updateUser(answer.data);
+      } else {
+        showMessages(answer);
+      }
+      navigation.navigate('home');
+    })();
+  }, [actAs, navigation, setItem, showMessages, token, updateUser, userId]);
+
+  return (
+    <View style={styles.page}>
+      <NoData
+        loading
+        refreshComp={false}
+        title={actAs ? 'Loading Profile' : 'Going Back To Default'}
+        subtitle="Please wait..."
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+});
+
+export default LoadingView;

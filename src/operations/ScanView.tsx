@@ -1,0 +1,238 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useNetwork } from '../core/holders/NetworkContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { isBuiltInAccount } from '../core/builtInAccounts';
+import { modeToken } from '../core/signedIn';
+import { isPermitted } from '../core/utilities';
+import { resolveReference } from '../home/referenceApi';
+import { copyText } from '../platform/clipboard';
+import { type QrScannerHandle, QrScanner } from '../platform/scanner';
+import { vibrate } from '../platform/vibration';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { linkReference } from './api';
+import { handOver } from './processingHandOver';
+import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from './qrPayload';
+
+export const READ_AGAIN_AFTER_MS = 3000;
+export const LINK_VIBRATION_MS = 300;
+export const USER_ID_COPIED = 'User Id copied to clipboard!';
+export const NOT_ALLOWED = 'You are not allowed to perform this action!';
+
+const TRANSFER_TYPES: readonly unknown[] = ['transferBooking', 'dispatchBooking'];
+
+export interface ScanNavigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+}
+
+export interface ScanViewProps {
+  /** When given, every read's raw text goes here and the route's modes are not used. */
+  callback?: (text: string) => void;
+  /** Called by the close control of an embedded scanner. */
+  onDismiss?: () => void;
+  headerComponent?: React.ReactNode;
+  footerComponent?: React.ReactNode;
+  /** False removes the back or close control. */
+  dismissable?: boolean;
+  navigation?: ScanNavigation;
+  route?: { params?: unknown };
+}
+
+type Params = Record<string, unknown>;
+
+function asObject(value: unknown): Params | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Params) : null;
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The camera QR scanner of deliveries. On route "scan" the route's `type` picks what a read does: link a label
+ * to an order, book the labelled order, or take an identity code as the receiver of bookings. Embedded, it hands
+ * every read to `callback`. An identity code read without a type is copied instead.
+ */
+export function ScanView({ callback, onDismiss, headerComponent, footerComponent, dismissable = true, navigation, route }: ScanViewProps) {
+  const user = useUser();
+  const token = modeToken(useAuthorization(), useMode());
+  const online = useNetwork();
+  const showMessages = useMultiSnackBar();
+  const scanner = useRef<QrScannerHandle>(null);
+  const [torch, setTorch] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  useFocusedBackButton(() => navigation?.goBack());
+
+  const torchOff = useCallback(() => {
+    if (mounted.current) setTorch(false);
+  }, []);
+
+  // An answer that arrives after the scanner has left must not move the screen that is shown now.
+  const whileShown = useCallback(
+    (step: (shown: ScanNavigation) => void) => {
+      if (mounted.current && navigation) step(navigation);
+    },
+    [navigation],
+  );
+
+  const refuse = useCallback(
+    (failures: { param: string; message: string }[]) => {
+      navigation?.goBack();
+      showMessages({ status: false, messages: failures });
+    },
+    [navigation, showMessages],
+  );
+
+  const linkMode = useCallback(
+    async (text: string, params: unknown) => {
+      const checked = checkQrPayload(text, 'Orders', { orderParams: params });
+      if (!checked.payload) return refuse(checked.failures);
+      const { userId, orderId, action } = params as Params;
+      const body: ReferenceLinkPayload = { reference: orderId as ReferenceLinkPayload['reference'], code: checked.payload.code as ReferenceLinkPayload['code'] };
+      const answer = await linkReference(userId, body, action, token);
+      // Answered either way: the link was tried.
+      vibrate(LINK_VIBRATION_MS);
+      torchOff();
+      whileShown((shown) => shown.goBack());
+      showMessages(answer);
+    },
+    [refuse, showMessages, token, torchOff, whileShown],
+  );
+
+  const bookingMode = useCallback(
+    async (text: string) => {
+      const checked = checkQrPayload(text, 'Orders');
+      if (!checked.payload) return refuse(checked.failures);
+      const code = checked.payload.code;
+      if (!online) {
+        torchOff();
+        navigation?.navigate('processing', handOver({ qrCode: code }));
+        return;
+      }
+      const answer = await resolveReference(String(code), token);
+      if (answer.status === true) {
+        torchOff();
+        whileShown((shown) => shown.navigate('processing', handOver({ reference: answer.data?.reference })));
+      } else {
+        whileShown((shown) => shown.navigate('home'));
+      }
+      showMessages(answer);
+    },
+    [navigation, online, refuse, showMessages, token, torchOff, whileShown],
+  );
+
+  const transferMode = useCallback(
+    (text: string, parsed: unknown, params: Params) => {
+      const receiver = asObject(parsed)?.userId;
+      if (isBuiltInAccount(receiver) && !isPermitted(user, 'AdminDispatch', 'public', ['Write'])) {
+        // Refused in place: the scanner stays and reads again.
+        showMessages({ status: false, messages: [{ message: NOT_ALLOWED }] });
+        return;
+      }
+      const checked = checkQrPayload(text, 'Identity');
+      if (!checked.payload) return refuse(checked.failures);
+      torchOff();
+      navigation?.navigate('processing', handOver({ type: params.type, data: { booking: params.booking, receiverId: (checked.payload as QrPayload).userId } }));
+    },
+    [navigation, refuse, showMessages, torchOff, user],
+  );
+
+  const onRead = useCallback(
+    (text: string) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        scanner.current?.reactivate();
+      }, READ_AGAIN_AFTER_MS);
+      timers.current.add(timer);
+
+      const params = route?.params;
+      const routeType = asObject(params)?.type;
+      const parsed = parseJson(text);
+      const identity = asObject(parsed);
+      if (identity?.type === 'Identity' && (routeType === undefined || routeType === null)) {
+        // As every copy control: said only once the clipboard took it.
+        copyText(String(identity.userId ?? ''))
+          .then(() => showMessages({ status: true, messages: [{ message: USER_ID_COPIED }] }))
+          .catch(() => {});
+        navigation?.goBack();
+        return;
+      }
+      if (callback) {
+        callback(text);
+        return;
+      }
+      if (routeType === 'reference') void linkMode(text, params);
+      else if (TRANSFER_TYPES.includes(routeType)) transferMode(text, parsed, params as Params);
+      else void bookingMode(text);
+    },
+    [bookingMode, callback, linkMode, navigation, route, showMessages, transferMode],
+  );
+
+  let control: React.ReactNode = null;
+  if (dismissable && callback) {
+    control = <GlyphButton icon="close-outline" label="Close" onPress={() => onDismiss?.()} style={styles.inline} />;
+  } else if (dismissable) {
+    control = <GlyphButton icon="arrow-back-outline" label="Back" onPress={() => navigation?.goBack()} style={styles.inline} />;
+  }
+
+  const overlay = (
+    <>
+      <ScanMarker />
+      <View style={styles.top}>
+        {control}
+        {headerComponent}
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.controls}>
+          <GlyphButton
+            icon={torch ? 'flash-off-outline' : 'flash-outline'}
+            label="Torch"
+            onPress={() => setTorch((on) => !on)}
+            style={styles.inline}
+          />
+          <GlyphButton icon="refresh-outline" label="Refresh" onPress={() => scanner.current?.reactivate()} style={styles.inline} />
+        </View>
+        {footerComponent}
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor="black" />
+      <QrScanner ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, height: '100%', backgroundColor: 'black' },
+  top: { position: 'absolute', top: '8%', left: '5%', right: '5%', flexDirection: 'row', alignItems: 'center' },
+  bottom: { position: 'absolute', bottom: '10%', left: '5%', right: '5%' },
+  controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  inline: { position: 'relative' },
+});
+
+export default ScanView;

@@ -1,0 +1,57 @@
+import { Request, type ServerEnvelope } from '../core/Request';
+import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { Order } from '../orders/records';
+import type { BookingKey } from './bookings';
+import type { ReferenceLinkPayload } from './qrPayload';
+
+/** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
+export async function linkReference(
+  userId: unknown,
+  payload: ReferenceLinkPayload,
+  action: unknown,
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  const path = `v2/references/${pathSegment(userId)}`;
+  const options = { headers: await tokenHeaders(token) };
+  return action === 'Update' ? new Request().patch(path, payload, options) : new Request().post(path, payload, options);
+}
+
+// Book by scan
+
+/** Books the order behind a label for the user, by the label's code alone; the answer holds the booked order. */
+export async function bookByReference(userId: unknown, code: unknown, token: string | undefined): Promise<ServerEnvelope<Order>> {
+  return new Request().post<Order>(
+    `/v2/bookings/${pathSegment(userId)}/referenceNumber/${pathSegment(code)}/`,
+    {},
+    { headers: await tokenHeaders(token) },
+  );
+}
+
+// Processing of scanned codes
+
+/** Books the scanned order for the user. */
+export async function bookScannedOrder(userId: unknown, reference: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().post(`/v1/bookings/${pathSegment(userId)}/${pathSegment(reference)}`, {}, { headers: await tokenHeaders(token) });
+}
+
+/** Accepts the bookings of these orders that wait for the user's confirmation. */
+export async function acceptBookedOrders(
+  userId: unknown,
+  orderIds: readonly BookingKey[],
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().patch(
+    `/v1/bookings/confirmation/${pathSegment(userId)}/`,
+    { status: 'accept', orderIds },
+    { headers: await tokenHeaders(token) },
+  );
+}
+
+/** Dispatches one of the user's booked orders. */
+export async function dispatchOrder(userId: unknown, orderId: BookingKey, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().patch(
+    `/v2/bookings/dispatch/${pathSegment(userId)}/`,
+    { orderIds: [orderId] },
+    { headers: await tokenHeaders(token) },
+  );
+}
