@@ -30,22 +30,75 @@ async function scan(page: Page, payload: unknown) {
 
 const LABEL = { client: 'Velto', type: 'Orders', code: 555 };
 
-test('the home menu "Scan" looks a label up and hands its order to processing', async () => {
+const bookingPaths = async () =>
+  (await fake.requests())
+    .filter((request) => /^\/v[12]\/(references|bookings)\//.test(request.path))
+    .map((request) => `${request.method} ${request.path}${request.rawQuery ? `?${request.rawQuery}` : ''}`);
+
+async function waitForPath(path: string) {
+  for (let tries = 0; tries < 200 && !(await bookingPaths()).includes(path); tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+  return bookingPaths();
+}
+
+test('the home menu "Scan" books the label\'s order, opens its booking, and back leads home', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openScan(page);
   await screenshot(page, 'scan-hub');
   await fake.clearRequests();
 
   await scan(page, LABEL);
-  await page.getByText('This screen is not available yet.').waitFor();
-  const lookups = (await fake.requests()).filter((request) => request.path.startsWith('/v1/references'));
-  assert.deepEqual(
-    lookups.map((request) => `${request.method} ${request.path}`),
-    ['GET /v1/references/555'],
-  );
-  assert.match(String(lookups[0].headers.authorization), /^Bearer live-/);
-  await screenshot(page, 'scan-hub-processing');
+  await page.getByText('ID# 55').first().waitFor();
+  // Processing reads the new booking, then the details screen reads it for itself.
+  const paths = await waitForPath('GET /v2/bookings/Reserved/khaled/55/?withReturnedSlot=1');
+  assert.deepEqual(paths.slice(0, 3), ['GET /v1/references/555', 'POST /v1/bookings/khaled/55', 'GET /v2/bookings/Reserved/khaled/55/?withReturnedSlot=1']);
+  assert.ok(paths.slice(3).every((path) => path === 'GET /v2/bookings/Reserved/khaled/55/?withReturnedSlot=1'));
+  const booking = (await fake.requests()).find((request) => request.method === 'POST' && request.path === '/v1/bookings/khaled/55');
+  assert.deepEqual(booking?.body, {});
+  assert.match(String(booking?.headers.authorization), /^Bearer live-/);
+  await page.getByText('Call now').first().waitFor();
+  await page.getByText('Receiver Details').waitFor();
+  await page.waitForTimeout(5200);
+  await screenshot(page, 'scan-hub-order-details');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+  await page.getByPlaceholder('Find Reference').waitFor();
+  assert.doesNotMatch(page.url(), /order-details|processing|scan/);
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a label whose booking is refused is confirmed instead, then its booking opens', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openScan(page);
+  await fake.clearRequests();
+  await scan(page, { ...LABEL, code: 556 });
+  await page.getByText('ID# 56').first().waitFor();
+  const paths = await waitForPath('GET /v2/bookings/Reserved/khaled/56/?withReturnedSlot=1');
+  assert.deepEqual(paths.slice(0, 4), [
+    'GET /v1/references/556',
+    'POST /v1/bookings/khaled/56',
+    'PATCH /v1/bookings/confirmation/khaled',
+    'GET /v2/bookings/Reserved/khaled/56/?withReturnedSlot=1',
+  ]);
+  const confirmation = (await fake.requests()).find((request) => request.method === 'PATCH');
+  assert.deepEqual(confirmation?.body, { status: 'accept', orderIds: [56] });
+  // The browser logs the refused booking's answer; nothing else may go wrong.
+  assert.deepEqual(errors.filter((error) => !/status of 422/.test(error)), []);
+  await context.close();
+});
+
+test('the processing address opened directly books nothing', async () => {
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await logIn(page, 'khaled', 'courier-demo');
+  await page.getByPlaceholder('Find Reference').waitFor();
+  await fake.clearRequests();
+  await page.goto(`${BASE_URL}/processing?reference=55`);
+  await page.waitForTimeout(3000);
+  assert.deepEqual(
+    (await fake.requests()).filter((request) => request.path.startsWith('/v1/bookings') || request.path.startsWith('/v2/bookings')),
+    [],
+  );
+  await screenshot(page, 'processing-opened-directly');
   await context.close();
 });
 
