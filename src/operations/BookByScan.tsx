@@ -1,5 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import React, { useCallback } from 'react';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -7,12 +6,12 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
-import { type QrScannerHandle, QrScanner } from '../platform/scanner';
 import { vibrate } from '../platform/vibration';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
+import { ScannerScreen } from '../ui/scan/ScannerScreen';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { useScannerControls } from '../ui/scan/useScannerControls';
 import { bookByReference } from './api';
 import { checkQrPayload } from './qrPayload';
 
@@ -44,8 +43,8 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
-  const scanner = useRef<QrScannerHandle>(null);
-  const [torch, setTorch] = useState(false);
+  const controls = useScannerControls();
+  const { torchOff } = controls;
 
   useFocusedBackButton(() => navigation?.goBack());
 
@@ -62,7 +61,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       showLoader({ visible: true });
       const answer = await bookByReference(userId, payload.code, token);
       vibrate(BOOKING_VIBRATION_MS);
-      setTorch(false);
+      torchOff();
       if (answer.status) navigation?.navigate('shipment-detail', { order: answer.data, previousScreen: 'book-by-scan' });
       else navigation?.goBack();
       showLoader({ visible: false });
@@ -74,7 +73,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
           : { status: false, messages: [{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])] },
       );
     },
-    [navigation, showLoader, showMessages, token, translate, userId],
+    [navigation, showLoader, showMessages, token, torchOff, translate, userId],
   );
 
   const onRead = useCallback(
@@ -85,37 +84,15 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
     [book, callback],
   );
 
-  const overlay = (
-    <>
-      <ScanMarker />
-      {callback ? (
-        <GlyphButton icon="close-outline" label="Close" onPress={() => onDismiss?.()} style={styles.corner} />
-      ) : (
-        <GlyphButton icon="arrow-back-outline" label="Back" onPress={() => navigation?.goBack()} style={styles.corner} />
-      )}
-      <GlyphButton
-        icon={torch ? 'flash-off-outline' : 'flash-outline'}
-        label="Torch"
-        onPress={() => setTorch((on) => !on)}
-        style={styles.torch}
-      />
-      <GlyphButton icon="refresh-outline" label="Refresh" onPress={() => scanner.current?.reactivate()} style={styles.refresh} />
-    </>
-  );
-
-  return (
-    <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="black" />
-      <QrScanner ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
-    </View>
-  );
+  const corner = callback
+    ? { icon: 'close-outline' as const, label: 'Close', onPress: () => onDismiss?.() }
+    : { icon: 'arrow-back-outline' as const, label: 'Back', onPress: () => navigation?.goBack() };
+  return <ScannerScreen
+      scannerRef={controls.scanner}
+      torch={controls.torch}
+      onToggleTorch={controls.toggleTorch}
+      onRefresh={controls.reactivate}
+      onRead={onRead} corner={corner} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'black' },
-  corner: { left: '5%', top: '8%' },
-  torch: { left: '5%', bottom: '10%' },
-  refresh: { right: '5%', bottom: '10%' },
-});
 
 export default BookByScan;

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -10,11 +10,12 @@ import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/utilities';
 import { resolveReference } from '../home/referenceApi';
 import { copyText } from '../platform/clipboard';
-import { type QrScannerHandle, QrScanner } from '../platform/scanner';
+import { QrScanner } from '../platform/scanner';
 import { vibrate } from '../platform/vibration';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { useScannerControls } from '../ui/scan/useScannerControls';
 import { linkReference } from './api';
 import { handOver } from './processingHandOver';
 import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from './qrPayload';
@@ -68,33 +69,18 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
   const token = modeToken(useAuthorization(), useMode());
   const online = useNetwork();
   const showMessages = useMultiSnackBar();
-  const scanner = useRef<QrScannerHandle>(null);
-  const [torch, setTorch] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const { scanner, torch, toggleTorch, torchOff, reactivate, reactivateAfter, whileMounted } = useScannerControls();
 
   useFocusedBackButton(() => navigation?.goBack());
-
-  const torchOff = useCallback(() => {
-    if (mounted.current) setTorch(false);
-  }, []);
 
   // An answer that arrives after the scanner has left must not move the screen that is shown now.
   const whileShown = useCallback(
     (step: (shown: ScanNavigation) => void) => {
-      if (mounted.current && navigation) step(navigation);
+      whileMounted(() => {
+        if (navigation) step(navigation);
+      });
     },
-    [navigation],
+    [navigation, whileMounted],
   );
 
   const refuse = useCallback(
@@ -161,11 +147,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
 
   const onRead = useCallback(
     (text: string) => {
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        scanner.current?.reactivate();
-      }, READ_AGAIN_AFTER_MS);
-      timers.current.add(timer);
+      reactivateAfter(READ_AGAIN_AFTER_MS);
 
       const params = route?.params;
       const routeType = asObject(params)?.type;
@@ -187,7 +169,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       else if (TRANSFER_TYPES.includes(routeType)) transferMode(text, parsed, params as Params);
       else void bookingMode(text);
     },
-    [bookingMode, callback, linkMode, navigation, route, showMessages, transferMode],
+    [bookingMode, callback, linkMode, navigation, reactivateAfter, route, showMessages, transferMode],
   );
 
   let control: React.ReactNode = null;
@@ -209,10 +191,10 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
           <GlyphButton
             icon={torch ? 'flash-off-outline' : 'flash-outline'}
             label="Torch"
-            onPress={() => setTorch((on) => !on)}
+            onPress={toggleTorch}
             style={styles.inline}
           />
-          <GlyphButton icon="refresh-outline" label="Refresh" onPress={() => scanner.current?.reactivate()} style={styles.inline} />
+          <GlyphButton icon="refresh-outline" label="Refresh" onPress={reactivate} style={styles.inline} />
         </View>
         {footerComponent}
       </View>
