@@ -97,7 +97,9 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   await dialog.getByRole('button', { name: 'Sync' }).click();
   for (let tries = 0; tries < 100 && (await orderPosts()).length < 2; tries += 1) await page.waitForTimeout(50);
   assert.equal((await orderPosts()).length, 2, 'the list posted the draft once more');
-  await page.getByText('Offline parcel').waitFor({ state: 'detached' });
+  // The synced order comes back under the same title as soon as the list reloads, so the draft's
+  // leaving is watched in storage rather than on the screen.
+  await page.waitForFunction(() => localStorage.getItem('sara-shipments') === '[]');
   const posts = await orderPosts();
   assert.equal(posts.length, 2);
   assert.deepEqual(
