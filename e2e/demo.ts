@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { buildFakeServer } from './server/app';
 import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
+import { DEMO_SCAN_TEXTS } from './server/fixtures/scanTexts';
 import { PRINT_STYLESHEET_PATH } from './server/routes/printStylesheet';
 
 // Builds the web app against the fake server and serves both on one origin with the demo data.
@@ -28,7 +29,11 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webR
 
 const app = buildFakeServer({ webRoot });
 app.listen({ port, host: 'localhost' }).then(
-  () => console.log(`Velto demo running at ${origin}/  (Ctrl+C stops it)`),
+  () => {
+    console.log(`Velto demo running at ${origin}/  (Ctrl+C stops it)`);
+    console.log('Texts for the scanner field of the web build:');
+    for (const { what, text } of DEMO_SCAN_TEXTS) console.log(`  ${what}: ${text}`);
+  },
   (error) => {
     console.error(error);
     process.exit(1);
