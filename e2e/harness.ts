@@ -120,6 +120,20 @@ export const fake = {
   ) => control('POST', `rights/${encodeURIComponent(userId)}`, right),
 };
 
+/** The first logged request that `match` takes, waited for up to five seconds. */
+export async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    const found = (await fake.requests()).find(match);
+    if (found) return found;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the request was not made');
+}
+
+/** Matches a logged request by method and path, the path compared without a final "/". */
+export const sent = (method: string, path: string) => (request: RecordedRequest) =>
+  request.method === method && request.path.replace(/\/$/, '') === path;
+
 /**
  * Sets up a journey file: one web build, one fake server and one browser for the file, and a
  * fresh server state before each journey. Call at the top level; read `journey.browser` in tests.

@@ -3,8 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
-import type { RecordedRequest } from '../server/state';
+import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -20,17 +19,6 @@ async function logIn(page: Page, username: string, password: string, labels = EN
 /** Requests as "METHOD /path" without a final "/", the query kept when there is one. */
 const paths = async () =>
   (await fake.requests()).map((request) => `${request.method} ${request.path.replace(/\/$/, '')}${request.rawQuery ? `?${request.rawQuery}` : ''}`);
-
-async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const found = (await fake.requests()).find(match);
-    if (found) return found;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the request was not made');
-}
-
-const sent = (method: string, path: string) => (request: RecordedRequest) => request.method === method && request.path.replace(/\/$/, '') === path;
 
 const searched = async (text: string) =>
   (await fake.requests()).some((request) => request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text);
@@ -48,6 +36,9 @@ async function openSarasOrder(page: Page, title: string, { search = '', labels =
       await bar.press('Enter');
       await page.waitForTimeout(150);
     }
+    // A repeated Enter can land on the sort button once the bar has sent its search: close what it opened.
+    const backdrop = page.getByRole('button', { name: 'Close menu' });
+    if (await backdrop.count()) await backdrop.first().click();
   }
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Track Order').waitFor();

@@ -3,24 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
-import { defaultSettings, type RecordedRequest } from '../server/state';
+import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { defaultSettings } from '../server/state';
 
 const journey = journeySuite();
 
 // Near the harbour, away from the harness's own point, so the body shows the granted position.
 const HARBOUR = { latitude: 32.9001, longitude: 13.1802 };
 
-async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const found = (await fake.requests()).find(match);
-    if (found) return found;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the request was not made');
-}
-
-const sent = (method: string, path: string) => (request: RecordedRequest) => request.method === method && request.path.replace(/\/$/, '') === path;
 
 /** Signs khaled in and opens order 42, which he holds, through the home screen's reference search. */
 async function openHeldOrder(page: Page) {
