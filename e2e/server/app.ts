@@ -9,6 +9,7 @@ import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
+import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
 import { codeRoutes } from './routes/codes';
@@ -147,6 +148,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
   bookingReadRoutes(app, current);
+  bookingListRoutes(app, current);
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
 

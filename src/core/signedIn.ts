@@ -13,6 +13,11 @@ export function pathSegment(value: unknown): string {
   return segment === '.' || segment === '..' ? segment.replace(/\./g, '%252E') : segment;
 }
 
+/** A query text from its pairs, in the order given, each value percent-encoded. */
+export function queryText(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+}
+
 /** `Accept-Language` from the stored language, read now; nothing when no language was ever chosen. */
 export async function languageHeaders(): Promise<RawAxiosRequestHeaders> {
   const language = await getCurrentLanguage();

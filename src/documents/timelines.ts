@@ -1,7 +1,7 @@
 import type { CancelToken, RawAxiosRequestHeaders } from 'axios';
 
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment, queryText } from '../core/signedIn';
 import type { StoredReceiver } from '../shipments/records';
 
 /** Where an entry was made, as the status update sent it. `city` may carry a number ("زناتة 10"). */
@@ -74,7 +74,7 @@ export function timelineSearchQuery({ limit, offset, sort, search, status }: Tim
   if (search) pairs.push(['search', search]);
   pairs.push(['sort', sort]);
   if (status) pairs.push(['status', status]);
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return queryText(pairs);
 }
 
 /** One page of the search over every order's timeline entries. */

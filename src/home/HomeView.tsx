@@ -15,7 +15,7 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/utilities';
 import { showAlert } from '../platform/alert';
 import { exitApp, onBackButton } from '../platform/backButton';
-import { Storage } from '../platform/storage';
+import { storeAnalytics } from '../operations/lateOrderLock';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { AddUserLocation, type AddUserLocationHandle } from '../ui/location/AddUserLocation';
@@ -54,8 +54,6 @@ import { useDeviceTokenRegistration } from './pushRegistration';
 import { QuickMenuGrid } from './QuickMenuGrid';
 import { ReferenceSearch } from './ReferenceSearch';
 import { StoreLocationCard } from './StoreLocationCard';
-
-export const BOOKINGS_ANALYTICS_KEY = 'bookingsAnalytics';
 
 export interface HomeViewProps {
   /** The root stack's navigation: every screen opened from the home tab goes through it. */
@@ -131,7 +129,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
     loadBookingsAnalytics(userId, callToken).then((envelope) => {
       if (envelope.status !== true) return;
       setBookingsAnalytics(envelope.data);
-      Storage.setItem(BOOKINGS_ANALYTICS_KEY, JSON.stringify(envelope.data)).catch(() => undefined);
+      void storeAnalytics(envelope.data, userId);
     });
     void buildMenu(userId, callToken);
   }, [user, buildMenu]);

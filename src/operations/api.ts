@@ -1,7 +1,9 @@
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { CancelToken } from 'axios';
+
+import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
+import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
 import type { Order } from '../orders/records';
-import type { BookingKey } from './bookings';
+import type { Booking, BookingKey, BookingKind } from './bookings';
 import type { ReferenceLinkPayload } from './qrPayload';
 
 /** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
@@ -54,4 +56,47 @@ export async function dispatchOrder(userId: unknown, orderId: BookingKey, token:
     { orderIds: [orderId] },
     { headers: await tokenHeaders(token) },
   );
+}
+
+// Deliveries
+
+/** What one page of a deliveries list asks for. */
+export interface BookingsQuery {
+  sort: string;
+  /** "All" or an order status. */
+  status: string;
+  /** Left out of the query when empty. */
+  search?: string;
+}
+
+export function bookingsPagePath(userId: unknown, kind: BookingKind, query: BookingsQuery, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['status', query.status],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return `/v2/bookings/${pathSegment(kind)}/${pathSegment(userId)}/?${queryText(pairs)}`;
+}
+
+/** One page of the user's bookings of one kind. */
+export async function loadBookingsPage(
+  userId: unknown,
+  kind: BookingKind,
+  query: BookingsQuery,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  return new Request().get<PagedResults<Booking>>(bookingsPagePath(userId, kind, query, offset, limit), {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
+}
+
+/** Asks the server to bring the user's bookings up to date. */
+export async function resyncBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().get(`/v1/bookings/re-sync/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
 }

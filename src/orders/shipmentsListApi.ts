@@ -1,7 +1,7 @@
 import type { CancelToken } from 'axios';
 
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
 import type { Order } from './records';
 
@@ -44,7 +44,7 @@ export function ordersPageQuery(query: ShipmentsQuery, offset: number, limit: nu
     pairs.push(['rangeBy', query.range?.rangeBy ?? 'createdOn']);
   }
   pairs.push(['withReference', WITH_REFERENCE[query.reference] ?? '0']);
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
+  return queryText(pairs);
 }
 
 export function ordersPagePath(userId: string, query: ShipmentsQuery, offset: number, limit: number): string {

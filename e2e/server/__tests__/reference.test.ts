@@ -44,9 +44,10 @@ describe('reference lookups and device tokens of the fake server', () => {
     assert.deepEqual([hit.data.order.allowBankPayment, hit.data.order.accept50BankNote, hit.data.order.isBooked], [true, true, true]);
   });
 
-  test('khaled holds exactly two reserved bookings, each found through its own label', async () => {
+  test("khaled's first two reserved bookings are each found through their own label", async () => {
     const held = demoBookings().filter((booking) => booking.userId === 'khaled' && booking.status === 'Reserved');
-    assert.deepEqual(held.map((booking) => booking.orderId), [42, 44]);
+    assert.deepEqual(held.slice(0, 2).map((booking) => booking.orderId), [42, 44]);
+    assert.equal(held.length, 45);
     const found = [];
     for (const code of ['VL-0042', 'VL-0044']) {
       const { seen, hit } = await chain('khaled', code, false);

@@ -9,13 +9,13 @@ import { BOOKING_NOT_FOUND } from './bookings';
 
 type Params = Record<string, string>;
 
-// Single booking reads of the version-2 family: one booking of the user's, with its order's fields flat.
-export function bookingReadRoutes(app: FastifyInstance, state: () => ServerState) {
-  const bookings = () => (state().data.bookings ?? []) as DemoBooking[];
+/**
+ * The check of every booking read: the holder reads his own; someone acting as him needs the public right
+ * to read bookings. A refused call has had its answer sent.
+ */
+export function bookingReadCheck(state: () => ServerState) {
   const canReadOthers = (userId: string) => state().data.users[userId]?.record.permissions?.data?.Bookings?.public?.Read === true;
-
-  // The holder reads his own; someone acting as him needs the public right to read bookings.
-  const allowed = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+  return (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): boolean => {
     const caller = bearerUser(state(), request);
     if (!caller) {
       reply.code(401).send(fail('Unauthorized!', 401));
@@ -27,6 +27,12 @@ export function bookingReadRoutes(app: FastifyInstance, state: () => ServerState
     }
     return true;
   };
+}
+
+// Single booking reads of the version-2 family: one booking of the user's, with its order's fields flat.
+export function bookingReadRoutes(app: FastifyInstance, state: () => ServerState) {
+  const bookings = () => (state().data.bookings ?? []) as DemoBooking[];
+  const allowed = bookingReadCheck(state);
 
   const answer = (reply: FastifyReply, booking: DemoBooking | undefined, withReturnedSlot: boolean) => {
     const row = booking && bookingRow(state(), booking, { withReturnedSlot });

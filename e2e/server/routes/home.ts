@@ -43,6 +43,16 @@ export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
     return ok(analyticsOf(request.params.userId).bookings);
   });
 
+  // Test-only: sets one status count of a user's booking analytics, e.g. { status: "Late", total: 3 }.
+  app.post<UserParams & { Body: { status?: unknown; total?: unknown } }>('/__e2e/analytics/:userId', async (request, reply) => {
+    const { status, total } = request.body ?? {};
+    if (typeof status !== 'string' || typeof total !== 'number') return reply.code(422).send({ error: 'status and total are needed' });
+    const analytics = state().data.analytics;
+    const entry = (analytics[request.params.userId] ??= emptyAnalytics());
+    entry.bookings.basic[status] = { total };
+    return entry.bookings;
+  });
+
   app.put<FlagParams>('/v1/user/:userId/:flag/:value', async (request, reply) => {
     const caller = bearerUser(state(), request);
     if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));

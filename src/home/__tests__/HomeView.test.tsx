@@ -160,7 +160,10 @@ describe('analytics', () => {
       },
     });
     expect(screen.getByText('Order Analytics')).toBeTruthy();
-    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('bookingsAnalytics')) ?? 'null')).toEqual(bookings));
+    // Kept with the user they were loaded for, so another user's deliveries never read them.
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('bookingsAnalytics')) ?? 'null')).toEqual({ ...bookings, loadedFor: 'sara' }),
+    );
 
     fireEvent.press(screen.getByText('Partially Completed'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('shipments', { orderStatus: 'Partially Completed' });

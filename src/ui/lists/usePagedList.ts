@@ -32,6 +32,20 @@ export interface PagedListOptions<T> {
   quietLaterPages?: boolean;
   /** A change of this value starts the list over (another tab, filter or user). */
   reloadKey?: unknown;
+  /** While false nothing is asked for and the rows stay undefined; turning true loads the first page. */
+  enabled?: boolean;
+  /**
+   * Asked before each page: the rows kept on the device when there is no network (they replace the list and
+   * nothing is sent), or null to ask the server.
+   */
+  readOffline?: () => Promise<T[] | null>;
+  /** Told the whole list each time a page from the server has been merged into it (to keep an offline copy). */
+  onLanded?: (rows: T[]) => void;
+}
+
+export interface ReloadOptions {
+  /** Drops the rows shown at once, so a failed reload shows an empty list rather than the old rows. */
+  clear?: boolean;
 }
 
 export interface PagedList<T> {
@@ -45,7 +59,7 @@ export interface PagedList<T> {
   /** The last page answered had fewer rows than asked for. */
   reachedEnd: boolean;
   /** Loads the first page again; an older page still on its way is cancelled and its answer dropped. */
-  reload: () => Promise<void>;
+  reload: (options?: ReloadOptions) => Promise<void>;
   /** The next page. Ignored while another page or a reload is on its way. */
   loadMore: () => Promise<void>;
   /** For `LoadMoreButton`'s `onClick`: spins the button until the page has settled. */
@@ -88,7 +102,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     latest.current = options;
   });
 
-  const [rows, setRows] = useState<T[] | undefined>(undefined);
+  const [rows, setRowsState] = useState<T[] | undefined>(undefined);
+  // The rows as last set, so a page merges into what is shown without a state updater.
+  const shownRows = useRef<T[] | undefined>(undefined);
+  const setRows = useCallback((next: T[] | undefined) => {
+    shownRows.current = next;
+    setRowsState(next);
+  }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -128,26 +148,51 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     pending.current.clear();
   }, []);
 
+  // The device's copy when offline; undefined when the server is to be asked or the list moved on meanwhile.
+  const offlineRows = useCallback(async (): Promise<T[] | null | undefined> => {
+    const read = latest.current.readOffline;
+    if (!read) return null;
+    const asked = generation.current;
+    const stored = await read().catch(() => null);
+    return asked === generation.current ? stored : undefined;
+  }, []);
+
+  const landed = useCallback(
+    (next: T[]) => {
+      setRows(next);
+      latest.current.onLanded?.(next);
+    },
+    [setRows],
+  );
+
   // Sets no state before its answer, so the list's own effect may call it.
   const fetchFirst = useCallback(async () => {
     cancelPending();
     busy.current = true;
     const { limit, rows: pick, keyOf } = latest.current;
-    const envelope = await request(0, limit);
-    if (!envelope) return;
-    if (envelope.status) {
-      const page = asRows<T>(pick(envelope));
-      setRows(mergeRows([], page, keyOf));
-      nextOffset.current = latest.current.growFromStart ? limit : page.length;
-      setReachedEnd(page.length < limit);
+    const stored = await offlineRows();
+    if (stored === undefined) return;
+    if (stored !== null) {
+      setRows(stored);
+      nextOffset.current = 0;
+      setReachedEnd(true);
     } else {
-      updateMultiSnack(envelope);
-      setRows((current) => current ?? []);
+      const envelope = await request(0, limit);
+      if (!envelope) return;
+      if (envelope.status) {
+        const page = asRows<T>(pick(envelope));
+        landed(mergeRows([], page, keyOf));
+        nextOffset.current = latest.current.growFromStart ? limit : page.length;
+        setReachedEnd(page.length < limit);
+      } else {
+        updateMultiSnack(envelope);
+        setRows(shownRows.current ?? []);
+      }
     }
     busy.current = false;
     setLoading(false);
     setRefreshing(false);
-  }, [cancelPending, request, updateMultiSnack]);
+  }, [cancelPending, landed, offlineRows, request, setRows, updateMultiSnack]);
 
   const loadMore = useCallback(async () => {
     // The first page, a reload or another page is still on its way.
@@ -155,6 +200,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy.current = true;
     setLoadingMore(true);
     const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
+    const stored = await offlineRows();
+    if (stored === undefined) return;
+    if (stored !== null) {
+      // Offline the next page is the device's copy again; the offset waits for the network.
+      setRows(stored);
+      busy.current = false;
+      setLoadingMore(false);
+      return;
+    }
     const envelope = growFromStart
       ? await request(0, nextOffset.current + limit)
       : await request(nextOffset.current, limit);
@@ -162,11 +216,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (envelope.status) {
       const page = asRows<T>(pick(envelope));
       if (growFromStart) {
-        setRows(mergeRows([], page, keyOf));
+        landed(mergeRows([], page, keyOf));
         setReachedEnd(page.length < nextOffset.current + limit);
         nextOffset.current += limit;
       } else {
-        setRows((current) => mergeRows(current ?? [], page, keyOf));
+        landed(mergeRows(shownRows.current ?? [], page, keyOf));
         setReachedEnd(page.length < limit);
         // A short page moves the offset only past the rows it held, so a later press can find new ones.
         nextOffset.current += page.length;
@@ -176,34 +230,41 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     busy.current = false;
     setLoadingMore(false);
-  }, [request, updateMultiSnack]);
+  }, [landed, offlineRows, request, setRows, updateMultiSnack]);
 
   // A page that was on its way is dropped by either.
-  const reload = useCallback(() => {
-    setLoadingMore(false);
-    setLoading(true);
-    return fetchFirst();
-  }, [fetchFirst]);
+  const reload = useCallback(
+    ({ clear = false }: ReloadOptions = {}) => {
+      setLoadingMore(false);
+      setLoading(true);
+      if (clear) setRows(undefined);
+      return fetchFirst();
+    },
+    [fetchFirst, setRows],
+  );
   const refresh = useCallback(() => {
     setLoadingMore(false);
     setRefreshing(true);
     void fetchFirst();
   }, [fetchFirst]);
 
-  const { reloadKey } = options;
+  const { reloadKey, enabled = true } = options;
   const [listKey, setListKey] = useState(reloadKey);
   if (!Object.is(listKey, reloadKey)) {
     setListKey(reloadKey);
-    setRows(undefined);
+    setRowsState(undefined);
     setReachedEnd(false);
     setLoadingMore(false);
     setRefreshing(false);
     setLoading(true);
   }
   useEffect(() => {
+    shownRows.current = undefined;
+    if (!enabled) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after its first await
     void fetchFirst();
     return cancelPending;
-  }, [reloadKey, fetchFirst, cancelPending]);
+  }, [reloadKey, enabled, fetchFirst, cancelPending]);
 
   const onLoadMore = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {

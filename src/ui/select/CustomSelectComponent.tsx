@@ -66,6 +66,8 @@ export interface CustomSelectComponentProps {
   reset?: () => void;
   /** Owners of the "Button" anchor pass it; the button draws its label in its own colour. */
   btnLabelStyle?: StyleProp<TextStyle>;
+  /** Names the "Rounded Button" anchor, which shows only an icon. */
+  accessibilityLabel?: string;
 }
 
 const CHOOSE = 'Choose an Option';
@@ -140,6 +142,7 @@ export function CustomSelectComponent({
   fontSize,
   fontArabic = false,
   reset,
+  accessibilityLabel,
 }: CustomSelectComponentProps) {
   const direction = useLayoutDirection();
   const searchInputAlign = RTLAlign('input');
@@ -272,6 +275,7 @@ export function CustomSelectComponent({
       const { backgroundClr, color, icon, iconSize, size } = dropDownOptions;
       return (
         <IconButton
+          accessibilityLabel={accessibilityLabel}
           disabled={disabled}
           onPress={() => setOpen((current) => !current)}
           icon={({ size: drawn }) => (
@@ -294,6 +298,7 @@ export function CustomSelectComponent({
               label={selection || placeholder}
               translateable={translatable}
               disabled={disabled}
+              backgroundColor={dropDownOptions.backgroundClr}
               onPress={() => setOpen(true)}
             />
           </RTLWrapper>

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, test } from 'node:test';
+
+import { buildFakeServer } from '../app';
+import { RESYNCED } from '../routes/bookingLists';
+import { signIn } from './signIn';
+
+describe('booking lists by kind on the fake server', () => {
+  const app = buildFakeServer();
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
+
+  const list = async (url: string, username = 'khaled') => {
+    const response = await app.inject({ method: 'GET', url, headers: await signIn(app, username) });
+    return { code: response.statusCode, envelope: response.json() };
+  };
+  const ids = (envelope: { data: { results: { bookingId: string }[] } }) => envelope.data.results.map((row) => row.bookingId);
+
+  test("khaled's kinds: 45 reserved in pages of 40 with one row on both pages, 3 late, 2 unconfirmed", async () => {
+    const first = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=0');
+    const second = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
+    assert.equal(first.envelope.data.total, 45);
+    assert.equal(ids(first.envelope).length, 40);
+    const repeated = ids(second.envelope).filter((id) => ids(first.envelope).includes(id));
+    assert.equal(repeated.length, 1);
+    assert.equal(new Set([...ids(first.envelope), ...ids(second.envelope)]).size, 45);
+    // The rows with comments come first.
+    const priorities = first.envelope.data.results.map((row: { priority: number }) => row.priority);
+    assert.deepEqual(priorities, [...priorities].sort((a, b) => b - a));
+    assert.equal(ids(first.envelope)[0], 'bk-44');
+
+    const late = await list('/v2/bookings/Late/khaled/?sort=PRIORITY&status=All&limit=40&offset=0');
+    assert.deepEqual(ids(late.envelope).sort(), ['bk-301', 'bk-302', 'bk-303']);
+    const unconfirmed = await list('/v2/bookings/Unconfirmed/khaled/?sort=ASC&status=All&limit=40&offset=0');
+    assert.deepEqual(ids(unconfirmed.envelope), ['bk-56', 'bk-345']);
+  });
+
+  test('the status filter, the search and the sort narrow and order the rows', async () => {
+    const onBranch = await list('/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0');
+    assert.ok(onBranch.envelope.data.results.length > 0);
+    assert.ok(onBranch.envelope.data.results.every((row: { status: string }) => row.status === 'On Branch'));
+    const searched = await list('/v2/bookings/Reserved/khaled/?sort=DESC&status=All&limit=40&offset=0&search=6305');
+    assert.deepEqual(ids(searched.envelope), ['bk-305']);
+    const ascending = await list('/v2/bookings/Reserved/khaled/?sort=ASC&status=All&limit=3&offset=0');
+    const times = ascending.envelope.data.results.map((row: { bookingCreatedOn: number }) => row.bookingCreatedOn);
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+  });
+
+  test("another user's list is refused without the public right, and an unknown kind is not found", async () => {
+    assert.equal((await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=0', 'sara')).code, 403);
+    assert.equal((await list('/v2/bookings/Dispatched/khaled/?sort=PRIORITY&status=All&limit=40&offset=0')).code, 404);
+    assert.equal((await list('/v1/bookings/re-sync/khaled')).envelope.messages[0].message, RESYNCED);
+  });
+
+  test('the analytics test route sets one booking count', async () => {
+    await app.inject({ method: 'POST', url: '/__e2e/analytics/khaled', payload: { status: 'Late', total: 3 } });
+    const response = await app.inject({ method: 'GET', url: '/v1/bookings/analytics/khaled', headers: await signIn(app, 'khaled') });
+    assert.equal(response.json().data.basic.Late.total, 3);
+  });
+});

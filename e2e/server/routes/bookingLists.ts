@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bookingRow } from '../bookingRows';
+import { fail, ok } from '../envelope';
+import type { DemoBooking } from '../fixtures/references';
+import type { ServerState } from '../state';
+import { bookingReadCheck } from './bookingReads';
+
+type Params = Record<string, string>;
+type ListQuery = { sort?: string; status?: string; limit?: string; offset?: string; search?: string };
+
+export const RESYNCED = 'Your bookings have been re-synced!';
+const KINDS = ['Late', 'Reserved', 'Unconfirmed'];
+const SORTS = ['PRIORITY', 'ASC', 'DESC'];
+
+const wholeNumber = (value: string | undefined, fallback: number) => {
+  const number = Number(value);
+  return Number.isInteger(number) && number >= 0 ? number : fallback;
+};
+
+function inKind(booking: DemoBooking, kind: string): boolean {
+  if (kind === 'Late') return booking.status === 'Reserved' && booking.late === true;
+  return booking.status === kind;
+}
+
+function matches(row: Record<string, any>, search: string): boolean {
+  const needle = search.toLowerCase();
+  const receivers = Array.isArray(row.customers) ? row.customers.map((customer: any) => customer?.contact) : [];
+  const labels = Array.isArray(row.labels) ? row.labels : [];
+  return [row.orderId, row.referenceNumber, row.title, ...labels, ...receivers].some(
+    (value) => value !== undefined && value !== null && String(value).toLowerCase().includes(needle),
+  );
+}
+
+function ordered(rows: Record<string, any>[], sort: string): Record<string, any>[] {
+  const byTime = (a: Record<string, any>, b: Record<string, any>) => a.bookingCreatedOn - b.bookingCreatedOn;
+  if (sort === 'ASC') return [...rows].sort(byTime);
+  if (sort === 'DESC') return [...rows].sort((a, b) => byTime(b, a));
+  return [...rows].sort((a, b) => b.priority - a.priority || byTime(b, a));
+}
+
+// The booking lists of the deliveries screen, by kind, and the re-sync of a user's bookings.
+export function bookingListRoutes(app: FastifyInstance, state: () => ServerState) {
+  const allowed = bookingReadCheck(state);
+
+  app.get<{ Params: Params; Querystring: ListQuery }>('/v2/bookings/:kind/:userId', async (request, reply) => {
+    const { kind, userId } = request.params;
+    if (!KINDS.includes(kind)) return reply.code(404).send(fail('Not found', 404));
+    if (!allowed(request, reply)) return reply;
+    const { sort = 'PRIORITY', status = 'All', search = '' } = request.query;
+    if (!SORTS.includes(sort)) return reply.code(422).send(fail('Invalid sort!', 422));
+    const limit = wholeNumber(request.query.limit, 40);
+    const offset = wholeNumber(request.query.offset, 0);
+    const rows = ((state().data.bookings ?? []) as DemoBooking[])
+      .filter((booking) => booking.userId === userId && inKind(booking, kind))
+      .map((booking) => bookingRow(state(), booking, { withReturnedSlot: false }))
+      .filter((row): row is Record<string, any> => row !== undefined)
+      .filter((row) => status === 'All' || row.status === status)
+      .filter((row) => search === '' || matches(row, search));
+    // Each later page starts one row early, as when the server's order has shifted between pages.
+    const start = offset > 0 ? offset - 1 : 0;
+    const results = ordered(rows, sort).slice(start, start + limit);
+    return ok({ results, total: rows.length });
+  });
+
+  app.get<{ Params: Params }>('/v1/bookings/re-sync/:userId', async (request, reply) => {
+    if (!allowed(request, reply)) return reply;
+    return ok(null, RESYNCED);
+  });
+}
