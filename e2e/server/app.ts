@@ -11,6 +11,7 @@ import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
+import { boxLinkRoutes } from './routes/boxLinks';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -149,6 +150,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   bookingReadRoutes(app, current);
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
+  boxLinkRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
