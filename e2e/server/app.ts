@@ -12,6 +12,7 @@ import { bookingRoutes } from './routes/bookings';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
+import { boxLinkRoutes } from './routes/boxLinks';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -151,6 +152,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   bookingListRoutes(app, current);
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
+  boxLinkRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -2,9 +2,20 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerState } from './state';
 
-/** The user id a bearer token was issued to, or undefined. */
-export function bearerUser(state: ServerState, request: FastifyRequest): string | undefined {
+function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string' || !header.startsWith('Bearer ')) return undefined;
-  return state.data.tokens?.[header.slice('Bearer '.length)];
+  return header.slice('Bearer '.length);
+}
+
+/** The user id a bearer token was issued to, or undefined. */
+export function bearerUser(state: ServerState, request: FastifyRequest): string | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : state.data.tokens?.[token];
+}
+
+/** The user id a bearer token of the "live" slot was issued to; undefined for a "test" token or none. */
+export function liveBearerUser(state: ServerState, request: FastifyRequest): string | undefined {
+  const token = bearerToken(request);
+  return token === undefined ? undefined : state.data.liveTokens?.[token];
 }

@@ -49,6 +49,14 @@ export function isNumeric(message = DEFAULT_RULE_MESSAGE): Rule {
   }, message);
 }
 
+/** A whole number of zero or more, or a text of the digits 0 to 9 only. */
+export function isWholeNumber(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0;
+    return typeof value === 'string' && DIGITS.test(value);
+  }, message);
+}
+
 /** A text (its characters) or a list (its entries) within the limits, both ends included. */
 export function hasLength(limits: { min?: number; max?: number }, message = DEFAULT_RULE_MESSAGE): Rule {
   const { min = 0, max = Infinity } = limits;

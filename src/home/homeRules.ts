@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { UserRecord } from '../accounts/records';
 import { isPermitted } from '../core/utilities';
+import { INVALID_QR_MESSAGE, ownQrPayload } from '../operations/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
 import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './homeApi';
@@ -109,7 +110,7 @@ export function openDeliveryTile(status: string, navigation: HomeNavigation | un
   else navigation?.navigate('deliveries', { bookingType: 'Reserved', status });
 }
 
-export const INVALID_QR_MESSAGE = 'Please provide a valid qr code!';
+export { INVALID_QR_MESSAGE };
 const BOX_ALERT_TEXTS = ['Alert', 'Where do you want to redirect?', 'Deliveries', 'Speicialized Page'];
 
 export interface BoxCodeContext {
@@ -120,20 +121,11 @@ export interface BoxCodeContext {
   translate: (texts: string[]) => Promise<string[]>;
 }
 
-function parseQr(text: string): Record<string, unknown> | undefined {
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** What the home screen does with a code read by its box scanner. */
 export async function handleBoxCode(text: string, context: BoxCodeContext): Promise<void> {
   const { user, navigation, closeScanner, showMessages, translate } = context;
-  const payload = parseQr(text);
-  if (!payload || payload.client !== 'Velto') {
+  const payload = ownQrPayload(text);
+  if (!payload) {
     closeScanner();
     const [message] = await translate([INVALID_QR_MESSAGE]).catch(() => [INVALID_QR_MESSAGE]);
     showMessages({ status: false, messages: [{ message }] });

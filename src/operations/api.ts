@@ -100,3 +100,18 @@ export async function loadBookingsPage(
 export async function resyncBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
   return new Request().get(`/v1/bookings/re-sync/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
 }
+
+// Box linking
+
+/** Puts an order into a box. The answer holds the order's labels after the link. */
+export async function linkBoxToOrder(
+  boxCode: unknown,
+  orderReference: unknown,
+  token: string | undefined,
+): Promise<ServerEnvelope<{ labels: unknown[] }>> {
+  return new Request().patch<{ labels: unknown[] }>(
+    `v2/bookings/link/box/${pathSegment(boxCode)}/${pathSegment(orderReference)}/`,
+    {},
+    { headers: await tokenHeaders(token) },
+  );
+}

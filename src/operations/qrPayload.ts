@@ -41,6 +41,9 @@ export interface ReferenceLinkPayload {
   code: number | string;
 }
 
+/** The refusal of the readers that take only this system's codes and say no more than that. */
+export const INVALID_QR_MESSAGE = 'Please provide a valid qr code!';
+
 export const QR_MESSAGES = {
   notJson: 'Unexpected Qr data pattern!',
   params: 'Invalid parameters provided!',
@@ -66,12 +69,14 @@ export type QrPayloadResult = { payload: QrPayload; failures: [] } | { payload: 
 
 const TEXT_CHAIN: RuleChains = { qr: [required(QR_MESSAGES.notJson), isJSON(QR_MESSAGES.notJson)] };
 
+const CLIENT_CHAIN: RuleChains = { client: [oneOf([QR_CLIENT], QR_MESSAGES.client)] };
+
 const ORDER_PARAMS = matchesSchema({ orderId: [isNumeric(QR_MESSAGES.orderId)] }, QR_MESSAGES.params);
 
 function fieldChains(expected: ExpectedQrType, withParams: boolean): RuleChains {
   return {
     ...(withParams ? { schema: [ORDER_PARAMS] } : {}),
-    client: [oneOf([QR_CLIENT], QR_MESSAGES.client)],
+    ...CLIENT_CHAIN,
     ...(expected === null ? {} : { type: [oneOf([expected], QR_MESSAGES.type)] }),
     ...(expected === 'Identity' ? { userId: [isText(QR_MESSAGES.userId)] } : { code: [isNumeric(QR_MESSAGES.code)] }),
   };
@@ -91,6 +96,15 @@ export function checkQrPayload(text: unknown, expected: ExpectedQrType, options:
   const values = { schema: options.orderParams, client: fields.client, type: fields.type, code: fields.code, userId: fields.userId };
   const failures = validateFields(values, fieldChains(expected, 'orderParams' in options));
   return failures.length > 0 ? { payload: null, failures } : { payload: parsed as QrPayload, failures: [] };
+}
+
+/** The read text's payload when it is a JSON object of this system's client; null otherwise. Nothing else is checked. */
+export function ownQrPayload(text: unknown): QrPayload | null {
+  if (validateFields({ qr: text }, TEXT_CHAIN).length > 0) return null;
+  const parsed: unknown = JSON.parse(text as string);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const { client } = parsed as Record<string, unknown>;
+  return validateFields({ client }, CLIENT_CHAIN).length > 0 ? null : (parsed as QrPayload);
 }
 
 /** The payload of a read text, or the first failing message. */

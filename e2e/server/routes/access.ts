@@ -10,6 +10,8 @@ import { addSeeder, ServerState } from '../state';
 addSeeder((state) => {
   state.data.users = demoUsers();
   state.data.tokens = {};
+  // The sign-in's "live" slot only: a few calls take no other.
+  state.data.liveTokens = {};
 });
 
 export function accessRoutes(app: FastifyInstance, state: () => ServerState) {
@@ -24,6 +26,7 @@ export function accessRoutes(app: FastifyInstance, state: () => ServerState) {
     const test = `test-${randomUUID()}`;
     state().data.tokens[live] = username;
     state().data.tokens[test] = username;
+    state().data.liveTokens[live] = username;
     return ok({ token: { test, live }, user: { userId: account.record.userId } }, 'Logged in successfully!');
   });
 

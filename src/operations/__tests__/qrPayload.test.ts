@@ -1,4 +1,4 @@
-import { checkQrPayload, type ExpectedQrType, identityQrText, type QrCheckOptions, readQrPayload } from '../qrPayload';
+import { checkQrPayload, type ExpectedQrType, identityQrText, ownQrPayload, type QrCheckOptions, readQrPayload } from '../qrPayload';
 
 const LABEL = '{"client":"Velto","type":"Orders","code":555}';
 const IDENTITY = '{"client":"Velto","type":"Identity","userId":"sara"}';
@@ -46,6 +46,21 @@ describe('a read text is checked in order, each failure with its field', () => {
     expect(result.failures).toEqual(pairs.map(([param, message]) => ({ param, message })));
     if (pairs.length > 0) expect(result.payload).toBeNull();
     else expect(result.payload).toStrictEqual(JSON.parse(text as string));
+  });
+});
+
+describe("only this system's codes are taken, whatever else they hold", () => {
+  test.each<[string, unknown, boolean]>([
+    ['a box without a code', '{"client":"Velto","type":"Box"}', true],
+    ['an unknown type', '{"client":"Velto","type":"Parcel","code":"x"}', true],
+    ['text that is not JSON', 'BX-7', false],
+    ['nothing read', undefined, false],
+    ['a JSON list', '[{"client":"Velto"}]', false],
+    ['JSON null', 'null', false],
+    ['the client in another letter case', '{"client":"velto","type":"Box","code":"B1"}', false],
+    ['another client', '{"client":"Other","type":"Box","code":"B1"}', false],
+  ])('%s', (_case, text, taken) => {
+    expect(ownQrPayload(text)).toStrictEqual(taken ? JSON.parse(text as string) : null);
   });
 });
 
