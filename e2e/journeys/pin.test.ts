@@ -1,22 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
-import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 
 import { arabic } from '../server/fixtures/arabic';
-import { control, fake, journeySuite, openApp, ROOT, screenshot } from '../harness';
+import { control, fake, journeySuite, openApp, screenshot } from '../harness';
+import { readQrCode } from '../qrReader';
 
 const journey = journeySuite();
-
-// The QR reader runs from the wasm file installed with it, never fetched.
-const wasm = fs.readFileSync(path.join(ROOT, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm'));
-prepareZXingModule({
-  overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer },
-  fireImmediately: true,
-});
 
 type Texts = (english: string) => string;
 const english: Texts = (text) => text;
@@ -38,12 +29,7 @@ async function until<T>(page: Page, read: () => Promise<T | undefined>, what: st
 }
 
 /** What the drawn identity code says, read from its pixels. */
-async function decodeIdentityCode(page: Page): Promise<string> {
-  const png = await page.getByTestId('identity-qr').screenshot();
-  const found = await readBarcodes(new Uint8Array(png), { formats: ['QRCode'] });
-  assert.equal(found.length, 1, 'one QR code in the card');
-  return found[0].text;
-}
+const decodeIdentityCode = (page: Page) => readQrCode(page.getByTestId('identity-qr'));
 
 // The wrong PIN tried on purpose is the one refused call a browser reports.
 const unexpected = (errors: string[]) => errors.filter((error) => !/status of 403 \(Forbidden\)/.test(error));
