@@ -98,7 +98,7 @@ describe('the badges', () => {
     );
 
     const badges = [/^Order Updated/, /^Transfered On/, 'Bank Payment Available!', 'Got some comments!', /Labels$/, /^Queued/];
-    const texts = screen.root.findAll((node) => node.type === 'Text');
+    const texts = screen.root.findAll((node) => (node.type as unknown) === 'Text');
     const positions = badges.map((badge) => texts.indexOf(screen.getByText(badge)));
     expect([...positions].sort((x, y) => x - y)).toEqual(positions);
   });
