@@ -1,14 +1,12 @@
 import React, { memo, useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button } from '../ui/buttons/Button';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
-import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { OrderCardLayout } from './OrderCardLayout';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { CardButton, CardButtons, OrderCardLayout } from './OrderCardLayout';
 import {
   type CardNavigation,
   holdsSeveralItems,
@@ -31,24 +29,6 @@ export interface OrderCardProps {
   /** Handed to the detail screen with the order. */
   extraData?: object;
   cardStyle?: StyleProp<ViewStyle>;
-}
-
-type IconName = React.ComponentProps<typeof Icons.Ionicons>['name'];
-
-function RoundButton({ label, icon, disabled = false, onPress }: { label: string; icon: IconName; disabled?: boolean; onPress: () => void }) {
-  const name = useTranslatedText(label);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, { opacity: disabled || pressed ? 0.6 : 1 }]}
-    >
-      <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
-    </Pressable>
-  );
 }
 
 function referenceOf(order: Order): string | undefined {
@@ -92,25 +72,25 @@ function OrderCardView({
       longPress={longPress}
       cardStyle={cardStyle}
     >
-      <RTLView style={styles.buttons} pointerEvents="box-none">
+      <CardButtons>
         {data.status === 'Returned' && showResend ? (
-          <RoundButton
+          <CardButton
             label="Resend"
             icon="paper-plane-outline"
             onPress={() => go('update-shipment', { orderId: data.orderId, resend: true })}
           />
         ) : null}
         {data.status === 'Action Required' && holdsSeveralItems(data) ? (
-          <RoundButton label="Split" icon="layers-outline" onPress={() => go('split-orders', { orderId: data.orderId })} />
+          <CardButton label="Split" icon="layers-outline" onPress={() => go('split-orders', { orderId: data.orderId })} />
         ) : null}
         {/* A draft has no number to track yet. */}
-        <RoundButton
+        <CardButton
           label="Track"
           icon="location-outline"
           disabled={draft}
           onPress={() => go('track', { orderId: Number(data.orderId) })}
         />
-      </RTLView>
+      </CardButtons>
       {notice ? (
         <View style={styles.cover}>
           <RTLText noEffect textAlignmentInherit style={styles.noticeText}>
@@ -126,16 +106,6 @@ function OrderCardView({
 export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({
-  buttons: { position: 'absolute', top: -14, left: 0, right: 14, flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
-  round: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: ThemeStyle.colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 3,
-  },
   cover: {
     position: 'absolute',
     top: 0,

@@ -1,12 +1,13 @@
 import dayjs from 'dayjs';
 import React, { useState } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { useLanguage } from '../core/holders/LanguageProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted, returnColor, validateAndOpenURL } from '../core/utilities';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -21,16 +22,95 @@ export const NO_DESTINATION = 'No Destination Found!';
 
 const WOMEN_ONLY_PACKAGE = 'tosyl-nsay';
 const DEPOSIT_PACKAGE = 'istlam-aarbon';
+const EXPRESS_PACKAGE = 'tosyl-fory';
+const EXPRESS_BACKGROUND = '#ffdfbb';
 const UPDATED_COLOR = '#0056ff';
+const BOOKED_COLOR = '#b42b38';
 const LABEL_COLOR = '#919191';
 const QUEUED_COLOR = '#1d9f32';
 
-/** `server`: an order as the lists read it, with copies; `detail`: the detail record, drawn plain. */
-export type CardVariant = 'server' | 'detail';
+/**
+ * `server`: an order as the lists read it, with copies; `detail`: the detail record, drawn plain;
+ * `booking`: a booking row of the operations lists, with copies and the booking's own badges.
+ */
+export type CardVariant = 'server' | 'detail' | 'booking';
+
+interface VariantTraits {
+  /** The number, the reference and each label copy on a tap; otherwise they are plain text. */
+  copies: boolean;
+  darkPicture: boolean;
+  /** "Service: " as one text, or "Service" and a colon. */
+  joinedServiceLabel: boolean;
+  capitalisedPackage: boolean;
+  womanIcon: 'woman' | 'woman-outline';
+  notes: boolean;
+  bookedBy: boolean;
+  /** The booked or transferred date and the comments badge. */
+  bookingBadges: boolean;
+  expressBackground: boolean;
+  iosDivider: boolean;
+  /** A title without links still takes its own tap (which does nothing). */
+  titleHoldsTap: boolean;
+  /** The "No Qr Code Scanned!" patch takes its own tap (which does nothing). */
+  noReferenceHoldsTap: boolean;
+}
+
+const TRAITS: Record<CardVariant, VariantTraits> = {
+  server: {
+    copies: true,
+    darkPicture: false,
+    joinedServiceLabel: true,
+    capitalisedPackage: true,
+    womanIcon: 'woman',
+    notes: true,
+    bookedBy: true,
+    bookingBadges: false,
+    expressBackground: false,
+    iosDivider: false,
+    titleHoldsTap: false,
+    noReferenceHoldsTap: true,
+  },
+  detail: {
+    copies: false,
+    darkPicture: true,
+    joinedServiceLabel: false,
+    capitalisedPackage: true,
+    womanIcon: 'woman',
+    notes: true,
+    bookedBy: true,
+    bookingBadges: false,
+    expressBackground: false,
+    iosDivider: false,
+    titleHoldsTap: false,
+    noReferenceHoldsTap: true,
+  },
+  booking: {
+    copies: true,
+    darkPicture: true,
+    joinedServiceLabel: false,
+    capitalisedPackage: false,
+    womanIcon: 'woman-outline',
+    notes: false,
+    bookedBy: false,
+    bookingBadges: true,
+    expressBackground: true,
+    iosDivider: true,
+    titleHoldsTap: true,
+    noReferenceHoldsTap: false,
+  },
+};
+
+/** What a card reads: an order of either shape, or a booking row (whose ids may come as text). */
+export type CardRecord = Partial<Omit<Order, 'orderId' | 'referenceNumber'>> & {
+  orderId?: unknown;
+  bookingCreatedOn?: unknown;
+  isGenesis?: unknown;
+  priority?: unknown;
+};
 
 export interface OrderCardLayoutProps {
   variant: CardVariant;
-  order: Partial<Order>;
+  order: CardRecord;
   /** The reference label's code; undefined while none is attached. */
   referenceCode?: string;
   amount: number;
@@ -57,8 +137,8 @@ function Small({ children, style, numberOfLines }: { children: React.ReactNode; 
 // A tap that copies the text and says so; it never reaches the card.
 const useCopy = useCopyToClipboard;
 
-function Picture({ variant }: { variant: CardVariant }) {
-  if (variant === 'server') {
+function Picture({ dark }: { dark: boolean }) {
+  if (!dark) {
     return (
       <View style={styles.picture}>
         <Icons.Feather name="box" size={34} color={ThemeStyle.colors.secondary} />
@@ -72,12 +152,12 @@ function Picture({ variant }: { variant: CardVariant }) {
   );
 }
 
-function OrderNumber({ variant, orderId, copy }: { variant: CardVariant; orderId: string; copy: (value: string) => void }) {
+function OrderNumber({ copies, orderId, copy }: { copies: boolean; orderId: string; copy: (value: string) => void }) {
   const line = (
     <Small style={styles.strong}>
       <Translate string="ID# " />
       {`· ${orderId}`}
-      {variant === 'server' ? (
+      {copies ? (
         <>
           {' '}
           <Icons.Ionicons name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
@@ -85,7 +165,7 @@ function OrderNumber({ variant, orderId, copy }: { variant: CardVariant; orderId
       ) : null}
     </Small>
   );
-  if (variant !== 'server') return line;
+  if (!copies) return line;
   return (
     <Pressable accessibilityRole="button" onPress={() => copy(orderId)} style={styles.line}>
       {line}
@@ -93,18 +173,22 @@ function OrderNumber({ variant, orderId, copy }: { variant: CardVariant; orderId
   );
 }
 
-function Reference({ variant, code, copy }: { variant: CardVariant; code?: string; copy: (value: string) => void }) {
+function Reference({ traits, code, copy }: { traits: VariantTraits; code?: string; copy: (value: string) => void }) {
   if (code === undefined) {
+    const patch = (
+      <RTLText style={[styles.noReference, !traits.copies && styles.noReferenceDetail]}>
+        <Translate string="No Qr Code Scanned!" />
+      </RTLText>
+    );
+    if (!traits.noReferenceHoldsTap) return <View style={styles.line}>{patch}</View>;
     // A tap here does nothing, and is no press of the card either.
     return (
       <Pressable onPress={() => {}} style={styles.line}>
-        <RTLText style={[styles.noReference, variant === 'detail' && styles.noReferenceDetail]}>
-          <Translate string="No Qr Code Scanned!" />
-        </RTLText>
+        {patch}
       </Pressable>
     );
   }
-  if (variant === 'detail') {
+  if (!traits.copies) {
     return (
       <Small>
         <Translate string="Ref" />
@@ -125,9 +209,18 @@ function Reference({ variant, code, copy }: { variant: CardVariant; code?: strin
   );
 }
 
-function Title({ title }: { title: string }) {
+/** The title with its web links shown as "Open Link"; a tap opens the first link. */
+export function CardTitle({ title, holdsTap = false }: { title: string; holdsTap?: boolean }) {
   const links = titleLinks(title);
-  if (links.length === 0) return <Small style={styles.title}>{title}</Small>;
+  if (links.length === 0) {
+    const plain = <Small style={styles.title}>{title}</Small>;
+    if (!holdsTap) return plain;
+    return (
+      <Pressable onPress={() => {}} style={styles.line}>
+        {plain}
+      </Pressable>
+    );
+  }
   return (
     <Pressable accessibilityRole="link" onPress={() => void validateAndOpenURL(links[0])} style={styles.line}>
       <Small style={[styles.title, styles.link]}>
@@ -137,11 +230,12 @@ function Title({ title }: { title: string }) {
   );
 }
 
-function ServiceLine({ variant, order }: { variant: CardVariant; order: Partial<Order> }) {
+function ServiceLine({ traits, order }: { traits: VariantTraits; order: CardRecord }) {
   const pack = order.servicePackage;
+  const packTitle = text(pack?.title);
   return (
     <Small>
-      {variant === 'server' ? (
+      {traits.joinedServiceLabel ? (
         <Translate string="Service: " />
       ) : (
         <>
@@ -149,8 +243,10 @@ function ServiceLine({ variant, order }: { variant: CardVariant; order: Partial<
           {': '}
         </>
       )}
-      {`${capitalised(text(pack?.title))} `}
-      {pack?.servicePackageId === WOMEN_ONLY_PACKAGE ? <Icons.Ionicons name="woman" size={12} color={ThemeStyle.colors.primary} /> : null}
+      {`${traits.capitalisedPackage ? capitalised(packTitle) : packTitle} `}
+      {pack?.servicePackageId === WOMEN_ONLY_PACKAGE ? (
+        <Icons.Ionicons name={traits.womanIcon} size={12} color={ThemeStyle.colors.primary} />
+      ) : null}
       {pack?.servicePackageId === DEPOSIT_PACKAGE ? '$' : null}
       {order.accept50BankNote === true ? (
         <>
@@ -181,7 +277,7 @@ function Notes({ notes }: { notes: string }) {
   );
 }
 
-function Summary({ order, amount }: { order: Partial<Order>; amount: number }) {
+function Summary({ order, amount }: { order: CardRecord; amount: number }) {
   const language = useLanguage();
   const products = Array.isArray(order.products) ? order.products : [];
   return (
@@ -245,7 +341,7 @@ function BookedBy({ userId, navigation }: { userId: string; navigation?: CardNav
   );
 }
 
-function Labels({ variant, labels, copy }: { variant: CardVariant; labels: string[]; copy: (value: string) => void }) {
+function Labels({ copies, labels, copy }: { copies: boolean; labels: string[]; copy: (value: string) => void }) {
   const heading = (
     <Badge
       badgeTitle={
@@ -258,7 +354,7 @@ function Labels({ variant, labels, copy }: { variant: CardVariant; labels: strin
       colorOpacity={false}
     />
   );
-  if (variant === 'detail') {
+  if (!copies) {
     return (
       <>
         <View style={styles.ownRow}>{heading}</View>
@@ -292,7 +388,77 @@ function Labels({ variant, labels, copy }: { variant: CardVariant; labels: strin
   );
 }
 
-/** The one body of both order cards; the variant decides what is copied and how the order's figures read. */
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const day = (seconds: number) => dayjs.unix(seconds).format('MMM DD, YYYY');
+
+/** When the booking reached the user: booked by them, or handed over to them. */
+function ReachedBadge({ order }: { order: CardRecord }) {
+  const reached = order.bookingCreatedOn;
+  if (!isTime(reached)) return null;
+  return (
+    <Badge
+      badgeTitle={<Translate string={order.isGenesis === true ? 'Booking Created <0>' : 'Transfered On <0>'} params={[day(reached)]} />}
+      color={BOOKED_COLOR}
+    />
+  );
+}
+
+function CommentsBadge() {
+  return (
+    <View style={styles.fullRow}>
+      <Badge
+        badgeTitle="Got some comments!"
+        translateable
+        fullWidth
+        color={ThemeStyle.colors.white}
+        colorOpacity={false}
+        backgroundColor={ThemeStyle.colors.black}
+      />
+    </View>
+  );
+}
+
+type IconName = React.ComponentProps<typeof Icons.Ionicons>['name'];
+
+/** A small round button over the card's upper edge, named for screen readers by its translated label. */
+export function CardButton({
+  label,
+  icon,
+  disabled = false,
+  bordered = false,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  disabled?: boolean;
+  bordered?: boolean;
+  onPress: () => void;
+}) {
+  const name = useTranslatedText(label);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, bordered && styles.roundBordered, { opacity: disabled || pressed ? 0.6 : 1 }]}
+    >
+      <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
+    </Pressable>
+  );
+}
+
+/** The row of round buttons at the card's upper corner. */
+export function CardButtons({ children }: { children: React.ReactNode }) {
+  return (
+    <RTLView style={styles.buttons} pointerEvents="box-none">
+      {children}
+    </RTLView>
+  );
+}
+
+/** The one body of every order card; the variant decides what is copied, shown and how the order's figures read. */
 export function OrderCardLayout({
   variant,
   order,
@@ -306,24 +472,27 @@ export function OrderCardLayout({
   children,
 }: OrderCardLayoutProps) {
   const copy = useCopy();
+  const traits = TRAITS[variant];
   const title = text(order.title);
   const notes = text(order.notes);
   const labels = orderLabels(order as Pick<Order, 'labels'>);
   const updated = typeof order.modifiedOn === 'number' && !neverChanged(order as Pick<Order, 'createdOn' | 'modifiedOn'>);
-  const bookedBy = order.timeline ? text(order.timeline.userId) : undefined;
+  const bookedBy = traits.bookedBy && order.timeline ? text(order.timeline.userId) : undefined;
+  const express = traits.expressBackground && order.servicePackage?.servicePackageId === EXPRESS_PACKAGE;
 
   return (
     <View style={[styles.holder, cardStyle]}>
-      <Pressable onPress={onPress} onLongPress={longPress} style={styles.card}>
+      <Pressable testID="order-card" onPress={onPress} onLongPress={longPress} style={[styles.card, express && styles.express]}>
         <RTLView style={styles.row}>
-          <Picture variant={variant} />
+          <Picture dark={traits.darkPicture} />
           <View style={styles.info}>
-            <OrderNumber variant={variant} orderId={text(order.orderId)} copy={copy} />
-            <Reference variant={variant} code={referenceCode} copy={copy} />
-            {title !== '' && title !== UNTITLED_ORDER ? <Title title={title} /> : null}
-            <ServiceLine variant={variant} order={order} />
-            {notes !== '' ? <Notes notes={notes} /> : null}
+            <OrderNumber copies={traits.copies} orderId={text(order.orderId)} copy={copy} />
+            <Reference traits={traits} code={referenceCode} copy={copy} />
+            {title !== '' && title !== UNTITLED_ORDER ? <CardTitle title={title} holdsTap={traits.titleHoldsTap} /> : null}
+            <ServiceLine traits={traits} order={order} />
+            {traits.notes && notes !== '' ? <Notes notes={notes} /> : null}
           </View>
+          {traits.iosDivider && Platform.OS === 'ios' ? <View style={styles.columnDivider} /> : null}
           <Summary order={order} amount={amount} />
         </RTLView>
         <View style={styles.divider} />
@@ -339,10 +508,11 @@ export function OrderCardLayout({
           {bookedBy !== undefined ? <BookedBy userId={bookedBy} navigation={navigation} /> : null}
           {updated ? (
             <Badge
-              badgeTitle={<Translate string="Order Updated <0>" params={[dayjs.unix(order.modifiedOn as number).format('MMM DD, YYYY')]} />}
+              badgeTitle={<Translate string="Order Updated <0>" params={[day(order.modifiedOn as number)]} />}
               color={UPDATED_COLOR}
             />
           ) : null}
+          {traits.bookingBadges ? <ReachedBadge order={order} /> : null}
           {order.allowBankPayment === true ? (
             <View style={styles.fullRow}>
               <Badge
@@ -355,7 +525,8 @@ export function OrderCardLayout({
               />
             </View>
           ) : null}
-          {labels.length > 0 ? <Labels variant={variant} labels={labels} copy={copy} /> : null}
+          {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? <CommentsBadge /> : null}
+          {labels.length > 0 ? <Labels copies={traits.copies} labels={labels} copy={copy} /> : null}
           {typeof order.queuedAt === 'number' ? (
             <Badge
               badgeTitle={<Translate string="Queued <0>" params={[dayjs.unix(order.queuedAt).format('MMM DD, YYYY - hh:mm:a')]} />}
@@ -381,7 +552,9 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     elevation: 2,
   },
+  express: { backgroundColor: EXPRESS_BACKGROUND },
   row: { flexDirection: 'row', alignItems: 'flex-start', width: '100%' },
+  columnDivider: { width: StyleSheet.hairlineWidth, alignSelf: 'stretch', backgroundColor: ThemeStyle.colors.lightGray, marginHorizontal: 4 },
   picture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   pictureDark: {
     width: 50,
@@ -421,4 +594,15 @@ const styles = StyleSheet.create({
   badge: { marginEnd: 4, marginTop: 4 },
   fullRow: { width: '100%' },
   ownRow: { width: '100%', alignItems: 'flex-start' },
+  buttons: { position: 'absolute', top: -14, left: 0, right: 14, flexDirection: 'row', justifyContent: 'flex-end', gap: 6 },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: ThemeStyle.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  roundBordered: { borderWidth: 1.5, borderColor: ThemeStyle.colors.black },
 });

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
@@ -18,6 +18,8 @@ import { DRAFT_ORDER_ID } from '../shipments/records';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { SelectableRow, SpringPanel } from '../ui/lists/SelectableRow';
+import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
@@ -42,7 +44,6 @@ import {
   type ShipmentsSort,
   type ShipmentsTab,
 } from './shipmentsListApi';
-import { initialSelection, selectionReducer } from './shipmentsSelection';
 import { ArchivedOrderStatuses, OrderStatuses } from './statuses';
 import { useDraftActions } from './useDraftActions';
 
@@ -61,11 +62,9 @@ const REFERENCE_TEXTS = ['Reference', ...REFERENCE_FILTERS];
 const ADD_CITY_TEXTS = ["We don't accept orders from <0>! Please change your profile city.", 'Change city', 'Dismiss'];
 const SORT_ITEMS = SHIPMENT_SORTS.map((sort) => ({ label: sort, value: sort }));
 const FORM_PARAMS = { prevScreen: 'shipments' };
-// The cards slide aside to uncover their checkboxes; the print button rises into view.
-const CARD_SHIFT = 50;
+// The print button rises into view.
 const PRINT_SHOWN = -60;
 const PRINT_HIDDEN = 200;
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export interface ShipmentsParams {
   refreshScreen?: unknown;
@@ -371,7 +370,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
         />
         <View style={styles.rows}>{body}</View>
       </View>
-      <PrintButton shown={selection.printShown} count={selection.selected.length} onPress={print} />
+      <PrintButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
     </View>
   );
 }
@@ -541,46 +540,27 @@ const ShipmentListRow = memo(function ShipmentListRow({
   onLongPress,
   onDraftPress,
 }: ShipmentListRowProps) {
-  const [shift] = useState(() => new Animated.Value(selectionMode ? CARD_SHIFT : 0));
-  useEffect(() => {
-    Animated.spring(shift, { toValue: selectionMode ? CARD_SHIFT : 0, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [selectionMode, shift]);
   const onPress = useCallback(() => {
     if (isDraft(row)) onDraftPress(row);
   }, [onDraftPress, row]);
 
   return (
-    <RTLView style={styles.row}>
-      <View style={styles.checkbox}>
-        <OrderCardCheckbox<ShipmentRow> order={row} selectAll={selectAll} onValueChange={onCheck} />
-      </View>
-      <Animated.View style={[styles.card, { transform: [{ translateX: shift }] }]}>
-        <RTLWrapper>
-          <OrderCard
-            data={row as Order}
-            previousScreen="shipments"
-            navigation={navigation}
-            longPress={onLongPress}
-            onPress={onPress}
-          />
-        </RTLWrapper>
-      </Animated.View>
-    </RTLView>
+    <SelectableRow
+      selectionMode={selectionMode}
+      checkbox={<OrderCardCheckbox<ShipmentRow> order={row} selectAll={selectAll} onValueChange={onCheck} />}
+    >
+      <RTLWrapper>
+        <OrderCard data={row as Order} previousScreen="shipments" navigation={navigation} longPress={onLongPress} onPress={onPress} />
+      </RTLWrapper>
+    </SelectableRow>
   );
 });
 
 function PrintButton({ shown, count, onPress }: { shown: boolean; count: number; onPress: () => void }) {
-  const [slide] = useState(() => new Animated.Value(shown ? PRINT_SHOWN : PRINT_HIDDEN));
-  useEffect(() => {
-    Animated.spring(slide, { toValue: shown ? PRINT_SHOWN : PRINT_HIDDEN, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [shown, slide]);
   // Written in Arabic in every language.
   const label = `طلب طباعة ${count}`;
   return (
-    <Animated.View
-      pointerEvents={shown ? 'box-none' : 'none'}
-      style={[styles.printHolder, { transform: [{ translateY: slide }] }]}
-    >
+    <SpringPanel shown={shown} shownOffset={PRINT_SHOWN} hiddenOffset={PRINT_HIDDEN}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -592,7 +572,7 @@ function PrintButton({ shown, count, onPress }: { shown: boolean; count: number;
         <Icons.Ionicons name="print-outline" size={20} color={colors.white} />
         <Text style={styles.printText}>{label}</Text>
       </Pressable>
-    </Animated.View>
+    </SpringPanel>
   );
 }
 
@@ -628,14 +608,9 @@ const styles = StyleSheet.create({
   statusCell: { flex: 1, marginLeft: 10 },
   rows: { flex: 1 },
   listContent: { paddingBottom: 120 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  checkbox: { position: 'absolute', left: 0 },
-  // Covers its checkbox until the card slides aside.
-  card: { flex: 1, backgroundColor: colors.white, zIndex: 1 },
   loadMore: { marginTop: 15 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { backgroundColor: colors.black, margin: 0, marginRight: 8 },
-  printHolder: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   printButton: {
     flexDirection: 'row',
     alignItems: 'center',

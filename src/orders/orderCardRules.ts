@@ -90,7 +90,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * What an order in the server's shape comes to. A draft prices like any order: it has no discount
  * record, and its products no packing record yet, which counts as none.
  */
-export function serverOrderAmount(order: Partial<Order>): number {
+export function serverOrderAmount(order: Partial<Omit<Order, 'orderId' | 'referenceNumber'>>): number {
   const priced: PricedOrder = {
     ...(order as Partial<PricedOrder>),
     shipping: isRecord(order.shipping) ? order.shipping : { branchToBranch: 0, fromBranch: 0, toBranch: 0 },

@@ -1,4 +1,4 @@
-import { initialSelection, selectionReducer, type SelectionEvent, type SelectionState } from '../shipmentsSelection';
+import { initialSelection, selectionReducer, type SelectionEvent, type SelectionState } from '../selection';
 
 interface Row {
   id: string;
@@ -9,7 +9,7 @@ const c: Row = { id: 'c' };
 const rows = [a, b, c];
 const step = selectionReducer<Row>((row) => row.id);
 
-const state = (mode: boolean, selectAll: boolean, selected: Row[], printShown: boolean): SelectionState<Row> => ({ mode, selectAll, selected, printShown });
+const state = (mode: boolean, selectAll: boolean, selected: Row[], panelShown: boolean): SelectionState<Row> => ({ mode, selectAll, selected, panelShown });
 const OFF = initialSelection<Row>();
 const ALL = state(true, true, rows, true);
 const SOME = state(true, false, [b], true);
@@ -26,16 +26,21 @@ test.each<[string, SelectionState<Row>, SelectionEvent<Row>, SelectionState<Row>
   ['"Select" from nothing selects every row in row order', OFF, select, ALL],
   ['"Select" with some ticked selects every row', SOME, select, ALL],
   ['"Select" again empties the selection and keeps the mode', ALL, select, MODE_ONLY],
-  ['a tick adds at the end and shows the print button', MODE_ONLY, tick(c), state(true, false, [c], true)],
+  ['a tick adds at the end and shows the panel', MODE_ONLY, tick(c), state(true, false, [c], true)],
   ['ticks keep the order of selection', state(true, false, [c], true), tick(a), state(true, false, [c, a], true)],
   ['a row ticked twice is held once', SOME, tick(b), SOME],
   ['an untick of one of several keeps select-all', ALL, untick(b), state(true, true, [a, c], true)],
-  ['the last untick turns select-all off and hides the print button', state(true, true, [a], true), untick(a), MODE_ONLY],
+  ['the last untick turns select-all off and hides the panel', state(true, true, [a], true), untick(a), MODE_ONLY],
   ['an untick finds a reloaded copy of the row by its key', SOME, untick({ id: 'b' }), MODE_ONLY],
-  ['a long press outside the mode turns it on and leaves the print button', SOME_SLID_BACK, longPress, SOME],
+  ['a long press outside the mode turns it on and leaves the panel', SOME_SLID_BACK, longPress, SOME],
   ['a long press with select-all on empties everything', ALL, longPress, MODE_ONLY],
   ['a long press with some ticked slides the cards back and keeps them', SOME, longPress, SOME_SLID_BACK],
   ['a long press from nothing only opens the mode', OFF, longPress, MODE_ONLY],
+  ['"Select All" takes the list, leaving mode and panel', state(false, false, [b], false), { type: 'selectAll', rows: [c, a] }, state(false, false, [c, a], false)],
+  ['"Select All" of an empty list changes nothing', SOME, { type: 'selectAll', rows: [] }, SOME],
+  ['"Select All" without a list changes nothing', SOME, { type: 'selectAll' }, SOME],
+  ['"Unselect All" empties the selection only', ALL, { type: 'unselectAll' }, state(true, true, [], true)],
+  ['the reset puts everything back', ALL, { type: 'reset' }, OFF],
 ])('%s', (_case, before, event, after) => {
   expect(step(before, event)).toEqual(after);
 });

@@ -1,0 +1,52 @@
+import React, { memo } from 'react';
+
+import type { CardNavigation } from '../orders/orderCardRules';
+import { SelectableRow } from '../ui/lists/SelectableRow';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { CheckboxAction } from '../ui/widgets/checkboxAction';
+import type { Booking } from './bookings';
+import { OrderCard } from './OrderCard';
+import { SelectAllCheckbox } from './SelectAllCheckbox';
+
+export interface BookingListRowProps {
+  row: Booking;
+  selectionMode: boolean;
+  selectAll: boolean;
+  previousScreen: string;
+  withReturnedSlot: boolean;
+  navigation?: CardNavigation;
+  onCheck: (action: CheckboxAction, row: Booking) => void;
+  onLongPress: () => void;
+}
+
+// Memoised on its record and plain flags, so a tick re-draws one row.
+export const BookingListRow = memo(function BookingListRow({
+  row,
+  selectionMode,
+  selectAll,
+  previousScreen,
+  withReturnedSlot,
+  navigation,
+  onCheck,
+  onLongPress,
+}: BookingListRowProps) {
+  return (
+    <SelectableRow
+      selectionMode={selectionMode}
+      checkbox={<SelectAllCheckbox<Booking> booking={row} selectAll={selectAll} color={ThemeStyle.colors.black} onValueChange={onCheck} />}
+    >
+      <RTLWrapper>
+        <OrderCard
+          data={row}
+          previousScreen={previousScreen}
+          withReturnedSlot={withReturnedSlot}
+          navigation={navigation}
+          longPress={onLongPress}
+        />
+      </RTLWrapper>
+    </SelectableRow>
+  );
+});
+
+export default BookingListRow;

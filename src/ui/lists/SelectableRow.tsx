@@ -1,0 +1,61 @@
+import React, { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+
+import { RTLView } from '../rtl/RTLView';
+import { ThemeStyle } from '../theme/ThemeStyle';
+
+/** How far a card slides aside to uncover its checkbox. */
+export const CARD_SHIFT = 50;
+// The web has no native animation module.
+export const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export interface SelectableRowProps {
+  selectionMode: boolean;
+  /** Lies behind the card, uncovered while in selection mode. */
+  checkbox: React.ReactNode;
+  children: React.ReactNode;
+}
+
+/** A list row whose card springs aside in selection mode; mirrored whole in Arabic. */
+export function SelectableRow({ selectionMode, checkbox, children }: SelectableRowProps) {
+  const [shift] = useState(() => new Animated.Value(selectionMode ? CARD_SHIFT : 0));
+  useEffect(() => {
+    Animated.spring(shift, { toValue: selectionMode ? CARD_SHIFT : 0, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [selectionMode, shift]);
+
+  return (
+    <RTLView style={styles.row}>
+      <View style={styles.checkbox}>{checkbox}</View>
+      <Animated.View style={[styles.card, { transform: [{ translateX: shift }] }]}>{children}</Animated.View>
+    </RTLView>
+  );
+}
+
+export interface SpringPanelProps {
+  shown: boolean;
+  /** Vertical offsets from the resting place at the bottom edge. */
+  shownOffset: number;
+  hiddenOffset: number;
+  children: React.ReactNode;
+}
+
+/** A column centred over the bottom edge that springs into view and away; it takes no touches while away. */
+export function SpringPanel({ shown, shownOffset, hiddenOffset, children }: SpringPanelProps) {
+  const [slide] = useState(() => new Animated.Value(shown ? shownOffset : hiddenOffset));
+  useEffect(() => {
+    Animated.spring(slide, { toValue: shown ? shownOffset : hiddenOffset, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [hiddenOffset, shown, shownOffset, slide]);
+  return (
+    <Animated.View pointerEvents={shown ? 'box-none' : 'none'} style={[styles.panel, { transform: [{ translateY: slide }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
+  checkbox: { position: 'absolute', left: 0 },
+  // Covers its checkbox until the card slides aside.
+  card: { flex: 1, backgroundColor: ThemeStyle.colors.white, zIndex: 1 },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+});
