@@ -227,8 +227,8 @@ test('khaled finds his second booking by its label and deletes the booking from 
   for (const entry of ['Dispatch Booking', 'Delete Booking', 'Cancel']) await page.getByText(entry, { exact: true }).waitFor();
   await page.getByText('Delete Booking', { exact: true }).click();
   await waitForRequest(page, sent('DELETE', '/v1/bookings/khaled/bk-44'));
-  // The deliveries of the passed order's status open; they are not built yet.
-  await page.getByText('This screen is not available yet.').waitFor();
+  // The deliveries open, waiting to be loaded.
+  await page.getByText('Press the below button to load the data!').waitFor();
   assert.match(page.url(), /deliveries/);
   await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-booking-deleted');
@@ -270,7 +270,7 @@ test('khaled hands his booking to sara by "Manual Transfer" and lands on his del
   const patch = await waitForRequest(page, sent('PATCH', '/v1/bookings/transfer/bulk/khaled/sara'));
   assert.deepEqual(patch.body, { bookingIds: ['bk-42'], isConfirmable: true });
   // The form leaves the detail by itself: the deliveries route on top of the home tab.
-  await page.getByText('This screen is not available yet.').waitFor();
+  await page.getByText('Press the below button to load the data!').waitFor();
   assert.match(page.url(), /deliveries/);
   await screenshot(page, 'shipment-detail-transferred');
   assert.deepEqual(errors, []);

@@ -57,6 +57,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'book-by-scan': () => import('../../operations/BookByScan'),
   loading: () => import('../../admin/LoadingView'),
   processing: () => import('../../operations/ProcessingView'),
+  deliveries: () => import('../../operations/DeliveriesView'),
 };
 
 const SCREENS = screenTable(

@@ -18,15 +18,19 @@ export interface SelectableRowProps {
 
 /** A list row whose card springs aside in selection mode; mirrored whole in Arabic. */
 export function SelectableRow({ selectionMode, checkbox, children }: SelectableRowProps) {
-  const [shift] = useState(() => new Animated.Value(selectionMode ? CARD_SHIFT : 0));
+  const offset = selectionMode ? CARD_SHIFT : 0;
+  const [shift] = useState(() => new Animated.Value(offset));
   useEffect(() => {
-    Animated.spring(shift, { toValue: selectionMode ? CARD_SHIFT : 0, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [selectionMode, shift]);
+    Animated.spring(shift, { toValue: offset, useNativeDriver: NATIVE_DRIVER }).start();
+  }, [offset, shift]);
 
   return (
     <RTLView style={styles.row}>
       <View style={styles.checkbox}>{checkbox}</View>
-      <Animated.View style={[styles.card, { transform: [{ translateX: shift }] }]}>{children}</Animated.View>
+      {/* The card gives up the width it slides by, so none of it leaves the screen. */}
+      <Animated.View style={[styles.card, selectionMode && styles.narrow, { transform: [{ translateX: shift }] }]}>
+        {children}
+      </Animated.View>
     </RTLView>
   );
 }
@@ -55,6 +59,7 @@ export function SpringPanel({ shown, shownOffset, hiddenOffset, children }: Spri
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   checkbox: { position: 'absolute', left: 0 },
+  narrow: { marginRight: CARD_SHIFT },
   // Covers its checkbox until the card slides aside.
   card: { flex: 1, backgroundColor: ThemeStyle.colors.white, zIndex: 1 },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

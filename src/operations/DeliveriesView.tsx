@@ -1,0 +1,516 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useNetwork } from '../core/holders/NetworkContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { ButtonGroup } from '../ui/buttons/ButtonGroup';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { ModalHandle } from '../ui/widgets/Modal';
+import { NoData } from '../ui/widgets/NoData';
+import { ActionPanel } from './ActionPanel';
+import { loadBookingsPage, resyncBookings, type BookingsQuery } from './api';
+import { applyBoxLabels, bookingCacheKey, readBookingCache, writeBookingCache, type Booking, type BookingKind } from './bookings';
+import { BookingListRow } from './BookingListRow';
+import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
+import { lateOrderLock, readStoredAnalytics, requestedKind } from './lateOrderLock';
+import { LinkBox } from './LinkBox';
+import { SelectControl } from './SelectControl';
+import { useBookingSelection } from './useBookingSelection';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+
+export const DELIVERY_SORTS = ['PRIORITY', 'ASC', 'DESC'] as const;
+export const DELIVERY_STATUSES = [
+  'All',
+  'Processing',
+  'Cancelled',
+  'Completed',
+  'On Branch',
+  'Returned',
+  'Re Sent',
+  'Delayed',
+  'Action Required',
+];
+const ALL = 'All';
+const PREVIOUS_SCREEN = 'deliveries';
+
+export interface DeliveriesParams {
+  bookingType?: unknown;
+  status?: unknown;
+  search?: unknown;
+  refreshScreen?: unknown;
+}
+
+export interface DeliveriesNavigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  setOptions: (options: object) => void;
+}
+
+export interface DeliveriesViewProps {
+  navigation: DeliveriesNavigation;
+  route: { params?: DeliveriesParams };
+}
+
+interface Filters {
+  tab: BookingKind;
+  status: string;
+  search: string;
+  sort: string;
+}
+
+/** The opener's search as text: a box code given as a number counts as its digits. */
+function searchParam(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function statusParam(value: unknown): string {
+  return typeof value === 'string' && value !== '' ? value : ALL;
+}
+
+const bookingKey = (row: Booking) => String(row.bookingId);
+
+/** The current user's bookings by kind, under the late-order lock, loaded only once asked for. */
+export function DeliveriesView({ navigation, route }: DeliveriesViewProps) {
+  const user = useUser();
+  useFocusedBackButton(() => navigation.goBack());
+  // The list paths and caches name the user: nothing happens before the held user is known.
+  if (!user.userId) return <Spinner />;
+  return <Deliveries key={user.userId} userId={user.userId} navigation={navigation} route={route} />;
+}
+
+interface DeliveriesProps extends DeliveriesViewProps {
+  userId: string;
+}
+
+function Deliveries({ userId, navigation, route }: DeliveriesProps) {
+  const params = route.params;
+  const authorization = useAuthorization();
+  const token = modeToken(authorization, useMode());
+  const online = useNetwork();
+  const { isReady, getItem } = useCustomMetadataContext();
+  const showMessages = useMultiSnackBar();
+  const selection = useBookingSelection<Booking>();
+  const { moveAnimationToDefault } = selection;
+
+  // Read once, when the screen opens.
+  const [opening] = useState(() => ({
+    requested: requestedKind(params?.bookingType),
+    status: statusParam(params?.status),
+    search: searchParam(params?.search),
+  }));
+  const [tabs, setTabs] = useState<readonly BookingKind[]>([]);
+  const [filters, setFilters] = useState<Filters>({ tab: 'Late', status: opening.status, search: opening.search, sort: 'PRIORITY' });
+  const filtersRef = useRef(filters);
+  // An opening search loads at once; otherwise the user starts the first load.
+  const [loaded, setLoaded] = useState(opening.search !== '');
+  const loadedRef = useRef(loaded);
+  const sentKind = useRef<BookingKind>(filters.tab);
+
+  const latest = useRef({ token, online });
+  useEffect(() => {
+    latest.current = { token, online };
+  });
+
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken) => {
+      const { tab, status, search, sort } = filtersRef.current;
+      sentKind.current = tab;
+      const query: BookingsQuery = { sort, status, search };
+      return loadBookingsPage(userId, tab, query, offset, limit, latest.current.token, cancelToken);
+    },
+    [userId],
+  );
+
+  const list = usePagedList<Booking>({
+    fetchPage,
+    rows: pagedRows,
+    limit: DataLoadLimits.deliveries,
+    keyOf: bookingKey,
+    enabled: loaded,
+    // Offline the kept copy of the tab is shown instead, and nothing is sent.
+    readOffline: useCallback(
+      () => (latest.current.online ? Promise.resolve(null) : readBookingCache(bookingCacheKey(userId, filtersRef.current.tab))),
+      [userId],
+    ),
+    onLanded: useCallback(
+      (rows: Booking[]) => void writeBookingCache(bookingCacheKey(userId, sentKind.current), rows),
+      [userId],
+    ),
+  });
+  const { reload } = list;
+
+  // Links answered while the list is shown: the labels stay on the row until its next load.
+  const [boxLabels, setBoxLabels] = useState<{ reference: string; labels: unknown[] }[]>([]);
+  const rows = useMemo(
+    () => (list.rows === undefined ? undefined : boxLabels.reduce((shown, link) => applyBoxLabels(shown, link.reference, link.labels), list.rows)),
+    [boxLabels, list.rows],
+  );
+
+  /** A change that starts the list over: the first one enables the list, later ones reload it. */
+  const change = useCallback(
+    (patch: Partial<Filters>) => {
+      const next = { ...filtersRef.current, ...patch };
+      filtersRef.current = next;
+      setFilters(next);
+      setBoxLabels([]);
+      moveAnimationToDefault();
+      if (loadedRef.current) {
+        void reload({ clear: true });
+      } else {
+        loadedRef.current = true;
+        setLoaded(true);
+      }
+    },
+    [moveAnimationToDefault, reload],
+  );
+
+  const loadData = useCallback(() => change({}), [change]);
+
+  // The late-order lock, once the metadata store has been read.
+  const lockRan = useRef(false);
+  useEffect(() => {
+    if (!isReady || lockRan.current) return;
+    lockRan.current = true;
+    let active = true;
+    void readStoredAnalytics().then((analytics) => {
+      if (!active) return;
+      const lock = lateOrderLock({
+        signedInUserId: authorization?.user?.userId,
+        currentUserId: userId,
+        exemptIds: getItem('unrestrictedLateOrderIds'),
+        analytics,
+        requested: opening.requested,
+      });
+      setTabs(lock.tabs);
+      if (lock.tab === filtersRef.current.tab) return;
+      if (loadedRef.current) {
+        // An opening search is already loading "Late": it gives way to the tab the lock chose.
+        change({ tab: lock.tab });
+      } else {
+        filtersRef.current = { ...filtersRef.current, tab: lock.tab };
+        setFilters(filtersRef.current);
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [authorization, change, getItem, isReady, opening.requested, userId]);
+
+  // A new `refreshScreen` reloads the loaded list from its first page, filters and sort kept.
+  const { refreshScreen } = params ?? {};
+  const seenRefresh = useRef(refreshScreen);
+  useEffect(() => {
+    if (Object.is(seenRefresh.current, refreshScreen)) return;
+    seenRefresh.current = refreshScreen;
+    if (!loadedRef.current) return;
+    setBoxLabels([]);
+    moveAnimationToDefault();
+    void reload({ clear: true });
+  }, [moveAnimationToDefault, refreshScreen, reload]);
+
+  const chooseTab = useCallback(
+    (tab: string) => {
+      if (tab !== filtersRef.current.tab) change({ tab: tab as BookingKind });
+    },
+    [change],
+  );
+  const chooseStatus = useCallback(
+    (status: string) => {
+      if (status !== filtersRef.current.status) change({ status });
+    },
+    [change],
+  );
+  const chooseSort = useCallback(
+    (sort: string) => {
+      if (sort !== filtersRef.current.sort) change({ sort });
+    },
+    [change],
+  );
+  const submitSearch = useCallback(
+    (search: string) => {
+      if (search !== filtersRef.current.search) change({ search });
+    },
+    [change],
+  );
+  // The sort stays; everything else goes back to the first page of all statuses.
+  const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
+  const loadMore = useCallback<ButtonPressHandler>(
+    (event, setSpinner) => {
+      moveAnimationToDefault();
+      list.onLoadMore(event, setSpinner);
+    },
+    [list, moveAnimationToDefault],
+  );
+
+  const boxScanner = useRef<ModalHandle>(null);
+  const identity = useRef<IdentityModalHandle>(null);
+  const onLinked = useCallback((labels: unknown[], reference: string) => {
+    setBoxLabels((links) => [...links, { reference, labels }]);
+  }, []);
+
+  const resync = useCallback<ButtonPressHandler>(
+    (_event, setSpinner) => {
+      setSpinner(true);
+      void resyncBookings(userId, latest.current.token).then((answer) => {
+        setSpinner(false);
+        if (answer.status) {
+          setBoxLabels([]);
+          void reload({ clear: true });
+        } else {
+          showMessages(answer);
+        }
+      });
+    },
+    [reload, showMessages, userId],
+  );
+
+  const showScan = filters.tab !== 'Unconfirmed';
+  useEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () => <HeaderButtons onResync={resync} showScan={showScan} onScan={() => boxScanner.current?.open()} />,
+    });
+  }, [navigation, resync, showScan]);
+
+  const { selectionMode, selectAll, onCheck, longPress, pressSelect } = selection;
+  const renderItem = useCallback(
+    ({ item }: { item: Booking }) => (
+      <BookingListRow
+        row={item}
+        selectionMode={selectionMode}
+        selectAll={selectAll}
+        previousScreen={PREVIOUS_SCREEN}
+        withReturnedSlot={item.status === 'Returned'}
+        navigation={navigation}
+        onCheck={onCheck}
+        onLongPress={longPress}
+      />
+    ),
+    [longPress, navigation, onCheck, selectAll, selectionMode],
+  );
+
+  const statusSelect = <StatusSelect value={filters.status} onChange={chooseStatus} />;
+  const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
+
+  let body: React.ReactNode;
+  if (waiting) {
+    body = <Spinner />;
+  } else if (!loaded || rows === undefined || rows.length === 0) {
+    body = (
+      <View style={styles.fill}>
+        {statusSelect}
+        {loaded ? (
+          <NoData
+            title="No Delivery Found!"
+            subtitle="We didn't found any orders!"
+            image={EMPTY_PICTURE}
+            titleStyle={styles.blackText}
+            subtitleStyle={styles.blackText}
+          />
+        ) : (
+          <NoData
+            title=""
+            subtitle="Press the below button to load the data!"
+            subtitleStyle={styles.blackText}
+            bottomButton={{ buttonTitle: 'Load Data', buttonFn: loadData }}
+          />
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="deliveries-list"
+        data={rows}
+        keyExtractor={bookingKey}
+        renderItem={renderItem}
+        extraData={selection.selectAll}
+        contentContainerStyle={styles.listContent}
+        refreshing={list.refreshing}
+        onRefresh={refreshPage}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <RTLView style={styles.selectRow}>
+            <RTLWrapper>
+              <SelectControl selectAll={selection.selectAll} onPress={() => pressSelect(rows)} />
+            </RTLWrapper>
+            <RTLWrapper style={styles.statusCell}>{statusSelect}</RTLWrapper>
+          </RTLView>
+        }
+        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.panel}>
+        <SearchRow
+          search={filters.search}
+          sort={filters.sort}
+          onSearch={submitSearch}
+          onSort={chooseSort}
+          onIdentity={() => identity.current?.isOpen(true)}
+        />
+        {tabs.length > 0 ? (
+          <ButtonGroup values={[...tabs]} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
+        ) : null}
+        <View style={styles.fill}>{body}</View>
+      </View>
+      <ActionPanel shown={selection.panelShown} />
+      <LinkBox ScanModalRef={boxScanner} onSuccess={onLinked} />
+      <IdentityModal ref={identity} />
+    </View>
+  );
+}
+
+function HeaderButtons({ onResync, showScan, onScan }: { onResync: ButtonPressHandler; showScan: boolean; onScan: ButtonPressHandler }) {
+  const resyncLabel = useTranslatedText('Re-sync');
+  const scanLabel = useTranslatedText('Scan Box');
+  return (
+    <View style={styles.headerButtons}>
+      <Button
+        accessibilityLabel={resyncLabel}
+        backgroundColor="transparent"
+        style={styles.headerButton}
+        label={<Icons.Ionicons name="sync-outline" size={25} color={colors.white} />}
+        onPress={onResync}
+      />
+      {showScan ? (
+        <Button
+          accessibilityLabel={scanLabel}
+          backgroundColor="transparent"
+          style={styles.headerButton}
+          label={<Icons.Ionicons name="scan-outline" size={25} color={colors.white} />}
+          onPress={onScan}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface SearchRowProps {
+  search: string;
+  sort: string;
+  onSearch: (text: string) => void;
+  onSort: (sort: string) => void;
+  onIdentity: () => void;
+}
+
+function SearchRow({ search, sort, onSearch, onSort, onIdentity }: SearchRowProps) {
+  const placeholder = useTranslatedText('Search Order');
+  const sortLabel = useTranslatedText('Sort');
+  const identityLabel = useTranslatedText('Identity QR');
+  const [typed, setTyped] = useState(search);
+  // A search the screen set (a pull to refresh clears it) shows in the bar.
+  const [lastSearch, setLastSearch] = useState(search);
+  if (lastSearch !== search) {
+    setLastSearch(search);
+    setTyped(search);
+  }
+  return (
+    <RTLView style={styles.searchRow}>
+      <RTLWrapper style={styles.searchCell}>
+        <Searchbar
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          autoCapitalize="none"
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={() => onSearch(typed)}
+          returnKeyType="search"
+          style={styles.searchBar}
+          inputStyle={styles.searchInput}
+        />
+      </RTLWrapper>
+      <RTLWrapper>
+        <CustomSelectComponent
+          accessibilityLabel={sortLabel}
+          menuItems={[...DELIVERY_SORTS]}
+          defaultValue={sort}
+          onValueChange={onSort}
+          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: colors.black, color: colors.white }}
+        />
+      </RTLWrapper>
+      <IconButton
+        accessibilityLabel={identityLabel}
+        onPress={onIdentity}
+        containerColor={colors.black}
+        style={styles.identity}
+        icon={({ size }) => <Icons.Ionicons name="qr-code-outline" size={size} color={colors.white} />}
+      />
+    </RTLView>
+  );
+}
+
+function StatusSelect({ value, onChange }: { value: string; onChange: (status: string) => void }) {
+  return (
+    <CustomSelectComponent
+      type="Dialog"
+      searchable
+      dialogTitle="Choose Status"
+      placeholder="Filter Status"
+      menuItems={DELIVERY_STATUSES}
+      defaultValue={value}
+      translatable
+      onValueChange={onChange}
+      dropDownOptions={{ type: 'Button', backgroundClr: colors.black }}
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={colors.black} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  panel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 12,
+    paddingTop: 15,
+    overflow: 'hidden',
+  },
+  fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
+  searchCell: { flex: 1 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  identity: { margin: 0 },
+  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  statusCell: { flexShrink: 1, marginLeft: 10 },
+  listContent: { paddingBottom: 160 },
+  loadMore: { marginTop: 15 },
+  blackText: { color: colors.black },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  headerButton: { paddingHorizontal: 8, elevation: 0, shadowOpacity: 0 },
+  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
+});
+
+export default DeliveriesView;
