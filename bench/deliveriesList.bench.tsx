@@ -68,7 +68,7 @@ async function measure() {
   );
   await AsyncStorage.clear();
   await AsyncStorage.setItem('bookingsAnalytics', JSON.stringify({ basic: { Late: { total: 0 } }, loadedFor: 'khaled' }));
-  const view = await renderScreens({ screens: { deliveries: DeliveriesView }, user: khaled, network: true });
+  const view = await renderScreens({ screens: { deliveries: DeliveriesView }, user: khaled, network: true, bottomSheet: true });
   await waitFor(() => expect(screen.getByText('Load Data')).toBeTruthy());
 
   const started = performance.now();

@@ -9,10 +9,13 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
+import { isPermitted } from '../core/utilities';
+import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -24,13 +27,24 @@ import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
 import { ActionPanel } from './ActionPanel';
 import { loadBookingsPage, resyncBookings, type BookingsQuery } from './api';
-import { applyBoxLabels, bookingCacheKey, readBookingCache, writeBookingCache, type Booking, type BookingKind } from './bookings';
+import {
+  applyBoxLabels,
+  bookingCacheKey,
+  readBookingCache,
+  removeBookings,
+  writeBookingCache,
+  type Booking,
+  type BookingKey,
+  type BookingKind,
+} from './bookings';
 import { BookingListRow } from './BookingListRow';
+import { DeliveriesPanel } from './DeliveriesPanel';
 import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
 import { lateOrderLock, readStoredAnalytics, requestedKind } from './lateOrderLock';
 import { LinkBox } from './LinkBox';
 import { SelectControl } from './SelectControl';
 import { useBookingSelection } from './useBookingSelection';
+import { useBulkBookingActions } from './useBulkBookingActions';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -49,6 +63,7 @@ export const DELIVERY_STATUSES = [
 ];
 const ALL = 'All';
 const PREVIOUS_SCREEN = 'deliveries';
+const TRANSFER_SNAP_POINTS = [0, '60%'];
 
 export interface DeliveriesParams {
   bookingType?: unknown;
@@ -57,7 +72,7 @@ export interface DeliveriesParams {
   refreshScreen?: unknown;
 }
 
-export interface DeliveriesNavigation {
+export interface DeliveriesNavigation extends TransferNavigation {
   navigate: (name: string, params?: object) => void;
   goBack: () => void;
   setOptions: (options: object) => void;
@@ -101,6 +116,8 @@ interface DeliveriesProps extends DeliveriesViewProps {
 
 function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const params = route.params;
+  const user = useUser();
+  const showBottomSheetModal = useBottomSheetModal();
   const authorization = useAuthorization();
   const token = modeToken(authorization, useMode());
   const online = useNetwork();
@@ -154,7 +171,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
       [userId],
     ),
   });
-  const { reload } = list;
+  const { reload, editRows } = list;
 
   // Links answered while the list is shown: the labels stay on the row until its next load.
   const [boxLabels, setBoxLabels] = useState<{ reference: string; labels: unknown[] }[]>([]);
@@ -251,6 +268,50 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   );
   // The sort stays; everything else goes back to the first page of all statuses.
   const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
+  // Bookings handed on or answered leave the list and its copy at once.
+  const onRemoved = useCallback(
+    (ids: readonly BookingKey[]) => {
+      moveAnimationToDefault();
+      const rows = editRows((shown) => removeBookings(shown, ids));
+      void writeBookingCache(bookingCacheKey(userId, filtersRef.current.tab), rows);
+    },
+    [editRows, moveAnimationToDefault, userId],
+  );
+  const openManualTransfer = useCallback(
+    (bookingIds: string[]) => {
+      showBottomSheetModal({
+        snapPoints: TRANSFER_SNAP_POINTS,
+        content: (dismiss) => (
+          <TransferOrder
+            navigation={navigation}
+            bookingIds={bookingIds}
+            callback={(sent, status) => {
+              if (!status) return;
+              onRemoved(sent);
+              dismiss();
+            }}
+          />
+        ),
+      });
+    },
+    [navigation, onRemoved, showBottomSheetModal],
+  );
+  const bulk = useBulkBookingActions({
+    userId,
+    token,
+    selectedIds: selection.selectedIds,
+    selectedRows: selection.selectedRows,
+    navigate: navigation.navigate,
+    openManualTransfer,
+    onRemoved,
+    refreshPage,
+    reloadList: useCallback(() => void reload({ clear: true }), [reload]),
+  });
+  const mayDispatchAll =
+    filters.tab === 'Reserved' &&
+    isPermitted(user, 'DispatchAll', 'private', ['Write']) &&
+    isPermitted(user, 'DispatchAll', 'public', ['Write']);
+
   const loadMore = useCallback<ButtonPressHandler>(
     (event, setSpinner) => {
       moveAnimationToDefault();
@@ -353,7 +414,18 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
             <RTLWrapper>
               <SelectControl selectAll={selection.selectAll} onPress={() => pressSelect(rows)} />
             </RTLWrapper>
-            <RTLWrapper style={styles.statusCell}>{statusSelect}</RTLWrapper>
+            <RTLView style={styles.statusCell}>
+              {mayDispatchAll ? (
+                <Button
+                  backgroundColor={colors.black}
+                  style={styles.allButton}
+                  icon={<Icons.Feather name="truck" size={16} color={colors.white} />}
+                  label="all"
+                  onPress={bulk.dispatchAll}
+                />
+              ) : null}
+              <RTLWrapper>{statusSelect}</RTLWrapper>
+            </RTLView>
           </RTLView>
         }
         ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
@@ -376,7 +448,20 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         ) : null}
         <View style={styles.fill}>{body}</View>
       </View>
-      <ActionPanel shown={selection.panelShown} />
+      <ActionPanel shown={selection.panelShown}>
+        <DeliveriesPanel
+          tab={filters.tab}
+          idCount={selection.selectedIds.length}
+          rowCount={selection.selectedRows.length}
+          mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])}
+          confirmBusy={bulk.confirmBusy}
+          onTransfer={bulk.transfer}
+          onDispatch={bulk.dispatch}
+          onReturn={bulk.returnRows}
+          onConfirm={bulk.confirm}
+          onPrint={bulk.print}
+        />
+      </ActionPanel>
       <LinkBox ScanModalRef={boxScanner} onSuccess={onLinked} />
       <IdentityModal ref={identity} />
     </View>
@@ -504,7 +589,8 @@ const styles = StyleSheet.create({
   searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   identity: { margin: 0 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  statusCell: { flexShrink: 1, marginLeft: 10 },
+  statusCell: { flexShrink: 1, marginLeft: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  allButton: { paddingHorizontal: 12 },
   listContent: { paddingBottom: 160 },
   loadMore: { marginTop: 15 },
   blackText: { color: colors.black },

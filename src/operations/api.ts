@@ -101,6 +101,21 @@ export async function resyncBookings(userId: unknown, token: string | undefined)
   return new Request().get(`/v1/bookings/re-sync/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
 }
 
+/** Accepts ("accept") or refuses ("reject") bookings handed to the user. */
+export async function confirmBookings(
+  userId: unknown,
+  status: 'accept' | 'reject',
+  bookingIds: readonly BookingKey[],
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().patch(`v1/bookings/confirmation/${pathSegment(userId)}`, { status, bookingIds }, { headers: await tokenHeaders(token) });
+}
+
+/** Dispatches every reserved booking of the user in one request. */
+export async function dispatchAllBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {}, { headers: await tokenHeaders(token) });
+}
+
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */

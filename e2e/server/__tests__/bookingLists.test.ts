@@ -58,3 +58,36 @@ describe('booking lists by kind on the fake server', () => {
     assert.equal(response.json().data.basic.Late.total, 3);
   });
 });
+
+describe('bulk booking actions on the fake server', () => {
+  const app = buildFakeServer();
+  after(() => app.close());
+  beforeEach(() => app.inject({ method: 'POST', url: '/__e2e/reset' }));
+
+  const call = async (method: 'GET' | 'PATCH' | 'POST', url: string, username: string, payload?: Record<string, unknown>) => {
+    const response = await app.inject({ method, url, headers: await signIn(app, username), ...(payload ? { payload } : {}) });
+    return { code: response.statusCode, envelope: response.json() };
+  };
+  const kindIds = async (kind: string) =>
+    (await call('GET', `/v2/bookings/${kind}/khaled/?sort=ASC&status=All&limit=100&offset=0`, 'khaled')).envelope.data.results.map(
+      (row: { bookingId: string }) => row.bookingId,
+    );
+
+  test('rejecting waiting transfers takes them off the unconfirmed list', async () => {
+    const rejected = await call('PATCH', '/v1/bookings/confirmation/khaled/', 'khaled', { status: 'reject', bookingIds: ['bk-56', 'bk-345'] });
+    assert.equal(rejected.code, 200);
+    assert.deepEqual(await kindIds('Unconfirmed'), []);
+    assert.equal((await kindIds('Reserved')).length, 45);
+  });
+
+  test('dispatching everything needs both rights to it', async () => {
+    assert.equal((await call('PATCH', '/v2/bookings/dispatch/all/khaled/', 'khaled', {})).code, 403);
+    assert.equal((await kindIds('Reserved')).length, 45);
+  });
+
+  test('the test route gives a user exactly the reserved bookings asked for', async () => {
+    await app.inject({ method: 'POST', url: '/__e2e/bookings/khaled', payload: { reserved: 60 } });
+    assert.equal((await kindIds('Reserved')).length, 60);
+    assert.deepEqual(await kindIds('Late'), []);
+  });
+});

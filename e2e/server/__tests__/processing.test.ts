@@ -43,7 +43,7 @@ describe('booking scanned labels, accepting and dispatching bookings on the fake
     assert.deepEqual(outcome(await call('POST', '/v1/bookings/khaled/56', 'khaled', {})), [422, false, NOT_BOOKABLE]);
     assert.equal(await holds('khaled', 'Unconfirmed', 56), true);
 
-    assert.deepEqual(outcome(await call('PATCH', '/v1/bookings/confirmation/khaled/', 'khaled', { status: 'reject', orderIds: [56] })), [422, false, UNKNOWN_CONFIRMATION]);
+    assert.deepEqual(outcome(await call('PATCH', '/v1/bookings/confirmation/khaled/', 'khaled', { status: 'later', orderIds: [56] })), [422, false, UNKNOWN_CONFIRMATION]);
     assert.deepEqual(outcome(await call('PATCH', '/v1/bookings/confirmation/khaled/', 'khaled', { status: 'accept', orderIds: [] })), [422, false, NO_ORDERS_GIVEN]);
     assert.deepEqual(outcome(await call('PATCH', '/v1/bookings/confirmation/khaled/', 'sara', { status: 'accept', orderIds: [56] })).slice(0, 2), [403, false]);
     // An order he holds reserved, or one nobody handed him, waits for nothing.

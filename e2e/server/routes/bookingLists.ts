@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bookingRow } from '../bookingRows';
 import { fail, ok } from '../envelope';
+import { demoOrder } from '../fixtures/orders';
 import type { DemoBooking } from '../fixtures/references';
 import type { ServerState } from '../state';
 import { bookingReadCheck } from './bookingReads';
@@ -61,6 +62,21 @@ export function bookingListRoutes(app: FastifyInstance, state: () => ServerState
     const start = offset > 0 ? offset - 1 : 0;
     const results = ordered(rows, sort).slice(start, start + limit);
     return ok({ results, total: rows.length });
+  });
+
+  // Test-only: the user's reserved bookings become exactly this many, each on a parcel of its own.
+  app.post<{ Params: Params; Body: { reserved?: unknown } }>('/__e2e/bookings/:userId', async (request, reply) => {
+    const { userId } = request.params;
+    const count = request.body?.reserved;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return reply.code(422).send({ error: 'reserved must be a count' });
+    const data = state().data;
+    data.bookings = (data.bookings as DemoBooking[]).filter((booking) => !(booking.userId === userId && booking.status === 'Reserved'));
+    for (let index = 0; index < count; index += 1) {
+      const orderId = 900 + index;
+      data.referenceOrders.push({ ...demoOrder(orderId, { title: `Parcel ${orderId}`, isBooked: true }), archived: false });
+      data.bookings.push({ bookingId: `bk-${orderId}`, status: 'Reserved', userId, orderId, createdOn: 1767600000 + index, isGenesis: true, priority: 0 });
+    }
+    return { reserved: count };
   });
 
   app.get<{ Params: Params }>('/v1/bookings/re-sync/:userId', async (request, reply) => {

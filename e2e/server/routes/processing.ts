@@ -10,6 +10,7 @@ import { isBookable } from './orders';
 type Params = Record<string, string>;
 
 export const CONFIRMED = 'Bookings have been confirmed successfully!';
+export const REJECTED = 'Bookings have been rejected successfully!';
 export const NOTHING_TO_CONFIRM = 'No bookings are waiting for your confirmation!';
 export const UNKNOWN_CONFIRMATION = 'Unknown confirmation status!';
 export const NO_ORDERS_GIVEN = 'No orders were given!';
@@ -46,7 +47,7 @@ export function processingRoutes(app: FastifyInstance, state: () => ServerState)
       const caller = bookingHolder(state(), request, reply);
       if (!caller) return reply;
       const { status, orderIds, bookingIds } = request.body ?? {};
-      if (status !== 'accept') return reply.code(422).send(fail(UNKNOWN_CONFIRMATION, 422, 'status'));
+      if (status !== 'accept' && status !== 'reject') return reply.code(422).send(fail(UNKNOWN_CONFIRMATION, 422, 'status'));
       const orders = listOf(orderIds);
       const ids = listOf(bookingIds);
       if (!orders && !ids) return reply.code(422).send(fail(NO_ORDERS_GIVEN, 422));
@@ -57,10 +58,36 @@ export function processingRoutes(app: FastifyInstance, state: () => ServerState)
           ((orders ?? []).some((id) => same(id, booking.orderId)) || (ids ?? []).some((id) => same(id, booking.bookingId))),
       );
       if (waiting.length === 0) return reply.code(404).send(fail(NOTHING_TO_CONFIRM, 404));
+      if (status === 'reject') {
+        // A refused transfer goes back to whoever booked the order, else it is held by nobody.
+        for (const booking of waiting) {
+          if (booking.bookedBy !== undefined) {
+            booking.userId = booking.bookedBy;
+            booking.status = 'Reserved';
+            booking.isGenesis = true;
+          } else {
+            booking.status = 'Rejected';
+          }
+        }
+        return ok(waiting, REJECTED);
+      }
       for (const booking of waiting) booking.status = 'Reserved';
       return ok(waiting, CONFIRMED);
     },
   );
+
+  // Every reserved booking of the caller at once, only with both rights to dispatch everything.
+  app.patch<{ Params: Params }>('/v2/bookings/dispatch/all/:userId', async (request, reply) => {
+    const caller = bookingHolder(state(), request, reply);
+    if (!caller) return reply;
+    const rights = state().data.users[caller]?.record.permissions?.data?.DispatchAll;
+    if (rights?.private?.Write !== true || rights?.public?.Write !== true) {
+      return reply.code(403).send(fail('You are not allowed to perform this action!', 403));
+    }
+    const held = bookings().filter((booking) => booking.userId === caller && booking.status === 'Reserved');
+    for (const booking of held) booking.status = 'Dispatched';
+    return ok(held, DISPATCHED);
+  });
 
   // Dispatching hands the caller's reserved bookings of the orders on; any order he does not hold refuses the call.
   app.patch<{ Params: Params; Body: { orderIds?: unknown } }>('/v2/bookings/dispatch/:userId', async (request, reply) => {

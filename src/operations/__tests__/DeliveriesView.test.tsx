@@ -82,6 +82,7 @@ async function open(params?: object, { signedIn, exempt }: { signedIn?: string; 
     signedIn,
     network: true,
     headers: true,
+    bottomSheet: true,
     destinations: ['order-details', 'track'],
   });
   await settle();

@@ -66,6 +66,8 @@ export interface PagedList<T> {
   onLoadMore: ButtonPressHandler;
   /** Spread into a `RefreshControl` or a FlatList. */
   refreshProps: { refreshing: boolean; onRefresh: () => void };
+  /** Changes the rows shown (rows an action took away, say) and gives the list as it now stands. */
+  editRows: (change: (rows: T[]) => T[]) => T[];
 }
 
 function asRows<T>(picked: unknown): T[] {
@@ -276,7 +278,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refreshProps = useMemo(() => ({ refreshing, onRefresh: refresh }), [refreshing, refresh]);
 
-  return { rows, loading, refreshing, loadingMore, reachedEnd, reload, loadMore, onLoadMore, refreshProps };
+  const editRows = useCallback(
+    (change: (shown: T[]) => T[]) => {
+      // Nothing is shown while a page is on its way: there is nothing to change.
+      if (shownRows.current === undefined) return [];
+      const next = change(shownRows.current);
+      setRows(next);
+      return next;
+    },
+    [setRows],
+  );
+
+  return { rows, loading, refreshing, loadingMore, reachedEnd, reload, loadMore, onLoadMore, refreshProps, editRows };
 }
 
 export default usePagedList;

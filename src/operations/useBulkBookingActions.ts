@@ -1,0 +1,142 @@
+import { useCallback, useState } from 'react';
+
+import { useTranslator } from '../core/translation/TranslationProvider';
+import { usePrintOrders } from '../documents/usePrintOrders';
+import { returnOrder } from '../orders/api';
+import type { Order } from '../orders/records';
+import { useTransferChoice } from '../orders/useTransferChoice';
+import { showAlert } from '../platform/alert';
+import type { ButtonPressHandler } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { confirmBookings, dispatchAllBookings } from './api';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from './bookings';
+
+export const SELECT_TO_TRANSFER = 'Please select the orders to transfer!';
+const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject Booking', 'Dismiss'];
+
+export interface BulkActionsInput {
+  userId: string;
+  token: string | undefined;
+  selectedIds: readonly BookingKey[];
+  selectedRows: readonly Booking[];
+  navigate: (name: string, params?: object) => void;
+  /** Opens the manual transfer form for these bookings. */
+  openManualTransfer: (bookingIds: string[]) => void;
+  /** Bookings that left the user by a confirmation: the list and its copy drop them and the selection resets. */
+  onRemoved: (bookingIds: readonly BookingKey[]) => void;
+  /** Back to the first page of all statuses (after a return). */
+  refreshPage: () => void;
+  /** The current page again, filters kept (after dispatching everything). */
+  reloadList: () => void;
+}
+
+/** The bulk actions of a booking list's panel, each held to the bulk limit where it sends a selection. */
+export function useBulkBookingActions({
+  userId,
+  token,
+  selectedIds,
+  selectedRows,
+  navigate,
+  openManualTransfer,
+  onRemoved,
+  refreshPage,
+  reloadList,
+}: BulkActionsInput) {
+  const updateMultiSnack = useMultiSnackBar();
+  const translate = useTranslator();
+  const chooseTransfer = useTransferChoice();
+  const printOrders = usePrintOrders();
+  const [confirmBusy, setConfirmBusy] = useState(false);
+
+  const refuse = useCallback((message: string) => updateMultiSnack({ status: false, messages: [{ message }] }), [updateMultiSnack]);
+  // True when the selection may go; otherwise the action's message shows and nothing is sent.
+  const withinLimit = useCallback(
+    (count: number, action: BulkBookingAction) => {
+      if (!exceedsBulkLimit(count)) return true;
+      refuse(BULK_LIMIT_MESSAGES[action]);
+      return false;
+    },
+    [refuse],
+  );
+
+  const transfer = useCallback(() => {
+    if (!withinLimit(selectedIds.length, 'transfer')) return;
+    chooseTransfer({
+      manual: () => openManualTransfer(selectedIds.map(String)),
+      byScanning: () => {
+        if (selectedRows.length === 0) refuse(SELECT_TO_TRANSFER);
+        else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
+      },
+    });
+  }, [chooseTransfer, navigate, openManualTransfer, refuse, selectedIds, selectedRows, withinLimit]);
+
+  const dispatch = useCallback(() => {
+    if (!withinLimit(selectedRows.length, 'dispatch')) return;
+    navigate('scan', { type: 'dispatchBooking', booking: [...selectedRows] });
+  }, [navigate, selectedRows, withinLimit]);
+
+  // One request per booking, side by side; each answer speaks for itself.
+  const returnRows = useCallback<ButtonPressHandler>(
+    (_event, setSpinner) => {
+      if (!withinLimit(selectedRows.length, 'return')) return;
+      let running = 0;
+      for (const row of selectedRows) {
+        running += 1;
+        setSpinner(true);
+        void returnOrder(userId, row.orderId, token).then((answer) => {
+          running -= 1;
+          if (running === 0) setSpinner(false);
+          if (answer.status === true) refreshPage();
+          updateMultiSnack(answer);
+        });
+      }
+    },
+    [refreshPage, selectedRows, token, updateMultiSnack, userId, withinLimit],
+  );
+
+  const sendConfirmation = useCallback(
+    async (status: 'accept' | 'reject') => {
+      const ids = [...selectedIds];
+      setConfirmBusy(true);
+      const answer = await confirmBookings(userId, status, ids, token);
+      setConfirmBusy(false);
+      if (answer.status === true) onRemoved(ids);
+      updateMultiSnack(answer);
+    },
+    [onRemoved, selectedIds, token, updateMultiSnack, userId],
+  );
+
+  const confirm = useCallback(() => {
+    if (!withinLimit(selectedIds.length, 'acceptReject')) return;
+    void translate(CONFIRM_TEXTS)
+      .catch(() => CONFIRM_TEXTS)
+      .then(([title, message, accept, reject, dismiss]) => {
+        showAlert(
+          title,
+          message,
+          [
+            { text: accept, onPress: () => void sendConfirmation('accept') },
+            { text: reject, onPress: () => void sendConfirmation('reject') },
+            { text: dismiss, style: 'destructive' },
+          ],
+          { cancelable: false },
+        );
+      });
+  }, [selectedIds.length, sendConfirmation, translate, withinLimit]);
+
+  const print = useCallback(() => printOrders(selectedRows as unknown as Order[]), [printOrders, selectedRows]);
+
+  const dispatchAll = useCallback<ButtonPressHandler>(
+    (_event, setSpinner) => {
+      setSpinner(true);
+      void dispatchAllBookings(userId, token).then((answer) => {
+        setSpinner(false);
+        if (answer.status === true) reloadList();
+        updateMultiSnack(answer);
+      });
+    },
+    [reloadList, token, updateMultiSnack, userId],
+  );
+
+  return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };
+}
