@@ -3,94 +3,21 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import {
+  inArabic,
+  listed,
+  listRequests,
+  logIn,
+  openDeliveryTile,
+  scan,
+  shownOrders,
+  waitForCards,
+  LIST_PATH,
+} from '../deliveriesSteps';
 import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
 import { readQrCode } from '../qrReader';
-import { arabic } from '../server/fixtures/arabic';
 
 const journey = journeySuite();
-
-type Texts = (english: string) => string;
-const english: Texts = (text) => text;
-const inArabic: Texts = (text) => arabic[text] ?? text;
-
-const LIST_PATH = '/v2/bookings/Late/khaled/';
-const listed = (request: { method: string; path: string }) => request.method === 'GET' && /^\/v2\/bookings\/\w+\/khaled\/?$/.test(request.path);
-
-async function logIn(page: Page, t: Texts = english) {
-  await page.getByLabel(t('Username')).fill('khaled');
-  await page.getByLabel(t('Password')).fill('courier-demo');
-  await page.getByRole('button', { name: t('Login') }).click();
-  await page.getByText(t('Deliveries Analytics')).waitFor();
-}
-
-/** A tile of the deliveries card on the home screen. */
-async function openDeliveryTile(page: Page, status: string) {
-  await page.getByText(status, { exact: true }).last().scrollIntoViewIfNeeded();
-  await page.getByText(status, { exact: true }).last().click();
-  await page.getByPlaceholder('Search Order').waitFor();
-}
-
-/** The cards mounted now, by their order number. */
-async function shownOrders(page: Page): Promise<number[]> {
-  const texts = await page.getByText(/^ID# · \d+/).allTextContents();
-  return texts.map((text) => Number(/· (\d+)/.exec(text)?.[1]));
-}
-
-/**
- * Every card of the list, top to bottom, by its order number. The list draws only the rows near the screen, so it is
- * scrolled through and each card is noted at its place in the list.
- */
-async function listedOrders(page: Page): Promise<number[]> {
-  const list = page.getByTestId('deliveries-list');
-  const byPlace = new Map<number, number>();
-  for (let step = 0; step < 200; step += 1) {
-    const { cards, atEnd } = await list.evaluate((element) => {
-      const scroller = element as HTMLElement;
-      const top = scroller.getBoundingClientRect().top;
-      const found: [number, number][] = [];
-      const pattern = /^ID# · (\d+)/;
-      scroller.querySelectorAll('*').forEach((node) => {
-        const match = pattern.exec((node as HTMLElement).innerText ?? '');
-        let inner = false;
-        for (const child of node.children) if (pattern.test((child as HTMLElement).innerText ?? '')) inner = true;
-        if (match && !inner) {
-          found.push([Math.round(node.getBoundingClientRect().top - top + scroller.scrollTop), Number(match[1])]);
-        }
-      });
-      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      scroller.scrollTop += scroller.clientHeight / 2;
-      return { cards: found, atEnd: end };
-    });
-    cards.forEach(([place, id]) => byPlace.set(place, id));
-    if (atEnd) break;
-    await page.waitForTimeout(120);
-  }
-  await list.evaluate((element) => {
-    (element as HTMLElement).scrollTop = 0;
-  });
-  return [...byPlace.entries()].sort((a, b) => a[0] - b[0]).map(([, id]) => id);
-}
-
-/** Waits until the list shows `count` cards in all. */
-async function waitForCards(page: Page, count: number): Promise<number[]> {
-  let orders: number[] = [];
-  for (let tries = 0; tries < 20; tries += 1) {
-    orders = await listedOrders(page);
-    if (orders.length === count) return orders;
-    await page.waitForTimeout(250);
-  }
-  return orders;
-}
-
-async function scan(page: Page, payload: unknown) {
-  await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
-  const read = await page.evaluate((text) => globalThis.__veltoScan?.(text), JSON.stringify(payload));
-  assert.equal(read, true, 'the scanner took the read');
-}
-
-async function listRequests() {
-  return (await fake.requests()).filter(listed).map((request) => `${request.path}?${request.rawQuery}`);
-}
 
 test('three late bookings keep khaled on "Late", whichever tile he opens', async () => {
   await control('POST', 'analytics/khaled', { status: 'Late', total: 3 });

@@ -70,7 +70,11 @@ export function DeliveriesPanel({
         backgroundColor={colors.white}
         color={colors.black}
         style={styles.button}
-        icon={<Icons.Ionicons name="print-outline" size={16} color={colors.black} />}
+        icon={
+          <>
+            <Icons.Ionicons name="print-outline" size={16} color={colors.black} />{' '}
+          </>
+        }
         onPress={onPrint}
       >
         <Label text="Print Orders <0>" count={rowCount} color={colors.black} />
