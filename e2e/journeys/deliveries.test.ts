@@ -104,7 +104,7 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await scan(page, { client: 'Velto', type: 'Box', code: 'B1' });
   await page.getByText('Your box has been scanned. To finish this now please scan your product!').waitFor();
   await screenshot(page, 'deliveries-box-scanned');
-  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click();
   // The scanner reads again 3 s after a read.
   await page.waitForTimeout(3100);
   await scan(page, { client: 'Velto', type: 'Orders', code: 555 });

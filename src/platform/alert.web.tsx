@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { createPortal } from 'react-dom';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alert';
 
@@ -43,10 +44,12 @@ export function AlertHost() {
     button?.onPress?.();
   };
 
-  return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => current.cancelable && close()}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+  // Drawn on the page's top layer, so a system alert stays above every modal (a scanner's, a sheet's),
+  // as it does on the phones.
+  return createPortal(
+    <View style={styles.layer}>
+      <Pressable style={styles.backdrop} onPress={() => current.cancelable && close()} accessible={false}>
+        <Pressable style={styles.dialog} role="alertdialog" aria-label={current.title} onPress={() => undefined}>
           <Text style={styles.title}>{current.title}</Text>
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -58,14 +61,17 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </View>
-      </View>
-    </Modal>
+        </Pressable>
+      </Pressable>
+    </View>,
+    document.body,
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  // "fixed" is a web position; the native style types do not know it.
+  layer: { position: 'fixed' as 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 2147483000 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 24, cursor: 'auto' },
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
   title: { fontSize: 18, fontWeight: '600', color: '#333333', marginBottom: 8 },
   message: { fontSize: 15, color: '#646566', marginBottom: 12 },
