@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../src/accounts/records';
-import type { Booking } from '../src/operations/bookings';
 import { DeliveriesView } from '../src/operations/DeliveriesView';
+import { listBookings } from '../src/operations/__tests__/bookingFixtures';
 import { deferred, fakeServer, ok } from '../src/testing/fakeServer';
 import type { ServerEnvelope } from '../src/core/Request';
 import { renderScreens } from '../src/testing/screenHarness';
@@ -35,24 +35,7 @@ jest.mock('../src/operations/OrderCard', () => {
 
 const ROWS = 1000;
 const khaled = { userId: 'khaled', fname: 'Khaled', permissions: { data: {} } } as unknown as UserRecord;
-const rows = Array.from(
-  { length: ROWS },
-  (_, index) =>
-    ({
-      bookingId: `bk-${index}`,
-      orderId: 7000 + index,
-      userId: 'sara',
-      title: `Parcel ${7000 + index}`,
-      status: 'Processing',
-      bookingStatus: 'Reserved',
-      bookingCreatedOn: 1767400000,
-      createdOn: 1767300000,
-      modifiedOn: 1767300000,
-      isGenesis: true,
-      priority: 0,
-      products: [],
-    }) as unknown as Booking,
-);
+const rows = listBookings(7000, ROWS);
 const lines: string[] = [];
 
 afterAll(() => {

@@ -10,6 +10,7 @@ import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/utilities';
+import { OrderStatuses } from '../orders/statuses';
 import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
@@ -22,6 +23,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
@@ -50,17 +52,8 @@ const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
 export const DELIVERY_SORTS = ['PRIORITY', 'ASC', 'DESC'] as const;
-export const DELIVERY_STATUSES = [
-  'All',
-  'Processing',
-  'Cancelled',
-  'Completed',
-  'On Branch',
-  'Returned',
-  'Re Sent',
-  'Delayed',
-  'Action Required',
-];
+// Every order status but those a held booking cannot have.
+export const DELIVERY_STATUSES = ['All', ...OrderStatuses.filter((status) => status !== 'Pending' && status !== 'Dispatched')];
 const ALL = 'All';
 const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '60%'];
@@ -434,8 +427,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   }
 
   return (
-    <View style={styles.page}>
-      <View style={styles.panel}>
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
         <SearchRow
           search={filters.search}
           sort={filters.sort}
@@ -572,16 +565,6 @@ function Spinner() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    paddingHorizontal: 12,
-    paddingTop: 15,
-    overflow: 'hidden',
-  },
   fill: { flex: 1 },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
   searchCell: { flex: 1 },

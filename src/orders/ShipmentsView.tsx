@@ -27,6 +27,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
@@ -347,8 +348,8 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   }
 
   return (
-    <View style={styles.page}>
-      <View style={styles.panel}>
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
         <ListControls
           filters={filters}
           hasRows={!loadingRows && rows.length > 0}
@@ -585,16 +586,6 @@ function Waiting() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.primary },
-  panel: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 25,
-    borderTopRightRadius: 25,
-    paddingHorizontal: 15,
-    paddingTop: 15,
-    overflow: 'hidden',
-  },
   title: { fontSize: 22, fontFamily: fonts.titleTextBold, color: colors.black },
   subtitle: { fontSize: 12, fontFamily: fonts.paragraphTextRegular, color: colors.darkgray, marginBottom: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },

@@ -8,6 +8,7 @@ import { printHtml } from '../../platform/print';
 import { fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { Booking } from '../bookings';
+import { listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 
 jest.mock('../../platform/secureStore');
@@ -29,29 +30,7 @@ const courier = (rights: Rights = {}) => ({ userId: 'khaled', fname: 'Khaled', p
 const RETURNS: Rights = { Returned: { public: { Write: true } } };
 const DISPATCH_ALL: Rights = { DispatchAll: { public: { Write: true }, private: { Write: true } } };
 
-const booking = (id: number): Booking =>
-  ({
-    bookingId: `bk-${id}`,
-    orderId: id,
-    userId: 'sara',
-    title: `Parcel ${id}`,
-    status: 'Processing',
-    bookingStatus: 'Reserved',
-    bookingCreatedOn: 1767400000,
-    createdOn: 1767300000,
-    modifiedOn: 1767300000,
-    isGenesis: true,
-    priority: 0,
-    products: [],
-    branchFrom: 'زوارة 25',
-    branchTo: 'زناتة 10',
-    cityTo: 'زناتة 10',
-    currency: 'LYD',
-    shipping: { branchToBranch: 10, fromBranch: 0, toBranch: 0 },
-    servicePackage: { servicePackageId: 'tosyl-nsay', title: 'Normal', amount: 0 },
-    referenceNumber: 6000 + id,
-  }) as unknown as Booking;
-const bookings = (from: number, count: number) => Array.from({ length: count }, (_, index) => booking(from + index));
+const bookings = listBookings;
 
 let server: ReturnType<typeof fakeServer>;
 type Routes = Record<string, (call: SeenCall) => ServerEnvelope | Promise<ServerEnvelope>>;

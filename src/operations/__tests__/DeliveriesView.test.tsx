@@ -8,6 +8,7 @@ import { navigationRef } from '../../core/navigation/navigationRef';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { renderScreens } from '../../testing/screenHarness';
 import type { Booking } from '../bookings';
+import { listBooking, listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 
 jest.mock('../../platform/secureStore');
@@ -23,23 +24,8 @@ jest.mock('../../platform/network', () => ({
 
 const khaled = { userId: 'khaled', fname: 'Khaled', permissions: { data: {} } } as unknown as UserRecord;
 
-const booking = (id: number, fields: Partial<Booking> = {}): Booking =>
-  ({
-    bookingId: `bk-${id}`,
-    orderId: id,
-    userId: 'sara',
-    title: `Parcel ${id}`,
-    status: 'Processing',
-    bookingStatus: 'Reserved',
-    bookingCreatedOn: 1767400000,
-    createdOn: 1767300000,
-    modifiedOn: 1767300000,
-    isGenesis: true,
-    priority: 0,
-    products: [],
-    ...fields,
-  }) as unknown as Booking;
-const bookings = (from: number, count: number) => Array.from({ length: count }, (_, index) => booking(from + index));
+const booking = listBooking;
+const bookings = listBookings;
 
 type Lister = (kind: string, query: URLSearchParams) => ServerEnvelope | Promise<ServerEnvelope>;
 let server: ReturnType<typeof fakeServer>;

@@ -13,3 +13,10 @@ export const bookingRow = (fields: Partial<Booking> = {}): Booking => ({
   priority: 0,
   ...fields,
 });
+
+/** One of a list's bookings, told apart by its number: "Parcel <id>", with the label 6000 + id. */
+export const listBooking = (id: number, fields: Partial<Booking> = {}): Booking =>
+  bookingRow({ bookingId: `bk-${id}`, orderId: id, title: `Parcel ${id}`, referenceNumber: 6000 + id, ...fields });
+
+/** `count` list bookings numbered from `from`. */
+export const listBookings = (from: number, count: number): Booking[] => Array.from({ length: count }, (_, index) => listBooking(from + index));

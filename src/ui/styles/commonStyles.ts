@@ -5,6 +5,17 @@ import { ThemeStyle } from '../theme/ThemeStyle';
 const { colors, fonts } = ThemeStyle;
 
 export const commonStyles = StyleSheet.create({
+  // A list screen under a red header: a white panel with rounded top corners on the primary colour.
+  listPage: { flex: 1, backgroundColor: colors.primary },
+  listPanel: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 15,
+    paddingTop: 15,
+    overflow: 'hidden',
+  },
   bgPrimary: { backgroundColor: colors.primary },
   bgBlack: { backgroundColor: colors.black },
   bgLight: { backgroundColor: colors.lightGray },
