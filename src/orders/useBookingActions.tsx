@@ -5,6 +5,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
+import type { BookingKey } from '../operations/bookings';
 import { showAlert } from '../platform/alert';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
@@ -33,7 +34,7 @@ export interface BookingActionsInput {
   /** The order a return is posted for. */
   orderId: unknown;
   /** The ids the manual transfer hands on. */
-  transferIds: readonly string[];
+  transferIds: readonly BookingKey[];
   /** The booking sheet's entries, as the screen made them. */
   bookingEntries: readonly string[];
   /** The status the deliveries list reopens with after the booking is deleted. */
