@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -8,23 +8,42 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
+import { openReceipt } from '../documents/openReceipt';
+import { OrderReceipt } from '../documents/OrderReceipt';
+import { usePrintOrders } from '../documents/usePrintOrders';
 import type { Booking } from '../operations/bookings';
+import { LinkBox } from '../operations/LinkBox';
 import { Button } from '../ui/buttons/Button';
+import { useModalProvider } from '../ui/feedback/ModalProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
 import { readOrderDetails } from './api';
 import { DetailProductCard } from './DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
-import { detailsTotal, type OrderDetailsParams, orderDetailsRead, senderPhones } from './orderDetailsRules';
-import { orderLabels } from './records';
+import {
+  actingBooking,
+  detailsTotal,
+  type OrderDetailsParams,
+  orderDetailsRead,
+  opensBoxScanner,
+  senderPhones,
+  showsBookingActions,
+  transferIdsOf,
+} from './orderDetailsRules';
+import { type Order, orderLabels } from './records';
 import { type DetailReceiver, ReceiverBlock } from './ReceiverBlock';
+import { ReferenceControl } from './ReferenceControl';
 import { renderTextWithHref } from './renderTextWithHref';
 import { SenderBlock } from './SenderBlock';
+import { setActionMenuItems } from './shipmentDetailRules';
+import { useOpenStatusUpdate } from './UpdateOrderStatusComponent';
+import { type BookingActionsNavigation, useBookingActions } from './useBookingActions';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -39,11 +58,12 @@ export type BookingDetails = Omit<Booking, 'customers'> & {
 type DetailsState = { kind: 'loading' } | { kind: 'record'; record: BookingDetails } | { kind: 'failed' };
 
 export interface OrderDetailsViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+  navigation: BookingActionsNavigation & { goBack: () => void };
   route: { name: string; params: OrderDetailsParams };
 }
 
 const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
+const NO_IDS: never[] = [];
 
 /** One booking the user holds, with its order, as the server gives it for this user. */
 export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
@@ -75,6 +95,27 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
 
   useFocusedBackButton(() => (params.previousScreen === 'processing' ? navigation.navigate('home') : navigation.goBack()));
 
+  const shownRecord = state.kind === 'record' ? state.record : undefined;
+  const boxScanner = useRef<ModalHandle>(null);
+  const openBoxScanner = useCallback(() => boxScanner.current?.open(), []);
+  const updateModalProvider = useModalProvider();
+  const printOrders = usePrintOrders();
+  const openStatusUpdate = useOpenStatusUpdate();
+  // Made once: rights changed meanwhile show when the screen is opened again.
+  const [bookingEntries] = useState(() => setActionMenuItems(user));
+  const booking = useMemo(() => (shownRecord ? actingBooking(params.booking, shownRecord) : undefined), [params.booking, shownRecord]);
+  const transferIds = useMemo(() => (booking ? transferIdsOf(booking) : NO_IDS), [booking]);
+  const actions = useBookingActions({
+    navigation,
+    routeName: 'order-details',
+    booking,
+    orderId: shownRecord?.orderId,
+    transferIds,
+    bookingEntries,
+    deliveriesStatus: '',
+    onReturned: openBoxScanner,
+  });
+
   if (state.kind === 'loading') {
     return (
       <View style={styles.centred}>
@@ -92,8 +133,21 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
   const totalPayment = detailsTotal(record);
   const total = totalPayment === undefined ? '' : `${totalPayment} ${CONFIGURATION().APP.currency}`;
 
+  const reference = isSet(record.referenceNumber) ? String(record.referenceNumber) : undefined;
+  const updateStatus = () =>
+    openStatusUpdate(record, (status) => {
+      if (opensBoxScanner(status)) openBoxScanner();
+    });
+
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Button
+        label="Link Box"
+        backgroundColor={colors.black}
+        icon={<Icons.Ionicons name="scan-outline" size={16} color={colors.white} />}
+        onPress={openBoxScanner}
+      />
+
       <Button
         label="Track Order"
         icon={<Icons.Ionicons name="location-outline" size={16} color={colors.white} />}
@@ -149,7 +203,9 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
           branchFrom: record.branchFrom,
           branchTo: record.branchTo,
         }}
-      />
+      >
+        <ReferenceControl reference={record.referenceNumber} userId={record.userId} orderId={orderId} navigation={navigation} copy={copy} />
+      </RouteBox>
 
       {typeof record.notes === 'string' && record.notes !== '' ? (
         <View style={styles.section}>
@@ -176,6 +232,32 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
       {(Array.isArray(record.products) ? record.products : []).map((product, index) => (
         <DetailProductCard key={String(product.productId ?? index)} product={product} currency={record.currency} />
       ))}
+
+      <DirectionRow style={styles.buttonRow}>
+        <View style={styles.half}>
+          <Button label="Show Receipt" onPress={() => openReceipt(updateModalProvider, <OrderReceipt orderDetails={record as Partial<Order>} />)} />
+        </View>
+        <View style={styles.half}>
+          <Button label="Print Order" backgroundColor={colors.black} onPress={() => printOrders([record as unknown as Order])} />
+        </View>
+      </DirectionRow>
+
+      {showsBookingActions(record, params.booking) ? (
+        <View style={styles.actions}>
+          <Button label="Update Order Status" onPress={updateStatus} />
+          <Button label="Transfer Order" backgroundColor={colors.black} onPress={actions.transfer} />
+          <Button
+            label={<Translate string="Return Order" template={(text) => text.toUpperCase()} />}
+            backgroundColor={colors.danger}
+            onPress={(_event, setSpinner) => void actions.markReturned(setSpinner)}
+          />
+          {bookingEntries.length > 1 ? (
+            <Button label="More" backgroundColor={colors.lightGray} color={colors.black} onPress={actions.openBookingMenu} />
+          ) : null}
+        </View>
+      ) : null}
+
+      <LinkBox ScanModalRef={boxScanner} orderReference={reference} />
     </ScrollView>
   );
 }
@@ -190,6 +272,9 @@ const styles = StyleSheet.create({
   slot: { color: colors.primary, fontFamily: fonts.paragraphTextMedium, fontSize: 15 },
   value: { color: colors.text, fontFamily: fonts.paragraphTextRegular, fontSize: 14 },
   section: { gap: 8 },
+  buttonRow: { gap: 10 },
+  half: { flex: 1 },
+  actions: { gap: 10 },
 });
 
 export default OrderDetailsView;

@@ -10,7 +10,6 @@ import { openReceipt } from '../documents/openReceipt';
 import { ReceiptModalComponent } from '../documents/ReceiptModalComponent';
 import { usePrintOrderDetails } from '../documents/usePrintOrders';
 import { Button } from '../ui/buttons/Button';
-import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useModalProvider } from '../ui/feedback/ModalProvider';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
@@ -22,21 +21,21 @@ import { NoData } from '../ui/widgets/NoData';
 import { AddProduct } from './AddProduct';
 import { DetailProductCard } from './DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
-import { type OrderDetail, type ShipmentDetailParams, toOrderDetail } from './orderDetail';
+import { type ShipmentDetailParams, toOrderDetail } from './orderDetail';
 import { OrderCardComponent } from './OrderCardComponent';
+import { ReferenceControl } from './ReferenceControl';
 import { orderLabels } from './records';
 import { ReceiverBlock } from './ReceiverBlock';
 import { renderTextWithHref } from './renderTextWithHref';
 import { SenderBlock } from './SenderBlock';
 import { detailFooter, editsProducts, readsComments, showsCommentButton, showsShipmentMore, wholeTotal } from './shipmentDetailRules';
-import { TransferOrder, type TransferNavigation } from './TransferOrder';
+import type { TransferNavigation } from './TransferOrder';
 import { useOpenStatusUpdate } from './UpdateOrderStatusComponent';
 import { useOrderDetail } from './useOrderDetail';
 import { useShipmentDetailActions, type DetailNavigation } from './useShipmentDetailActions';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
-const TRANSFER_SNAP_POINTS = [0, '70%'];
 
 interface ScreenNavigation extends DetailNavigation, TransferNavigation {
   goBack: () => void;
@@ -62,24 +61,11 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
   const [productsShown, setProductsShown] = useState(false);
   const copy = useCopyToClipboard();
   const updateModalProvider = useModalProvider();
-  const showBottomSheetModal = useBottomSheetModal();
   const openStatusUpdate = useOpenStatusUpdate();
   const printOrderDetails = usePrintOrderDetails();
   const direction = useLayoutDirection();
 
-  const openManualTransfer = useCallback(
-    (bookingIds: string[]) => {
-      showBottomSheetModal({
-        snapPoints: TRANSFER_SNAP_POINTS,
-        content: (dismiss) => (
-          <TransferOrder navigation={navigation} bookingIds={bookingIds} routeName="shipment-detail" callback={() => dismiss()} />
-        ),
-      });
-    },
-    [navigation, showBottomSheetModal],
-  );
-
-  const actions = useShipmentDetailActions({ params, navigation, order, updateRecord, openManualTransfer });
+  const actions = useShipmentDetailActions({ params, navigation, order, updateRecord });
 
   const addComment = useCallback(() => setCommentShown((shown) => !shown), []);
 
@@ -192,7 +178,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
       <PaymentNotes order={order} />
 
       <RouteBox orderDetails={{ destination: order.destination, branchFrom: order.branchFrom, branchTo: order.branchTo }}>
-        {renderQrBtn(order, navigation, copy)}
+        <ReferenceControl reference={order.reference?.code} userId={order.userId} orderId={order.orderId} navigation={navigation} copy={copy} />
       </RouteBox>
 
       {typeof order.notes === 'string' && order.notes !== '' ? (
@@ -337,35 +323,6 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
   );
 }
 
-/** The reference-label control: scan to link or relink, and the linked code to copy. */
-function renderQrBtn(order: OrderDetail, navigation: DetailNavigation, copy: (text: string) => void) {
-  const code = order.reference?.code;
-  const linked = code !== undefined && code !== null && code !== '';
-  return (
-    <View style={styles.qr}>
-      <IconButton
-        icon={(props) => <Icons.Ionicons name="qr-code-outline" {...props} />}
-        size={30}
-        accessibilityLabel={linked ? 'Update Reference' : 'Link Reference'}
-        onPress={() =>
-          navigation.navigate('scan', { type: 'reference', userId: order.userId, action: linked ? 'Update' : 'New', orderId: order.orderId })
-        }
-      />
-      {linked ? (
-        <Pressable accessibilityRole="button" onPress={() => copy(String(code))}>
-          <DirectionRow style={styles.gapRow}>
-            <RTLText noEffect style={styles.refCode}>{`Ref# ${code}`}</RTLText>
-            <Icons.Ionicons name="copy-outline" size={12} color={colors.darkgray} />
-          </DirectionRow>
-        </Pressable>
-      ) : null}
-      <RTLText noEffect textAlignmentInherit style={styles.qrCaption}>
-        <Translate string={linked ? 'Update Reference' : 'Link Reference'} />
-      </RTLText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15, gap: 12, paddingBottom: 40 },
@@ -382,9 +339,6 @@ const styles = StyleSheet.create({
   slot: { color: colors.primary, fontFamily: fonts.paragraphTextMedium, fontSize: 15 },
   orderId: { fontFamily: fonts.titleTextBold, fontSize: 16, color: colors.black },
   value: { color: colors.text, fontFamily: fonts.paragraphTextRegular, fontSize: 14 },
-  qr: { alignItems: 'center', justifyContent: 'center', maxWidth: 110 },
-  refCode: { fontFamily: fonts.paragraphTextMedium, fontSize: 12, color: colors.black },
-  qrCaption: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
   section: { gap: 8 },
   headingRow: { justifyContent: 'space-between' },
   textButton: { color: colors.primary, fontFamily: fonts.paragraphTextMedium },

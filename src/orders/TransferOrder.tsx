@@ -8,6 +8,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
+import type { BookingKey } from '../operations/bookings';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
@@ -31,11 +32,12 @@ export interface TransferNavigation {
 
 export interface TransferOrderProps {
   navigation: TransferNavigation;
-  bookingIds: readonly string[];
+  /** Sent as they came from the bookings. */
+  bookingIds: readonly BookingKey[];
   /** The calling screen's route; only "shipment-detail" is left after a transfer. */
   routeName?: string;
   /** Told of every answer, with the ids sent and whether the transfer went through. */
-  callback?: (bookingIds: readonly string[], status: boolean) => void;
+  callback?: (bookingIds: readonly BookingKey[], status: boolean) => void;
 }
 
 function leaveDetailScreen(navigation: TransferNavigation) {

@@ -1,4 +1,5 @@
 import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
+import type { BookingKey } from '../operations/bookings';
 import type { OrderDetailsRead } from './api';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';
@@ -47,4 +48,37 @@ const isObject = (value: unknown): boolean => typeof value === 'object' && value
 export function detailsTotal(record: PricedOrder | Record<string, unknown>): number | undefined {
   if (!isObject(record.shipping) || !isObject(record.servicePackage)) return undefined;
   return CalculateTotalAmount(record as PricedOrder).TotalPayment;
+}
+
+type RouteBooking = OrderDetailsParams['booking'];
+type LoadedBooking = { status?: unknown; bookingId?: unknown; userId?: unknown };
+
+/** The actions block: only for a booking held as reserved, of an order not yet completed. */
+export function showsBookingActions(record: LoadedBooking, booking: RouteBooking | undefined): boolean {
+  return record.status !== 'Completed' && booking?.bookingStatus === 'Reserved';
+}
+
+const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/**
+ * The booking the deletion, the transfers and the dispatch act on: the one the screen was opened with. A booking
+ * opened by a scan holds only its order and kind; the booking's id and the order's owner then come from the read.
+ */
+export function actingBooking(booking: RouteBooking, record: LoadedBooking): RouteBooking {
+  return {
+    ...booking,
+    ...(given(booking.bookingId) ? {} : { bookingId: record.bookingId }),
+    ...(given(booking.userId) ? {} : { userId: record.userId }),
+  };
+}
+
+/** The one id a manual transfer hands on, as it came; none when neither the booking nor the read has one. */
+export function transferIdsOf(booking: { bookingId?: unknown }): BookingKey[] {
+  const id = booking.bookingId;
+  return given(id) && (typeof id === 'string' || typeof id === 'number') ? [id] : [];
+}
+
+/** A status change after which the parcel goes into a box. */
+export function opensBoxScanner(status: string): boolean {
+  return status === 'Returned';
 }

@@ -96,9 +96,15 @@ export function senderNumbers(order: Pick<OrderDetail, 'publicContact'> & Partia
   return numbers.map((number) => (number === undefined || number === null ? '' : String(number).trim())).filter((number) => number !== '');
 }
 
-/** The one-element booking list a transfer or dispatch scan gets: the booking, holding the shown record. */
-export function scannedBooking(extraData: DetailBooking | undefined, order: OrderDetail): DetailBooking[] {
-  return [{ ...(extraData ?? {}), order }];
+/** What a transfer or dispatch scan gets: the booking, holding the shown record. */
+export function scannedBooking(extraData: DetailBooking | undefined, order: OrderDetail): DetailBooking {
+  return { ...(extraData ?? {}), order };
+}
+
+/** The scanning hub's parameters for linking the order to a scanned label, for the order's creator. */
+export function referenceScanParams(userId: unknown, orderId: unknown, reference: unknown) {
+  const linked = reference !== undefined && reference !== null && reference !== '';
+  return { type: 'reference', userId, action: linked ? 'Update' : 'New', orderId };
 }
 
 /** A total to the nearest whole number, halves up. */

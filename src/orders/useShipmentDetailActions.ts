@@ -4,29 +4,16 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken, tokenHeaders } from '../core/signedIn';
-import { useTranslator } from '../core/translation/TranslationProvider';
 import { postComment } from '../documents/timelines';
-import { showAlert } from '../platform/alert';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
-import { deleteOrderProduct, deleteShipment, readSavedLocations, returnOrder } from './api';
-import { bookOrder, deleteBooking } from './bookingsApi';
+import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api';
+import { bookOrder } from './bookingsApi';
 import type { OrderComment, OrderDetail, ShipmentDetailParams } from './orderDetail';
-import {
-  bookingActionSheet,
-  DELETE_BOOKING,
-  DELETE_SHIPMENT,
-  DISPATCH_BOOKING,
-  EDIT_SHIPMENT,
-  scannedBooking,
-  setActionMenuItems,
-  shipmentActionSheet,
-} from './shipmentDetailRules';
-
-export const ACTION_SHEET_TITLE = 'Choose an action';
-const TRANSFER_TEXTS = ['Transfer Order', 'Choose how you want to transfer it.', 'Manual Transfer', 'Transfer By Scanning', 'Dismiss'];
+import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
+import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';
 
 export interface DetailNavigation {
   navigate: (name: string, params?: object) => void;
@@ -34,29 +21,38 @@ export interface DetailNavigation {
 
 interface ActionsInput {
   params: ShipmentDetailParams;
-  navigation: DetailNavigation;
+  navigation: BookingActionsNavigation;
   /** The shown record; actions run only while there is one. */
   order: OrderDetail | undefined;
   updateRecord: (change: (order: OrderDetail) => OrderDetail) => void;
-  /** Opens the manual transfer form for the bookings. */
-  openManualTransfer: (bookingIds: string[]) => void;
 }
 
 /** What the detail screen's controls do: each sends its request, shows its progress and moves on. */
-export function useShipmentDetailActions({ params, navigation, order, updateRecord, openManualTransfer }: ActionsInput) {
+export function useShipmentDetailActions({ params, navigation, order, updateRecord }: ActionsInput) {
   const user = useUser();
   const authorization = useAuthorization();
   const mode = useMode();
   const token = modeToken(authorization, mode);
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
-  const translate = useTranslator();
   const showActionMenu = useActionMenu();
   const [busy, setBusy] = useState(false);
   const [bookDisabled, setBookDisabled] = useState(false);
   const bookingEntries = useMemo(() => setActionMenuItems(user), [user]);
   const me = user.userId;
   const { extraData } = params;
+  const passedStatus = params.order.status;
+  const booking = useMemo(() => (order ? scannedBooking(extraData, order) : undefined), [extraData, order]);
+  const transferIds = useMemo(() => (typeof extraData?.bookingId === 'string' ? [extraData.bookingId] : []), [extraData]);
+  const { transfer, markReturned, openBookingMenu } = useBookingActions({
+    navigation,
+    routeName: 'shipment-detail',
+    booking,
+    orderId: order?.orderId,
+    transferIds,
+    bookingEntries,
+    deliveriesStatus: typeof passedStatus === 'string' ? passedStatus : '',
+  });
 
   const submitComment = useCallback(
     async (text: string): Promise<boolean> => {
@@ -138,60 +134,6 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
     setBusy(false);
     updateMultiSnack(answer);
   }, [me, navigation, order, token, updateMultiSnack]);
-
-  const transfer = useCallback(() => {
-    if (!order) return;
-    void translate(TRANSFER_TEXTS)
-      .catch(() => TRANSFER_TEXTS)
-      .then(([title, message, manual, scanning, dismiss]) => {
-        showAlert(
-          title,
-          message,
-          [
-            { text: manual, onPress: () => openManualTransfer(typeof extraData?.bookingId === 'string' ? [extraData.bookingId] : []) },
-            {
-              text: scanning,
-              onPress: () => navigation.navigate('scan', { type: 'transferBooking', booking: scannedBooking(extraData, order) }),
-            },
-            { text: dismiss, style: 'destructive' },
-          ],
-          { cancelable: false },
-        );
-      });
-  }, [extraData, navigation, openManualTransfer, order, translate]);
-
-  const markReturned = useCallback(
-    async (setSpinner: SpinnerSetter) => {
-      if (!order) return;
-      setSpinner(true);
-      const answer = await returnOrder(me, order.orderId, token);
-      setSpinner(false);
-      updateMultiSnack(answer);
-    },
-    [me, order, token, updateMultiSnack],
-  );
-
-  const removeBooking = useCallback(async () => {
-    updateLoader({ visible: true, title: 'Deleting...' });
-    try {
-      const answer = await deleteBooking(me, extraData?.bookingId, token);
-      if (answer.status === true) {
-        const status = params.order.status;
-        navigation.navigate('deliveries', { status: typeof status === 'string' ? status : '', refreshScreen: Math.random() });
-      }
-      updateMultiSnack(answer);
-    } finally {
-      updateLoader({ visible: false });
-    }
-  }, [extraData, me, navigation, params.order.status, token, updateLoader, updateMultiSnack]);
-
-  const openBookingMenu = useCallback(() => {
-    if (!order) return;
-    showActionMenu({ title: ACTION_SHEET_TITLE, ...bookingActionSheet(bookingEntries) }, (entry) => {
-      if (entry === DISPATCH_BOOKING) navigation.navigate('scan', { type: 'dispatchBooking', booking: scannedBooking(extraData, order) });
-      else if (entry === DELETE_BOOKING) void removeBooking();
-    });
-  }, [bookingEntries, extraData, navigation, order, removeBooking, showActionMenu]);
 
   return {
     busy,

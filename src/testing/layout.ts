@@ -10,5 +10,5 @@ export function layOutViews(layout = SCREEN) {
   const listening = screen.UNSAFE_root.findAll(
     (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
   );
-  for (const node of listening) fireEvent(node, 'layout', { nativeEvent: { layout } });
+  for (const node of listening) fireEvent(node, 'layout', { nativeEvent: { layout }, persist: () => undefined });
 }

@@ -80,7 +80,7 @@ async function openDetails(
   { user = khaled, signedIn, below }: { user?: UserRecord; signedIn?: string; below?: string[] } = {},
 ) {
   server = fakeServer(routes);
-  await renderScreens({ screens: { 'order-details': OrderDetailsView }, params, user, signedIn, destinations: DESTINATIONS, below });
+  await renderScreens({ screens: { 'order-details': OrderDetailsView }, params, user, signedIn, destinations: DESTINATIONS, below, bottomSheet: true });
 }
 
 /** Khaled's reserved booking on order 55, read as it is drawn. */

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 
+import { useTranslator } from '../../core/translation/TranslationProvider';
 import { ThemeStyle } from '../theme/ThemeStyle';
 
 export interface ActionMenuRequest {
@@ -24,28 +25,37 @@ export function ActionMenuProvider({ children, drawn = false }: ActionMenuProvid
   return <ActionSheetProvider useCustomActionSheet={drawn}>{children}</ActionSheetProvider>;
 }
 
-/** Opens an action sheet; `onChoose` gets the chosen entry, and is not called for the cancel entry or a dismissal. */
+/**
+ * Opens an action sheet with its title and entries translated; `onChoose` gets the chosen entry as it was given, and
+ * is not called for the cancel entry or a dismissal.
+ */
 export function useActionMenu(): ShowActionMenu {
   const { showActionSheetWithOptions } = useActionSheet();
+  const translate = useTranslator();
   return useCallback(
     ({ title, entries, cancelIndex, destructiveIndex }, onChoose) => {
-      showActionSheetWithOptions(
-        {
-          title,
-          options: [...entries],
-          cancelButtonIndex: cancelIndex,
-          destructiveButtonIndex: destructiveIndex,
-          destructiveColor: ThemeStyle.colors.danger,
-          titleTextStyle: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
-          textStyle: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
-          useModal: true,
-        },
-        (index) => {
-          if (index === undefined || index === cancelIndex || index < 0 || index >= entries.length) return;
-          onChoose(entries[index]);
-        },
-      );
+      const texts = [title, ...entries];
+      void translate(texts)
+        .catch(() => texts)
+        .then(([shownTitle, ...shownEntries]) => {
+          showActionSheetWithOptions(
+            {
+              title: shownTitle,
+              options: shownEntries,
+              cancelButtonIndex: cancelIndex,
+              destructiveButtonIndex: destructiveIndex,
+              destructiveColor: ThemeStyle.colors.danger,
+              titleTextStyle: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
+              textStyle: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
+              useModal: true,
+            },
+            (index) => {
+              if (index === undefined || index === cancelIndex || index < 0 || index >= entries.length) return;
+              onChoose(entries[index]);
+            },
+          );
+        });
     },
-    [showActionSheetWithOptions],
+    [showActionSheetWithOptions, translate],
   );
 }

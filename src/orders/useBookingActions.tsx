@@ -1,0 +1,123 @@
+import React, { useCallback } from 'react';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { useTranslator } from '../core/translation/TranslationProvider';
+import type { BookingKey } from '../operations/bookings';
+import { showAlert } from '../platform/alert';
+import type { SpinnerSetter } from '../ui/buttons/Button';
+import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
+import { useLoader } from '../ui/feedback/LoaderProvider';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { useActionMenu } from '../ui/menus/ActionMenu';
+import { returnOrder } from './api';
+import { deleteBooking } from './bookingsApi';
+import { bookingActionSheet, DELETE_BOOKING, DISPATCH_BOOKING } from './shipmentDetailRules';
+import { TransferOrder, type TransferNavigation } from './TransferOrder';
+
+export const ACTION_SHEET_TITLE = 'Choose an action';
+const TRANSFER_TEXTS = ['Transfer Order', 'Choose how you want to transfer it.', 'Manual Transfer', 'Transfer By Scanning', 'Dismiss'];
+const TRANSFER_SNAP_POINTS = [0, '70%'];
+
+export interface BookingActionsNavigation extends TransferNavigation {
+  navigate: (name: string, params?: object) => void;
+}
+
+export interface BookingActionsInput {
+  navigation: BookingActionsNavigation;
+  /** The calling screen's route, handed to the transfer form. */
+  routeName: string;
+  /** The booking the transfer and dispatch scans get; its `bookingId` is the one deleted. None while nothing is shown. */
+  booking: ({ bookingId?: unknown } & Record<string, unknown>) | undefined;
+  /** The order a return is posted for. */
+  orderId: unknown;
+  /** The ids the manual transfer hands on. */
+  transferIds: readonly BookingKey[];
+  /** The booking sheet's entries, as the screen made them. */
+  bookingEntries: readonly string[];
+  /** The status the deliveries list reopens with after the booking is deleted. */
+  deliveriesStatus: string;
+  /** Told after the server took a return. */
+  onReturned?: () => void;
+}
+
+/** What a screen showing one reserved booking does with it: transfer, return, dispatch and delete. */
+export function useBookingActions({
+  navigation,
+  routeName,
+  booking,
+  orderId,
+  transferIds,
+  bookingEntries,
+  deliveriesStatus,
+  onReturned,
+}: BookingActionsInput) {
+  const { userId: me } = useUser();
+  const token = modeToken(useAuthorization(), useMode());
+  const updateLoader = useLoader();
+  const updateMultiSnack = useMultiSnackBar();
+  const translate = useTranslator();
+  const showActionMenu = useActionMenu();
+  const showBottomSheetModal = useBottomSheetModal();
+
+  const openManualTransfer = useCallback(() => {
+    showBottomSheetModal({
+      snapPoints: TRANSFER_SNAP_POINTS,
+      content: (dismiss) => <TransferOrder navigation={navigation} bookingIds={transferIds} routeName={routeName} callback={() => dismiss()} />,
+    });
+  }, [navigation, routeName, showBottomSheetModal, transferIds]);
+
+  const transfer = useCallback(() => {
+    if (!booking) return;
+    void translate(TRANSFER_TEXTS)
+      .catch(() => TRANSFER_TEXTS)
+      .then(([title, message, manual, scanning, dismiss]) => {
+        showAlert(
+          title,
+          message,
+          [
+            { text: manual, onPress: openManualTransfer },
+            { text: scanning, onPress: () => navigation.navigate('scan', { type: 'transferBooking', booking: [booking] }) },
+            { text: dismiss, style: 'destructive' },
+          ],
+          { cancelable: false },
+        );
+      });
+  }, [booking, navigation, openManualTransfer, translate]);
+
+  const markReturned = useCallback(
+    async (setSpinner: SpinnerSetter) => {
+      if (!booking) return;
+      setSpinner(true);
+      const answer = await returnOrder(me, orderId, token);
+      setSpinner(false);
+      if (answer.status === true) onReturned?.();
+      updateMultiSnack(answer);
+    },
+    [booking, me, onReturned, orderId, token, updateMultiSnack],
+  );
+
+  const removeBooking = useCallback(async () => {
+    if (!booking) return;
+    updateLoader({ visible: true, title: 'Deleting...' });
+    try {
+      const answer = await deleteBooking(me, booking.bookingId, token);
+      if (answer.status === true) navigation.navigate('deliveries', { status: deliveriesStatus, refreshScreen: Math.random() });
+      updateMultiSnack(answer);
+    } finally {
+      updateLoader({ visible: false });
+    }
+  }, [booking, deliveriesStatus, me, navigation, token, updateLoader, updateMultiSnack]);
+
+  const openBookingMenu = useCallback(() => {
+    if (!booking) return;
+    showActionMenu({ title: ACTION_SHEET_TITLE, ...bookingActionSheet([...bookingEntries]) }, (entry) => {
+      if (entry === DISPATCH_BOOKING) navigation.navigate('scan', { type: 'dispatchBooking', booking: [booking] });
+      else if (entry === DELETE_BOOKING) void removeBooking();
+    });
+  }, [booking, bookingEntries, navigation, removeBooking, showActionMenu]);
+
+  return { transfer, markReturned, openBookingMenu };
+}
