@@ -4,9 +4,7 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
-import { useTranslator } from '../core/translation/TranslationProvider';
 import type { BookingKey } from '../operations/bookings';
-import { showAlert } from '../platform/alert';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useLoader } from '../ui/feedback/LoaderProvider';
@@ -16,9 +14,9 @@ import { returnOrder } from './api';
 import { deleteBooking } from './bookingsApi';
 import { bookingActionSheet, DELETE_BOOKING, DISPATCH_BOOKING } from './shipmentDetailRules';
 import { TransferOrder, type TransferNavigation } from './TransferOrder';
+import { useTransferChoice } from './useTransferChoice';
 
 export const ACTION_SHEET_TITLE = 'Choose an action';
-const TRANSFER_TEXTS = ['Transfer Order', 'Choose how you want to transfer it.', 'Manual Transfer', 'Transfer By Scanning', 'Dismiss'];
 const TRANSFER_SNAP_POINTS = [0, '70%'];
 
 export interface BookingActionsNavigation extends TransferNavigation {
@@ -58,7 +56,7 @@ export function useBookingActions({
   const token = modeToken(useAuthorization(), useMode());
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
-  const translate = useTranslator();
+  const chooseTransfer = useTransferChoice();
   const showActionMenu = useActionMenu();
   const showBottomSheetModal = useBottomSheetModal();
 
@@ -71,21 +69,11 @@ export function useBookingActions({
 
   const transfer = useCallback(() => {
     if (!booking) return;
-    void translate(TRANSFER_TEXTS)
-      .catch(() => TRANSFER_TEXTS)
-      .then(([title, message, manual, scanning, dismiss]) => {
-        showAlert(
-          title,
-          message,
-          [
-            { text: manual, onPress: openManualTransfer },
-            { text: scanning, onPress: () => navigation.navigate('scan', { type: 'transferBooking', booking: [booking] }) },
-            { text: dismiss, style: 'destructive' },
-          ],
-          { cancelable: false },
-        );
-      });
-  }, [booking, navigation, openManualTransfer, translate]);
+    chooseTransfer({
+      manual: openManualTransfer,
+      byScanning: () => navigation.navigate('scan', { type: 'transferBooking', booking: [booking] }),
+    });
+  }, [booking, chooseTransfer, navigation, openManualTransfer]);
 
   const markReturned = useCallback(
     async (setSpinner: SpinnerSetter) => {
