@@ -403,17 +403,11 @@ function ReachedBadge({ order }: { order: CardRecord }) {
   );
 }
 
-function CommentsBadge() {
+/** A line-wide badge: white words on a solid colour. */
+function WideBadge({ title, backgroundColor }: { title: string; backgroundColor: string }) {
   return (
     <View style={styles.fullRow}>
-      <Badge
-        badgeTitle="Got some comments!"
-        translateable
-        fullWidth
-        color={ThemeStyle.colors.white}
-        colorOpacity={false}
-        backgroundColor={ThemeStyle.colors.black}
-      />
+      <Badge badgeTitle={title} translateable fullWidth color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={backgroundColor} />
     </View>
   );
 }
@@ -513,19 +507,10 @@ export function OrderCardLayout({
             />
           ) : null}
           {traits.bookingBadges ? <ReachedBadge order={order} /> : null}
-          {order.allowBankPayment === true ? (
-            <View style={styles.fullRow}>
-              <Badge
-                badgeTitle="Bank Payment Available!"
-                translateable
-                fullWidth
-                color={ThemeStyle.colors.white}
-                colorOpacity={false}
-                backgroundColor={ThemeStyle.colors.success}
-              />
-            </View>
+          {order.allowBankPayment === true ? <WideBadge title="Bank Payment Available!" backgroundColor={ThemeStyle.colors.success} /> : null}
+          {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? (
+            <WideBadge title="Got some comments!" backgroundColor={ThemeStyle.colors.black} />
           ) : null}
-          {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? <CommentsBadge /> : null}
           {labels.length > 0 ? <Labels copies={traits.copies} labels={labels} copy={copy} /> : null}
           {typeof order.queuedAt === 'number' ? (
             <Badge
