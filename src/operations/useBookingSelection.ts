@@ -22,6 +22,8 @@ export interface BookingSelection<Row> {
   /** The "Select" control, with the rows shown now. */
   pressSelect(shownRows: readonly Row[]): void;
   longPress(): void;
+  /** The cards slide back to rest; the selection and the panel stay as they are. */
+  leaveSelectionMode(): void;
   /** The selection reset: cards back in place, panel hidden, nothing selected. */
   moveAnimationToDefault(): void;
   /** A card's checkbox. */
@@ -50,6 +52,7 @@ export function useBookingSelection<Row extends { bookingId: BookingKey }>(): Bo
   }, []);
   const pressSelect = useCallback((shownRows: readonly Row[]) => dispatch({ type: 'select', rows: shownRows }), []);
   const longPress = useCallback(() => dispatch({ type: 'longPress' }), []);
+  const leaveSelectionMode = useCallback(() => dispatch({ type: 'leaveMode' }), []);
   const moveAnimationToDefault = useCallback(() => dispatch({ type: 'reset' }), []);
   const onCheck = useCallback((action: CheckboxAction, row: Row) => pushBookingIds(action, [row]), [pushBookingIds]);
 
@@ -64,6 +67,7 @@ export function useBookingSelection<Row extends { bookingId: BookingKey }>(): Bo
     pushBookingIds,
     pressSelect,
     longPress,
+    leaveSelectionMode,
     moveAnimationToDefault,
     onCheck,
   };

@@ -28,9 +28,13 @@ export interface BulkActionsInput {
   refreshPage: () => void;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
+  /** False lifts the cap on how many bookings one action sends (default true). */
+  bulkLimit?: boolean;
+  /** Shown when "Transfer By Scanning" finds nothing selected. */
+  noTransferSelectionMessage?: string;
 }
 
-/** The bulk actions of a booking list's panel, each held to the bulk limit where it sends a selection. */
+/** The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection. */
 export function useBulkBookingActions({
   userId,
   token,
@@ -41,6 +45,8 @@ export function useBulkBookingActions({
   onRemoved,
   refreshPage,
   reloadList,
+  bulkLimit = true,
+  noTransferSelectionMessage = SELECT_TO_TRANSFER,
 }: BulkActionsInput) {
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
@@ -52,11 +58,11 @@ export function useBulkBookingActions({
   // True when the selection may go; otherwise the action's message shows and nothing is sent.
   const withinLimit = useCallback(
     (count: number, action: BulkBookingAction) => {
-      if (!exceedsBulkLimit(count)) return true;
+      if (!bulkLimit || !exceedsBulkLimit(count)) return true;
       refuse(BULK_LIMIT_MESSAGES[action]);
       return false;
     },
-    [refuse],
+    [bulkLimit, refuse],
   );
 
   const transfer = useCallback(() => {
@@ -64,11 +70,11 @@ export function useBulkBookingActions({
     chooseTransfer({
       manual: () => openManualTransfer(selectedIds.map(String)),
       byScanning: () => {
-        if (selectedRows.length === 0) refuse(SELECT_TO_TRANSFER);
+        if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
       },
     });
-  }, [chooseTransfer, navigate, openManualTransfer, refuse, selectedIds, selectedRows, withinLimit]);
+  }, [chooseTransfer, navigate, noTransferSelectionMessage, openManualTransfer, refuse, selectedIds, selectedRows, withinLimit]);
 
   const dispatch = useCallback(() => {
     if (!withinLimit(selectedRows.length, 'dispatch')) return;

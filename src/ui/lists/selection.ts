@@ -20,6 +20,8 @@ export type SelectionEvent<Row> =
   /** Every shown row becomes the selection; nothing changes for an empty list. */
   | { type: 'selectAll'; rows?: readonly Row[] }
   | { type: 'unselectAll' }
+  /** The cards slide back; the selection and the panel stay. */
+  | { type: 'leaveMode' }
   /** Back to the first state: cards in place, panel hidden, nothing selected. */
   | { type: 'reset' };
 
@@ -51,6 +53,8 @@ export function selectionReducer<Row, Key = string>(keyOf: (row: Row) => Key) {
         return withAll(state, event.rows);
       case 'unselectAll':
         return state.selected.length === 0 ? state : { ...state, selected: [] };
+      case 'leaveMode':
+        return state.mode ? { ...state, mode: false } : state;
       case 'reset':
         return initialSelection<Row>();
     }

@@ -40,6 +40,7 @@ test.each<[string, SelectionState<Row>, SelectionEvent<Row>, SelectionState<Row>
   ['"Select All" of an empty list changes nothing', SOME, { type: 'selectAll', rows: [] }, SOME],
   ['"Select All" without a list changes nothing', SOME, { type: 'selectAll' }, SOME],
   ['"Unselect All" empties the selection only', ALL, { type: 'unselectAll' }, state(true, true, [], true)],
+  ['leaving the mode slides the cards back and keeps select-all, the selection and the panel', ALL, { type: 'leaveMode' }, state(false, true, rows, true)],
   ['the reset puts everything back', ALL, { type: 'reset' }, OFF],
 ])('%s', (_case, before, event, after) => {
   expect(step(before, event)).toEqual(after);
