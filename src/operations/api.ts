@@ -116,6 +116,44 @@ export async function dispatchAllBookings(userId: unknown, token: string | undef
   return new Request().patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {}, { headers: await tokenHeaders(token) });
 }
 
+// Returned bookings of a sender
+
+/** What one page of a sender's returned bookings asks for: the kind and the status are fixed. */
+export interface ReturnedBookingsQuery {
+  sort: string;
+  /** The sender's user id, sent as `storeId`. */
+  senderId: string;
+  /** Left out of the query when empty. */
+  search?: string;
+}
+
+export function returnedBookingsPagePath(userId: unknown, query: ReturnedBookingsQuery, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['status', 'Returned'],
+    ['storeId', query.senderId],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return `/v2/bookings/Reserved/${pathSegment(userId)}/?${queryText(pairs)}`;
+}
+
+/** One page of the user's reserved bookings of one sender's returned orders. */
+export async function loadReturnedBookingsPage(
+  userId: unknown,
+  query: ReturnedBookingsQuery,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  return new Request().get<PagedResults<Booking>>(returnedBookingsPagePath(userId, query, offset, limit), {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
+}
+
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */
