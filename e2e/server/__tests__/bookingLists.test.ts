@@ -52,6 +52,23 @@ describe('booking lists by kind on the fake server', () => {
     assert.equal((await list('/v1/bookings/re-sync/khaled')).envelope.messages[0].message, RESYNCED);
   });
 
+  test("one sender's returned bookings: only that sender's, the returned stock included, kept out of the plain lists", async () => {
+    const sara = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=Returned&storeId=sara&limit=40&offset=0');
+    // Two of the round's and three kept for her.
+    assert.deepEqual(ids(sara.envelope).sort(), ['bk-319', 'bk-340', 'bk-701', 'bk-702', 'bk-703']);
+    assert.ok(sara.envelope.data.results.every((row: { userId: string; status: string }) => row.userId === 'sara' && row.status === 'Returned'));
+    for (const [store, count] of [['store01', 1], ['store04', 4], ['store07', 7]] as const) {
+      const rows = await list(`/v2/bookings/Reserved/khaled/?sort=DESC&status=Returned&storeId=${store}&limit=40&offset=0`);
+      assert.equal(rows.envelope.data.total, count, store);
+    }
+    const searched = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=Returned&storeId=store02&limit=40&offset=0&search=7005');
+    assert.deepEqual(ids(searched.envelope), ['bk-705']);
+    const nobody = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=Returned&storeId=nobody&limit=40&offset=0');
+    assert.deepEqual(ids(nobody.envelope), []);
+    const plain = await list('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=Returned&limit=100&offset=0');
+    assert.ok(ids(plain.envelope).every((id) => Number(id.slice(3)) < 700));
+  });
+
   test('the analytics test route sets one booking count', async () => {
     await app.inject({ method: 'POST', url: '/__e2e/analytics/khaled', payload: { status: 'Late', total: 3 } });
     const response = await app.inject({ method: 'GET', url: '/v1/bookings/analytics/khaled', headers: await signIn(app, 'khaled') });

@@ -45,7 +45,8 @@ describe('reference lookups and device tokens of the fake server', () => {
   });
 
   test("khaled's first two reserved bookings are each found through their own label", async () => {
-    const held = demoBookings().filter((booking) => booking.userId === 'khaled' && booking.status === 'Reserved');
+    // His round, without the returned parcels kept for their senders.
+    const held = demoBookings().filter((booking) => booking.userId === 'khaled' && booking.status === 'Reserved' && !booking.returnedStock);
     assert.deepEqual(held.slice(0, 2).map((booking) => booking.orderId), [42, 44]);
     assert.equal(held.length, 45);
     const found = [];

@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { bookingRow } from '../bookingRows';
 import { fail, ok } from '../envelope';
 import { demoOrder } from '../fixtures/orders';
+import { orderById } from '../orderStore';
 import type { DemoBooking } from '../fixtures/references';
 import type { ServerState } from '../state';
 import { bookingReadCheck } from './bookingReads';
 
 type Params = Record<string, string>;
-type ListQuery = { sort?: string; status?: string; limit?: string; offset?: string; search?: string };
+type ListQuery = { sort?: string; status?: string; limit?: string; offset?: string; search?: string; storeId?: string };
 
 export const RESYNCED = 'Your bookings have been re-synced!';
 const KINDS = ['Late', 'Reserved', 'Unconfirmed'];
@@ -22,6 +23,12 @@ const wholeNumber = (value: string | undefined, fallback: number) => {
 function inKind(booking: DemoBooking, kind: string): boolean {
   if (kind === 'Late') return booking.status === 'Reserved' && booking.late === true;
   return booking.status === kind;
+}
+
+/** With a sender asked for, that sender's bookings only (returned stock included); otherwise the round without the stock. */
+function ofSender(state: ServerState, booking: DemoBooking, storeId: string | undefined): boolean {
+  if (storeId === undefined) return booking.returnedStock !== true;
+  return String(orderById(state, String(booking.orderId))?.userId) === storeId;
 }
 
 function matches(row: Record<string, any>, search: string): boolean {
@@ -40,7 +47,7 @@ function ordered(rows: Record<string, any>[], sort: string): Record<string, any>
   return [...rows].sort((a, b) => b.priority - a.priority || byTime(b, a));
 }
 
-// The booking lists of the deliveries screen, by kind, and the re-sync of a user's bookings.
+// The booking lists of the deliveries screen by kind (and of one sender with `storeId`), and the re-sync of a user's bookings.
 export function bookingListRoutes(app: FastifyInstance, state: () => ServerState) {
   const allowed = bookingReadCheck(state);
 
@@ -48,12 +55,12 @@ export function bookingListRoutes(app: FastifyInstance, state: () => ServerState
     const { kind, userId } = request.params;
     if (!KINDS.includes(kind)) return reply.code(404).send(fail('Not found', 404));
     if (!allowed(request, reply)) return reply;
-    const { sort = 'PRIORITY', status = 'All', search = '' } = request.query;
+    const { sort = 'PRIORITY', status = 'All', search = '', storeId } = request.query;
     if (!SORTS.includes(sort)) return reply.code(422).send(fail('Invalid sort!', 422));
     const limit = wholeNumber(request.query.limit, 40);
     const offset = wholeNumber(request.query.offset, 0);
     const rows = ((state().data.bookings ?? []) as DemoBooking[])
-      .filter((booking) => booking.userId === userId && inKind(booking, kind))
+      .filter((booking) => booking.userId === userId && inKind(booking, kind) && ofSender(state(), booking, storeId))
       .map((booking) => bookingRow(state(), booking, { withReturnedSlot: false }))
       .filter((row): row is Record<string, any> => row !== undefined)
       .filter((row) => status === 'All' || row.status === status)

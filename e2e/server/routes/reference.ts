@@ -107,7 +107,7 @@ export function referenceRoutes(app: FastifyInstance, state: () => ServerState) 
       reply.code(404);
       return fail('Booking not found!', 404);
     }
-    const { userId: _bookedBy, orderId: _orderId, ...fields } = booking;
+    const { userId: _bookedBy, orderId: _orderId, returnedStock: _stock, ...fields } = booking;
     return ok({ ...fields, order: orderShape(order) });
   });
 
