@@ -58,6 +58,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   loading: () => import('../../admin/LoadingView'),
   processing: () => import('../../operations/ProcessingView'),
   deliveries: () => import('../../operations/DeliveriesView'),
+  'all-return-users': () => import('../../operations/AllReturnOrders'),
 };
 
 const SCREENS = screenTable(
