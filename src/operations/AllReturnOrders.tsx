@@ -162,7 +162,7 @@ function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOp
   const setSlot = useCallback<ButtonPressHandler>(
     (event) => {
       // The card under the button opens the sender's orders; this press is the button's alone.
-      event.stopPropagation?.();
+      event?.stopPropagation?.();
       onSetSlot(row);
     },
     [onSetSlot, row],

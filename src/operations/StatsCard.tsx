@@ -20,13 +20,13 @@ export interface StatsCardProps {
 export function StatsCard({ data, onPress, otherContent }: StatsCardProps) {
   const reSent = typeof data.reSentCount === 'number' && data.reSentCount !== 0 ? data.reSentCount : null;
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+    <Pressable testID="stats-card" accessibilityRole="button" onPress={onPress} style={styles.card}>
       <RTLView style={styles.head}>
         <View style={styles.sender}>
           <RTLText style={styles.label}>
             <Translate string="SenderId#" />
           </RTLText>
-          <RTLText style={styles.senderId} numberOfLines={1}>
+          <RTLText testID="sender-id" style={styles.senderId} numberOfLines={1}>
             {data.userId}
           </RTLText>
         </View>

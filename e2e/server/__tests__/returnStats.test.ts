@@ -3,6 +3,7 @@ import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
 import { bookingRow } from '../bookingRows';
+import type { DemoBooking } from '../fixtures/references';
 import { demoUsers } from '../fixtures/users';
 import { SLOT_REQUIRED } from '../routes/returnStats';
 import { freshState } from '../state';
@@ -60,7 +61,7 @@ describe('senders of returned orders and their slots on the fake server', () => 
 });
 
 describe('the slot on booking rows', () => {
-  const booking = { bookingId: 'bk-105', status: 'Reserved', userId: 'khaled', orderId: 105, createdOn: 1767200000, isGenesis: true, priority: 0 };
+  const booking: DemoBooking = { bookingId: 'bk-105', status: 'Reserved', userId: 'khaled', orderId: 105, createdOn: 1767200000, isGenesis: true, priority: 0 };
 
   test("the holder's slot for the sender comes before the order's own, and only for its holder", () => {
     const state = freshState();
