@@ -13,7 +13,10 @@ import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
@@ -46,6 +49,7 @@ export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
 function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
   const token = modeToken(useAuthorization(), useMode());
   const showBottomSheetModal = useBottomSheetModal();
+  const direction = useLayoutDirection();
   const latestToken = useRef(token);
   useEffect(() => {
     latestToken.current = token;
@@ -134,7 +138,7 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
         keyExtractor={senderKey}
         renderItem={renderItem}
         numColumns={2}
-        columnWrapperStyle={styles.columns}
+        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
         contentContainerStyle={styles.listContent}
         refreshing={list.refreshing}
         onRefresh={refresh}
@@ -172,17 +176,19 @@ function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOp
       data={row}
       onPress={onOpen}
       otherContent={
-        <View style={styles.cardFoot}>
+        <RTLView style={styles.cardFoot}>
           {row.returnedSlot ? (
-            <View style={styles.slot}>
+            <View>
               <RTLText style={styles.slotLabel}>
                 <Translate string="Slot:" />
               </RTLText>
               <RTLText style={styles.slotText}>{row.returnedSlot}</RTLText>
             </View>
           ) : null}
-          <Button label="Set Slot" backgroundColor={colors.black} style={styles.slotButton} onPress={setSlot} />
-        </View>
+          <RTLWrapper style={styles.slotButton}>
+            <Button label="Set Slot" backgroundColor={colors.black} style={styles.slotButtonShape} onPress={setSlot} />
+          </RTLWrapper>
+        </RTLView>
       }
     />
   );
@@ -218,14 +224,16 @@ const styles = StyleSheet.create({
   searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0, marginBottom: 12 },
   searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   columns: { justifyContent: 'space-between' },
+  // The first sender of each row stands on the reading side.
+  columnsRtl: { flexDirection: 'row-reverse' },
   listContent: { paddingBottom: 60 },
   loadMore: { marginTop: 10 },
   blackText: { color: colors.black },
   cardFoot: { marginTop: 10, gap: 8 },
-  slot: {},
   slotLabel: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
   slotText: { fontFamily: fonts.paragraphTextMedium, fontSize: 13, color: colors.black },
-  slotButton: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10, alignSelf: 'flex-start' },
+  slotButton: { alignSelf: 'flex-start' },
+  slotButtonShape: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10 },
   spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });
 

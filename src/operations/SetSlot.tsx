@@ -10,6 +10,7 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTextInput } from '../ui/inputs/RTextInput';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { saveReturnedSlot } from './api';
 
@@ -74,12 +75,14 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
 
   return (
     <View style={styles.form}>
-      <RTLText style={styles.title}>
-        <Translate string="Set Slot" />
-      </RTLText>
-      <RTLText style={styles.line}>
-        <Translate string="Fill the below input to add or update the slot" />
-      </RTLText>
+      <RTLView>
+        <RTLText style={styles.title}>
+          <Translate string="Set Slot" />
+        </RTLText>
+        <RTLText style={styles.line}>
+          <Translate string="Fill the below input to add or update the slot" />
+        </RTLText>
+      </RTLView>
       <RTextInput
         placeholder="Enter the Slot"
         clearTextOnFocus
@@ -95,9 +98,11 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
         <RTLView style={styles.chips}>
           {labels.map((label, index) => (
             // Equal labels may stand side by side, so the place is the key.
-            <Chip key={`${index}-${label}`} onClose={() => remove(label)} style={styles.chip} textStyle={styles.chipText}>
-              {label}
-            </Chip>
+            <RTLWrapper key={`${index}-${label}`}>
+              <Chip onClose={() => remove(label)} style={styles.chip} textStyle={styles.chipText}>
+                {label}
+              </Chip>
+            </RTLWrapper>
           ))}
         </RTLView>
       </ScrollView>
