@@ -24,6 +24,7 @@ import { paymentRoutes } from './routes/payments';
 import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
+import { returnStatsRoutes } from './routes/returnStats';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
@@ -153,6 +154,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
   boxLinkRoutes(app, current);
+  returnStatsRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

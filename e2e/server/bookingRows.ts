@@ -1,10 +1,13 @@
 import type { DemoBooking } from './fixtures/references';
 import type { StoredOrder } from './fixtures/orders';
 import { orderById } from './orderStore';
+import { senderSlot } from './routes/returnStats';
 import type { ServerState } from './state';
 
-/** Where a returned parcel is kept: the demo store's slot, else one the order itself carries. */
-function returnedSlotOf(state: ServerState, order: Record<string, any>): string | undefined {
+/** Where a returned parcel is kept: the holder's slot for its sender, else the demo store's, else the order's own. */
+function returnedSlotOf(state: ServerState, holder: string, order: Record<string, any>): string | undefined {
+  const set = senderSlot(state, holder, String(order.userId));
+  if (set !== undefined) return set;
   const entry = ((state.data.listedOrders ?? []) as StoredOrder[]).find((stored) => stored.order === order);
   const slot = entry?.returnedSlot ?? order.returnedSlot;
   return typeof slot === 'string' ? slot : undefined;
@@ -23,7 +26,7 @@ export function bookingRow(
   if (!order) return undefined;
   const { archived: _archived, returnedSlot: _slot, ...fields } = order;
   const bookedBy = booking.bookedBy ?? (booking.isGenesis ? booking.userId : undefined);
-  const slot = withReturnedSlot ? returnedSlotOf(state, order) : undefined;
+  const slot = withReturnedSlot ? returnedSlotOf(state, String(booking.userId), order) : undefined;
   return {
     ...fields,
     bookingId: booking.bookingId,

@@ -154,6 +154,50 @@ export async function loadReturnedBookingsPage(
   });
 }
 
+// Returned-order senders
+
+/** One sender whose orders came back to the user, with the sender's return slot. */
+export interface ReturnedSenderStats {
+  userId: string;
+  count: number;
+  reSentCount?: number;
+  /** The slot's labels joined by ", "; absent or empty when none is set. */
+  returnedSlot?: string;
+}
+
+/** One page of the senders of the user's returned orders, most returns first. */
+export async function loadReturnedSenders(
+  userId: unknown,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<ReturnedSenderStats[]>> {
+  const query = queryText([
+    ['sort', 'DESC'],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ]);
+  return new Request().get<ReturnedSenderStats[]>(`/v1/bookings/returned/order/stats/${pathSegment(userId)}/?${query}`, {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
+}
+
+/** Sets where the user keeps a sender's returned parcels. */
+export async function saveReturnedSlot(
+  userId: unknown,
+  senderId: unknown,
+  slot: string,
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  return new Request().put(
+    `v1/bookings/returned/order/slot/${pathSegment(userId)}/${pathSegment(senderId)}`,
+    { slot },
+    { headers: await tokenHeaders(token) },
+  );
+}
+
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */

@@ -59,6 +59,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   processing: () => import('../../operations/ProcessingView'),
   deliveries: () => import('../../operations/DeliveriesView'),
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
+  'all-return-users': () => import('../../operations/AllReturnOrders'),
 };
 
 const SCREENS = screenTable(

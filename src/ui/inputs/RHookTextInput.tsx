@@ -3,9 +3,8 @@ import { StyleProp, View, ViewStyle } from 'react-native';
 import { Controller, type Control, type ControllerProps, type FieldPath, type FieldValues, type PathValue } from 'react-hook-form';
 
 import { Translate } from '../../core/translation/Translate';
-import { getLocaleIdentifier } from '../../platform/locale';
-import { isAndroid } from '../../platform/platformInfo';
 import { CustomInput, type CustomInputProps } from './CustomInput';
+import { localeTextAlign } from './localeTextAlign';
 
 type PassedInputProps = Omit<
   CustomInputProps,
@@ -25,8 +24,6 @@ export interface RHookTextInputProps<T extends FieldValues> extends PassedInputP
   inputStyle?: CustomInputProps['inputStyles'];
 }
 
-const LEFT_TO_RIGHT_LOCALES = ['en_US', 'en_PK'];
-
 /** A text input bound by name to a react-hook-form field, showing the field's first failing rule under it. */
 export function RHookTextInput<T extends FieldValues>({
   name,
@@ -42,10 +39,7 @@ export function RHookTextInput<T extends FieldValues>({
   ...inputProps
 }: RHookTextInputProps<T>) {
   const label = showLabel === true ? placeholder : typeof showLabel === 'string' ? showLabel : undefined;
-  // Android mirrors natively, so the device locale decides there; elsewhere the input follows the layout.
-  const androidAlign = isAndroid()
-    ? { textAlign: LEFT_TO_RIGHT_LOCALES.includes(getLocaleIdentifier()) ? ('left' as const) : ('right' as const) }
-    : {};
+  const androidAlign = localeTextAlign();
 
   return (
     <Controller

@@ -1,0 +1,240 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Searchbar } from 'react-native-paper';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
+import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { loadReturnedSenders, type ReturnedSenderStats } from './api';
+import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } from './returnedSenders';
+import { SetSlot } from './SetSlot';
+import { StatsCard } from './StatsCard';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const SLOT_SNAP_POINTS = [0, '50%'];
+
+export interface AllReturnOrdersNavigation {
+  navigate: (name: string, params?: object) => void;
+}
+
+export interface AllReturnOrdersProps {
+  navigation: AllReturnOrdersNavigation;
+}
+
+const senderKey = (row: ReturnedSenderStats) => String(row.userId);
+
+/** The senders of the current user's returned orders, each with its counts and return slot. */
+export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
+  const user = useUser();
+  if (!user.userId) return <Spinner />;
+  return <Senders key={user.userId} userId={user.userId} navigation={navigation} />;
+}
+
+function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
+  const token = modeToken(useAuthorization(), useMode());
+  const showBottomSheetModal = useBottomSheetModal();
+  const direction = useLayoutDirection();
+  const latestToken = useRef(token);
+  useEffect(() => {
+    latestToken.current = token;
+  });
+
+  const [base, setBase] = useState(() => rememberedSenders(userId));
+  const [search, setSearch] = useState('');
+
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken) => loadReturnedSenders(userId, offset, limit, latestToken.current, cancelToken),
+    [userId],
+  );
+  const list = usePagedList<ReturnedSenderStats>({
+    fetchPage,
+    rows: plainRows,
+    limit: DataLoadLimits.users,
+    keyOf: senderKey,
+    onLanded: useCallback(
+      (rows: ReturnedSenderStats[]) => {
+        rememberSenders(userId, rows);
+        setBase(rows);
+      },
+      [userId],
+    ),
+  });
+  const { editRows } = list;
+
+  const shown = useMemo(() => (search === '' ? list.rows : matchingSenders(base, search)), [base, list.rows, search]);
+
+  const slotSaved = useCallback(
+    (senderId: string, slot: string) => {
+      editRows((rows) => withSenderSlot(rows, senderId, slot));
+      const rows = withSenderSlot(rememberedSenders(userId), senderId, slot);
+      rememberSenders(userId, rows);
+      setBase(rows);
+    },
+    [editRows, userId],
+  );
+
+  const openSlot = useCallback(
+    (row: ReturnedSenderStats) => {
+      showBottomSheetModal({
+        snapPoints: SLOT_SNAP_POINTS,
+        content: (dismiss) => (
+          <SetSlot
+            dismiss={dismiss}
+            loggedInUserId={userId}
+            userId={row.userId}
+            defaultSlot={row.returnedSlot}
+            success={(slot) => slotSaved(row.userId, slot)}
+          />
+        ),
+      });
+    },
+    [showBottomSheetModal, slotSaved, userId],
+  );
+
+  const refresh = useCallback(() => void list.reload({ clear: true }), [list]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: ReturnedSenderStats }) => (
+      <SenderCard row={item} onOpen={() => navigation.navigate('all-returned-orders', { senderId: item.userId })} onSetSlot={openSlot} />
+    ),
+    [navigation, openSlot],
+  );
+
+  let body: React.ReactNode;
+  if (shown === undefined) {
+    body = <Spinner />;
+  } else if (shown.length === 0) {
+    body = (
+      <NoData
+        title="No Data!"
+        subtitle="We didn't found any data!"
+        image={EMPTY_PICTURE}
+        refreshComp={false}
+        titleStyle={styles.blackText}
+        subtitleStyle={styles.blackText}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="return-senders"
+        data={shown}
+        keyExtractor={senderKey}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
+        contentContainerStyle={styles.listContent}
+        refreshing={list.refreshing}
+        onRefresh={refresh}
+        ListFooterComponent={
+          // The search runs over the rows already loaded; paging on goes with the full list.
+          search === '' ? (
+            <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
+        <SearchBar value={search} onChange={setSearch} />
+        <View style={styles.fill}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOpen: () => void; onSetSlot: (row: ReturnedSenderStats) => void }) {
+  const setSlot = useCallback<ButtonPressHandler>(
+    (event) => {
+      // The card under the button opens the sender's orders; this press is the button's alone.
+      event?.stopPropagation?.();
+      onSetSlot(row);
+    },
+    [onSetSlot, row],
+  );
+  return (
+    <StatsCard
+      data={row}
+      onPress={onOpen}
+      otherContent={
+        <RTLView style={styles.cardFoot}>
+          {row.returnedSlot ? (
+            <View>
+              <RTLText style={styles.slotLabel}>
+                <Translate string="Slot:" />
+              </RTLText>
+              <RTLText style={styles.slotText}>{row.returnedSlot}</RTLText>
+            </View>
+          ) : null}
+          <RTLWrapper style={styles.slotButton}>
+            <Button label="Set Slot" backgroundColor={colors.black} style={styles.slotButtonShape} onPress={setSlot} />
+          </RTLWrapper>
+        </RTLView>
+      }
+    />
+  );
+}
+
+function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const placeholder = useTranslatedText('Search');
+  return (
+    <Searchbar
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      value={value}
+      onChangeText={onChange}
+      style={styles.searchBar}
+      inputStyle={styles.searchInput}
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0, marginBottom: 12 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  columns: { justifyContent: 'space-between' },
+  // The first sender of each row stands on the reading side.
+  columnsRtl: { flexDirection: 'row-reverse' },
+  listContent: { paddingBottom: 60 },
+  loadMore: { marginTop: 10 },
+  blackText: { color: colors.black },
+  cardFoot: { marginTop: 10, gap: 8 },
+  slotLabel: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
+  slotText: { fontFamily: fonts.paragraphTextMedium, fontSize: 13, color: colors.black },
+  slotButton: { alignSelf: 'flex-start' },
+  slotButtonShape: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10 },
+  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
+});
+
+export default AllReturnOrders;

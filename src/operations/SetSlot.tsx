@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { RTextInput } from '../ui/inputs/RTextInput';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { saveReturnedSlot } from './api';
+
+const { colors, fonts } = ThemeStyle;
+
+export const SLOT_REQUIRED = 'Slot field is required!';
+const SLOT_SEPARATOR = ', ';
+
+/** The labels of a slot text: its pieces between commas, trimmed. */
+export function slotLabels(slot: string | null | undefined): string[] {
+  return slot ? slot.split(',').map((label) => label.trim()) : [];
+}
+
+export function slotText(labels: readonly string[]): string {
+  return labels.join(SLOT_SEPARATOR);
+}
+
+export interface SetSlotProps {
+  dismiss: () => void;
+  loggedInUserId: string;
+  /** The sender's user id. */
+  userId: string;
+  defaultSlot?: string;
+  success: (slot: string) => void;
+}
+
+/** Edits where a sender's returned parcels are kept, as a list of free-text labels. */
+export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success }: SetSlotProps) {
+  // Slots are always saved with the live sign-in, whatever mode the app is in.
+  const liveToken = modeToken(useAuthorization(), 'live');
+  const showMessages = useMultiSnackBar();
+  const [labels, setLabels] = useState<string[]>(() => slotLabels(defaultSlot));
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new slot from the opener replaces the labels
+    if (defaultSlot) setLabels(slotLabels(defaultSlot));
+  }, [defaultSlot]);
+
+  const remove = useCallback((label: string) => setLabels((shown) => shown.filter((entry) => entry !== label)), []);
+
+  const submit = useCallback<ButtonPressHandler>(
+    (_event, setBusy) => {
+      if (labels.length === 0) {
+        showMessages({ status: false, messages: [{ message: SLOT_REQUIRED }] });
+        return;
+      }
+      const slot = slotText(labels);
+      setBusy(true);
+      void saveReturnedSlot(loggedInUserId, userId, slot, liveToken).then((answer) => {
+        setBusy(false);
+        if (!answer.status) {
+          showMessages(answer);
+          return;
+        }
+        success(slot);
+        setLabels([]);
+        dismiss();
+      });
+    },
+    [dismiss, labels, liveToken, loggedInUserId, showMessages, success, userId],
+  );
+
+  return (
+    <View style={styles.form}>
+      <RTLView>
+        <RTLText style={styles.title}>
+          <Translate string="Set Slot" />
+        </RTLText>
+        <RTLText style={styles.line}>
+          <Translate string="Fill the below input to add or update the slot" />
+        </RTLText>
+      </RTLView>
+      <RTextInput
+        placeholder="Enter the Slot"
+        clearTextOnFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        onSubmitEditing={(event) => {
+          const typed = event.nativeEvent.text ?? '';
+          setLabels((shown) => [...shown, typed]);
+        }}
+        style={styles.field}
+      />
+      <ScrollView style={styles.chipsArea}>
+        <RTLView style={styles.chips}>
+          {labels.map((label, index) => (
+            // Equal labels may stand side by side, so the place is the key.
+            <RTLWrapper key={`${index}-${label}`}>
+              <Chip onClose={() => remove(label)} style={styles.chip} textStyle={styles.chipText}>
+                {label}
+              </Chip>
+            </RTLWrapper>
+          ))}
+        </RTLView>
+      </ScrollView>
+      <Button label="Submit" backgroundColor={colors.black} onPress={submit} style={styles.submit} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingTop: 10 },
+  title: { fontFamily: fonts.paragraphTextBold, fontSize: 18, color: colors.black },
+  line: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginTop: 4, marginBottom: 14 },
+  field: { marginBottom: 10 },
+  chipsArea: { maxHeight: 400 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: colors.lightGray },
+  chipText: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
+  submit: { marginTop: 16 },
+});
+
+export default SetSlot;
