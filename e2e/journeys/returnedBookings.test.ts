@@ -8,21 +8,16 @@ import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harn
 
 const journey = journeySuite();
 
-/**
- * Opens a sender's returned bookings as the senders' list does, through the home screen's own navigation: the
- * web build takes no link to the screen, so the navigation prop is found on the React tree behind a home text.
- */
+/** Opens a sender's returned bookings from the home menu's "All Return Orders": the sender's card. */
 async function openSender(page: Page, senderId: string, t: Texts = (text) => text) {
-  await page
-    .getByText(t('Deliveries Analytics'))
-    .first()
-    .evaluate((element, sender) => {
-      const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
-      let fiber = fiberKey ? (element as unknown as Record<string, any>)[fiberKey] : undefined;
-      while (fiber && typeof fiber.memoizedProps?.navigation?.navigate !== 'function') fiber = fiber.return;
-      if (!fiber) throw new Error('no navigation above the home screen');
-      fiber.memoizedProps.navigation.navigate('all-returned-orders', { senderId: sender });
-    }, senderId);
+  await page.getByRole('button', { name: t('All Return Orders') }).click();
+  const card = page.getByTestId('stats-card').filter({ has: page.getByText(senderId, { exact: true }) });
+  // The first page holds five senders; the others come with "Load More".
+  if ((await card.count()) === 0) {
+    await page.getByTestId('stats-card').first().waitFor();
+    if ((await card.count()) === 0) await page.getByRole('button', { name: t('Load More') }).click();
+  }
+  await card.getByText(senderId, { exact: true }).click();
 }
 
 const listedFor = (request: { method: string; path: string }) => request.method === 'GET' && /^\/v2\/bookings\/Reserved\/khaled\/?$/.test(request.path);
