@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -22,7 +21,6 @@ import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedL
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
-import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
@@ -39,6 +37,7 @@ import {
   type BookingKey,
   type BookingKind,
 } from './bookings';
+import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
 import { BookingListRow } from './BookingListRow';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
@@ -48,10 +47,9 @@ import { SelectControl } from './SelectControl';
 import { useBookingSelection } from './useBookingSelection';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
-export const DELIVERY_SORTS = ['PRIORITY', 'ASC', 'DESC'] as const;
 // Every order status but those a held booking cannot have.
 export const DELIVERY_STATUSES = ['All', ...OrderStatuses.filter((status) => status !== 'Pending' && status !== 'Dispatched')];
 const ALL = 'All';
@@ -99,7 +97,7 @@ export function DeliveriesView({ navigation, route }: DeliveriesViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.goBack());
   // The list paths and caches name the user: nothing happens before the held user is known.
-  if (!user.userId) return <Spinner />;
+  if (!user.userId) return <ListSpinner />;
   return <Deliveries key={user.userId} userId={user.userId} navigation={navigation} route={route} />;
 }
 
@@ -360,12 +358,12 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     [longPress, navigation, onCheck, selectAll, selectionMode],
   );
 
-  const statusSelect = <StatusSelect value={filters.status} onChange={chooseStatus} />;
+  const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
   const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
 
   let body: React.ReactNode;
   if (waiting) {
-    body = <Spinner />;
+    body = <ListSpinner />;
   } else if (!loaded || rows === undefined || rows.length === 0) {
     body = (
       <View style={styles.fill}>
@@ -429,7 +427,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <SearchRow
+        <BookingSearchRow
           search={filters.search}
           sort={filters.sort}
           onSearch={submitSearch}
@@ -486,91 +484,8 @@ function HeaderButtons({ onResync, showScan, onScan }: { onResync: ButtonPressHa
   );
 }
 
-interface SearchRowProps {
-  search: string;
-  sort: string;
-  onSearch: (text: string) => void;
-  onSort: (sort: string) => void;
-  onIdentity: () => void;
-}
-
-function SearchRow({ search, sort, onSearch, onSort, onIdentity }: SearchRowProps) {
-  const placeholder = useTranslatedText('Search Order');
-  const sortLabel = useTranslatedText('Sort');
-  const identityLabel = useTranslatedText('Identity QR');
-  const [typed, setTyped] = useState(search);
-  // A search the screen set (a pull to refresh clears it) shows in the bar.
-  const [lastSearch, setLastSearch] = useState(search);
-  if (lastSearch !== search) {
-    setLastSearch(search);
-    setTyped(search);
-  }
-  return (
-    <RTLView style={styles.searchRow}>
-      <RTLWrapper style={styles.searchCell}>
-        <Searchbar
-          placeholder={placeholder}
-          accessibilityLabel={placeholder}
-          autoCapitalize="none"
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => onSearch(typed)}
-          returnKeyType="search"
-          style={styles.searchBar}
-          inputStyle={styles.searchInput}
-        />
-      </RTLWrapper>
-      <RTLWrapper>
-        <CustomSelectComponent
-          accessibilityLabel={sortLabel}
-          menuItems={[...DELIVERY_SORTS]}
-          defaultValue={sort}
-          onValueChange={onSort}
-          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: colors.black, color: colors.white }}
-        />
-      </RTLWrapper>
-      <IconButton
-        accessibilityLabel={identityLabel}
-        onPress={onIdentity}
-        containerColor={colors.black}
-        style={styles.identity}
-        icon={({ size }) => <Icons.Ionicons name="qr-code-outline" size={size} color={colors.white} />}
-      />
-    </RTLView>
-  );
-}
-
-function StatusSelect({ value, onChange }: { value: string; onChange: (status: string) => void }) {
-  return (
-    <CustomSelectComponent
-      type="Dialog"
-      searchable
-      dialogTitle="Choose Status"
-      placeholder="Filter Status"
-      menuItems={DELIVERY_STATUSES}
-      defaultValue={value}
-      translatable
-      onValueChange={onChange}
-      dropDownOptions={{ type: 'Button', backgroundClr: colors.black }}
-    />
-  );
-}
-
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={colors.black} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
-  searchCell: { flex: 1 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
-  identity: { margin: 0 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   statusCell: { flexShrink: 1, marginLeft: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   allButton: { paddingHorizontal: 12 },
@@ -579,7 +494,6 @@ const styles = StyleSheet.create({
   blackText: { color: colors.black },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 8, elevation: 0, shadowOpacity: 0 },
-  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });
 
 export default DeliveriesView;
