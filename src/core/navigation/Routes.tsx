@@ -58,6 +58,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   loading: () => import('../../admin/LoadingView'),
   processing: () => import('../../operations/ProcessingView'),
   deliveries: () => import('../../operations/DeliveriesView'),
+  'transferred-bookings': () => import('../../operations/TransferredBookings'),
 };
 
 const SCREENS = screenTable(
