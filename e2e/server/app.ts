@@ -40,6 +40,7 @@ import { startupRoutes } from './routes/startup';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
+import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { freshState, ServerSettings, ServerState } from './state';
@@ -151,6 +152,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   bookingRoutes(app, current);
   bookingReadRoutes(app, current);
   bookingListRoutes(app, current);
+  transferredListRoutes(app, current);
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
   boxLinkRoutes(app, current);

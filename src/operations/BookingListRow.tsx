@@ -6,11 +6,12 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import type { Booking } from './bookings';
-import { OrderCard } from './OrderCard';
+import { OrderCard, type OrderCardVariant } from './OrderCard';
 import { SelectAllCheckbox } from './SelectAllCheckbox';
 
 export interface BookingListRowProps {
   row: Booking;
+  cardVariant?: OrderCardVariant;
   selectionMode: boolean;
   selectAll: boolean;
   previousScreen: string;
@@ -23,6 +24,7 @@ export interface BookingListRowProps {
 // Memoised on its record and plain flags, so a tick re-draws one row.
 export const BookingListRow = memo(function BookingListRow({
   row,
+  cardVariant,
   selectionMode,
   selectAll,
   previousScreen,
@@ -39,6 +41,7 @@ export const BookingListRow = memo(function BookingListRow({
       <RTLWrapper>
         <OrderCard
           data={row}
+          variant={cardVariant}
           previousScreen={previousScreen}
           withReturnedSlot={withReturnedSlot}
           navigation={navigation}

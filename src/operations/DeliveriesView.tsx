@@ -21,13 +21,11 @@ import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedL
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
-import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
 import { ActionPanel } from './ActionPanel';
-import { BookingListSpinner, BookingSearchRow } from './BookingSearchRow';
 import { loadBookingsPage, resyncBookings, type BookingsQuery } from './api';
 import {
   applyBoxLabels,
@@ -39,6 +37,7 @@ import {
   type BookingKey,
   type BookingKind,
 } from './bookings';
+import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
 import { BookingListRow } from './BookingListRow';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
@@ -98,7 +97,7 @@ export function DeliveriesView({ navigation, route }: DeliveriesViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.goBack());
   // The list paths and caches name the user: nothing happens before the held user is known.
-  if (!user.userId) return <BookingListSpinner />;
+  if (!user.userId) return <ListSpinner />;
   return <Deliveries key={user.userId} userId={user.userId} navigation={navigation} route={route} />;
 }
 
@@ -359,12 +358,12 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     [longPress, navigation, onCheck, selectAll, selectionMode],
   );
 
-  const statusSelect = <StatusSelect value={filters.status} onChange={chooseStatus} />;
+  const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
   const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
 
   let body: React.ReactNode;
   if (waiting) {
-    body = <BookingListSpinner />;
+    body = <ListSpinner />;
   } else if (!loaded || rows === undefined || rows.length === 0) {
     body = (
       <View style={styles.fill}>
@@ -482,22 +481,6 @@ function HeaderButtons({ onResync, showScan, onScan }: { onResync: ButtonPressHa
         />
       ) : null}
     </View>
-  );
-}
-
-function StatusSelect({ value, onChange }: { value: string; onChange: (status: string) => void }) {
-  return (
-    <CustomSelectComponent
-      type="Dialog"
-      searchable
-      dialogTitle="Choose Status"
-      placeholder="Filter Status"
-      menuItems={DELIVERY_STATUSES}
-      defaultValue={value}
-      translatable
-      onValueChange={onChange}
-      dropDownOptions={{ type: 'Button', backgroundClr: colors.black }}
-    />
   );
 }
 

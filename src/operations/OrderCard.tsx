@@ -6,8 +6,12 @@ import { CardButton, CardButtons, OrderCardLayout } from '../orders/OrderCardLay
 import { type CardNavigation, serverOrderAmount, shownAmount } from '../orders/orderCardRules';
 import type { Booking } from './bookings';
 
+/** `transferred`: a booking another user handed over, drawn plain and without the track button. */
+export type OrderCardVariant = 'booking' | 'transferred';
+
 export interface OrderCardProps {
   data: Booking;
+  variant?: OrderCardVariant;
   /** Handed on to the order details screen. */
   previousScreen: string;
   /** Handed on to the order details screen, so it reads the booking with its return slot. */
@@ -26,7 +30,7 @@ function referenceOf(row: Booking): string | undefined {
 }
 
 /** One booking of an operations list, with its copies, badges and track button. */
-function OrderCardView({ data, previousScreen, withReturnedSlot, navigation, longPress, cardStyle, onPress }: OrderCardProps) {
+function OrderCardView({ data, variant = 'booking', previousScreen, withReturnedSlot, navigation, longPress, cardStyle, onPress }: OrderCardProps) {
   const open = useCallback(() => {
     if (navigation) navigation.navigate('order-details', { booking: data, previousScreen, withReturnedSlot });
     else onPress?.();
@@ -35,7 +39,7 @@ function OrderCardView({ data, previousScreen, withReturnedSlot, navigation, lon
 
   return (
     <OrderCardLayout
-      variant="booking"
+      variant={variant}
       order={data}
       referenceCode={referenceOf(data)}
       amount={shownAmount(serverOrderAmount(data))}
@@ -45,9 +49,11 @@ function OrderCardView({ data, previousScreen, withReturnedSlot, navigation, lon
       longPress={longPress}
       cardStyle={cardStyle}
     >
-      <CardButtons>
-        <CardButton label="Track" icon="location-outline" bordered onPress={track} />
-      </CardButtons>
+      {variant === 'booking' ? (
+        <CardButtons>
+          <CardButton label="Track" icon="location-outline" bordered onPress={track} />
+        </CardButtons>
+      ) : null}
     </OrderCardLayout>
   );
 }

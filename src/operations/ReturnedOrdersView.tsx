@@ -23,7 +23,7 @@ import { ActionPanel } from './ActionPanel';
 import { loadReturnedBookingsPage } from './api';
 import { readBookingCache, removeBookings, returnedOrdersKey, writeBookingCache, type Booking, type BookingKey } from './bookings';
 import { BookingListRow } from './BookingListRow';
-import { BookingListSpinner, BookingSearchRow } from './BookingSearchRow';
+import { BookingSearchRow, ListSpinner } from './BookingListControls';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import type { DeliveriesNavigation } from './DeliveriesView';
 import { SelectControl } from './SelectControl';
@@ -58,7 +58,7 @@ export function ReturnedOrdersView({ navigation, route }: ReturnedOrdersViewProp
   const user = useUser();
   useFocusedBackButton(() => navigation.goBack());
   const senderId = senderParam(route.params?.senderId);
-  if (!user.userId) return <BookingListSpinner />;
+  if (!user.userId) return <ListSpinner />;
   // Another user or sender starts the screen over: its list, filters and selection.
   return <ReturnedOrders key={`${user.userId}\n${senderId}`} userId={user.userId} senderId={senderId} navigation={navigation} />;
 }
@@ -194,7 +194,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 
   let body: React.ReactNode;
   if (rows === undefined || (list.loading && !list.loadingMore)) {
-    body = <BookingListSpinner />;
+    body = <ListSpinner />;
   } else if (rows.length === 0) {
     body = (
       <NoData

@@ -69,7 +69,8 @@ export interface BookingsQuery {
   search?: string;
 }
 
-export function bookingsPagePath(userId: unknown, kind: BookingKind, query: BookingsQuery, offset: number, limit: number): string {
+/** The query of one page of a booking list: sort, status, limit and offset, then the search when there is one. */
+function bookingsPageQuery(query: BookingsQuery, offset: number, limit: number): string {
   const pairs: [string, string][] = [
     ['sort', query.sort],
     ['status', query.status],
@@ -77,7 +78,11 @@ export function bookingsPagePath(userId: unknown, kind: BookingKind, query: Book
     ['offset', String(offset)],
   ];
   if (query.search) pairs.push(['search', query.search]);
-  return `/v2/bookings/${pathSegment(kind)}/${pathSegment(userId)}/?${queryText(pairs)}`;
+  return queryText(pairs);
+}
+
+export function bookingsPagePath(userId: unknown, kind: BookingKind, query: BookingsQuery, offset: number, limit: number): string {
+  return `/v2/bookings/${pathSegment(kind)}/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
 }
 
 /** One page of the user's bookings of one kind. */
@@ -114,6 +119,28 @@ export async function confirmBookings(
 /** Dispatches every reserved booking of the user in one request. */
 export async function dispatchAllBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
   return new Request().patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {}, { headers: await tokenHeaders(token) });
+}
+
+// Transferred bookings
+
+/** The path of one page of the bookings transferred to the user. */
+export function transferredBookingsPath(userId: unknown, query: BookingsQuery, offset: number, limit: number): string {
+  return `/v2/bookings/transferred/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
+}
+
+/** One page of the bookings other users have transferred to the user. */
+export async function loadTransferredBookingsPage(
+  userId: unknown,
+  query: BookingsQuery,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  return new Request().get<PagedResults<Booking>>(transferredBookingsPath(userId, query, offset, limit), {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
 }
 
 // Returned bookings of a sender

@@ -31,9 +31,10 @@ const QUEUED_COLOR = '#1d9f32';
 
 /**
  * `server`: an order as the lists read it, with copies; `detail`: the detail record, drawn plain;
- * `booking`: a booking row of the operations lists, with copies and the booking's own badges.
+ * `booking`: a booking row of the operations lists, with copies and the booking's own badges;
+ * `transferred`: a booking row handed over by another user, drawn plain: no copies, tint, cash mark or queue badge.
  */
-export type CardVariant = 'server' | 'detail' | 'booking';
+export type CardVariant = 'server' | 'detail' | 'booking' | 'transferred';
 
 interface VariantTraits {
   /** The number, the reference and each label copy on a tap; otherwise they are plain text. */
@@ -53,6 +54,11 @@ interface VariantTraits {
   titleHoldsTap: boolean;
   /** The "No Qr Code Scanned!" patch takes its own tap (which does nothing). */
   noReferenceHoldsTap: boolean;
+  /** The cash icon and 50 for orders that take 50 notes. */
+  cashMark: boolean;
+  queuedBadge: boolean;
+  /** Plain labels each on a line of their own; otherwise in the badge row. */
+  labelRows: boolean;
 }
 
 const TRAITS: Record<CardVariant, VariantTraits> = {
@@ -69,6 +75,9 @@ const TRAITS: Record<CardVariant, VariantTraits> = {
     iosDivider: false,
     titleHoldsTap: false,
     noReferenceHoldsTap: true,
+    cashMark: true,
+    queuedBadge: true,
+    labelRows: true,
   },
   detail: {
     copies: false,
@@ -83,6 +92,9 @@ const TRAITS: Record<CardVariant, VariantTraits> = {
     iosDivider: false,
     titleHoldsTap: false,
     noReferenceHoldsTap: true,
+    cashMark: true,
+    queuedBadge: true,
+    labelRows: true,
   },
   booking: {
     copies: true,
@@ -97,6 +109,26 @@ const TRAITS: Record<CardVariant, VariantTraits> = {
     iosDivider: true,
     titleHoldsTap: true,
     noReferenceHoldsTap: false,
+    cashMark: true,
+    queuedBadge: true,
+    labelRows: false,
+  },
+  transferred: {
+    copies: false,
+    darkPicture: true,
+    joinedServiceLabel: false,
+    capitalisedPackage: false,
+    womanIcon: 'woman-outline',
+    notes: false,
+    bookedBy: false,
+    bookingBadges: true,
+    expressBackground: false,
+    iosDivider: true,
+    titleHoldsTap: true,
+    noReferenceHoldsTap: false,
+    cashMark: false,
+    queuedBadge: false,
+    labelRows: false,
   },
 };
 
@@ -248,7 +280,7 @@ function ServiceLine({ traits, order }: { traits: VariantTraits; order: CardReco
         <Icons.Ionicons name={traits.womanIcon} size={12} color={ThemeStyle.colors.primary} />
       ) : null}
       {pack?.servicePackageId === DEPOSIT_PACKAGE ? '$' : null}
-      {order.accept50BankNote === true ? (
+      {traits.cashMark && order.accept50BankNote === true ? (
         <>
           {'| '}
           <Icons.Ionicons name="cash-outline" size={12} color={ThemeStyle.colors.success} />
@@ -341,7 +373,7 @@ function BookedBy({ userId, navigation }: { userId: string; navigation?: CardNav
   );
 }
 
-function Labels({ copies, labels, copy }: { copies: boolean; labels: string[]; copy: (value: string) => void }) {
+function Labels({ traits, labels, copy }: { traits: VariantTraits; labels: string[]; copy: (value: string) => void }) {
   const heading = (
     <Badge
       badgeTitle={
@@ -354,13 +386,24 @@ function Labels({ copies, labels, copy }: { copies: boolean; labels: string[]; c
       colorOpacity={false}
     />
   );
-  if (!copies) {
+  const plainLabel = (label: string, index: number) => (
+    <Badge key={`${index}-${label}`} badgeTitle={label} color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={LABEL_COLOR} />
+  );
+  if (!traits.copies && !traits.labelRows) {
+    return (
+      <>
+        {heading}
+        {labels.map(plainLabel)}
+      </>
+    );
+  }
+  if (!traits.copies) {
     return (
       <>
         <View style={styles.ownRow}>{heading}</View>
         {labels.map((label, index) => (
           <View key={`${index}-${label}`} style={styles.ownRow}>
-            <Badge badgeTitle={label} color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={LABEL_COLOR} />
+            {plainLabel(label, index)}
           </View>
         ))}
       </>
@@ -511,8 +554,8 @@ export function OrderCardLayout({
           {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? (
             <WideBadge title="Got some comments!" backgroundColor={ThemeStyle.colors.black} />
           ) : null}
-          {labels.length > 0 ? <Labels copies={traits.copies} labels={labels} copy={copy} /> : null}
-          {typeof order.queuedAt === 'number' ? (
+          {labels.length > 0 ? <Labels traits={traits} labels={labels} copy={copy} /> : null}
+          {traits.queuedBadge && typeof order.queuedAt === 'number' ? (
             <Badge
               badgeTitle={<Translate string="Queued <0>" params={[dayjs.unix(order.queuedAt).format('MMM DD, YYYY - hh:mm:a')]} />}
               color={QUEUED_COLOR}

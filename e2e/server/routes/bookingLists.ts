@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { bookingRow } from '../bookingRows';
 import { fail, ok } from '../envelope';
@@ -9,7 +9,7 @@ import type { ServerState } from '../state';
 import { bookingReadCheck } from './bookingReads';
 
 type Params = Record<string, string>;
-type ListQuery = { sort?: string; status?: string; limit?: string; offset?: string; search?: string; storeId?: string };
+export type ListQuery = { sort?: string; status?: string; limit?: string; offset?: string; search?: string; storeId?: string };
 
 export const RESYNCED = 'Your bookings have been re-synced!';
 const KINDS = ['Late', 'Reserved', 'Unconfirmed'];
@@ -47,6 +47,23 @@ function ordered(rows: Record<string, any>[], sort: string): Record<string, any>
   return [...rows].sort((a, b) => b.priority - a.priority || byTime(b, a));
 }
 
+/** One page of these bookings as rows, by the list query's sort, status, search, limit and offset. */
+export function answerBookingPage(data: ServerState, bookings: DemoBooking[], query: ListQuery, reply: FastifyReply) {
+  const { sort = 'PRIORITY', status = 'All', search = '' } = query;
+  if (!SORTS.includes(sort)) return reply.code(422).send(fail('Invalid sort!', 422));
+  const limit = wholeNumber(query.limit, 40);
+  const offset = wholeNumber(query.offset, 0);
+  const rows = bookings
+    .map((booking) => bookingRow(data, booking, { withReturnedSlot: false }))
+    .filter((row): row is Record<string, any> => row !== undefined)
+    .filter((row) => status === 'All' || row.status === status)
+    .filter((row) => search === '' || matches(row, search));
+  // Each later page starts one row early, as when the server's order has shifted between pages.
+  const start = offset > 0 ? offset - 1 : 0;
+  const results = ordered(rows, sort).slice(start, start + limit);
+  return ok({ results, total: rows.length });
+}
+
 // The booking lists of the deliveries screen by kind (and of one sender with `storeId`), and the re-sync of a user's bookings.
 export function bookingListRoutes(app: FastifyInstance, state: () => ServerState) {
   const allowed = bookingReadCheck(state);
@@ -55,20 +72,11 @@ export function bookingListRoutes(app: FastifyInstance, state: () => ServerState
     const { kind, userId } = request.params;
     if (!KINDS.includes(kind)) return reply.code(404).send(fail('Not found', 404));
     if (!allowed(request, reply)) return reply;
-    const { sort = 'PRIORITY', status = 'All', search = '', storeId } = request.query;
-    if (!SORTS.includes(sort)) return reply.code(422).send(fail('Invalid sort!', 422));
-    const limit = wholeNumber(request.query.limit, 40);
-    const offset = wholeNumber(request.query.offset, 0);
-    const rows = ((state().data.bookings ?? []) as DemoBooking[])
-      .filter((booking) => booking.userId === userId && inKind(booking, kind) && ofSender(state(), booking, storeId))
-      .map((booking) => bookingRow(state(), booking, { withReturnedSlot: false }))
-      .filter((row): row is Record<string, any> => row !== undefined)
-      .filter((row) => status === 'All' || row.status === status)
-      .filter((row) => search === '' || matches(row, search));
-    // Each later page starts one row early, as when the server's order has shifted between pages.
-    const start = offset > 0 ? offset - 1 : 0;
-    const results = ordered(rows, sort).slice(start, start + limit);
-    return ok({ results, total: rows.length });
+    const { storeId } = request.query;
+    const held = ((state().data.bookings ?? []) as DemoBooking[]).filter(
+      (booking) => booking.userId === userId && inKind(booking, kind) && ofSender(state(), booking, storeId),
+    );
+    return answerBookingPage(state(), held, request.query, reply);
   });
 
   // Test-only: the user's reserved bookings become exactly this many, each on a parcel of its own.

@@ -60,6 +60,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   deliveries: () => import('../../operations/DeliveriesView'),
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
+  'transferred-bookings': () => import('../../operations/TransferredBookings'),
 };
 
 const SCREENS = screenTable(

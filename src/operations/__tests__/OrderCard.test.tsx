@@ -247,3 +247,33 @@ describe('taps', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('order-details', expect.objectContaining({ previousScreen: 'deliveries' }));
   });
 });
+
+describe('a booking transferred to the user', () => {
+  test('is drawn plain: no track button, tint, copies, cash mark or queue badge, and every tap opens the details', async () => {
+    const navigation = navigator();
+    const row = bookingRow({
+      isGenesis: false,
+      servicePackage: { servicePackageId: 'tosyl-fory', title: 'fast', amount: 4 },
+      accept50BankNote: true,
+      labels: ['Fragile', 7, { code: 'x' }] as unknown as Booking['labels'],
+      queuedAt: at(2025, 6, 4, 15, 5),
+    });
+    await show(row, { variant: 'transferred', navigation, withReturnedSlot: true });
+
+    expect(screen.queryByRole('button', { name: 'Track' })).toBeNull();
+    expect(screen.getByTestId('order-card')).toHaveStyle({ backgroundColor: ThemeStyle.colors.white });
+    expect(screen.getByText('Ref #· 778899')).toBeOnTheScreen();
+    expect(screen.queryByText(/Ref#/)).toBeNull();
+    expect(screen.getByText(/^Service: fast$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/Queued/)).toBeNull();
+    expect(screen.getByText(/Transfered On/)).toBeOnTheScreen();
+    // Only the labels that are texts, as plain badges.
+    expect(screen.getByText('Fragile')).toBeOnTheScreen();
+    expect(screen.queryByText(/^7/)).toBeNull();
+
+    for (const text of [/^ID# · 1042/, 'Ref #· 778899', 'Fragile']) fireEvent.press(screen.getByText(text));
+    expect(copyText).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledTimes(3);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('order-details', { booking: row, previousScreen: 'deliveries', withReturnedSlot: true });
+  });
+});

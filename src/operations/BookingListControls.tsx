@@ -17,12 +17,14 @@ export interface BookingSearchRowProps {
   sort: string;
   onSearch: (text: string) => void;
   onSort: (sort: string) => void;
-  /** Shows the identity-code button when given. */
+  /** The sort button's colours: its background and its icon. */
+  sortColors?: { background: string; icon: string };
+  /** Shows the identity button when given. */
   onIdentity?: () => void;
 }
 
-/** A booking list's search bar with the sort select beside it; the bar opens with the search set. */
-export function BookingSearchRow({ search, sort, onSearch, onSort, onIdentity }: BookingSearchRowProps) {
+/** The search bar and the sort menu above a booking list. */
+export function BookingSearchRow({ search, sort, onSearch, onSort, sortColors, onIdentity }: BookingSearchRowProps) {
   const placeholder = useTranslatedText('Search Order');
   const sortLabel = useTranslatedText('Sort');
   const identityLabel = useTranslatedText('Identity QR');
@@ -33,6 +35,7 @@ export function BookingSearchRow({ search, sort, onSearch, onSort, onIdentity }:
     setLastSearch(search);
     setTyped(search);
   }
+  const { background = colors.black, icon = colors.white } = sortColors ?? {};
   return (
     <RTLView style={styles.searchRow}>
       <RTLWrapper style={styles.searchCell}>
@@ -54,7 +57,7 @@ export function BookingSearchRow({ search, sort, onSearch, onSort, onIdentity }:
           menuItems={[...BOOKING_SORTS]}
           defaultValue={sort}
           onValueChange={onSort}
-          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: colors.black, color: colors.white }}
+          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: background, color: icon }}
         />
       </RTLWrapper>
       {onIdentity ? (
@@ -70,8 +73,31 @@ export function BookingSearchRow({ search, sort, onSearch, onSort, onIdentity }:
   );
 }
 
-/** The black spinner a booking list shows while its rows are on their way. */
-export function BookingListSpinner() {
+export interface BookingStatusSelectProps {
+  /** The menu, in its order. */
+  statuses: readonly string[];
+  value: string;
+  onChange: (status: string) => void;
+}
+
+/** The status filter of a booking list, as a searchable dialog. */
+export function BookingStatusSelect({ statuses, value, onChange }: BookingStatusSelectProps) {
+  return (
+    <CustomSelectComponent
+      type="Dialog"
+      searchable
+      dialogTitle="Choose Status"
+      placeholder="Filter Status"
+      menuItems={[...statuses]}
+      defaultValue={value}
+      translatable
+      onValueChange={onChange}
+      dropDownOptions={{ type: 'Button', backgroundClr: colors.black }}
+    />
+  );
+}
+
+export function ListSpinner() {
   return (
     <View style={styles.spinner}>
       <ActivityIndicator size="large" color={colors.black} />

@@ -1,0 +1,262 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useNetwork } from '../core/holders/NetworkContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { usePrintOrders } from '../documents/usePrintOrders';
+import type { Order } from '../orders/records';
+import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { ActionPanel } from './ActionPanel';
+import { loadTransferredBookingsPage } from './api';
+import { readBookingCache, transferredBookingsKey, writeBookingCache, type Booking } from './bookings';
+import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
+import { BookingListRow } from './BookingListRow';
+import { SelectControl } from './SelectControl';
+import { useBookingSelection } from './useBookingSelection';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
+
+export const TRANSFERRED_STATUSES = ['All', 'Processing', 'Cancelled', 'Completed', 'On Branch', 'Returned', 'Re Sent', 'Delayed'] as const;
+const ALL = 'All';
+const PREVIOUS_SCREEN = 'transferred-bookings';
+const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
+
+export interface TransferredBookingsParams {
+  search?: unknown;
+  status?: unknown;
+  refreshScreen?: unknown;
+}
+
+export interface TransferredBookingsNavigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  setOptions: (options: object) => void;
+}
+
+export interface TransferredBookingsProps {
+  navigation: TransferredBookingsNavigation;
+  route: { params?: TransferredBookingsParams };
+}
+
+interface Filters {
+  status: string;
+  search: string;
+  sort: string;
+}
+
+const textParam = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
+const bookingKey = (row: Booking) => String(row.bookingId);
+
+/** The bookings other users have transferred to the current user; printing is the only bulk action. */
+export function TransferredBookings({ navigation, route }: TransferredBookingsProps) {
+  const user = useUser();
+  useFocusedBackButton(() => navigation.goBack());
+  useEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+  // The list path and its copy name the user: nothing is asked before the held user is known.
+  if (!user.userId) return <ListSpinner />;
+  return <Transferred key={user.userId} userId={user.userId} navigation={navigation} route={route} />;
+}
+
+function Transferred({ userId, navigation, route }: TransferredBookingsProps & { userId: string }) {
+  const params = route.params;
+  const token = modeToken(useAuthorization(), useMode());
+  const online = useNetwork();
+  const selection = useBookingSelection<Booking>();
+  const { moveAnimationToDefault } = selection;
+  const printOrders = usePrintOrders();
+
+  const [filters, setFilters] = useState<Filters>(() => ({
+    status: textParam(params?.status, ALL),
+    search: textParam(params?.search, ''),
+    sort: 'PRIORITY',
+  }));
+  const filtersRef = useRef(filters);
+  const latest = useRef({ token, online });
+  useEffect(() => {
+    latest.current = { token, online };
+  });
+
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken) => loadTransferredBookingsPage(userId, filtersRef.current, offset, limit, latest.current.token, cancelToken),
+    [userId],
+  );
+  const cacheKey = transferredBookingsKey(userId);
+  const list = usePagedList<Booking>({
+    fetchPage,
+    rows: pagedRows,
+    limit: DataLoadLimits.deliveries,
+    keyOf: bookingKey,
+    // Offline the copy kept on the device is shown instead, and nothing is sent.
+    readOffline: useCallback(() => (latest.current.online ? Promise.resolve(null) : readBookingCache(cacheKey)), [cacheKey]),
+    onLanded: useCallback((rows: Booking[]) => void writeBookingCache(cacheKey, rows), [cacheKey]),
+  });
+  const { reload } = list;
+
+  /** Starts the list over from its first page, selection ended. */
+  const change = useCallback(
+    (patch: Partial<Filters>) => {
+      filtersRef.current = { ...filtersRef.current, ...patch };
+      setFilters(filtersRef.current);
+      moveAnimationToDefault();
+      void reload({ clear: true });
+    },
+    [moveAnimationToDefault, reload],
+  );
+
+  // A new `refreshScreen` asks again with the filters kept, the rows shown until the answer.
+  const { refreshScreen } = params ?? {};
+  const seenRefresh = useRef(refreshScreen);
+  useEffect(() => {
+    if (Object.is(seenRefresh.current, refreshScreen)) return;
+    seenRefresh.current = refreshScreen;
+    moveAnimationToDefault();
+    void reload();
+  }, [moveAnimationToDefault, refreshScreen, reload]);
+
+  const chooseStatus = useCallback(
+    (status: string) => {
+      if (status !== filtersRef.current.status) change({ status });
+    },
+    [change],
+  );
+  const chooseSort = useCallback(
+    (sort: string) => {
+      if (sort !== filtersRef.current.sort) change({ sort });
+    },
+    [change],
+  );
+  const submitSearch = useCallback(
+    (search: string) => {
+      if (search !== filtersRef.current.search) change({ search });
+    },
+    [change],
+  );
+  // The sort stays; search and status go back to none and "All".
+  const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
+  const loadMore = useCallback<ButtonPressHandler>(
+    (event, setSpinner) => {
+      moveAnimationToDefault();
+      list.onLoadMore(event, setSpinner);
+    },
+    [list, moveAnimationToDefault],
+  );
+  const print = useCallback(() => printOrders(selection.selectedRows as unknown as Order[]), [printOrders, selection.selectedRows]);
+
+  const { selectionMode, selectAll, onCheck, longPress, pressSelect } = selection;
+  const renderItem = useCallback(
+    ({ item }: { item: Booking }) => (
+      <BookingListRow
+        row={item}
+        cardVariant="transferred"
+        selectionMode={selectionMode}
+        selectAll={selectAll}
+        previousScreen={PREVIOUS_SCREEN}
+        withReturnedSlot
+        navigation={navigation}
+        onCheck={onCheck}
+        onLongPress={longPress}
+      />
+    ),
+    [longPress, navigation, onCheck, selectAll, selectionMode],
+  );
+
+  const rows = list.rows;
+  const statusSelect = <BookingStatusSelect statuses={TRANSFERRED_STATUSES} value={filters.status} onChange={chooseStatus} />;
+  let body: React.ReactNode;
+  if (rows === undefined) {
+    body = <ListSpinner />;
+  } else if (rows.length === 0) {
+    body = (
+      <View style={styles.fill}>
+        {statusSelect}
+        <NoData
+          title="No Order Found!"
+          subtitle="We didn't found any orders!"
+          image={EMPTY_PICTURE}
+          titleStyle={styles.blackText}
+          subtitleStyle={styles.blackText}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="transferred-list"
+        data={rows}
+        keyExtractor={bookingKey}
+        renderItem={renderItem}
+        extraData={selectAll}
+        contentContainerStyle={styles.listContent}
+        refreshing={list.refreshing}
+        onRefresh={refreshPage}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <RTLView style={styles.selectRow}>
+            <RTLWrapper>
+              <SelectControl selectAll={selectAll} onPress={() => pressSelect(rows)} />
+            </RTLWrapper>
+            <RTLWrapper style={styles.statusCell}>{statusSelect}</RTLWrapper>
+          </RTLView>
+        }
+        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
+      />
+    );
+  }
+
+  return (
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
+        <BookingSearchRow search={filters.search} sort={filters.sort} onSearch={submitSearch} onSort={chooseSort} sortColors={SORT_COLORS} />
+        <View style={styles.fill}>{body}</View>
+      </View>
+      <ActionPanel shown={selection.panelShown}>
+        <Button
+          backgroundColor={colors.white}
+          color={colors.black}
+          style={styles.printButton}
+          icon={
+            <>
+              <Icons.Ionicons name="print-outline" size={16} color={colors.black} />{' '}
+            </>
+          }
+          onPress={print}
+        >
+          <Text style={styles.printLabel}>
+            <Translate string="Print Orders <0>" params={[String(selection.selectedRows.length)]} />
+          </Text>
+        </Button>
+      </ActionPanel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
+  statusCell: { flexShrink: 1, marginLeft: 10 },
+  listContent: { paddingBottom: 160 },
+  loadMore: { marginTop: 15 },
+  blackText: { color: colors.black },
+  printButton: { paddingHorizontal: 18, borderRadius: 22, minWidth: 230 },
+  printLabel: { color: colors.black, fontFamily: fonts.paragraphTextMedium, fontSize: 14, textAlign: 'center' },
+});
+
+export default TransferredBookings;
