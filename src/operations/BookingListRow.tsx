@@ -14,6 +14,8 @@ export interface BookingListRowProps {
   cardVariant?: OrderCardVariant;
   selectionMode: boolean;
   selectAll: boolean;
+  /** The selection holds this row. */
+  selected: boolean;
   previousScreen: string;
   withReturnedSlot: boolean;
   navigation?: CardNavigation;
@@ -27,6 +29,7 @@ export const BookingListRow = memo(function BookingListRow({
   cardVariant,
   selectionMode,
   selectAll,
+  selected,
   previousScreen,
   withReturnedSlot,
   navigation,
@@ -36,7 +39,15 @@ export const BookingListRow = memo(function BookingListRow({
   return (
     <SelectableRow
       selectionMode={selectionMode}
-      checkbox={<SelectAllCheckbox<Booking> booking={row} selectAll={selectAll} color={ThemeStyle.colors.black} onValueChange={onCheck} />}
+      checkbox={
+        <SelectAllCheckbox<Booking>
+          booking={row}
+          selectAll={selectAll}
+          selected={selected}
+          color={ThemeStyle.colors.black}
+          onValueChange={onCheck}
+        />
+      }
     >
       <RTLWrapper>
         <OrderCard

@@ -341,13 +341,14 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     });
   }, [navigation, resync, showScan]);
 
-  const { selectionMode, selectAll, onCheck, longPress, pressSelect } = selection;
+  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
   const renderItem = useCallback(
     ({ item }: { item: Booking }) => (
       <BookingListRow
         row={item}
         selectionMode={selectionMode}
         selectAll={selectAll}
+        selected={selectedKeys.has(item.bookingId)}
         previousScreen={PREVIOUS_SCREEN}
         withReturnedSlot={item.status === 'Returned'}
         navigation={navigation}
@@ -355,7 +356,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         onLongPress={longPress}
       />
     ),
-    [longPress, navigation, onCheck, selectAll, selectionMode],
+    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
   );
 
   const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;

@@ -175,13 +175,14 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     [list, moveAnimationToDefault],
   );
 
-  const { selectionMode, selectAll, onCheck, longPress, pressSelect } = selection;
+  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
   const renderItem = useCallback(
     ({ item }: { item: Booking }) => (
       <BookingListRow
         row={item}
         selectionMode={selectionMode}
         selectAll={selectAll}
+        selected={selectedKeys.has(item.bookingId)}
         previousScreen={PREVIOUS_SCREEN}
         withReturnedSlot={item.status === 'Returned'}
         navigation={navigation}
@@ -189,7 +190,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
         onLongPress={longPress}
       />
     ),
-    [longPress, navigation, onCheck, selectAll, selectionMode],
+    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
   );
 
   let body: React.ReactNode;

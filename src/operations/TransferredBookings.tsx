@@ -158,7 +158,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   );
   const print = useCallback(() => printOrders(selection.selectedRows as unknown as Order[]), [printOrders, selection.selectedRows]);
 
-  const { selectionMode, selectAll, onCheck, longPress, pressSelect } = selection;
+  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
   const renderItem = useCallback(
     ({ item }: { item: Booking }) => (
       <BookingListRow
@@ -166,6 +166,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
         cardVariant="transferred"
         selectionMode={selectionMode}
         selectAll={selectAll}
+        selected={selectedKeys.has(item.bookingId)}
         previousScreen={PREVIOUS_SCREEN}
         withReturnedSlot
         navigation={navigation}
@@ -173,7 +174,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
         onLongPress={longPress}
       />
     ),
-    [longPress, navigation, onCheck, selectAll, selectionMode],
+    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
   );
 
   const rows = list.rows;

@@ -15,6 +15,8 @@ export interface BookingSelection<Row> {
   selectedIds: BookingKey[];
   /** The selected rows, in the same order as their ids. */
   selectedRows: Row[];
+  /** The selected ids, for asking of one row whether it is selected. */
+  selectedKeys: ReadonlySet<BookingKey>;
   /** The bulk-action panel is in view. */
   panelShown: boolean;
   /** "Push" and "Remove" take exactly one row; any other number changes nothing. */
@@ -57,12 +59,14 @@ export function useBookingSelection<Row extends { bookingId: BookingKey }>(): Bo
   const onCheck = useCallback((action: CheckboxAction, row: Row) => pushBookingIds(action, [row]), [pushBookingIds]);
 
   const selectedIds = useMemo(() => state.selected.map(bookingKey), [state.selected]);
+  const selectedKeys = useMemo(() => new Set(selectedIds), [selectedIds]);
 
   return {
     selectionMode: state.mode,
     selectAll: state.selectAll,
     selectedIds,
     selectedRows: state.selected,
+    selectedKeys,
     panelShown: state.panelShown,
     pushBookingIds,
     pressSelect,

@@ -109,12 +109,16 @@ describe('a booking list with its "Select" control, rows and panel', () => {
             row={item}
             selectionMode={selection.selectionMode}
             selectAll={selection.selectAll}
+            selected={selection.selectedKeys.has(item.bookingId)}
             previousScreen="deliveries"
             withReturnedSlot={false}
             onCheck={selection.onCheck}
             onLongPress={selection.longPress}
           />
         ))}
+        <Pressable accessibilityRole="button" onPress={selection.moveAnimationToDefault}>
+          <Text>Reload</Text>
+        </Pressable>
         <ActionPanel shown={selection.panelShown}>
           <Pressable accessibilityRole="button" onPress={send}>
             <Text>{`Send ${selection.selectedIds.join(' ')}`}</Text>
@@ -185,6 +189,28 @@ describe('a booking list with its "Select" control, rows and panel', () => {
     fireEvent.press(screen.getByText('Send b-2'));
     expect(send).toHaveBeenCalledTimes(1);
     expect(checked(selectControl())).toBe(false);
+  });
+
+  test('a reset of the selection (a reload) unmarks a card ticked by hand, so a new selection starts clean', async () => {
+    render(
+      <AppHolders>
+        <List />
+      </AppHolders>,
+    );
+    await settle();
+    fireEvent(screen.getAllByText(/Amount:/)[0], 'longPress');
+    fireEvent.press(cardBoxes()[0]);
+    await settle();
+    expect(cardBoxes().map(checked)).toEqual([true, false]);
+
+    fireEvent.press(screen.getByText('Reload'));
+    await settle();
+    expect(cardBoxes().map(checked)).toEqual([false, false]);
+    // The next tick selects it again rather than sending "Remove".
+    fireEvent(screen.getAllByText(/Amount:/)[0], 'longPress');
+    fireEvent.press(cardBoxes()[0]);
+    await settle();
+    expect(screen.getByText('Send b-1')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,8 @@ import { CheckboxAction, checkboxAction } from './checkboxAction';
 
 export interface OrderCardCheckboxProps<TOrder extends object, TBooking extends object> {
   selectAll?: boolean;
+  /** Whether the owner's selection holds the item: the mark follows each change, so a cleared selection unmarks it. */
+  selected?: boolean;
   order?: TOrder;
   booking?: TBooking;
   color?: string;
@@ -15,6 +17,7 @@ export interface OrderCardCheckboxProps<TOrder extends object, TBooking extends 
 
 export function OrderCardCheckbox<TOrder extends object, TBooking extends object = TOrder>({
   selectAll = false,
+  selected,
   order,
   booking,
   color = ThemeStyle.colors.primary,
@@ -26,6 +29,11 @@ export function OrderCardCheckbox<TOrder extends object, TBooking extends object
   if (selectAll !== lastSelectAll) {
     setLastSelectAll(selectAll);
     setChecked(selectAll);
+  }
+  const [lastSelected, setLastSelected] = useState(selected);
+  if (selected !== lastSelected) {
+    setLastSelected(selected);
+    if (selected !== undefined) setChecked(selected);
   }
 
   const press = () => {
