@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -14,7 +14,6 @@ import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder'
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -38,12 +37,11 @@ import {
   type BookingKind,
 } from './bookings';
 import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
-import { BookingListRow } from './BookingListRow';
+import { BookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
 import { lateOrderLock, readStoredAnalytics, requestedKind } from './lateOrderLock';
 import { LinkBox } from './LinkBox';
-import { SelectControl } from './SelectControl';
 import { useBookingSelection } from './useBookingSelection';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
@@ -91,6 +89,7 @@ function statusParam(value: unknown): string {
 }
 
 const bookingKey = (row: Booking) => String(row.bookingId);
+const isReturned = (row: Booking) => row.status === 'Returned';
 
 /** The current user's bookings by kind, under the late-order lock, loaded only once asked for. */
 export function DeliveriesView({ navigation, route }: DeliveriesViewProps) {
@@ -341,23 +340,6 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     });
   }, [navigation, resync, showScan]);
 
-  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
-  const renderItem = useCallback(
-    ({ item }: { item: Booking }) => (
-      <BookingListRow
-        row={item}
-        selectionMode={selectionMode}
-        selectAll={selectAll}
-        selected={selectedKeys.has(item.bookingId)}
-        previousScreen={PREVIOUS_SCREEN}
-        withReturnedSlot={item.status === 'Returned'}
-        navigation={navigation}
-        onCheck={onCheck}
-        onLongPress={longPress}
-      />
-    ),
-    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
-  );
 
   const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
   const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
@@ -389,38 +371,31 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     );
   } else {
     body = (
-      <FlatList
+      <BookingRows
         testID="deliveries-list"
-        data={rows}
-        keyExtractor={bookingKey}
-        renderItem={renderItem}
-        extraData={selection.selectAll}
-        contentContainerStyle={styles.listContent}
+        rows={rows}
+        selection={selection}
+        navigation={navigation}
+        previousScreen={PREVIOUS_SCREEN}
+        withReturnedSlot={isReturned}
         refreshing={list.refreshing}
         onRefresh={refreshPage}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        ListHeaderComponent={
-          <RTLView style={styles.selectRow}>
-            <RTLWrapper>
-              <SelectControl selectAll={selection.selectAll} onPress={() => pressSelect(rows)} />
-            </RTLWrapper>
-            <RTLView style={styles.statusCell}>
-              {mayDispatchAll ? (
-                <Button
-                  backgroundColor={colors.black}
-                  style={styles.allButton}
-                  icon={<Icons.Feather name="truck" size={16} color={colors.white} />}
-                  label="all"
-                  onPress={bulk.dispatchAll}
-                />
-              ) : null}
-              <RTLWrapper>{statusSelect}</RTLWrapper>
-            </RTLView>
-          </RTLView>
+        loadingMore={list.loadingMore}
+        onLoadMore={loadMore}
+        headerEnd={
+          <RTLView style={styles.statusCell}>
+                {mayDispatchAll ? (
+                  <Button
+                    backgroundColor={colors.black}
+                    style={styles.allButton}
+                    icon={<Icons.Feather name="truck" size={16} color={colors.white} />}
+                    label="all"
+                    onPress={bulk.dispatchAll}
+                  />
+                ) : null}
+                <RTLWrapper>{statusSelect}</RTLWrapper>
+              </RTLView>
         }
-        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
       />
     );
   }
@@ -487,11 +462,8 @@ function HeaderButtons({ onResync, showScan, onScan }: { onResync: ButtonPressHa
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   statusCell: { flexShrink: 1, marginLeft: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   allButton: { paddingHorizontal: 12 },
-  listContent: { paddingBottom: 160 },
-  loadMore: { marginTop: 15 },
   blackText: { color: colors.black },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 8, elevation: 0, shadowOpacity: 0 },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -10,11 +10,8 @@ import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/utilities';
 import { TransferOrder } from '../orders/TransferOrder';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { RTLView } from '../ui/rtl/RTLView';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -22,11 +19,10 @@ import { NoData } from '../ui/widgets/NoData';
 import { ActionPanel } from './ActionPanel';
 import { loadReturnedBookingsPage } from './api';
 import { readBookingCache, removeBookings, returnedOrdersKey, writeBookingCache, type Booking, type BookingKey } from './bookings';
-import { BookingListRow } from './BookingListRow';
+import { BookingRows } from './BookingRows';
 import { BookingSearchRow, ListSpinner } from './BookingListControls';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import type { DeliveriesNavigation } from './DeliveriesView';
-import { SelectControl } from './SelectControl';
 import { useBookingSelection } from './useBookingSelection';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
@@ -51,6 +47,7 @@ function senderParam(value: unknown): string {
 }
 
 const bookingKey = (row: Booking) => String(row.bookingId);
+const isReturned = (row: Booking) => row.status === 'Returned';
 const ignore = () => undefined;
 
 /** The current user's reserved bookings of one sender's returned orders, with the bulk actions and no cap. */
@@ -175,23 +172,6 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     [list, moveAnimationToDefault],
   );
 
-  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
-  const renderItem = useCallback(
-    ({ item }: { item: Booking }) => (
-      <BookingListRow
-        row={item}
-        selectionMode={selectionMode}
-        selectAll={selectAll}
-        selected={selectedKeys.has(item.bookingId)}
-        previousScreen={PREVIOUS_SCREEN}
-        withReturnedSlot={item.status === 'Returned'}
-        navigation={navigation}
-        onCheck={onCheck}
-        onLongPress={longPress}
-      />
-    ),
-    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
-  );
 
   let body: React.ReactNode;
   if (rows === undefined || (list.loading && !list.loadingMore)) {
@@ -208,26 +188,17 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     );
   } else {
     body = (
-      <FlatList
+      <BookingRows
         testID="returned-orders-list"
-        data={rows}
-        keyExtractor={bookingKey}
-        renderItem={renderItem}
-        extraData={selection.selectAll}
-        contentContainerStyle={styles.listContent}
+        rows={rows}
+        selection={selection}
+        navigation={navigation}
+        previousScreen={PREVIOUS_SCREEN}
+        withReturnedSlot={isReturned}
         refreshing={list.refreshing}
         onRefresh={refreshPage}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        ListHeaderComponent={
-          <RTLView style={styles.selectRow}>
-            <RTLWrapper>
-              <SelectControl selectAll={selection.selectAll} onPress={() => pressSelect(rows)} />
-            </RTLWrapper>
-          </RTLView>
-        }
-        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
+        loadingMore={list.loadingMore}
+        onLoadMore={loadMore}
       />
     );
   }
@@ -258,9 +229,6 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  selectRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  listContent: { paddingBottom: 160 },
-  loadMore: { marginTop: 15 },
   blackText: { color: colors.black },
 });
 

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -11,9 +11,7 @@ import { Translate } from '../core/translation/Translate';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import type { Order } from '../orders/records';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
@@ -23,8 +21,7 @@ import { ActionPanel } from './ActionPanel';
 import { loadTransferredBookingsPage } from './api';
 import { readBookingCache, transferredBookingsKey, writeBookingCache, type Booking } from './bookings';
 import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
-import { BookingListRow } from './BookingListRow';
-import { SelectControl } from './SelectControl';
+import { BookingRows } from './BookingRows';
 import { useBookingSelection } from './useBookingSelection';
 
 const { colors, fonts } = ThemeStyle;
@@ -60,6 +57,8 @@ interface Filters {
 
 const textParam = (value: unknown, fallback: string): string => (typeof value === 'string' && value !== '' ? value : fallback);
 const bookingKey = (row: Booking) => String(row.bookingId);
+// Every transferred booking is read with its returned slot.
+const always = () => true;
 
 /** The bookings other users have transferred to the current user; printing is the only bulk action. */
 export function TransferredBookings({ navigation, route }: TransferredBookingsProps) {
@@ -158,24 +157,6 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   );
   const print = useCallback(() => printOrders(selection.selectedRows as unknown as Order[]), [printOrders, selection.selectedRows]);
 
-  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
-  const renderItem = useCallback(
-    ({ item }: { item: Booking }) => (
-      <BookingListRow
-        row={item}
-        cardVariant="transferred"
-        selectionMode={selectionMode}
-        selectAll={selectAll}
-        selected={selectedKeys.has(item.bookingId)}
-        previousScreen={PREVIOUS_SCREEN}
-        withReturnedSlot
-        navigation={navigation}
-        onCheck={onCheck}
-        onLongPress={longPress}
-      />
-    ),
-    [longPress, navigation, onCheck, selectAll, selectedKeys, selectionMode],
-  );
 
   const rows = list.rows;
   const statusSelect = <BookingStatusSelect statuses={TRANSFERRED_STATUSES} value={filters.status} onChange={chooseStatus} />;
@@ -197,27 +178,19 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
     );
   } else {
     body = (
-      <FlatList
+      <BookingRows
         testID="transferred-list"
-        data={rows}
-        keyExtractor={bookingKey}
-        renderItem={renderItem}
-        extraData={selectAll}
-        contentContainerStyle={styles.listContent}
+        rows={rows}
+        selection={selection}
+        navigation={navigation}
+        previousScreen={PREVIOUS_SCREEN}
+        cardVariant="transferred"
+        withReturnedSlot={always}
         refreshing={list.refreshing}
         onRefresh={refreshPage}
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        ListHeaderComponent={
-          <RTLView style={styles.selectRow}>
-            <RTLWrapper>
-              <SelectControl selectAll={selectAll} onPress={() => pressSelect(rows)} />
-            </RTLWrapper>
-            <RTLWrapper style={styles.statusCell}>{statusSelect}</RTLWrapper>
-          </RTLView>
-        }
-        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={loadMore} btnStyles={styles.loadMore} />}
+        loadingMore={list.loadingMore}
+        onLoadMore={loadMore}
+        headerEnd={<RTLWrapper style={styles.statusCell}>{statusSelect}</RTLWrapper>}
       />
     );
   }
@@ -251,10 +224,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   statusCell: { flexShrink: 1, marginLeft: 10 },
-  listContent: { paddingBottom: 160 },
-  loadMore: { marginTop: 15 },
   blackText: { color: colors.black },
   printButton: { paddingHorizontal: 18, borderRadius: 22, minWidth: 230 },
   printLabel: { color: colors.black, fontFamily: fonts.paragraphTextMedium, fontSize: 14, textAlign: 'center' },
