@@ -59,8 +59,8 @@ const listCalls = async () =>
 const orderPosts = async (): Promise<RecordedRequest[]> =>
   (await fake.requests()).filter((request) => request.method === 'POST' && request.path.replace(/\/$/, '') === '/v1/orders/sara');
 
-async function waitForCalls(count: number) {
-  for (let tries = 0; tries < 300 && (await listCalls()).length < count; tries += 1) await new Promise((resolve) => setTimeout(resolve, 50));
+async function waitForCalls(count: number, tries = 300) {
+  for (let tried = 0; tried < tries && (await listCalls()).length < count; tried += 1) await new Promise((resolve) => setTimeout(resolve, 50));
   return listCalls();
 }
 
@@ -87,7 +87,10 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   await page.waitForTimeout(5200);
   await screenshot(page, 'shipments-english');
 
+  // A press while the list is still settling its first page is ignored by the list (one page at a time), so the
+  // press is made again once if no page was asked for.
   await page.getByRole('button', { name: 'Load More' }).click();
+  if ((await waitForCalls(2, 60)).length < 2) await page.getByRole('button', { name: 'Load More' }).click();
   const paged = await waitForCalls(2);
   assert.equal(paged[1], 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0');
 
