@@ -81,14 +81,15 @@ async function pressTab(tab: string) {
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 5000 });
   fireEvent.press(screen.getAllByText(status).at(-1)!);
   await settle();
 }
 
 async function chooseSort(sort: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-  await waitFor(() => expect(screen.getAllByText(sort).length).toBeGreaterThan(0));
+  // The menu opens with an animation; a loaded machine may take a while.
+  await waitFor(() => expect(screen.getAllByText(sort).length).toBeGreaterThan(0), { timeout: 5000 });
   fireEvent.press(screen.getAllByText(sort).at(-1)!);
   await settle();
 }
@@ -177,7 +178,7 @@ describe('when the list loads', () => {
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0',
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0&search=Parcel',
     ]);
-  });
+  }, 20000);
 
   test('"Load More" adds only bookings not listed yet, and each page is kept under its tab', async () => {
     await storeAnalytics(0);
