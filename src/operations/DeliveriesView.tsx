@@ -43,6 +43,7 @@ import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
 import { lateOrderLock, readStoredAnalytics, requestedKind } from './lateOrderLock';
 import { LinkBox } from './LinkBox';
 import { useBookingSelection } from './useBookingSelection';
+import { useFilterChoice } from './useFilterChoice';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
 const { colors } = ThemeStyle;
@@ -232,30 +233,11 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     void reload({ clear: true });
   }, [moveAnimationToDefault, refreshScreen, reload]);
 
-  const chooseTab = useCallback(
-    (tab: string) => {
-      if (tab !== filtersRef.current.tab) change({ tab: tab as BookingKind });
-    },
-    [change],
-  );
-  const chooseStatus = useCallback(
-    (status: string) => {
-      if (status !== filtersRef.current.status) change({ status });
-    },
-    [change],
-  );
-  const chooseSort = useCallback(
-    (sort: string) => {
-      if (sort !== filtersRef.current.sort) change({ sort });
-    },
-    [change],
-  );
-  const submitSearch = useCallback(
-    (search: string) => {
-      if (search !== filtersRef.current.search) change({ search });
-    },
-    [change],
-  );
+  const choose = useFilterChoice(filtersRef, change);
+  const chooseTab = useCallback((tab: string) => choose('tab', tab as BookingKind), [choose]);
+  const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
+  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
+  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   // The sort stays; everything else goes back to the first page of all statuses.
   const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
   // Bookings handed on or answered leave the list and its copy at once.

@@ -24,6 +24,7 @@ import { BookingSearchRow, ListSpinner } from './BookingListControls';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import type { DeliveriesNavigation } from './DeliveriesView';
 import { useBookingSelection } from './useBookingSelection';
+import { useFilterChoice } from './useFilterChoice';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
 const { colors } = ThemeStyle;
@@ -111,18 +112,9 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     },
     [moveAnimationToDefault, reload],
   );
-  const chooseSort = useCallback(
-    (sort: string) => {
-      if (sort !== filtersRef.current.sort) change({ sort });
-    },
-    [change],
-  );
-  const submitSearch = useCallback(
-    (search: string) => {
-      if (search !== filtersRef.current.search) change({ search });
-    },
-    [change],
-  );
+  const choose = useFilterChoice(filtersRef, change);
+  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
+  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   // The sort stays; the search goes and the first page comes again.
   const refreshPage = useCallback(() => change({ search: '' }), [change]);
 

@@ -23,6 +23,7 @@ import { readBookingCache, transferredBookingsKey, writeBookingCache, type Booki
 import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
 import { BookingRows } from './BookingRows';
 import { useBookingSelection } from './useBookingSelection';
+import { useFilterChoice } from './useFilterChoice';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
@@ -128,24 +129,10 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
     void reload();
   }, [moveAnimationToDefault, refreshScreen, reload]);
 
-  const chooseStatus = useCallback(
-    (status: string) => {
-      if (status !== filtersRef.current.status) change({ status });
-    },
-    [change],
-  );
-  const chooseSort = useCallback(
-    (sort: string) => {
-      if (sort !== filtersRef.current.sort) change({ sort });
-    },
-    [change],
-  );
-  const submitSearch = useCallback(
-    (search: string) => {
-      if (search !== filtersRef.current.search) change({ search });
-    },
-    [change],
-  );
+  const choose = useFilterChoice(filtersRef, change);
+  const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
+  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
+  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   // The sort stays; search and status go back to none and "All".
   const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
   const loadMore = useCallback<ButtonPressHandler>(
