@@ -82,15 +82,15 @@ async function pressTab(tab: string) {
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
   await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 5000 });
-  fireEvent.press(screen.getAllByText(status).at(-1)!);
+  await waitFor(() => fireEvent.press(screen.getAllByText(status).at(-1)!), { timeout: 5000 });
   await settle();
 }
 
 async function chooseSort(sort: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-  // The menu opens with an animation; a loaded machine may take a while.
-  await waitFor(() => expect(screen.getAllByText(sort).length).toBeGreaterThan(0), { timeout: 5000 });
-  fireEvent.press(screen.getAllByText(sort).at(-1)!);
+  // The menu opens with an animation and may draw its items twice while it measures;
+  // the press is retried until an item is there to take it.
+  await waitFor(() => fireEvent.press(screen.getAllByText(sort).at(-1)!), { timeout: 5000 });
   await settle();
 }
 
