@@ -18,7 +18,7 @@ async function get<T>(path: string, token: string | undefined): Promise<ServerEn
   return new Request().get<T>(path, { headers: await tokenHeaders(token) });
 }
 
-export function resolveReference(code: string, token: string | undefined) {
+export function resolveReference(code: string | number, token: string | undefined) {
   return get<ReferenceRecord>(`v1/references/${pathSegment(code)}`, token);
 }
 

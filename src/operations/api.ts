@@ -58,6 +58,22 @@ export async function dispatchOrder(userId: unknown, orderId: BookingKey, token:
   );
 }
 
+// Scan actions
+
+/** Accepts the transfer of these orders to the user. */
+export async function acceptTransfer(userId: unknown, orderIds: readonly BookingKey[], token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().patch(`/v2/bookings/confirm/${pathSegment(userId)}/`, { orderIds }, { headers: await tokenHeaders(token) });
+}
+
+/** Takes over the booking behind a label, from whoever holds it, without waiting for a confirmation. */
+export async function autoTransfer(userId: unknown, referenceCode: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().patch(
+    `/v2/bookings/auto-transfer/${pathSegment(userId)}/`,
+    { referenceCode, isConfirmable: false },
+    { headers: await tokenHeaders(token) },
+  );
+}
+
 // Deliveries
 
 /** What one page of a deliveries list asks for. */

@@ -137,35 +137,35 @@ describe('linking a label to an order', () => {
   const lookup = async (code: string) => app.inject({ method: 'GET', url: `/v1/references/${code}`, headers: await signIn(app, 'sara') });
 
   test("the owner links a new label, which then leads to the order and marks it; a replacement unlinks the old one", async () => {
-    const first = await link('POST', 'sara', { reference: 108, code: 777 });
+    const first = await link('POST', 'sara', { reference: 108, code: 787 });
     assert.equal(first.json().status, true);
-    assert.deepEqual((await lookup('777')).json().data, { reference: 108, userId: 'sara' });
+    assert.deepEqual((await lookup('787')).json().data, { reference: 108, userId: 'sara' });
     const detail = (await app.inject({ method: 'GET', url: '/v1/orders/sara/108', headers: await signIn(app, 'sara') })).json();
-    assert.equal(detail.data.referenceNumber, 777);
+    assert.equal(detail.data.referenceNumber, 787);
 
     // A second new link for the same order is refused: that is a replacement.
-    assert.equal((await link('POST', 'sara', { reference: '108', code: '778' })).statusCode, 422);
-    const replaced = await link('PATCH', 'sara', { reference: '108', code: '778' });
+    assert.equal((await link('POST', 'sara', { reference: '108', code: '788' })).statusCode, 422);
+    const replaced = await link('PATCH', 'sara', { reference: '108', code: '788' });
     assert.equal(replaced.json().status, true);
-    assert.equal((await lookup('778')).json().data.reference, 108);
-    const old = await lookup('777');
+    assert.equal((await lookup('788')).json().data.reference, 108);
+    const old = await lookup('787');
     assert.equal(old.statusCode, 404);
     assert.equal(old.json().messages[0].message, 'Reference not found!');
   });
 
   for (const [name, method, owner, payload, username, status, message] of [
     ['a code linked to another order', 'POST', 'sara', { reference: 108, code: 555 }, 'sara', 422, 'This code is already linked to another order!'],
-    ['an order that does not exist', 'POST', 'sara', { reference: 99999, code: 777 }, 'sara', 404, 'Order not found!'],
-    ["an order of someone else under the caller's name", 'POST', 'khaled', { reference: 108, code: 777 }, 'khaled', 404, 'Order not found!'],
-    ["another user's order without References public Write", 'PATCH', 'sara', { reference: 108, code: 777 }, 'khaled', 403, 'You are not allowed to perform this action!'],
-    ['an order id with letters', 'POST', 'sara', { reference: '12a', code: 777 }, 'sara', 422, 'Invalid Order Id has been provided!'],
+    ['an order that does not exist', 'POST', 'sara', { reference: 99999, code: 787 }, 'sara', 404, 'Order not found!'],
+    ["an order of someone else under the caller's name", 'POST', 'khaled', { reference: 108, code: 787 }, 'khaled', 404, 'Order not found!'],
+    ["another user's order without References public Write", 'PATCH', 'sara', { reference: 108, code: 787 }, 'khaled', 403, 'You are not allowed to perform this action!'],
+    ['an order id with letters', 'POST', 'sara', { reference: '12a', code: 787 }, 'sara', 422, 'Invalid Order Id has been provided!'],
     ['a code with letters', 'PATCH', 'sara', { reference: 108, code: 'A1' }, 'sara', 422, 'Code should be a number type!'],
   ] as const) {
     test(`refused: ${name}`, async () => {
       const answer = await link(method, owner, payload, username);
       assert.equal(answer.statusCode, status);
       assert.equal(answer.json().messages[0].message, message);
-      assert.equal((await lookup('777')).statusCode, 404);
+      assert.equal((await lookup('787')).statusCode, 404);
     });
   }
 

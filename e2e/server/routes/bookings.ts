@@ -17,6 +17,9 @@ export const TRANSFERRED = 'Bookings have been transferred successfully!';
 export const NO_BOOKINGS_GIVEN = 'No bookings were given!';
 export const NOT_RESERVED = 'Only reserved bookings can be transferred!';
 export const SELF_TRANSFER = 'You cannot transfer bookings to yourself!';
+export const GRABBED = 'Booking has been transferred to you!';
+export const ALREADY_YOURS = 'This booking is already yours!';
+export const NOT_ALLOWED_TO_GRAB = 'You are not allowed to take over bookings!';
 
 /** The caller, when signed in as the user of the path; otherwise the refusal is sent. */
 export function bookingHolder(state: ServerState, request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): string | undefined {
@@ -78,7 +81,6 @@ export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
     return ok(null, BOOKING_DELETED);
   });
 
-  // A confirmable transfer waits for the receiver's acceptance ("Unconfirmed"); otherwise it is his at once.
   app.patch<{ Params: Params; Body: { bookingIds?: unknown; isConfirmable?: unknown } }>(
     '/v1/bookings/transfer/bulk/:userId/:username',
     async (request, reply) => {
@@ -92,14 +94,39 @@ export function bookingRoutes(app: FastifyInstance, state: () => ServerState) {
       const moved = bookingIds.map((id) => bookings().find((booking) => booking.bookingId === id && booking.userId === caller));
       if (moved.some((booking) => !booking)) return reply.code(404).send(fail(BOOKING_NOT_FOUND, 404));
       if (moved.some((booking) => booking!.status !== 'Reserved')) return reply.code(422).send(fail(NOT_RESERVED, 422));
-      for (const booking of moved) {
-        // The receiver holds it by a transfer; who booked it stays known.
-        booking!.bookedBy ??= booking!.isGenesis ? booking!.userId : undefined;
-        booking!.isGenesis = false;
-        booking!.userId = receiver;
-        booking!.status = isConfirmable === true ? 'Unconfirmed' : 'Reserved';
-      }
+      for (const booking of moved) handOn(booking!, receiver, isConfirmable);
       return ok(moved, TRANSFERRED);
     },
   );
+
+  // A courier takes a parcel's booking over from whoever holds it, by the parcel's label.
+  app.patch<{ Params: Params; Body: { referenceCode?: unknown; isConfirmable?: unknown } }>(
+    '/v2/bookings/auto-transfer/:userId',
+    async (request, reply) => {
+      const caller = asHolder(request, reply);
+      if (!caller) return reply;
+      const rights = state().data.users[caller]?.record.permissions?.data?.AutoTransfer;
+      if (rights?.public?.Write !== true && rights?.private?.Write !== true) return reply.code(403).send(fail(NOT_ALLOWED_TO_GRAB, 403));
+      const { referenceCode, isConfirmable } = request.body ?? {};
+      const code = String(referenceCode ?? '');
+      const label = Object.prototype.hasOwnProperty.call(state().data.references, code) ? state().data.references[code] : undefined;
+      if (!label) return reply.code(404).send(fail('Reference not found!', 404));
+      const held = bookings().find((booking) => String(booking.orderId) === String(label.reference) && HELD.includes(booking.status));
+      if (!held) return reply.code(404).send(fail(BOOKING_NOT_FOUND, 404));
+      if (held.userId === caller) return reply.code(422).send(fail(ALREADY_YOURS, 422));
+      handOn(held, caller, isConfirmable);
+      return ok(held, GRABBED);
+    },
+  );
+}
+
+const HELD: readonly DemoBooking['status'][] = ['Reserved', 'Unconfirmed', 'Transferred'];
+
+/** The receiver holds the booking by a transfer; who booked it stays known. */
+function handOn(booking: DemoBooking, receiver: string, isConfirmable: unknown) {
+  booking.bookedBy ??= booking.isGenesis ? booking.userId : undefined;
+  booking.isGenesis = false;
+  booking.userId = receiver;
+  // A confirmable transfer waits for the receiver's acceptance ("Unconfirmed"); otherwise it is his at once.
+  booking.status = isConfirmable === true ? 'Unconfirmed' : 'Reserved';
 }

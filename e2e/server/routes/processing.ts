@@ -40,6 +40,26 @@ export function processingRoutes(app: FastifyInstance, state: () => ServerState)
     return ok(addBooking(state(), caller, order), BOOKED);
   });
 
+  const waitingFor = (caller: string, orders: unknown[] | undefined, ids: unknown[] | undefined) =>
+    bookings().filter(
+      (booking) =>
+        booking.userId === caller &&
+        booking.status === 'Unconfirmed' &&
+        ((orders ?? []).some((id) => same(id, booking.orderId)) || (ids ?? []).some((id) => same(id, booking.bookingId))),
+    );
+
+  // Accepting the transfer of scanned parcels.
+  app.patch<{ Params: Params; Body: { orderIds?: unknown } }>('/v2/bookings/confirm/:userId', async (request, reply) => {
+    const caller = bookingHolder(state(), request, reply);
+    if (!caller) return reply;
+    const orders = listOf(request.body?.orderIds);
+    if (!orders) return reply.code(422).send(fail(NO_ORDERS_GIVEN, 422));
+    const waiting = waitingFor(caller, orders, undefined);
+    if (waiting.length === 0) return reply.code(404).send(fail(NOTHING_TO_CONFIRM, 404));
+    for (const booking of waiting) booking.status = 'Reserved';
+    return ok(waiting, CONFIRMED);
+  });
+
   // The deliveries screen names bookings, a scanned label names orders; either way only the caller's waiting ones.
   app.patch<{ Params: Params; Body: { status?: unknown; orderIds?: unknown; bookingIds?: unknown } }>(
     '/v1/bookings/confirmation/:userId',
@@ -51,12 +71,7 @@ export function processingRoutes(app: FastifyInstance, state: () => ServerState)
       const orders = listOf(orderIds);
       const ids = listOf(bookingIds);
       if (!orders && !ids) return reply.code(422).send(fail(NO_ORDERS_GIVEN, 422));
-      const waiting = bookings().filter(
-        (booking) =>
-          booking.userId === caller &&
-          booking.status === 'Unconfirmed' &&
-          ((orders ?? []).some((id) => same(id, booking.orderId)) || (ids ?? []).some((id) => same(id, booking.bookingId))),
-      );
+      const waiting = waitingFor(caller, orders, ids);
       if (waiting.length === 0) return reply.code(404).send(fail(NOTHING_TO_CONFIRM, 404));
       if (status === 'reject') {
         // A refused transfer goes back to whoever booked the order, else it is held by nobody.

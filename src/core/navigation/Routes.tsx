@@ -55,6 +55,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'order-details': () => import('../../orders/OrderDetailsView'),
   scan: () => import('../../operations/ScanView'),
   'book-by-scan': () => import('../../operations/BookByScan'),
+  'scan-action': () => import('../../operations/ScanActionView'),
   loading: () => import('../../admin/LoadingView'),
   processing: () => import('../../operations/ProcessingView'),
   deliveries: () => import('../../operations/DeliveriesView'),

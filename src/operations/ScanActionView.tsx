@@ -1,0 +1,173 @@
+import React, { useCallback, useRef, useState } from 'react';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useNetwork } from '../core/holders/NetworkContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import type { ServerEnvelope } from '../core/Request';
+import { modeToken } from '../core/signedIn';
+import { hasLocationPermission, isPermitted } from '../core/utilities';
+import { OFFLINE_MESSAGE } from '../documents/TrackByScanView';
+import { resolveReference } from '../home/referenceApi';
+import { getCurrentPosition } from '../platform/position';
+import { PositionError } from '../platform/positionTypes';
+import { useLoader } from '../ui/feedback/LoaderProvider';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { AddUserLocation, type AddUserLocationHandle } from '../ui/location/AddUserLocation';
+import { ScannerScreen } from '../ui/scan/ScannerScreen';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { useScannerControls } from '../ui/scan/useScannerControls';
+import { acceptTransfer, autoTransfer, bookScannedOrder } from './api';
+import type { BookingKey } from './bookings';
+import { checkQrPayload, type QrPayload } from './qrPayload';
+import { NOT_ALLOWED } from './ScanView';
+
+export type ScanActionType = 'Receive Order' | 'Accept Transfer' | 'Auto Transfer' | 'Set Location';
+
+// Asked for once the camera has the position: fresh enough for a store's door, not a long wait.
+const STORE_POSITION_REQUEST = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000, showLocationDialog: true };
+
+interface Navigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+}
+
+export interface ScanActionViewProps {
+  navigation: Navigation;
+  route: { params?: { type?: unknown } };
+}
+
+/** The order details of the booking an action has just made the user's. */
+function openBooking(navigation: Navigation, orderId: BookingKey) {
+  navigation.navigate('order-details', { booking: { orderId, bookingStatus: 'Reserved' }, previousScreen: 'home', withReturnedSlot: true });
+}
+
+/**
+ * One booking action per scanned label: receive the order, accept its transfer or take its booking over.
+ * After each read the scanner waits for the refresh control, so a label held in view acts once.
+ */
+export function ScanActionView({ navigation, route }: ScanActionViewProps) {
+  const type = route.params?.type;
+  const user = useUser();
+  const { userId } = user;
+  const authorization = useAuthorization();
+  const token = modeToken(authorization, useMode());
+  const online = useNetwork();
+  const showLoader = useLoader();
+  const showMessages = useMultiSnackBar();
+  const controls = useScannerControls();
+  const { torchOff, whileMounted } = controls;
+  const locationForm = useRef<AddUserLocationHandle>(null);
+  const [locationOwner, setLocationOwner] = useState('');
+
+  useFocusedBackButton(() => navigation.goBack());
+
+  const refuse = useCallback(
+    (messages: { message: string }[]) => {
+      navigation.navigate('home');
+      showMessages({ status: false, messages });
+    },
+    [navigation, showMessages],
+  );
+
+  const runAction = useCallback(
+    async (payload: QrPayload, reference: BookingKey): Promise<ServerEnvelope | null> => {
+      switch (type) {
+        case 'Accept Transfer':
+          return acceptTransfer(userId, [reference], token);
+        case 'Receive Order':
+          return bookScannedOrder(userId, reference, token);
+        case 'Auto Transfer':
+          showLoader({ visible: true });
+          return autoTransfer(userId, payload.code, token);
+        default:
+          return null;
+      }
+    },
+    [showLoader, token, type, userId],
+  );
+
+  const lookUp = useCallback(
+    async (payload: QrPayload) => {
+      if (!online) {
+        torchOff();
+        refuse([{ message: OFFLINE_MESSAGE }]);
+        return;
+      }
+      showLoader({ visible: true });
+      const found = await resolveReference(payload.code ?? '', token);
+      const reference = found.data?.reference;
+      if (found.status !== true || reference === undefined || reference === null) {
+        showMessages(found);
+        showLoader({ visible: false });
+        return;
+      }
+      torchOff();
+      const answer = await runAction(payload, reference);
+      showLoader({ visible: false });
+      if (!answer) return;
+      showMessages(answer);
+      if (answer.status !== true) return;
+      whileMounted(() => {
+        if (type === 'Receive Order') navigation.navigate('home');
+        else openBooking(navigation, reference);
+      });
+    },
+    [navigation, online, refuse, runAction, showLoader, showMessages, token, torchOff, type, whileMounted],
+  );
+
+  const takeStorePosition = useCallback(
+    async (owner: string) => {
+      if (!(await hasLocationPermission())) return;
+      try {
+        const { coords } = await getCurrentPosition(STORE_POSITION_REQUEST);
+        setLocationOwner(owner);
+        locationForm.current?.openModal({ coords: { ...coords } });
+      } catch (error) {
+        const code = error instanceof PositionError ? error.code : '';
+        showMessages({ status: false, messages: [{ message: `${(error as Error)?.message ?? ''} ERR::${code}` }] });
+      }
+    },
+    [showMessages],
+  );
+
+  const onRead = useCallback(
+    (text: string) => {
+      if (type === 'Set Location') {
+        if (!isPermitted(user, 'GeoLocation', 'public', ['Write'])) {
+          refuse([{ message: NOT_ALLOWED }]);
+          return;
+        }
+        const identity = checkQrPayload(text, 'Identity');
+        if (identity.payload) {
+          void takeStorePosition(String(identity.payload.userId));
+          return;
+        }
+      }
+      // Only an order label of this system is looked up; anything else goes home with what is wrong with it.
+      const checked = checkQrPayload(text, 'Orders');
+      if (!checked.payload) {
+        refuse(checked.failures);
+        return;
+      }
+      void lookUp(checked.payload);
+    },
+    [lookUp, refuse, takeStorePosition, type, user],
+  );
+
+  return (
+    <>
+      <ScannerScreen
+        scannerRef={controls.scanner}
+        torch={controls.torch}
+        onToggleTorch={controls.toggleTorch}
+        onRefresh={controls.reactivate}
+        onRead={onRead}
+        corner={{ icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation.goBack() }}
+      />
+      {type === 'Set Location' ? <AddUserLocation ref={locationForm} authorization={authorization} userId={locationOwner} /> : null}
+    </>
+  );
+}
+
+export default ScanActionView;
