@@ -131,7 +131,7 @@ test.each([
   [
     'khaled',
     [
-      'My Shipments', 'All Return Orders', 'Scan', 'Book By Scan', 'Track By Scan', 'Receive Order', 'Accept Transfer',
+      'My Shipments', 'All Return Orders', 'Scan', 'Book By Scan', 'Track By Scan', 'Receive Order', 'Grab Booking', 'Accept Transfer',
       'View in Box', 'Bookings', 'Deliveries', 'Transferred Bookings', 'Wallet', 'Withdrawals', 'Nearby Stores',
     ],
   ],
