@@ -32,7 +32,7 @@ const remaining = (t: Texts, inspected: number, left: number) =>
 
 for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
   test(`a courier under inspection scans both labels and gets the home tab back (${language})`, async () => {
-    const { labels } = await control<{ labels: number[] }>('POST', 'inspection/khaled', { pending: 2 });
+    const { labels, orderIds } = await control<{ labels: number[]; orderIds: number[] }>('POST', 'inspection/khaled', { pending: 2 });
     const { page, context, errors } = await openApp(journey.browser, { currentLanguage: language });
     await logIn(page, t);
 
@@ -40,13 +40,21 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     await page.getByText(t('Ref #<0>').replace('<0>', String(labels[1]))).waitFor();
     await page.getByText(t('Tap to open the order')).waitFor();
     await page.getByText(t('Tap to Refresh')).waitFor();
+    // Nothing of the normal home tab shows beside the scanner.
     assert.equal(await page.getByText(t('Deliveries Analytics')).count(), 0);
+    assert.equal(await page.getByText('Khaled').count(), 0);
     const list = await waitForRequest(page, sent('GET', '/v2/bookings/Reserved/khaled'));
     assert.equal(list.rawQuery, 'withReturnedSlot=1&sort=DESC&offset=0');
     assert.match(String(list.headers.authorization), /^Bearer live-/);
     assert.equal(list.headers['accept-language'], language);
     await page.waitForTimeout(5200);
     await screenshot(page, `inspection-scanner-${language}`);
+
+    // The status box opens the booking it names; back leads to the scanner as it was.
+    await page.getByText(t('Tap to open the order')).click();
+    await page.getByText(`${t('ID# ')}${orderIds[1]}`).first().waitFor();
+    await page.getByRole('button', { name: t('Back'), exact: true }).first().click();
+    await page.getByText(remaining(t, 0, 2)).waitFor();
 
     await scanLabel(page, labels[1]);
     await page.getByText(remaining(t, 1, 1)).waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
-import { INSPECTED, INSPECTION_FIRST_LABEL, INVALID_REFERENCE, NOT_RESERVED } from '../routes/inspection';
+import { INSPECTED, INSPECTION_FIRST_LABEL, INSPECTION_FIRST_ORDER, INVALID_REFERENCE, NOT_RESERVED } from '../routes/inspection';
 import { signIn } from './signIn';
 
 describe('inspections on the fake server', () => {
@@ -18,7 +18,11 @@ describe('inspections on the fake server', () => {
   const LIST = '/v2/bookings/Reserved/khaled/?withReturnedSlot=1&sort=DESC&offset=0';
 
   test('starting one: the login record says so and the reserved list is exactly the labelled bookings', async () => {
-    assert.deepEqual(await start(2), { pending: 2, labels: [INSPECTION_FIRST_LABEL, INSPECTION_FIRST_LABEL + 1] });
+    assert.deepEqual(await start(2), {
+      pending: 2,
+      labels: [INSPECTION_FIRST_LABEL, INSPECTION_FIRST_LABEL + 1],
+      orderIds: [INSPECTION_FIRST_ORDER, INSPECTION_FIRST_ORDER + 1],
+    });
     const khaled = await signIn(app, 'khaled');
     assert.equal((await call('GET', '/v1/users/khaled', khaled)).envelope.data.isInspected, true);
     const { code, envelope } = await call('GET', LIST, khaled);

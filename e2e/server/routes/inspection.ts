@@ -102,6 +102,6 @@ export function inspectionRoutes(app: FastifyInstance, state: () => ServerState)
     });
     account.record.isInspected = true;
     data.inspections[userId] = [];
-    return { pending: count, labels };
+    return { pending: count, labels, orderIds };
   });
 }
