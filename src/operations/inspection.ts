@@ -40,7 +40,8 @@ export function isInspectionComplete(pending: readonly unknown[], remaining: rea
 
 /**
  * The held references with the new ones after them, in their order, each as a number and none twice. Entries
- * that are not numbers cannot stand for a label and are left out.
+ * that are not numbers cannot stand for a label and are left out. With nothing new the held list itself comes
+ * back, so a label saved again is no change of the list.
  */
 export function addInspectedReferences(held: readonly number[], incoming: readonly unknown[]): number[] {
   const merged = [...held];
@@ -52,7 +53,7 @@ export function addInspectedReferences(held: readonly number[], incoming: readon
     seen.add(referenceKey(reference));
     merged.push(reference);
   }
-  return merged;
+  return merged.length === held.length ? (held as number[]) : merged;
 }
 
 /** The code of a read order label of this system, as the payload holds it; null for anything else. */

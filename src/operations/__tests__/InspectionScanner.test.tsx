@@ -173,7 +173,8 @@ describe('ending the inspection', () => {
     expect(callsTo(END)[0]).toEqual(
       expect.objectContaining({ body: {}, headers: expect.objectContaining({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' }) }),
     );
-    // Both lists change twice meanwhile: the bookings go and come back, the references are merged again.
+    // Both lists change meanwhile: the bookings go and come back, the server lists one more reference.
+    server.routes[INSPECTED] = () => ok({ list: [6001, 6002, 6003, 6009] });
     refresh();
     await waitFor(() => expect(callsTo(INSPECTED)).toHaveLength(2));
     await read(label(6001));
@@ -208,8 +209,8 @@ describe('ending the inspection', () => {
     let next = 0;
     await openScanner({ [INSPECTED]: inspectedAll, [END]: () => answers[next++]() });
     await waitFor(() => expect(callsTo(END)).toHaveLength(1));
-    await read(label(6001));
-    await waitFor(() => expect(callsTo(SAVE)).toHaveLength(1));
+    refresh();
+    await waitFor(() => expect(callsTo(INSPECTED)).toHaveLength(2));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(callsTo(END)).toHaveLength(1);
 

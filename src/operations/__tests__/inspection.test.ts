@@ -53,6 +53,11 @@ describe('adding to the inspected references', () => {
   ])('%s', (_case, held, incoming, expected) => {
     expect(addInspectedReferences(held, incoming)).toEqual(expected);
   });
+
+  test('with nothing new the held list itself comes back, so nothing counts as changed', () => {
+    const held = [1, 2];
+    expect(addInspectedReferences(held, ['2', 1, 'x'])).toBe(held);
+  });
 });
 
 describe('the labels an inspection takes', () => {
