@@ -27,6 +27,7 @@ import { registrationRoutes } from './routes/registration';
 import { returnStatsRoutes } from './routes/returnStats';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
+import { inspectionRoutes } from './routes/inspection';
 import { notificationRoutes } from './routes/notifications';
 import { pinRoutes } from './routes/pin';
 import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
@@ -156,6 +157,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   bookByScanRoutes(app, current);
   processingRoutes(app, current);
   boxLinkRoutes(app, current);
+  inspectionRoutes(app, current);
   returnStatsRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {

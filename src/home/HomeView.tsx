@@ -9,12 +9,12 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import NotAvailableView from '../core/NotAvailableView';
 import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/utilities';
 import { showAlert } from '../platform/alert';
 import { exitApp, onBackButton } from '../platform/backButton';
+import { InspectionScanner } from '../operations/InspectionScanner';
 import { storeAnalytics } from '../operations/lateOrderLock';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -190,8 +190,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
     <View style={styles.page}>
       <StatusBar barStyle="dark-content" backgroundColor={ThemeStyle.colors.white} />
       {inspection ? (
-        // The inspection scanner is not part of this version yet; the tab stays on its stand-in.
-        <NotAvailableView />
+        <InspectionScanner navigation={parentNavigation} />
       ) : (
         <ScrollView
           testID="home-scroll"

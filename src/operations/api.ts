@@ -241,6 +241,35 @@ export async function saveReturnedSlot(
   );
 }
 
+// Inspection
+
+/** The user's reserved bookings as an inspection counts them: the server's default page, newest first. */
+export async function loadInspectionBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  const query = queryText([
+    ['withReturnedSlot', '1'],
+    ['sort', 'DESC'],
+    ['offset', '0'],
+  ]);
+  return new Request().get<PagedResults<Booking>>(`/v2/bookings/Reserved/${pathSegment(userId)}/?${query}`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+/** The labels of the running inspection the server has already saved. */
+export async function loadInspectedReferences(token: string | undefined): Promise<ServerEnvelope<{ list?: unknown }>> {
+  return new Request().get<{ list?: unknown }>('/v2/bookings/inspection/ref', { headers: await tokenHeaders(token) });
+}
+
+/** Saves one scanned label as inspected; the code goes as the label holds it. */
+export async function saveInspectedReference(reference: number | string, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().post('/v2/bookings/inspection/ref/save', { reference }, { headers: await tokenHeaders(token) });
+}
+
+/** Ends the signed-in user's inspection. */
+export async function endInspection(token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().post('/v2/bookings/remove/inspection', {}, { headers: await tokenHeaders(token) });
+}
+
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */

@@ -13,6 +13,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { deferred, fail, fakeServer, type Handler, ok } from '../../testing/fakeServer';
 import { HomeView } from '../HomeView';
 import { AppHolders } from '../../testing/AppHolders';
+import { listBooking } from '../../operations/__tests__/bookingFixtures';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/push', () => ({ getPushSubscriptionId: jest.fn(async () => null) }));
@@ -20,6 +21,8 @@ jest.mock('../../platform/push', () => ({ getPushSubscriptionId: jest.fn(async (
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
 jest.mock('../../platform/maps', () => jest.requireActual('../../platform/maps.web'));
+jest.mock('../../platform/scanner');
+const { scanner } = jest.requireMock<typeof import('../../platform/__mocks__/scanner')>('../../platform/scanner');
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 const rights = (data: PermissionMatrix): UserRecord['permissions'] => ({ data });
@@ -73,6 +76,7 @@ async function showHome({ user, signedIn = user.userId, metadata, routes = {}, s
 const callsTo = (prefix: string) => server.calls.filter((call) => call.path.startsWith(prefix));
 
 beforeEach(async () => {
+  scanner.reset();
   await AsyncStorage.clear();
   secure.entries.clear();
   server = fakeServer();
@@ -224,10 +228,32 @@ test('a pull to refresh whose reload succeeds builds the menu twice and keeps th
   expect(screen.getByRole('button', { name: 'My Shipments' })).toBeTruthy();
 });
 
-test('the signed-in user under inspection sees only the inspection stand-in', async () => {
-  await showHome({ user: { ...courier, userId: 'khaled' }, signedIn: 'khaled', shown: 'This screen is not available yet.' });
+test('the signed-in user under inspection sees only the scanner, and the normal home once the inspection has ended', async () => {
+  const end = deferred<ServerEnvelope>();
+  await showHome({
+    user: { ...courier, userId: 'khaled' },
+    signedIn: 'khaled',
+    shown: '0 - 1 Deliveries Remaining',
+    routes: {
+      'GET /v2/bookings/Reserved/khaled/?withReturnedSlot=1&sort=DESC&offset=0': () => ok({ results: [listBooking(1)] }),
+      'GET /v2/bookings/inspection/ref': () => ok({ list: [] }),
+      'POST /v2/bookings/inspection/ref/save': () => ok(null),
+      'POST /v2/bookings/remove/inspection': () => end.promise,
+    },
+  });
+  expect(screen.getByText('Ref #6001')).toBeTruthy();
   expect(screen.queryByText(/Hi, /)).toBeNull();
   expect(screen.queryByText('Deliveries Analytics')).toBeNull();
+
+  await act(async () => void scanner.read(JSON.stringify({ client: 'Velto', type: 'Orders', code: 6001 })));
+  await waitFor(() => expect(callsTo('/v2/bookings/remove/inspection')).toHaveLength(1));
+  expect(screen.queryByText(/Hi, /)).toBeNull();
+
+  await act(async () => end.resolve(ok(null)));
+  expect(await screen.findByText(/Hi, Khaled/)).toBeTruthy();
+  expect(screen.getByText('Deliveries Analytics')).toBeTruthy();
+  expect(screen.queryByTestId('qr-scanner')).toBeNull();
+  expect(JSON.parse((await AsyncStorage.getItem('user')) ?? '{}').isInspected).toBe(false);
 });
 
 test('the back button on the home tab asks before leaving and is always consumed', async () => {
