@@ -170,10 +170,10 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
           />
         }
       >
-        <RTLText style={styles.title}>
+        <RTLText noEffect style={styles.title}>
           <Translate string="Split Products" />
         </RTLText>
-        <RTLText style={styles.line}>
+        <RTLText noEffect style={styles.line}>
           <Translate string="Split your products into multiple orders" />
         </RTLText>
         {(products ?? []).map((product, index) => (
