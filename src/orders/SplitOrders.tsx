@@ -114,9 +114,14 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
     void load();
   }, [load]);
 
+  // Two quick presses can queue two confirmations; only one split is sent at a time.
+  const sending = useRef(false);
   const send = useCallback(async (list: readonly SplitEntry[]) => {
+    if (sending.current) return;
+    sending.current = true;
     setSplitting(true);
     const answer = await splitOrder(userId ?? '', orderId, list, token);
+    sending.current = false;
     setSplitting(false);
     if (!answer.status) {
       showMessages(answer);

@@ -188,6 +188,20 @@ describe('splitting', () => {
     expect(second).toEqual(first);
   });
 
+  test('a second confirmation answered while the split is on its way sends nothing more', async () => {
+    const held = deferred<ServerEnvelope>();
+    await openSplit({ [READ]: () => ok(ORDER), [SPLIT]: () => held.promise });
+    const { mug } = await shownCards();
+    press(mug, '-');
+    const first = await confirm();
+    const second = await confirm();
+    await pressYes(first);
+    await pressYes(second);
+    expect(splitCalls()).toHaveLength(1);
+    await act(async () => held.resolve(ok({})));
+    await waitFor(() => expect(currentRoute()?.name).toBe('shipments'));
+  });
+
   test('a pull to refresh builds the cards anew: full quantities, no reset, no bar', async () => {
     const held = deferred<ServerEnvelope>();
     await openSplit();
