@@ -22,6 +22,7 @@ import { orderEditRoutes } from './routes/orderEdits';
 import { orderDeleteRoutes } from './routes/orderDeletes';
 import { paymentRoutes } from './routes/payments';
 import { orderProductRoutes } from './routes/orderProducts';
+import { orderSplitRoutes } from './routes/orderSplit';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { returnStatsRoutes } from './routes/returnStats';
@@ -144,6 +145,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderDeleteRoutes(app, current);
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
+  orderSplitRoutes(app, current);
   timelineRoutes(app, current);
   timelineActionRoutes(app, current);
   timelineReadRoutes(app, current);

@@ -96,3 +96,18 @@ export function orderDetailsPath(read: OrderDetailsRead): string {
 export async function readOrderDetails(read: OrderDetailsRead, token: string | undefined): Promise<ServerEnvelope<Booking>> {
   return new Request().get<Booking>(orderDetailsPath(read), { headers: await tokenHeaders(token) });
 }
+
+// Split order
+
+/** Moves the given units of an order's products into a new order; `userId` is the current user's. */
+export async function splitOrder(
+  userId: unknown,
+  orderId: unknown,
+  products: readonly { productId: string; quantity: number }[],
+  token: string | undefined,
+): Promise<ServerEnvelope> {
+  const body = { products: products.map(({ productId, quantity }) => ({ productId, quantity })) };
+  return new Request().patch(`v2/orders/split/${pathSegment(userId)}/${pathSegment(orderId)}`, body, {
+    headers: await tokenHeaders(token),
+  });
+}

@@ -62,6 +62,7 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
+  'split-orders': () => import('../../orders/SplitOrders'),
 };
 
 const SCREENS = screenTable(
