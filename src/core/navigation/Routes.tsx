@@ -61,6 +61,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
+  bookings: () => import('../../operations/BookingsView'),
+  'returned-orders': () => import('../../operations/ReturnedOrders'),
 };
 
 const SCREENS = screenTable(
