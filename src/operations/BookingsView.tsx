@@ -163,6 +163,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
           renderItem={renderItem}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          // Two pages draw at once; further rows as they scroll into view.
+          initialNumToRender={DataLoadLimits.bookableOrders * 2}
           refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
           ListHeaderComponent={
             <View style={styles.header}>
