@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { leadingWholeNumber } from '../core/pricing';
@@ -10,6 +10,7 @@ import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { type CardNavigation, pressOrderCard } from '../orders/orderCardRules';
 import { dialNumber } from '../platform/phoneLinks';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { BookableOrder } from './api';
@@ -46,6 +47,7 @@ export function createdText(createdOn: unknown): string {
 
 function BookableCardView({ data, previousScreen, extraData, navigation, longPress, cardStyle, onPress }: BookableCardProps) {
   const callLabel = useTranslatedText('Call');
+  const direction = useLayoutDirection();
   const contact = data.verification?.value;
   const dialled = dialledNumber(contact);
   const related = Number(data.relatedCount ?? 0);
@@ -57,7 +59,7 @@ function BookableCardView({ data, previousScreen, extraData, navigation, longPre
       style={[styles.card, cardStyle]}
     >
       {related !== 0 && Number.isFinite(related) ? (
-        <View style={styles.badge} testID="related-count">
+        <View style={[styles.badge, direction === 'rtl' ? styles.badgeStart : styles.badgeEnd]} testID="related-count">
           <RTLText noEffect style={styles.badgeText}>
             {String(related)}
           </RTLText>
@@ -66,19 +68,19 @@ function BookableCardView({ data, previousScreen, extraData, navigation, longPre
       <DirectionRow style={styles.row}>
         <Image source={STORE_PICTURE} style={styles.picture} resizeMode="contain" />
         <View style={styles.info}>
-          <RTLText textAlignmentInherit style={styles.line}>
-            <Translate string="Store:" /> <RTLText style={styles.value}>{data.userId}</RTLText>
+          <RTLText noEffect style={styles.line}>
+            <Translate string="Store:" /> <Text style={styles.value}>{data.userId}</Text>
           </RTLText>
-          <RTLText textAlignmentInherit style={styles.line}>
-            <Translate string="Contact:" /> <RTLText style={styles.value}>{contact === undefined || contact === null ? '' : String(contact)}</RTLText>
+          <RTLText noEffect style={styles.line}>
+            <Translate string="Contact:" /> <Text style={styles.value}>{contact === undefined || contact === null ? '' : String(contact)}</Text>
           </RTLText>
           <DirectionRow style={styles.placeRow}>
             <Icons.Ionicons name="location-outline" size={16} color={colors.primary} />
-            <RTLText textAlignmentInherit numberOfLines={30} style={[styles.line, styles.place]}>
+            <RTLText noEffect numberOfLines={30} style={[styles.line, styles.place]}>
               {pickupLine(data)}
             </RTLText>
           </DirectionRow>
-          <RTLText textAlignmentInherit style={styles.muted}>
+          <RTLText noEffect style={styles.muted}>
             {createdText(data.createdOn)}
           </RTLText>
         </View>
@@ -114,7 +116,6 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: -8,
-    right: -4,
     minWidth: 24,
     height: 24,
     paddingHorizontal: 6,
@@ -124,6 +125,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
+  // Across the corner at the end of the first line: the right in English, the left in Arabic.
+  badgeEnd: { right: -4 },
+  badgeStart: { left: -4 },
   badgeText: { color: colors.white, fontFamily: fonts.paragraphTextMedium, fontSize: 12 },
   row: { alignItems: 'flex-start', gap: 10 },
   picture: { width: 56, height: 56 },
