@@ -62,7 +62,7 @@ test('khaled loads the bookable orders, reads a store\'s returned orders and boo
   const again = await waitForRequest(page, isList);
   assert.match(again.rawQuery, /^sort=ASC&limit=10&offset=0&servicePackageId=istlam-aarbon&range=/);
   await page.getByPlaceholder('Search').waitFor();
-  await page.getByRole('tab', { name: 'Deposits', selected: true }).waitFor();
+  await page.getByText('Store: zawia-shop').first().waitFor();
   await page.waitForTimeout(5200);
   await screenshot(page, 'bookings-after-booking');
   assert.deepEqual(errors, []);
