@@ -47,6 +47,9 @@ test('khaled loads the bookable orders, reads a store\'s returned orders and boo
   const detail = await waitForRequest(page, (request) => request.method === 'GET' && /^\/v1\/orders\/bookable\/zawia-shop\/\d+\/?$/.test(request.path));
   assert.equal(detail.query.servicePackageId, 'istlam-aarbon');
   const orderId = /\/(\d+)\/?$/.exec(detail.path)![1];
+  await page.getByRole('button', { name: 'Show Return Orders' }).waitFor();
+  await page.waitForTimeout(800);
+  await screenshot(page, 'bookings-detail');
   await page.getByRole('button', { name: 'Show Return Orders' }).click();
   const returned = await waitForRequest(page, (request) => request.method === 'GET' && /^\/v1\/orders\/returned\/zawia-shop\/?$/.test(request.path));
   assert.match(String(returned.headers.authorization), /^Bearer live-/);
