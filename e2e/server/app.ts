@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { bookableOrderRoutes } from './routes/bookableOrders';
 import { bookingRoutes } from './routes/bookings';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
@@ -153,6 +154,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
   bookingRoutes(app, current);
+  bookableOrderRoutes(app, current);
   bookingReadRoutes(app, current);
   bookingListRoutes(app, current);
   transferredListRoutes(app, current);

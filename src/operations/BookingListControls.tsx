@@ -21,11 +21,26 @@ export interface BookingSearchRowProps {
   sortColors?: { background: string; icon: string };
   /** Shows the identity button when given. */
   onIdentity?: () => void;
+  /** The bar's placeholder, translated: "Search Order" unless given. */
+  placeholder?: string;
+  /** The sort menu's items, shown as they are. */
+  sorts?: readonly string[];
+  autoCorrect?: boolean;
 }
 
 /** The search bar and the sort menu above a booking list. */
-export function BookingSearchRow({ search, sort, onSearch, onSort, sortColors, onIdentity }: BookingSearchRowProps) {
-  const placeholder = useTranslatedText('Search Order');
+export function BookingSearchRow({
+  search,
+  sort,
+  onSearch,
+  onSort,
+  sortColors,
+  onIdentity,
+  placeholder: placeholderText = 'Search Order',
+  sorts = BOOKING_SORTS,
+  autoCorrect,
+}: BookingSearchRowProps) {
+  const placeholder = useTranslatedText(placeholderText);
   const sortLabel = useTranslatedText('Sort');
   const identityLabel = useTranslatedText('Identity QR');
   const [typed, setTyped] = useState(search);
@@ -43,6 +58,7 @@ export function BookingSearchRow({ search, sort, onSearch, onSort, sortColors, o
           placeholder={placeholder}
           accessibilityLabel={placeholder}
           autoCapitalize="none"
+          autoCorrect={autoCorrect}
           value={typed}
           onChangeText={setTyped}
           onSubmitEditing={() => onSearch(typed)}
@@ -54,7 +70,7 @@ export function BookingSearchRow({ search, sort, onSearch, onSort, sortColors, o
       <RTLWrapper>
         <CustomSelectComponent
           accessibilityLabel={sortLabel}
-          menuItems={[...BOOKING_SORTS]}
+          menuItems={[...sorts]}
           defaultValue={sort}
           onValueChange={onSort}
           dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: background, color: icon }}
@@ -97,10 +113,10 @@ export function BookingStatusSelect({ statuses, value, onChange }: BookingStatus
   );
 }
 
-export function ListSpinner() {
+export function ListSpinner({ color = colors.black }: { color?: string }) {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={colors.black} />
+      <ActivityIndicator size="large" color={color} />
     </View>
   );
 }

@@ -270,6 +270,76 @@ export async function endInspection(token: string | undefined): Promise<ServerEn
   return new Request().post('/v2/bookings/remove/inspection', {}, { headers: await tokenHeaders(token) });
 }
 
+// Bookable orders
+
+/** One order of the bookable pool, as its list gives it; the whole entry is handed to the detail screen. */
+export interface BookableOrder {
+  orderId: number | string;
+  /** The store that created the order. */
+  userId: string;
+  relatedCount?: number;
+  /** The store's contact phone, without its leading 0. */
+  verification?: { value?: string | number } | null;
+  destination?: { from?: { city?: string; address?: string | null } | null } | null;
+  /** Unix seconds. */
+  createdOn?: number;
+  [field: string]: unknown;
+}
+
+/** What one page of the bookable pool asks for. */
+export interface BookableQuery {
+  sort: string;
+  /** Left out of the query when empty. */
+  search?: string;
+  /** The service package's slug; none lists every package. */
+  servicePackageId?: string;
+  /** [from, to] in Unix seconds. */
+  range: readonly [number, number];
+}
+
+/** The last seven days up to `nowMs`, in seconds with their fraction. */
+export function lastWeekRange(nowMs: number): [number, number] {
+  const now = nowMs / 1000;
+  return [now - 604800, now];
+}
+
+export function bookablePagePath(query: BookableQuery, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  if (query.servicePackageId) pairs.push(['servicePackageId', query.servicePackageId]);
+  pairs.push(['range', JSON.stringify(query.range)]);
+  return `/v1/orders/bookable/?${queryText(pairs)}`;
+}
+
+/** One page of the orders open for booking; the answer's data is the list itself. */
+export async function loadBookablePage(
+  query: BookableQuery,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<BookableOrder[]>> {
+  return new Request().get<BookableOrder[]>(bookablePagePath(query, offset, limit), {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
+}
+
+// Returned orders of a creator
+
+/** The returned orders of the user who created them; `url` (a request path) replaces the default path when given. */
+export async function loadReturnedOrders(
+  source: { creatorId?: unknown; url?: string },
+  token: string | undefined,
+): Promise<ServerEnvelope<unknown[]>> {
+  const path = source.url ?? `v1/orders/returned/${pathSegment(source.creatorId)}/`;
+  return new Request().get<unknown[]>(path, { headers: await tokenHeaders(token) });
+}
+
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */

@@ -24,7 +24,8 @@ describe('fake server: quick-menu counters', () => {
     });
     assert.deepEqual((await get('/v1/withdrawals/stats/khaled', courier)).body.data, { count: 1 });
     assert.deepEqual((await get('/v1/notifications/stats/khaled', courier)).body.data, { basic: { total: 5 } });
-    assert.deepEqual((await get('/v2/orders/bookable/stats/', courier)).body.data, { totalCount: 9, expressCount: 4, depositCount: 2 });
+    // A courier browses the pool: its counters are the pool's week.
+    assert.deepEqual((await get('/v2/orders/bookable/stats/', courier)).body.data, { totalCount: 25, expressCount: 8, depositCount: 8 });
 
     const sender = await signIn(app, 'sara');
     assert.equal((await get('/v1/notifications/stats/sara', sender)).body.data.basic.total, 3);

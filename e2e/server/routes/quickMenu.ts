@@ -4,6 +4,7 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoCounters, noCounters, type DemoCounters } from '../fixtures/counters';
 import { addSeeder, ServerState } from '../state';
+import { bookableCounters } from './bookableOrders';
 
 addSeeder((state) => {
   state.data.counters = demoCounters();
@@ -46,6 +47,10 @@ export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) 
 
   app.get('/v2/orders/bookable/stats', async (request, reply) => {
     const counters = countersOf(request, reply);
-    return counters ? ok(counters.bookable) : reply;
+    if (!counters) return reply;
+    // Who browses the pool sees it counted as it stands.
+    const caller = bearerUser(state(), request)!;
+    const browses = state().data.users[caller]?.record.permissions?.data?.BookableOrders?.public?.Read === true;
+    return ok(browses ? bookableCounters(state(), Math.floor(Date.now() / 1000)) : counters.bookable);
   });
 }

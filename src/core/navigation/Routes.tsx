@@ -63,6 +63,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
   'split-orders': () => import('../../orders/SplitOrders'),
+  bookings: () => import('../../operations/BookingsView'),
+  'returned-orders': () => import('../../operations/ReturnedOrders'),
 };
 
 const SCREENS = screenTable(

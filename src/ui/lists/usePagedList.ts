@@ -62,6 +62,11 @@ export interface PagedList<T> {
   reload: (options?: ReloadOptions) => Promise<void>;
   /** The next page. Ignored while another page or a reload is on its way. */
   loadMore: () => Promise<void>;
+  /**
+   * Asks the page last asked for again, the rows kept: what is new on it is added. Ignored while another page or a
+   * reload is on its way.
+   */
+  reloadPage: () => Promise<void>;
   /** For `LoadMoreButton`'s `onClick`: spins the button until the page has settled. */
   onLoadMore: ButtonPressHandler;
   /** Spread into a `RefreshControl` or a FlatList. */
@@ -122,6 +127,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const busy = useRef(false);
   // Where the next page starts (or, growing from the start, how many rows it asks for).
   const nextOffset = useRef(0);
+  // Where the page last asked for started.
+  const pageOffset = useRef(0);
 
   // Settles with undefined as soon as the request is dropped, so a spinner waiting on it stops at once.
   const request = useCallback(async (offset: number, limit: number): Promise<ServerEnvelope | undefined> => {
@@ -179,6 +186,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       nextOffset.current = 0;
       setReachedEnd(true);
     } else {
+      pageOffset.current = 0;
       const envelope = await request(0, limit);
       if (!envelope) return;
       if (envelope.status) {
@@ -211,6 +219,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       setLoadingMore(false);
       return;
     }
+    if (!growFromStart) pageOffset.current = nextOffset.current;
     const envelope = growFromStart
       ? await request(0, nextOffset.current + limit)
       : await request(nextOffset.current, limit);
@@ -232,6 +241,29 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     busy.current = false;
     setLoadingMore(false);
+  }, [landed, offlineRows, request, setRows, updateMultiSnack]);
+
+  const reloadPage = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
+    const stored = await offlineRows();
+    if (stored === undefined) return;
+    if (stored !== null) {
+      setRows(stored);
+    } else {
+      const offset = growFromStart ? 0 : pageOffset.current;
+      const envelope = await request(offset, growFromStart ? Math.max(nextOffset.current, limit) : limit);
+      if (!envelope) return;
+      if (envelope.status) {
+        const page = asRows<T>(pick(envelope));
+        landed(mergeRows(shownRows.current ?? [], page, keyOf));
+        if (!growFromStart) nextOffset.current = Math.max(nextOffset.current, offset + page.length);
+      } else if (!quietLaterPages || offset === 0) {
+        updateMultiSnack(envelope);
+      }
+    }
+    busy.current = false;
   }, [landed, offlineRows, request, setRows, updateMultiSnack]);
 
   // A page that was on its way is dropped by either.
@@ -289,7 +321,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [setRows],
   );
 
-  return { rows, loading, refreshing, loadingMore, reachedEnd, reload, loadMore, onLoadMore, refreshProps, editRows };
+  return { rows, loading, refreshing, loadingMore, reachedEnd, reload, loadMore, reloadPage, onLoadMore, refreshProps, editRows };
 }
 
 export default usePagedList;

@@ -23,7 +23,7 @@ const thing = (text: string): Thing => {
 
 interface ListCase {
   pages: Record<string, Page[]>;
-  steps?: ('more' | 'refresh' | 'tab' | 'release')[];
+  steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page')[];
   growFromStart?: boolean;
   quietLaterPages?: boolean;
   v1?: boolean;
@@ -53,9 +53,14 @@ function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromS
     quietLaterPages: props.quietLaterPages,
   });
   const tabs = (
-    <Pressable accessibilityRole="button" onPress={() => setTab((shown) => shown + 1)}>
-      <Text>Next tab</Text>
-    </Pressable>
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setTab((shown) => shown + 1)}>
+        <Text>Next tab</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void list.reloadPage()}>
+        <Text>Same page</Text>
+      </Pressable>
+    </>
   );
   if (list.rows === undefined) return tabs;
   return (
@@ -156,6 +161,25 @@ test.each<[string, ListCase]>([
     },
   ],
   [
+    'the last page asked again keeps every row and adds what is new on it',
+    {
+      pages: { '0/2': ['1 2'], '2/2': ['3 4', '4 5'] },
+      steps: ['more', 'page'],
+      calls: ['0/2', '2/2', '2/2'],
+      rows: named('1', '2', '3', '4', '5'),
+    },
+  ],
+  [
+    'the last page asked again and refused keeps the rows and queues its message',
+    {
+      pages: { '0/2': ['1 2'], '2/2': ['3', '!Server busy'] },
+      steps: ['more', 'page'],
+      calls: ['0/2', '2/2', '2/2'],
+      rows: named('1', '2', '3'),
+      message: 'Server busy',
+    },
+  ],
+  [
     'raising the limit from offset 0 replaces the list with each answer',
     {
       growFromStart: true,
@@ -191,6 +215,7 @@ test.each<[string, ListCase]>([
       if (step === 'refresh') fireEvent(screen.getByTestId('things'), 'refresh');
       if (step === 'tab') fireEvent.press(screen.getByRole('button', { name: 'Next tab' }));
       if (step === 'release') held.shift()?.release();
+      if (step === 'page') fireEvent.press(screen.getByRole('button', { name: 'Same page' }));
       await wait(0);
       // A refresh drops the page on its way and stops the button's spinner at once.
       if (step === 'refresh') expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();

@@ -1,0 +1,203 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { modeToken } from '../core/signedIn';
+import { ButtonGroup } from '../ui/buttons/ButtonGroup';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { lastWeekRange, loadBookablePage, type BookableOrder } from './api';
+import { BookableCard } from './BookableCard';
+import { BookingSearchRow, ListSpinner } from './BookingListControls';
+import { useFilterChoice } from './useFilterChoice';
+
+const { colors } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+
+/** The tabs, each with the service package it lists (none: every package). */
+export const BOOKABLE_TABS = { Normal: '', Express: 'tosyl-fory', Deposits: 'istlam-aarbon' } as const;
+export type BookableTab = keyof typeof BOOKABLE_TABS;
+const TAB_NAMES = Object.keys(BOOKABLE_TABS) as BookableTab[];
+export const BOOKABLE_SORTS = ['ASC', 'DESC'] as const;
+const PREVIOUS_SCREEN = 'bookings';
+const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
+
+export interface BookingsParams {
+  refreshScreen?: unknown;
+}
+
+export interface BookingsNavigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+}
+
+export interface BookingsViewProps {
+  navigation: BookingsNavigation;
+  route: { params?: BookingsParams };
+}
+
+interface Filters {
+  tab: BookableTab;
+  sort: string;
+  search: string;
+}
+
+const orderKey = (row: BookableOrder) => String(row.orderId);
+
+/** The orders of the last seven days open for booking, by service package; loaded only once asked for. */
+export function BookingsView({ navigation, route }: BookingsViewProps) {
+  const token = modeToken(useAuthorization(), useMode());
+  useFocusedBackButton(() => navigation.goBack());
+
+  const [filters, setFilters] = useState<Filters>({ tab: 'Normal', sort: 'ASC', search: '' });
+  const filtersRef = useRef(filters);
+  // Closed until the user first asks for the list; it stays open while the screen lives.
+  const [loaded, setLoaded] = useState(false);
+  const loadedRef = useRef(false);
+  const latestToken = useRef(token);
+  useEffect(() => {
+    latestToken.current = token;
+  });
+
+  const fetchPage = useCallback<PageFetcher>((offset, limit, cancelToken) => {
+    const { tab, sort, search } = filtersRef.current;
+    const query = { sort, search, servicePackageId: BOOKABLE_TABS[tab], range: lastWeekRange(Date.now()) };
+    return loadBookablePage(query, offset, limit, latestToken.current, cancelToken);
+  }, []);
+
+  const list = usePagedList<BookableOrder>({
+    fetchPage,
+    rows: plainRows,
+    limit: DataLoadLimits.bookableOrders,
+    keyOf: orderKey,
+    enabled: loaded,
+  });
+  const { reload, reloadPage } = list;
+
+  /** Starts the list over from its first page; the first change opens the gate. A page on its way is cancelled. */
+  const change = useCallback(
+    (patch: Partial<Filters>) => {
+      filtersRef.current = { ...filtersRef.current, ...patch };
+      setFilters(filtersRef.current);
+      if (loadedRef.current) {
+        void reload({ clear: true });
+      } else {
+        loadedRef.current = true;
+        setLoaded(true);
+      }
+    },
+    [reload],
+  );
+
+  // A new `refreshScreen` asks the current page again: the rows stay and what is new is added.
+  const { refreshScreen } = route.params ?? {};
+  const seenRefresh = useRef(refreshScreen);
+  useEffect(() => {
+    if (Object.is(seenRefresh.current, refreshScreen)) return;
+    seenRefresh.current = refreshScreen;
+    if (loadedRef.current) void reloadPage();
+  }, [refreshScreen, reloadPage]);
+
+  const choose = useFilterChoice(filtersRef, change);
+  const chooseTab = useCallback((tab: string) => choose('tab', tab as BookableTab), [choose]);
+  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
+  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
+  const loadData = useCallback(() => change({}), [change]);
+  // Tab and sort stay; the search goes.
+  const refresh = useCallback(() => change({ search: '' }), [change]);
+
+  const open = useCallback(
+    (order: BookableOrder) =>
+      navigation.navigate('shipment-detail', {
+        order,
+        previousScreen: PREVIOUS_SCREEN,
+        bookingType: BOOKABLE_TABS[filtersRef.current.tab],
+        loadBookable: true,
+      }),
+    [navigation],
+  );
+  const renderItem = useCallback(({ item }: { item: BookableOrder }) => <BookableRow order={item} onOpen={open} />, [open]);
+
+  const rows = list.rows;
+  const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
+  let empty: React.ReactNode = null;
+  if (!loaded) {
+    empty = (
+      <NoData
+        title=""
+        subtitle="Press the below button to load the data!"
+        subtitleStyle={styles.blackText}
+        refreshComp={false}
+        bottomButton={{ buttonTitle: 'Load Data', buttonFn: loadData }}
+      />
+    );
+  } else if (waiting) {
+    empty = <ListSpinner color={colors.primary} />;
+  } else {
+    empty = (
+      <NoData
+        title="No Bookings Found!"
+        subtitle="We didn't found any bookings yet, please check back later!"
+        image={EMPTY_PICTURE}
+        titleStyle={styles.blackText}
+        subtitleStyle={styles.blackText}
+        refreshComp={false}
+      />
+    );
+  }
+  const shown = loaded && !waiting && rows !== undefined ? rows : [];
+
+  return (
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
+        <FlatList
+          testID="bookings-list"
+          data={shown}
+          keyExtractor={orderKey}
+          renderItem={renderItem}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          // Two pages draw at once; further rows as they scroll into view.
+          initialNumToRender={DataLoadLimits.bookableOrders * 2}
+          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <BookingSearchRow
+                search={filters.search}
+                sort={filters.sort}
+                onSearch={submitSearch}
+                onSort={chooseSort}
+                sortColors={SORT_COLORS}
+                placeholder="Search"
+                sorts={BOOKABLE_SORTS}
+                autoCorrect={false}
+              />
+              <ButtonGroup values={TAB_NAMES} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
+            </View>
+          }
+          ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
+          ListFooterComponent={shown.length > 0 ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} /> : null}
+        />
+      </View>
+    </View>
+  );
+}
+
+const BookableRow = memo(function BookableRow({ order, onOpen }: { order: BookableOrder; onOpen: (order: BookableOrder) => void }) {
+  return <BookableCard data={order} previousScreen={PREVIOUS_SCREEN} onPress={() => onOpen(order)} />;
+});
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 20 },
+  header: { gap: 4 },
+  empty: { flex: 1, minHeight: 320 },
+  blackText: { color: colors.black },
+});
+
+export default BookingsView;

@@ -1,0 +1,120 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { OrderCardComponent } from '../orders/OrderCardComponent';
+import type { OrderDetail } from '../orders/orderDetail';
+import { Button } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { RTLText } from '../ui/rtl/RTLText';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { loadReturnedOrders } from './api';
+
+const { colors } = ThemeStyle;
+
+export interface ReturnedOrdersParams {
+  /** The user who created the orders. */
+  creatorId?: unknown;
+  /** A request path that takes the place of the creator's list; its rows carry the order under `order`. */
+  url?: unknown;
+}
+
+export interface ReturnedOrdersNavigation {
+  push: (name: string, params?: object) => void;
+  goBack: () => void;
+}
+
+export interface ReturnedOrdersProps {
+  navigation: ReturnedOrdersNavigation;
+  route: { params?: ReturnedOrdersParams };
+}
+
+type Row = Record<string, unknown>;
+
+/** The order a row draws: the row itself, or its `order` when the list came from a given path. */
+const rowOrder = (row: Row, fromUrl: boolean): OrderDetail | undefined =>
+  (fromUrl ? (row?.order as OrderDetail | undefined) : (row as unknown as OrderDetail)) ?? undefined;
+
+/** The returned orders of one creator, each opening a new detail screen on top. */
+export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
+  const token = modeToken(useAuthorization(), useMode());
+  const showMessages = useMultiSnackBar();
+  const { creatorId, url } = route.params ?? {};
+  const givenUrl = typeof url === 'string' && url !== '' ? url : undefined;
+  const fromUrl = givenUrl !== undefined;
+  const [rows, setRows] = useState<Row[] | undefined>(undefined);
+
+  useEffect(() => {
+    // Only the answer for the parameters shown now lands.
+    let active = true;
+    void loadReturnedOrders({ creatorId, url: givenUrl }, token).then((answer) => {
+      if (!active) return;
+      if (answer.status) {
+        setRows(Array.isArray(answer.data) ? (answer.data as Row[]) : []);
+      } else {
+        setRows([]);
+        showMessages(answer);
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [creatorId, givenUrl, showMessages, token]);
+
+  const open = useCallback(
+    (row: Row) =>
+      navigation.push('shipment-detail', {
+        order: rowOrder(row, fromUrl),
+        previousScreen: fromUrl ? 'allReturnOrders' : 'returnOrder',
+        extraData: row,
+      }),
+    [fromUrl, navigation],
+  );
+
+  if (rows === undefined) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <RTLText noEffect textAlignmentInherit style={[commonStyles.normalTitle, styles.emptyText]}>
+          <Translate string="No Orders Found!" />
+        </RTLText>
+        <Button label="Go Back" onPress={() => navigation.goBack()} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="returned-orders-list" contentContainerStyle={styles.list}>
+      {rows.map((row, index) => {
+        const order = rowOrder(row, fromUrl);
+        return (
+          <OrderCardComponent
+            key={`${String(order?.orderId ?? '')}-${index}`}
+            data={order}
+            previousScreen="returnOrder"
+            onPress={() => open(row)}
+          />
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { paddingTop: 40, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
+  emptyText: { color: colors.black, textAlign: 'center' },
+  list: { padding: 12, gap: 10, paddingBottom: 30 },
+});
+
+export default ReturnedOrders;
