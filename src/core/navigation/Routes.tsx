@@ -62,6 +62,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
+  'all-orders-v2': () => import('../../orders/AllOrdersV2View'),
+  'all-orders': () => import('../../orders/AllOrdersView'),
 };
 
 const SCREENS = screenTable(
