@@ -8,6 +8,7 @@ import { Server as SocketServer } from 'socket.io';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
+import { allOrdersRoutes } from './routes/allOrders';
 import { bookingRoutes } from './routes/bookings';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
@@ -149,6 +150,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
+  allOrdersRoutes(app, current);
   bookingRoutes(app, current);
   bookingReadRoutes(app, current);
   bookingListRoutes(app, current);
