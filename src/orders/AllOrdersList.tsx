@@ -116,6 +116,7 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
     rows: v2 ? pagedRows : plainRows,
     limit: DataLoadLimits.allOrders,
     keyOf: orderKey,
+    keepListed: true,
     // The first version says nothing when a later page fails.
     quietLaterPages: !v2,
   });

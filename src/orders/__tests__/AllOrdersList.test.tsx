@@ -165,12 +165,15 @@ describe('changes of the list', () => {
 describe('a page that fails', () => {
   const failingLater: Lister = (query, list) => (Number(query.get('offset')) > 0 ? fail('Page refused') : paged(orders(1, 20))(query, list));
 
-  test('v2 keeps the rows shown and queues the messages; a repeated order is listed once', async () => {
-    serve((query, list) => (Number(query.get('offset')) === 20 ? ok({ results: [order(20), order(21)] }) : failingLater(query, list)));
+  test('v2 leaves out an order already listed, and a failed page keeps the rows shown and queues the messages', async () => {
+    const changed = { ...order(20), title: 'Changed meanwhile' } as Order;
+    serve((query, list) => (Number(query.get('offset')) === 20 ? ok({ results: [changed, order(21)] }) : failingLater(query, list)));
     await open(AllOrdersV2View);
     await screen.findByText('Order 1');
     await pressLoadMore();
     expect(listed()).toEqual(orders(1, 21).map((row) => row.orderId));
+    // The row shown stays as it was.
+    expect((screen.getByTestId('all-orders-list').props.data as Order[])[19].title).toBe('Order 20');
     await pressLoadMore();
     expect(await screen.findByText('Page refused')).toBeTruthy();
     expect(listed()).toHaveLength(21);
