@@ -30,9 +30,18 @@ export function useOrderSelection<Row>(keyOf: (row: Row) => string | number, row
     stateRef.current = state;
   });
 
+  // Only rows new to the list join: a row unticked by hand stays out when a later page lands. A restarted
+  // list draws every box afresh from the flag, so all of its rows are new.
+  const seen = useRef(new Set<string | number>());
   useEffect(() => {
-    if (rows && rows.length > 0) dispatch({ type: 'rowsShown', rows });
-  }, [rows, state.selectAll]);
+    if (rows === undefined) {
+      seen.current = new Set();
+      return;
+    }
+    const appearing = rows.filter((row) => !seen.current.has(keyOf(row)));
+    appearing.forEach((row) => seen.current.add(keyOf(row)));
+    if (appearing.length > 0) dispatch({ type: 'rowsShown', rows: appearing });
+  }, [keyOf, rows]);
 
   const pushOrders = useCallback<OrderSelection<Row>['pushOrders']>((action, payload) => {
     switch (action) {

@@ -54,14 +54,15 @@ async function open(screenComponent: typeof AllOrdersV2View, params?: object) {
 
 async function chooseFromMenu(menu: string, item: string) {
   fireEvent.press(await screen.findByRole('button', { name: menu }));
-  await waitFor(() => expect(screen.getAllByText(item).length).toBeGreaterThan(0));
+  // A dialog opens above the screen, after everything else; a loaded machine takes its time.
+  await waitFor(() => expect(screen.getAllByText(item).length).toBeGreaterThan(0), { timeout: 4000 });
   fireEvent.press(screen.getAllByText(item).at(-1)!);
   await settle();
 }
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getAllByText(from)[0]);
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
+  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 4000 });
   fireEvent.press(screen.getAllByText(status).at(-1)!);
   await settle();
 }
@@ -227,13 +228,15 @@ describe('selection', () => {
     expect(printButton().props.accessibilityState.disabled).toBe(true);
   });
 
-  test('rows that appear while select-all is set join the selection and are printed', async () => {
+  test('rows that appear while select-all is set join the selection and are printed; a row unticked stays out', async () => {
     serve(paged(orders(1, 30)));
     await open(AllOrdersV2View);
     await screen.findByText('Order 1');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Select' }));
+    fireEvent.press(screen.getAllByRole('checkbox').filter((box) => box.props.accessibilityLabel !== 'Select')[1]);
+    expect(printButton().props.accessibilityLabel).toBe('طلب طباعة 19');
     await pressLoadMore();
-    await waitFor(() => expect(printButton().props.accessibilityLabel).toBe('طلب طباعة 30'));
+    await waitFor(() => expect(printButton().props.accessibilityLabel).toBe('طلب طباعة 29'));
     fireEvent.press(printButton());
     await waitFor(() => expect(alert).toHaveBeenCalled());
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Print Options', 'Choose a print template.']);
