@@ -62,6 +62,8 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
     '/v2/orders/?sort=LAST%20UPDATED&offset=0&limit=20&filter=On%20Branch&withReference=1&tenDaysOldProcessing=0',
   );
   await page.getByText(/^ID# · \d+/).first().waitFor();
+  // The dialog fades away first.
+  await page.waitForTimeout(600);
   await screenshot(page, 'all-orders-v2-on-branch');
   await nextList(page, async () => {
     await page.getByRole('button', { name: 'Choose an Option' }).click();
@@ -117,7 +119,12 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   const html = (await page.evaluate(() => globalThis.__veltoLastPrint)) ?? '';
   // The third layout: seven columns, one row per selected order.
   assert.equal(html.split('grid grid-flow-col grid-cols-7 border-r border-black').length - 1, 20);
+  await page.getByText('Loading...').waitFor({ state: 'hidden' });
   await screenshot(page, 'all-orders-v2-printed');
+  const printed = await context.newPage();
+  await printed.setContent(html);
+  await screenshot(printed, 'all-orders-v2-print-document');
+  await printed.close();
 
   await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
