@@ -5,7 +5,7 @@ import type { UserRecord } from '../../accounts/records';
 import type { ServerEnvelope } from '../../core/Request';
 import { showAlert } from '../../platform/alert';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
-import { renderScreens } from '../../testing/screenHarness';
+import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { AllOrdersView } from '../AllOrdersView';
 import { AllOrdersV2View } from '../AllOrdersV2View';
 import type { Order } from '../records';
@@ -160,6 +160,28 @@ describe('changes of the list', () => {
     await settle();
     expect(listed()).toEqual([50, 51]);
     expect(pageCalls()[0]).toBe(V2_FIRST);
+  });
+});
+
+describe('a card', () => {
+  // The first version's rows are in the detail shape.
+  const detail = (orderId: number) => ({ ...order(orderId), reference: { code: 9000 + orderId }, receivers: [], totalPayment: 40 });
+
+  test.each([
+    ['v2', 'Orders', false, AllOrdersV2View],
+    ['v2', 'Archived', true, AllOrdersV2View],
+    ['v1', 'Archived', true, AllOrdersView],
+  ] as const)('%s on the %s tab opens the order with archivedOrders %s', async (version, tab, archived, screenComponent) => {
+    serve((query, list) => paged((version === 'v1' ? [detail(5)] : [order(5)]) as Order[])(query, list));
+    await open(screenComponent);
+    await screen.findByText('Order 5');
+    if (tab === 'Archived') {
+      fireEvent.press(screen.getByText('Archived'));
+      await waitFor(() => expect(pageCalls()).toHaveLength(2));
+    }
+    fireEvent.press(await screen.findByText('Order 5'));
+    await screen.findByText('shipment-detail screen');
+    expect(currentRoute()?.params).toEqual({ order: expect.objectContaining({ orderId: 5, userId: 'user-2', archivedOrders: archived }), previousScreen: 'all-orders' });
   });
 });
 
