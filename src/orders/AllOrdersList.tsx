@@ -378,9 +378,9 @@ function AllOrdersControls({
           <View style={styles.sideButtons}>
             {sortMenu}
             <Translate
-              string="Reset"
-              template={(resetLabel) => (
-                <Pressable accessibilityRole="button" accessibilityLabel={resetLabel} onPress={onClearRange} style={styles.clearRange}>
+              string="Clear range"
+              template={(clearLabel) => (
+                <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClearRange} style={styles.clearRange}>
                   <Icons.Ionicons name="close" size={18} color={colors.white} />
                 </Pressable>
               )}

@@ -163,6 +163,49 @@ describe('changes of the list', () => {
   });
 });
 
+describe('the date range', () => {
+  const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+  const now = new Date();
+  const day = (date: number) => new RegExp(` ${date} ${MONTHS[now.getMonth()]} ${now.getFullYear()}`);
+  const unix = (date: number) => Date.UTC(now.getFullYear(), now.getMonth(), date) / 1000;
+  const RANGE = `range=${encodeURIComponent(`[${unix(1)},${unix(2)}]`)}&rangeBy=createdOn`;
+
+  type Step = 'open' | 'pick' | 'done' | 'close' | 'reset' | 'clear';
+  const run = async (step: Step) => {
+    if (step === 'open') fireEvent.press(screen.getByText('Choose your range'));
+    if (step === 'pick') {
+      fireEvent.press(screen.getByRole('button', { name: day(1) }));
+      fireEvent.press(screen.getByRole('button', { name: day(2) }));
+    }
+    if (step === 'done') fireEvent.press(screen.getByText('Done'));
+    if (step === 'close') fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    if (step === 'reset') fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    if (step === 'clear') fireEvent.press(screen.getByRole('button', { name: 'Clear range' }));
+    await settle();
+  };
+  const rangeSent = () => pageCalls().slice(1).map((call) => call.includes(RANGE));
+
+  test.each<[string, typeof AllOrdersV2View, Step[], boolean[]]>([
+    ['v2 asks on "Done", not on the picks', AllOrdersV2View, ['open', 'pick', 'done'], [true]],
+    ['v2 drops the range with the field\'s reset', AllOrdersV2View, ['open', 'pick', 'done', 'reset'], [true, false]],
+    ['v2 ignores the calendar\'s own close control', AllOrdersV2View, ['open', 'pick', 'close'], []],
+    ['v1 asks when the second day is picked; "Done" changes nothing', AllOrdersView, ['open', 'pick', 'done'], [true]],
+    ['v1 ignores the field\'s reset and drops the range with its clear button', AllOrdersView, ['open', 'pick', 'done', 'reset', 'clear'], [true, false]],
+    ['v1\'s clear button asks nothing while no range is held', AllOrdersView, ['clear'], []],
+  ])('%s', async (_case, screenComponent, steps, sent) => {
+    serve(paged(orders(1, 30)));
+    await open(screenComponent);
+    await screen.findByText('Order 1');
+    for (const step of steps) await run(step);
+    expect(rangeSent()).toEqual(sent);
+    if (sent[0]) {
+      await screen.findByText('Order 1');
+      await pressLoadMore();
+      expect(pageCalls().at(-1)!.includes(RANGE)).toBe(sent.at(-1));
+    }
+  });
+});
+
 describe('a card', () => {
   // The first version's rows are in the detail shape.
   const detail = (orderId: number) => ({ ...order(orderId), reference: { code: 9000 + orderId }, receivers: [], totalPayment: 40 });
