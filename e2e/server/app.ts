@@ -9,6 +9,7 @@ import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { bookableOrderRoutes } from './routes/bookableOrders';
+import { allOrdersRoutes } from './routes/allOrders';
 import { bookingRoutes } from './routes/bookings';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
@@ -153,6 +154,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   packagePricingRoutes(app, current);
   printStylesheetRoutes(app);
   shipmentsListRoutes(app, current);
+  allOrdersRoutes(app, current);
   bookingRoutes(app, current);
   bookableOrderRoutes(app, current);
   bookingReadRoutes(app, current);

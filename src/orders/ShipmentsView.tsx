@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -18,7 +18,7 @@ import { DRAFT_ORDER_ID } from '../shipments/records';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
-import { SelectableRow, SpringPanel } from '../ui/lists/SelectableRow';
+import { SelectableRow } from '../ui/lists/SelectableRow';
 import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
@@ -33,6 +33,7 @@ import { NoData } from '../ui/widgets/NoData';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
+import { flagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from './records';
 import {
   ALL_STATUSES,
@@ -63,9 +64,6 @@ const REFERENCE_TEXTS = ['Reference', ...REFERENCE_FILTERS];
 const ADD_CITY_TEXTS = ["We don't accept orders from <0>! Please change your profile city.", 'Change city', 'Dismiss'];
 const SORT_ITEMS = SHIPMENT_SORTS.map((sort) => ({ label: sort, value: sort }));
 const FORM_PARAMS = { prevScreen: 'shipments' };
-// The print button rises into view.
-const PRINT_SHOWN = -60;
-const PRINT_HIDDEN = 200;
 
 export interface ShipmentsParams {
   refreshScreen?: unknown;
@@ -111,23 +109,11 @@ interface Filters {
   searchText: string;
 }
 
-// Copies carry the list's archive flag; one per order object, so an unchanged row stays the same object.
-const flaggedCopies = { archived: new WeakMap<Order, Order>(), live: new WeakMap<Order, Order>() };
-function flagged(order: Order, archived: boolean): Order {
-  const cache = archived ? flaggedCopies.archived : flaggedCopies.live;
-  let copy = cache.get(order);
-  if (!copy) {
-    copy = { ...order, archivedOrders: archived };
-    cache.set(order, copy);
-  }
-  return copy;
-}
-
 export function ShipmentsView({ navigation, route }: ShipmentsViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.navigate('home'));
   // The path names the user: nothing is asked for before the held user is known.
-  if (!user.userId) return <Waiting />;
+  if (!user.userId) return <ListWaiting />;
   return <ShipmentsList key={user.userId} userId={user.userId} profileCity={user.profile?.city} navigation={navigation} route={route} />;
 }
 
@@ -318,7 +304,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
 
   let body: React.ReactNode;
   if (loadingRows) {
-    body = <Waiting />;
+    body = <ListWaiting />;
   } else if (rows.length === 0) {
     body = (
       <NoData
@@ -371,7 +357,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
         />
         <View style={styles.rows}>{body}</View>
       </View>
-      <PrintButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
+      <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
     </View>
   );
 }
@@ -487,22 +473,7 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
       {hasRows ? (
         <RTLView style={styles.selectRow}>
           <RTLWrapper>
-            <Pressable
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: selectAll }}
-              onPress={onSelect}
-              style={styles.selectToggle}
-            >
-              <Icons.Ionicons
-                name={selectAll ? 'checkmark-circle' : 'ellipse-outline'}
-                size={24}
-                color={selectAll ? colors.primary : colors.mediumGray}
-                style={styles.roundCheck}
-              />
-              <Text style={styles.selectText}>
-                <Translate string="Select" />
-              </Text>
-            </Pressable>
+            <SelectAllToggle selectAll={selectAll} onPress={onSelect} />
           </RTLWrapper>
           <RTLWrapper style={styles.statusCell}>
             <CustomSelectComponent
@@ -557,34 +528,6 @@ const ShipmentListRow = memo(function ShipmentListRow({
   );
 });
 
-function PrintButton({ shown, count, onPress }: { shown: boolean; count: number; onPress: () => void }) {
-  // Written in Arabic in every language.
-  const label = `طلب طباعة ${count}`;
-  return (
-    <SpringPanel shown={shown} shownOffset={PRINT_SHOWN} hiddenOffset={PRINT_HIDDEN}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: !shown }}
-        disabled={!shown}
-        onPress={onPress}
-        style={styles.printButton}
-      >
-        <Icons.Ionicons name="print-outline" size={20} color={colors.white} />
-        <Text style={styles.printText}>{label}</Text>
-      </Pressable>
-    </SpringPanel>
-  );
-}
-
-function Waiting() {
-  return (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 22, fontFamily: fonts.titleTextBold, color: colors.black },
   subtitle: { fontSize: 12, fontFamily: fonts.paragraphTextRegular, color: colors.darkgray, marginBottom: 10 },
@@ -593,25 +536,12 @@ const styles = StyleSheet.create({
   searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
   searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectToggle: { flexDirection: 'row', alignItems: 'center' },
-  roundCheck: { marginHorizontal: 6 },
-  selectText: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
   statusCell: { flex: 1, marginLeft: 10 },
   rows: { flex: 1 },
   listContent: { paddingBottom: 120 },
   loadMore: { marginTop: 15 },
   headerActions: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { backgroundColor: colors.black, margin: 0, marginRight: 8 },
-  printButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.black,
-    borderRadius: 25,
-    paddingHorizontal: 22,
-    paddingVertical: 12,
-  },
-  printText: { color: colors.white, marginLeft: 8, fontFamily: fonts.paragraphTextRegular },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
 
 export default ShipmentsView;

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
+import type { AllOrdersEntry } from '../fixtures/allOrders';
 import { demoStoredOrders, type StoredOrder } from '../fixtures/orders';
 import { shippingLegs } from '../fixtures/pricing';
 import { servicePackages } from '../fixtures/startup';
@@ -67,6 +68,8 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
   const readable = (): StoredOrder[] => [
     ...stored(),
     ...((state().data.shipmentsList ?? []) as { order: Record<string, any>; archived: boolean }[]).map((entry) => ({ ...entry, returned: false })),
+    // And the other senders' orders of the staff's all-orders list.
+    ...((state().data.allOrders ?? []) as AllOrdersEntry[]).map((entry) => ({ ...entry, returned: false })),
   ];
 
   const can = (userId: string, resource: string) => state().data.users[userId]?.record.permissions?.data?.[resource]?.public?.Read === true;

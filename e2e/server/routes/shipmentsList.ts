@@ -16,14 +16,14 @@ const MAX_LIMIT = 100;
 
 type ListRequest = FastifyRequest<{ Params: { owner: string }; Querystring: Record<string, string | undefined> }>;
 
-function whole(value: unknown, fallback: number): number | undefined {
+export function whole(value: unknown, fallback: number): number | undefined {
   if (value === undefined) return fallback;
   const parsed = Number(value);
   return Number.isInteger(parsed) && parsed >= 0 ? parsed : undefined;
 }
 
 /** "[a]" or "[a,b]" of Unix seconds; undefined when it is anything else. */
-function parseRange(value: string): number[] | undefined {
+export function parseRange(value: string): number[] | undefined {
   try {
     const parsed: unknown = JSON.parse(value);
     if (!Array.isArray(parsed) || parsed.length < 1 || parsed.length > 2 || !parsed.every((time) => Number.isInteger(time))) return undefined;
@@ -33,12 +33,21 @@ function parseRange(value: string): number[] | undefined {
   }
 }
 
-const hasReference = (order: Record<string, any>) => order.referenceNumber !== undefined && order.referenceNumber !== null && order.referenceNumber !== '';
+export const hasReference = (order: Record<string, any>) => order.referenceNumber !== undefined && order.referenceNumber !== null && order.referenceNumber !== '';
 
-function matches(order: Record<string, any>, search: string): boolean {
+export function matches(order: Record<string, any>, search: string): boolean {
   const needle = search.toLowerCase();
   const texts = [order.orderId, order.title, order.referenceNumber, ...(order.customers ?? []).map((customer: Record<string, any>) => customer?.contact)];
   return texts.some((text) => text !== undefined && text !== null && String(text).toLowerCase().includes(needle));
+}
+
+/** The order of rows a list's `sort` asks for: by creation either way, or the latest change first. */
+export function bySort(sort: string) {
+  return (a: Record<string, any>, b: Record<string, any>) => {
+    if (sort === 'ASC') return a.createdOn - b.createdOn || a.orderId - b.orderId;
+    if (sort === 'DESC') return b.createdOn - a.createdOn || b.orderId - a.orderId;
+    return b.modifiedOn - a.modifiedOn || b.orderId - a.orderId;
+  };
 }
 
 // The sender's own order lists, live and archived, paged and filtered as the shipments list asks.
@@ -86,11 +95,7 @@ export function shipmentsListRoutes(app: FastifyInstance, state: () => ServerSta
       .filter((order) => withReference === '0' || hasReference(order) === (withReference === '1'))
       .filter((order) => !times || (order[rangeBy] >= from! && order[rangeBy] <= to!))
       .filter((order) => !search || matches(order, search))
-      .sort((a, b) => {
-        if (sort === 'ASC') return a.createdOn - b.createdOn || a.orderId - b.orderId;
-        if (sort === 'DESC') return b.createdOn - a.createdOn || b.orderId - a.orderId;
-        return b.modifiedOn - a.modifiedOn || b.orderId - a.orderId;
-      });
+      .sort(bySort(sort));
     return ok({ results: rows.slice(offset, offset + limit) });
   };
 

@@ -65,6 +65,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'split-orders': () => import('../../orders/SplitOrders'),
   bookings: () => import('../../operations/BookingsView'),
   'returned-orders': () => import('../../operations/ReturnedOrders'),
+  'all-orders-v2': () => import('../../orders/AllOrdersV2View'),
+  'all-orders': () => import('../../orders/AllOrdersView'),
 };
 
 const SCREENS = screenTable(

@@ -23,7 +23,15 @@ export type SelectionEvent<Row> =
   /** The cards slide back; the selection and the panel stay. */
   | { type: 'leaveMode' }
   /** Back to the first state: cards in place, panel hidden, nothing selected. */
-  | { type: 'reset' };
+  | { type: 'reset' }
+  /** The cards slide aside; nothing else changes. */
+  | { type: 'enterMode' }
+  /** The action panel comes into view or goes away; nothing else changes. */
+  | { type: 'panel'; shown: boolean }
+  /** Sets the select-all flag alone. */
+  | { type: 'selectAllFlag'; on: boolean }
+  /** Rows now shown: while select-all is set, those not yet selected join the selection, as their boxes show ticked. */
+  | { type: 'rowsShown'; rows: readonly Row[] };
 
 export const initialSelection = <Row>(): SelectionState<Row> => ({ mode: false, selectAll: false, selected: [], panelShown: false });
 
@@ -57,6 +65,18 @@ export function selectionReducer<Row, Key = string>(keyOf: (row: Row) => Key) {
         return state.mode ? { ...state, mode: false } : state;
       case 'reset':
         return initialSelection<Row>();
+      case 'enterMode':
+        return state.mode ? state : { ...state, mode: true };
+      case 'panel':
+        return state.panelShown === event.shown ? state : { ...state, panelShown: event.shown };
+      case 'selectAllFlag':
+        return state.selectAll === event.on ? state : { ...state, selectAll: event.on };
+      case 'rowsShown': {
+        if (!state.selectAll) return state;
+        const held = new Set(state.selected.map(keyOf));
+        const joining = event.rows.filter((row) => !held.has(keyOf(row)));
+        return joining.length === 0 ? state : { ...state, selected: [...state.selected, ...joining] };
+      }
     }
   };
 }

@@ -26,6 +26,8 @@ export interface PagedListOptions<T> {
   limit: number;
   /** The record's id. With it a row already shown is replaced in its place; without it pages are appended. */
   keyOf?: (row: T) => string | number;
+  /** A row of a later page whose key is already listed is left out, the row shown staying as it was. */
+  keepListed?: boolean;
   /** Each "Load More" asks offset 0 again with a limit one page larger, and the answer replaces the list. */
   growFromStart?: boolean;
   /** A failed later page keeps its messages to itself; a failed first page still shows them. */
@@ -79,8 +81,8 @@ function asRows<T>(picked: unknown): T[] {
   return Array.isArray(picked) ? picked : [];
 }
 
-/** `incoming` merged into `shown` by key: a known row is replaced in its place, a new one appended. */
-function mergeRows<T>(shown: readonly T[], incoming: readonly T[], keyOf?: (row: T) => string | number): T[] {
+/** `incoming` merged into `shown` by key: a known row is replaced in its place (or kept, with `keep`), a new one appended. */
+function mergeRows<T>(shown: readonly T[], incoming: readonly T[], keyOf?: (row: T) => string | number, keep = false): T[] {
   if (!keyOf) return [...shown, ...incoming];
   const merged = [...shown];
   const positions = new Map<string | number, number>();
@@ -91,7 +93,7 @@ function mergeRows<T>(shown: readonly T[], incoming: readonly T[], keyOf?: (row:
     if (at === undefined) {
       positions.set(key, merged.length);
       merged.push(row);
-    } else {
+    } else if (!keep) {
       merged[at] = row;
     }
   }
@@ -209,7 +211,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (busy.current) return;
     busy.current = true;
     setLoadingMore(true);
-    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
+    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages, keepListed } = latest.current;
     const stored = await offlineRows();
     if (stored === undefined) return;
     if (stored !== null) {
@@ -231,7 +233,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         setReachedEnd(page.length < nextOffset.current + limit);
         nextOffset.current += limit;
       } else {
-        landed(mergeRows(shownRows.current ?? [], page, keyOf));
+        landed(mergeRows(shownRows.current ?? [], page, keyOf, keepListed));
         setReachedEnd(page.length < limit);
         // A short page moves the offset only past the rows it held, so a later press can find new ones.
         nextOffset.current += page.length;

@@ -52,3 +52,14 @@ test('"Select" holds a copy: rows loaded later do not join the selection', () =>
   shown.push(c);
   expect(next.selected).toEqual([a, b]);
 });
+
+test.each<[string, SelectionState<Row>, SelectionEvent<Row>, SelectionState<Row>]>([
+  ['the cards slide aside alone', SOME_SLID_BACK, { type: 'enterMode' }, SOME],
+  ['the panel goes away alone', ALL, { type: 'panel', shown: false }, state(true, true, rows, false)],
+  ['the panel comes up alone', MODE_ONLY, { type: 'panel', shown: true }, state(true, false, [], true)],
+  ['the select-all flag is set alone', MODE_ONLY, { type: 'selectAllFlag', on: true }, state(true, true, [], false)],
+  ['rows shown while select-all is set join after the selection', state(true, true, [b], true), { type: 'rowsShown', rows: [a, b, c] }, state(true, true, [b, a, c], true)],
+  ['rows shown without select-all stay out', SOME, { type: 'rowsShown', rows: [a, c] }, SOME],
+])('%s', (_case, before, event, after) => {
+  expect(step(before, event)).toEqual(after);
+});

@@ -26,6 +26,7 @@ interface ListCase {
   steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page')[];
   growFromStart?: boolean;
   quietLaterPages?: boolean;
+  keepListed?: boolean;
   v1?: boolean;
   keyed?: boolean;
   /** The fetcher does not pass the cancel token on, so only the hook can drop its answer. */
@@ -41,7 +42,7 @@ function answerOf(text: string, v1: boolean): ServerEnvelope {
   return ok(v1 ? rows : { results: rows });
 }
 
-function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'v1' | 'keyed'>) {
+function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
   const [tab, setTab] = useState(1);
   const list = usePagedList<Thing>({
     reloadKey: tab,
@@ -51,6 +52,7 @@ function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromS
     keyOf: props.keyed === false ? undefined : (row) => row.thingId,
     growFromStart: props.growFromStart,
     quietLaterPages: props.quietLaterPages,
+    keepListed: props.keepListed,
   });
   const tabs = (
     <>
@@ -86,6 +88,10 @@ test.each<[string, ListCase]>([
   [
     'a page repeating an id shown replaces that row in its place',
     { pages: { '0/2': ['1 2'], '2/2': ['2:renamed 3'] }, steps: ['more'], calls: ['0/2', '2/2'], rows: named('1', '2:renamed', '3') },
+  ],
+  [
+    'a list that keeps listed rows leaves a repeated id out, the row shown unchanged',
+    { keepListed: true, pages: { '0/2': ['1 2'], '2/2': ['2:renamed 3'] }, steps: ['more'], calls: ['0/2', '2/2'], rows: named('1', '2', '3') },
   ],
   [
     'without a key function pages are appended as they come',

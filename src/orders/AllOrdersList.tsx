@@ -1,0 +1,458 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import type { ServerEnvelope } from '../core/Request';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { usePrintOrderDetails, usePrintOrders } from '../documents/usePrintOrders';
+import { ButtonGroup } from '../ui/buttons/ButtonGroup';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { SelectableRow } from '../ui/lists/SelectableRow';
+import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { DropDownMenu } from '../ui/menus/DropDownMenu';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
+import {
+  ALL_ORDERS_OPTIONS,
+  ALL_ORDERS_SORTS,
+  ALL_ORDERS_TABS,
+  ALL_ORDERS_V1_OPTIONS,
+  ALL_ORDERS_V1_SORTS,
+  ALL_STATUS,
+  getAllOrdersPage,
+  getAllOrdersV1Page,
+  type AllOrdersFilters,
+  type AllOrdersOption,
+  type AllOrdersSort,
+  type AllOrdersTab,
+} from './allOrdersApi';
+import { OrderCard } from './OrderCard';
+import { OrderCardComponent } from './OrderCardComponent';
+import type { OrderDetail } from './orderDetail';
+import { archiveFlagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
+import type { Order } from './records';
+import { OrderStatuses } from './statuses';
+import { useOrderSelection, type OrderSelection } from './useOrderSelection';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const PREVIOUS_SCREEN = 'all-orders';
+const STATUS_ITEMS = [ALL_STATUS, ...OrderStatuses];
+const OPTION_ITEMS = [...ALL_ORDERS_OPTIONS];
+const V1_OPTION_ITEMS = ALL_ORDERS_V1_OPTIONS.map((option) => ({ label: option, value: option as AllOrdersOption }));
+const SORT_ITEMS = ALL_ORDERS_SORTS.map((sort) => ({ label: sort, value: sort as AllOrdersSort }));
+const V1_SORT_ITEMS = ALL_ORDERS_V1_SORTS.map((sort) => ({ label: sort, value: sort as AllOrdersSort }));
+const BLACK_ROUND = { dropDownType: 'Button', backgroundClr: colors.black, iconClr: colors.white } as const;
+
+/** "v2": every user's orders in the server's shape; "v1": the first version's lists, in the detail shape. */
+export type AllOrdersVersion = 'v1' | 'v2';
+type Row = Order | OrderDetail;
+
+export interface AllOrdersParams {
+  orderId?: string | number;
+}
+
+export interface AllOrdersNavigation {
+  navigate: (name: string, params?: object) => void;
+  goBack: () => void;
+  setOptions: (options: object) => void;
+}
+
+export interface AllOrdersListProps {
+  version: AllOrdersVersion;
+  navigation: AllOrdersNavigation;
+  route: { params?: AllOrdersParams };
+}
+
+const orderKey = (row: Row) => String(row.orderId);
+
+/** The search text a route opens with: its `orderId`, when given. */
+function initialSearch(params: AllOrdersParams | undefined): string | undefined {
+  const orderId = params?.orderId;
+  return orderId === undefined || orderId === null ? undefined : String(orderId);
+}
+
+/** The staff's list of every user's orders, in either version; the screens differ only by `version`. */
+export function AllOrdersList({ version, navigation, route }: AllOrdersListProps) {
+  const v2 = version === 'v2';
+  const token = modeToken(useAuthorization(), useMode());
+  const printOrders = usePrintOrders();
+  const printOrderDetails = usePrintOrderDetails();
+  useFocusedBackButton(() => navigation.goBack());
+
+  const [filters, setFilters] = useState<AllOrdersFilters>(() => ({
+    tab: 'Orders',
+    sort: v2 ? 'LAST UPDATED' : 'DESC',
+    status: ALL_STATUS,
+    search: initialSearch(route.params),
+    range: null,
+    option: 'All',
+  }));
+  const filtersRef = useRef(filters);
+  const tokenRef = useRef(token);
+  useEffect(() => {
+    tokenRef.current = token;
+  });
+
+  // Each request is built from the filters as they stand when it is sent.
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken): Promise<ServerEnvelope> =>
+      (v2 ? getAllOrdersPage : getAllOrdersV1Page)(filtersRef.current, offset, limit, tokenRef.current, cancelToken),
+    [v2],
+  );
+  const list = usePagedList<Row>({
+    fetchPage,
+    rows: v2 ? pagedRows : plainRows,
+    limit: DataLoadLimits.allOrders,
+    keyOf: orderKey,
+    keepListed: true,
+    // The first version says nothing when a later page fails.
+    quietLaterPages: !v2,
+  });
+  const { reload } = list;
+  const selection = useOrderSelection<Row>(orderKey, list.rows);
+
+  /** Starts over from the first page with the change applied; the spinner shows until it answers. */
+  const restart = useCallback(
+    (patch: Partial<AllOrdersFilters>) => {
+      filtersRef.current = { ...filtersRef.current, ...patch };
+      setFilters(filtersRef.current);
+      void reload({ clear: true });
+    },
+    [reload],
+  );
+  /** Starts over only when the value differs from the one in force. */
+  const choose = useCallback(
+    <K extends keyof AllOrdersFilters>(key: K, value: AllOrdersFilters[K]) => {
+      if (!Object.is(filtersRef.current[key], value)) restart({ [key]: value } as Partial<AllOrdersFilters>);
+    },
+    [restart],
+  );
+
+  const [listOption, setListOption] = useState<AllOrdersOption | undefined>(undefined);
+  const chooseOption = useCallback(
+    (option: string) => {
+      setListOption(option as AllOrdersOption);
+      if (v2) choose('option', option as AllOrdersOption);
+      else restart({ option: option as AllOrdersOption });
+    },
+    [choose, restart, v2],
+  );
+  useEffect(() => {
+    navigation.setOptions({ headerRight: () => <ListOptionsMenu version={version} chosen={listOption} onChoose={chooseOption} /> });
+  }, [chooseOption, listOption, navigation, version]);
+
+  // The first version's field forgets its range with the clear button.
+  const [calendarKey, setCalendarKey] = useState(0);
+  const clearRange = useCallback(() => {
+    if (filtersRef.current.range === null) return;
+    setCalendarKey((key) => key + 1);
+    restart({ range: null });
+  }, [restart]);
+
+  const archived = filters.tab === 'Archived';
+  const print = useCallback(() => {
+    if (v2) printOrders(selection.selected as Order[]);
+    else printOrderDetails(selection.selected as OrderDetail[]);
+  }, [printOrderDetails, printOrders, selection.selected, v2]);
+
+  const { pushOrders, onLongPress } = selection;
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => (
+      <AllOrdersRow
+        row={item}
+        version={version}
+        archived={archived}
+        selectionMode={selection.mode}
+        selectAll={selection.selectAll}
+        navigation={navigation}
+        onCheck={pushOrders}
+        onLongPress={onLongPress}
+      />
+    ),
+    [archived, navigation, onLongPress, pushOrders, selection.mode, selection.selectAll, version],
+  );
+
+  const rows = list.rows;
+  const hasRows = rows !== undefined && rows.length > 0;
+  const header = (
+    <AllOrdersControls
+      version={version}
+      filters={filters}
+      hasRows={hasRows}
+      selection={selection}
+      rows={rows}
+      calendarKey={calendarKey}
+      onSearch={(text) => choose('search', text)}
+      onSort={(sort) => choose('sort', sort)}
+      onTab={(tab) => choose('tab', tab as AllOrdersTab)}
+      onStatus={(status) => choose('status', status)}
+      onRange={(range) => restart({ range })}
+      onClearRange={clearRange}
+    />
+  );
+
+  return (
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
+        <FlatList
+          testID="all-orders-list"
+          data={rows ?? []}
+          keyExtractor={orderKey}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            rows === undefined ? (
+              <View style={styles.waiting}>
+                <ListWaiting />
+              </View>
+            ) : (
+              <NoData title="No Orders Found!" subtitle="We didn't found any orders!" image={EMPTY_PICTURE} refreshComp={false} />
+            )
+          }
+          ListFooterComponent={
+            hasRows ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
+          }
+          contentContainerStyle={styles.listContent}
+          refreshing={false}
+          // A pull starts over with no search; everything else stays.
+          onRefresh={() => restart({ search: undefined })}
+          initialNumToRender={8}
+          windowSize={7}
+          keyboardShouldPersistTaps="handled"
+        />
+      </View>
+      <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
+    </View>
+  );
+}
+
+interface ListOptionsMenuProps {
+  version: AllOrdersVersion;
+  chosen: AllOrdersOption | undefined;
+  onChoose: (option: string) => void;
+}
+
+function ListOptionsMenu({ version, chosen, onChoose }: ListOptionsMenuProps) {
+  return (
+    <Translate
+      string="Choose an Option"
+      template={(label) =>
+        version === 'v2' ? (
+          <CustomSelectComponent
+            type="Dialog"
+            accessibilityLabel={label}
+            menuItems={OPTION_ITEMS}
+            defaultValue={chosen}
+            translatable
+            dialogOptions={{ checkable: true }}
+            onValueChange={onChoose}
+            dropDownOptions={{ type: 'Rounded Button', icon: 'ellipsis-vertical-outline', backgroundClr: colors.black, color: colors.white }}
+          />
+        ) : (
+          <DropDownMenu<AllOrdersOption>
+            accessibilityLabel={label}
+            items={V1_OPTION_ITEMS}
+            callback={onChoose}
+            dropdownOptions={{ ...BLACK_ROUND, IconName: 'ellipsis-vertical-outline' }}
+          />
+        )
+      }
+    />
+  );
+}
+
+interface AllOrdersControlsProps {
+  version: AllOrdersVersion;
+  filters: AllOrdersFilters;
+  hasRows: boolean;
+  selection: OrderSelection<Row>;
+  rows: Row[] | undefined;
+  calendarKey: number;
+  onSearch: (text: string) => void;
+  onSort: (sort: AllOrdersSort) => void;
+  onTab: (tab: string) => void;
+  onStatus: (status: string) => void;
+  onRange: (range: DateRangeValue | null) => void;
+  onClearRange: () => void;
+}
+
+function AllOrdersControls({
+  version,
+  filters,
+  hasRows,
+  selection,
+  rows,
+  calendarKey,
+  onSearch,
+  onSort,
+  onTab,
+  onStatus,
+  onRange,
+  onClearRange,
+}: AllOrdersControlsProps) {
+  const v2 = version === 'v2';
+  const [typed, setTyped] = useState(filters.search ?? '');
+  // A search the screen sets (a pull-down clears it) shows in the field.
+  const [lastSearch, setLastSearch] = useState(filters.search);
+  if (lastSearch !== filters.search) {
+    setLastSearch(filters.search);
+    setTyped(filters.search ?? '');
+  }
+
+  const searchField = (
+    <RTLWrapper style={styles.searchCell}>
+      <Translate
+        string="Search"
+        template={(placeholder) => (
+          <Searchbar
+            placeholder={placeholder}
+            accessibilityLabel={placeholder}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={() => onSearch(typed)}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            style={styles.searchBar}
+            inputStyle={styles.searchInput}
+          />
+        )}
+      />
+    </RTLWrapper>
+  );
+  const sortMenu = (
+    <Translate
+      string="Sort"
+      template={(sortLabel) => (
+        <DropDownMenu<AllOrdersSort>
+          accessibilityLabel={sortLabel}
+          items={v2 ? SORT_ITEMS : V1_SORT_ITEMS}
+          callback={onSort}
+          dropdownOptions={{ ...BLACK_ROUND, IconName: 'swap-vertical-outline' }}
+        />
+      )}
+    />
+  );
+  const calendar = v2 ? (
+    <CalendarModal
+      rangeCalendar
+      placeholder="Choose your range"
+      // Its own close control hands over nothing, and changes nothing here.
+      onClose={(value) => {
+        if (value) onRange(value);
+      }}
+      onReset={() => onRange(null)}
+    />
+  ) : (
+    <CalendarModal key={calendarKey} rangeCalendar placeholder="Choose your range" onDone={onRange} />
+  );
+
+  return (
+    <View>
+      {v2 ? (
+        <>
+          <RTLView style={styles.searchRow}>
+            {searchField}
+            <RTLWrapper>{sortMenu}</RTLWrapper>
+          </RTLView>
+          {calendar}
+        </>
+      ) : (
+        <RTLView style={styles.searchRow}>
+          <View style={styles.searchCell}>
+            {searchField}
+            {calendar}
+          </View>
+          <View style={styles.sideButtons}>
+            {sortMenu}
+            <Translate
+              string="Clear range"
+              template={(clearLabel) => (
+                <Pressable accessibilityRole="button" accessibilityLabel={clearLabel} onPress={onClearRange} style={styles.clearRange}>
+                  <Icons.Ionicons name="close" size={18} color={colors.white} />
+                </Pressable>
+              )}
+            />
+          </View>
+        </RTLView>
+      )}
+      <ButtonGroup values={[...ALL_ORDERS_TABS]} value={filters.tab} onChange={onTab} unactiveTabColor={colors.black} />
+      <RTLView style={styles.selectRow}>
+        <RTLWrapper>
+          {hasRows ? <SelectAllToggle selectAll={selection.selectAll} onPress={() => selection.toggleSelectAll(rows ?? [])} /> : null}
+        </RTLWrapper>
+        <RTLWrapper style={styles.statusCell}>
+          <CustomSelectComponent
+            type="Dialog"
+            placeholder="Filter Status"
+            dialogTitle="Choose Status"
+            menuItems={STATUS_ITEMS}
+            defaultValue={filters.status}
+            translatable
+            dialogOptions={v2 ? { checkable: true } : undefined}
+            onValueChange={onStatus}
+          />
+        </RTLWrapper>
+      </RTLView>
+    </View>
+  );
+}
+
+interface AllOrdersRowProps {
+  row: Row;
+  version: AllOrdersVersion;
+  archived: boolean;
+  selectionMode: boolean;
+  selectAll: boolean;
+  navigation: AllOrdersNavigation;
+  onCheck: OrderSelection<Row>['pushOrders'];
+  onLongPress: () => void;
+}
+
+// Memoised on its record and plain flags, so a tick re-draws one row.
+const AllOrdersRow = memo(function AllOrdersRow({ row, version, archived, selectionMode, selectAll, navigation, onCheck, onLongPress }: AllOrdersRowProps) {
+  // The card gets a copy that says which list the order is on; the checkbox hands over the row itself.
+  const data = archiveFlagged(row, archived);
+  return (
+    <SelectableRow
+      selectionMode={selectionMode}
+      checkbox={<OrderCardCheckbox<Row> order={row} selectAll={selectAll} color={colors.black} onValueChange={onCheck} />}
+    >
+      <RTLWrapper>
+        {version === 'v2' ? (
+          <OrderCard data={data as Order} navigation={navigation} showResend={false} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
+        ) : (
+          <OrderCardComponent data={data as OrderDetail} navigation={navigation} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
+        )}
+      </RTLWrapper>
+    </SelectableRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  searchCell: { flex: 1, marginRight: 8 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  sideButtons: { alignItems: 'center', gap: 8 },
+  clearRange: { width: 35, height: 35, borderRadius: 18, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
+  statusCell: { flex: 1, marginLeft: 10 },
+  listContent: { paddingBottom: 120, flexGrow: 1 },
+  loadMore: { marginTop: 15 },
+  waiting: { paddingVertical: 60 },
+});
+
+export default AllOrdersList;
