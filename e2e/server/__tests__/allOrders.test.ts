@@ -45,7 +45,7 @@ describe("the staff's all-orders lists of the fake server", () => {
   });
 
   test('each key narrows or orders the rows', async () => {
-    const all = (await v2('sort=ASC&offset=0&limit=100&withReference=0&tenDaysOldProcessing=0')).rows;
+    const all = (await v2('sort=ASC&offset=0&limit=1000&withReference=0&tenDaysOldProcessing=0')).rows;
     const tenDaysAgo = Date.now() / 1000 - 10 * 86400;
     const cases: [string, (order: Record<string, any>) => boolean][] = [
       ['filter=On%20Branch&withReference=0&tenDaysOldProcessing=0', (order) => order.status === 'On Branch'],
@@ -60,11 +60,11 @@ describe("the staff's all-orders lists of the fake server", () => {
       ],
     ];
     for (const [query, keep] of cases) {
-      const { ids } = await v2(`sort=ASC&offset=0&limit=100&${query}`);
+      const { ids } = await v2(`sort=ASC&offset=0&limit=1000&${query}`);
       assert.deepEqual([query, ids], [query, all.filter(keep).map((order) => order.orderId)]);
       assert.ok(ids.length > 0, query);
     }
-    assert.ok((await v2('sort=ASC&offset=0&limit=100&withReference=0&tenDaysOldProcessing=1')).ids.length < all.filter((order) => order.status === 'Processing').length, 'fresh processing orders are left out');
+    assert.ok((await v2('sort=ASC&offset=0&limit=1000&withReference=0&tenDaysOldProcessing=1')).ids.length < all.filter((order) => order.status === 'Processing').length, 'fresh processing orders are left out');
     assert.deepEqual((await v2('sort=DESC&offset=0&limit=100&withReference=0&tenDaysOldProcessing=0')).ids, all.map((order) => order.orderId).reverse());
   });
 

@@ -14,7 +14,7 @@ addSeeder((state) => {
 
 const V2_SORTS = ['ASC', 'DESC', 'LAST UPDATED'];
 const V1_SORTS = ['ASC', 'DESC'];
-const MAX_LIMIT = 100;
+const MAX_LIMIT = 1000;
 const TEN_DAYS = 10 * 86400;
 
 type ListRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
