@@ -65,7 +65,7 @@ describe("the staff's all-orders lists of the fake server", () => {
       assert.ok(ids.length > 0, query);
     }
     assert.ok((await v2('sort=ASC&offset=0&limit=1000&withReference=0&tenDaysOldProcessing=1')).ids.length < all.filter((order) => order.status === 'Processing').length, 'fresh processing orders are left out');
-    assert.deepEqual((await v2('sort=DESC&offset=0&limit=100&withReference=0&tenDaysOldProcessing=0')).ids, all.map((order) => order.orderId).reverse());
+    assert.deepEqual((await v2('sort=DESC&offset=0&limit=1000&withReference=0&tenDaysOldProcessing=0')).ids, all.map((order) => order.orderId).reverse());
   });
 
   test('the first version answers the rows themselves, in the detail shape, newest first by default', async () => {
