@@ -141,12 +141,12 @@ test("the shipment detail's \"Link Reference\" links a scanned label to the orde
   await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
   await fake.clearRequests();
 
-  await scan(page, { ...LABEL, code: 777 });
+  await scan(page, { ...LABEL, code: 787 });
   await page.getByText('Reference has been linked successfully!').waitFor();
   const links = (await fake.requests()).filter((request) => request.path.replace(/\/$/, '') === '/v2/references/sara');
   assert.deepEqual(
     links.map((request) => [request.method, request.body]),
-    [['POST', { reference: 108, code: 777 }]],
+    [['POST', { reference: 108, code: 787 }]],
   );
   await page.waitForFunction(() => globalThis.__veltoScan === undefined);
   await page.getByRole('button', { name: 'Link Reference' }).waitFor();
