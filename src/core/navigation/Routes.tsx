@@ -62,6 +62,9 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
+  'grouped-orders': () => import('../../operations/GroupedOrders'),
+  'late-orders': () => import('../../operations/LateOrders'),
+  location: () => import('../../operations/LocationView'),
 };
 
 const SCREENS = screenTable(
