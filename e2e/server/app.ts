@@ -13,6 +13,7 @@ import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
 import { boxLinkRoutes } from './routes/boxLinks';
+import { boxOrderRoutes } from './routes/boxOrders';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -25,6 +26,7 @@ import { orderProductRoutes } from './routes/orderProducts';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { returnStatsRoutes } from './routes/returnStats';
+import { lateOrderRoutes } from './routes/lateOrders';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { notificationRoutes } from './routes/notifications';
@@ -157,6 +159,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   processingRoutes(app, current);
   boxLinkRoutes(app, current);
   returnStatsRoutes(app, current);
+  boxOrderRoutes(app, current);
+  lateOrderRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
