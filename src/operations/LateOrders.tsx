@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
@@ -136,7 +136,7 @@ const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row:
   const unConfirmed = typeof row.unConfirmedCount === 'number' && row.unConfirmedCount !== 0 ? row.unConfirmedCount : null;
   return (
     <Pressable testID="late-order-card" accessibilityRole="button" onPress={() => onPress(row)} style={styles.card}>
-      <RTLText style={styles.name} numberOfLines={1}>{`${row.fname ?? ''} ${row.lname ?? ''}`}</RTLText>
+      <RTLText noEffect style={styles.name} numberOfLines={1}>{`${row.fname ?? ''} ${row.lname ?? ''}`}</RTLText>
       <RTLView style={styles.cardBody}>
         <View style={styles.user}>
           <RTLText style={styles.label}>
@@ -148,11 +148,11 @@ const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row:
         </View>
         <View style={styles.badges}>
           <View testID="late-count" style={[styles.badge, styles.count]}>
-            <Text style={styles.badgeText}>{row.count}</Text>
+            <RTLText style={styles.badgeText}>{row.count}</RTLText>
           </View>
           {unConfirmed !== null ? (
             <View testID="unconfirmed-count" style={[styles.badge, styles.unConfirmed]}>
-              <Text style={styles.badgeText}>{unConfirmed}</Text>
+              <RTLText style={styles.badgeText}>{unConfirmed}</RTLText>
             </View>
           ) : null}
         </View>

@@ -59,11 +59,11 @@ function LocationCard({ location }: { location: GeoLocation }) {
         <View testID="location-card" style={styles.card}>
           <DirectionRow style={styles.head}>
             <View style={styles.texts}>
-              <RTLText style={styles.id}>{`#${String(location?.locationId ?? '')}`}</RTLText>
-              <RTLText style={styles.label}>
+              <RTLText noEffect style={styles.id}>{`#${String(location?.locationId ?? '')}`}</RTLText>
+              <RTLText noEffect style={styles.label}>
                 <Translate string="Description" />
               </RTLText>
-              <RTLText style={styles.description}>{String(location?.description ?? '')}</RTLText>
+              <RTLText noEffect style={styles.description}>{String(location?.description ?? '')}</RTLText>
             </View>
             <IconButton
               accessibilityLabel={mapLabel}
