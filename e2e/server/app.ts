@@ -15,6 +15,7 @@ import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
 import { boxLinkRoutes } from './routes/boxLinks';
+import { boxOrderRoutes } from './routes/boxOrders';
 import { codeRoutes } from './routes/codes';
 import { configRoutes } from './routes/config';
 import { quickMenuRoutes } from './routes/quickMenu';
@@ -28,6 +29,7 @@ import { orderSplitRoutes } from './routes/orderSplit';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
 import { returnStatsRoutes } from './routes/returnStats';
+import { lateOrderRoutes } from './routes/lateOrders';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { inspectionRoutes } from './routes/inspection';
@@ -165,6 +167,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   boxLinkRoutes(app, current);
   inspectionRoutes(app, current);
   returnStatsRoutes(app, current);
+  boxOrderRoutes(app, current);
+  lateOrderRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -2,6 +2,7 @@ import type { CancelToken } from 'axios';
 
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
+import type { OrderDetail } from '../orders/orderDetail';
 import type { Order } from '../orders/records';
 import type { Booking, BookingKey, BookingKind } from './bookings';
 import type { ReferenceLinkPayload } from './qrPayload';
@@ -338,6 +339,43 @@ export async function loadReturnedOrders(
 ): Promise<ServerEnvelope<unknown[]>> {
   const path = source.url ?? `v1/orders/returned/${pathSegment(source.creatorId)}/`;
   return new Request().get<unknown[]>(path, { headers: await tokenHeaders(token) });
+}
+
+// Grouped orders
+
+/** The orders packed in the box whose label carries this code, in the detail shape the order cards show. */
+export async function loadBoxOrders(boxRef: unknown, token: string | undefined): Promise<ServerEnvelope<OrderDetail[]>> {
+  return new Request().get<OrderDetail[]>(`v1/orders/box/${pathSegment(boxRef)}/`, { headers: await tokenHeaders(token) });
+}
+
+// Late orders by shipper
+
+/** One shipper with the counts of its late orders. */
+export interface LateOrderStatsRow {
+  userId: string;
+  fname?: string;
+  lname?: string;
+  count: number;
+  unConfirmedCount?: number;
+}
+
+/** One page of the shippers with late orders, most late orders first. */
+export async function loadLateOrderStats(
+  userId: unknown,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<LateOrderStatsRow[]>> {
+  const query = queryText([
+    ['sort', 'DESC'],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ]);
+  return new Request().get<LateOrderStatsRow[]>(`/v1/bookings/late/order/stats/${pathSegment(userId)}/?${query}`, {
+    headers: await tokenHeaders(token),
+    cancelToken,
+  });
 }
 
 // Box linking

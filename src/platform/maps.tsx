@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
-import type { PickerMapProps } from './mapsTypes';
+import type { MarkersMapProps, PickerMapProps } from './mapsTypes';
 
-export type { MapCoordinate, MapRegion, PickerMapProps } from './mapsTypes';
+export type { MapCoordinate, MapMarker, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
 
 /** A full-size map with the user's own position, one marker, and taps reported as coordinates. */
 export function PickerMap({ initialRegion, marker, onPick }: PickerMapProps) {
@@ -17,6 +17,17 @@ export function PickerMap({ initialRegion, marker, onPick }: PickerMapProps) {
       onPress={(event) => onPick(event.nativeEvent.coordinate)}
     >
       <Marker coordinate={marker} />
+    </MapView>
+  );
+}
+
+/** A full-size map that only shows places: zoom by gesture and by its controls, the callout on a marker's tap. */
+export function MarkersMap({ initialRegion, markers }: MarkersMapProps) {
+  return (
+    <MapView style={StyleSheet.absoluteFill} initialRegion={initialRegion} zoomEnabled zoomControlEnabled>
+      {markers.map((marker, index) => (
+        <Marker key={index} coordinate={marker.coordinate} title={marker.title} description={marker.description} />
+      ))}
     </MapView>
   );
 }

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MapCoordinate, MapRegion, PickerMapProps } from './mapsTypes';
+import type { MapCoordinate, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
 
-export type { MapCoordinate, MapRegion, PickerMapProps } from './mapsTypes';
+export type { MapCoordinate, MapMarker, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
 
 type MapPickHook = (latitude: number, longitude: number) => void;
 
@@ -63,6 +63,35 @@ export function PickerMap({ initialRegion, marker, onPick }: PickerMapProps) {
   );
 }
 
+/** Where a coordinate falls in the visible area, in percent from the left and the top; null outside it. */
+function placeIn(region: MapRegion, point: MapCoordinate): { left: number; top: number } | null {
+  const left = ((point.longitude - region.longitude) / region.longitudeDelta + 0.5) * 100;
+  const top = (0.5 - (point.latitude - region.latitude) / region.latitudeDelta) * 100;
+  return left >= 0 && left <= 100 && top >= 0 && top <= 100 ? { left, top } : null;
+}
+
+// The same plain area, showing each marker with its callout written beside it.
+export function MarkersMap({ initialRegion, markers }: MarkersMapProps) {
+  const [region] = useState(initialRegion);
+  return (
+    <View accessibilityLabel="Map" style={styles.area}>
+      <View style={styles.gridRow} />
+      <View style={styles.gridColumn} />
+      {markers.map((marker, index) => {
+        const at = placeIn(region, marker.coordinate);
+        if (!at) return null;
+        return (
+          <View key={index} style={[styles.callout, { left: `${at.left}%`, top: `${at.top}%` }]}>
+            <View accessibilityLabel="Marker" style={styles.dot} />
+            {marker.title ? <Text style={styles.calloutTitle}>{marker.title}</Text> : null}
+            {marker.description ? <Text style={styles.calloutText}>{marker.description}</Text> : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   area: { ...StyleSheet.absoluteFill, backgroundColor: '#e8eef2', overflow: 'hidden' },
   gridRow: { position: 'absolute', left: 0, right: 0, top: '50%', height: 1, backgroundColor: '#c8d2da' },
@@ -79,4 +108,8 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
   },
   position: { position: 'absolute', left: 10, top: 100, color: '#333333', fontSize: 12 },
+  callout: { position: 'absolute', marginLeft: -9, marginTop: -9, alignItems: 'flex-start' },
+  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FF0408', borderWidth: 2, borderColor: '#fff' },
+  calloutTitle: { marginTop: 4, color: '#000000', fontSize: 13, fontWeight: 'bold', backgroundColor: '#ffffff', paddingHorizontal: 4 },
+  calloutText: { color: '#333333', fontSize: 12, backgroundColor: '#ffffff', paddingHorizontal: 4 },
 });

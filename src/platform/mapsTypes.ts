@@ -16,3 +16,16 @@ export interface PickerMapProps {
   marker: MapCoordinate;
   onPick: (coordinate: MapCoordinate) => void;
 }
+
+/** A place shown on a map, with the title and text of its callout. */
+export interface MapMarker {
+  coordinate: MapCoordinate;
+  title?: string;
+  description?: string;
+}
+
+export interface MarkersMapProps {
+  /** Read once, when the map is drawn. */
+  initialRegion: MapRegion;
+  markers: readonly MapMarker[];
+}

@@ -67,6 +67,9 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'returned-orders': () => import('../../operations/ReturnedOrders'),
   'all-orders-v2': () => import('../../orders/AllOrdersV2View'),
   'all-orders': () => import('../../orders/AllOrdersView'),
+  'grouped-orders': () => import('../../operations/GroupedOrders'),
+  'late-orders': () => import('../../operations/LateOrders'),
+  location: () => import('../../operations/LocationView'),
 };
 
 const SCREENS = screenTable(

@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+
+import { bearerUser } from '../auth';
+import { fail, ok } from '../envelope';
+import { everyOrder, orderById } from '../orderStore';
+import { addSeeder, type ServerState } from '../state';
+// The demo orders are seeded first, so the box below can take some of them.
+import './orders';
+
+export const DEMO_BOX = 'B1';
+// Parcels held for delivery and a delayed one, so none of the orders other tests read as they are.
+export const DEMO_BOX_ORDER_IDS = ['106', '107', '109'];
+
+addSeeder((state) => {
+  for (const orderId of DEMO_BOX_ORDER_IDS) {
+    const order = orderById(state, orderId);
+    if (order) order.labels = [...(Array.isArray(order.labels) ? order.labels : []), DEMO_BOX];
+  }
+});
+
+const amount = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/** An order as the version-1 lists give it: the reference as an object, receivers, and the totals worked out. */
+export function detailShape(order: Record<string, any>): Record<string, any> {
+  const { referenceNumber, customers, ...rest } = order;
+  const products: Record<string, any>[] = Array.isArray(order.products) ? order.products : [];
+  const goods = products.reduce((sum, product) => sum + amount(product.amount) * amount(product.quantity), 0);
+  const packages = products.reduce((sum, product) => sum + amount(product.deliveryPackage?.amount) * amount(product.quantity), 0);
+  const legs = order.shipping ?? {};
+  const shipping = amount(legs.branchToBranch) + amount(legs.fromBranch) + amount(legs.toBranch);
+  const charged = order.isShipmentPayed === true ? 0 : shipping + packages + amount(order.servicePackage?.amount);
+  const productsPayment = order.productPayment === 'Included' ? goods : 0;
+  return {
+    ...rest,
+    reference: referenceNumber === undefined || referenceNumber === null ? {} : { code: referenceNumber },
+    receivers: Array.isArray(customers) ? customers : [],
+    products: products.map((product) => ({ ...product, currency: order.currency })),
+    labels: Array.isArray(order.labels) ? order.labels : [],
+    shippingPayment: shipping,
+    totalProductsPayment: productsPayment,
+    subTotalPayment: charged,
+    totalDiscount: 0,
+    totalPayment: charged + productsPayment,
+  };
+}
+
+// The orders in a box: those whose labels carry the box's code, as putting an order into a box leaves them.
+export function boxOrderRoutes(app: FastifyInstance, state: () => ServerState) {
+  app.get<{ Params: { boxRef: string } }>('/v1/orders/box/:boxRef', async (request, reply) => {
+    const caller = bearerUser(state(), request);
+    if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
+    if (state().data.users[caller]?.record.permissions?.data?.Box?.public?.Read !== true) {
+      return reply.code(403).send(fail('You are not allowed to read this box!', 403));
+    }
+    const { boxRef } = request.params;
+    const inBox = everyOrder(state()).filter((order) => Array.isArray(order.labels) && order.labels.some((label: unknown) => String(label) === boxRef));
+    return ok(inBox.map(detailShape));
+  });
+}

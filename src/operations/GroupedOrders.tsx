@@ -1,0 +1,78 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { modeToken } from '../core/signedIn';
+import type { OrderDetail } from '../orders/orderDetail';
+import { OrderCardList } from '../orders/OrderCardList';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { loadBoxOrders } from './api';
+
+export const NO_ORDERS_FOUND = 'No Orders Found!';
+const PREVIOUS_SCREEN = 'grouped-orders';
+
+export interface GroupedOrdersNavigation {
+  push: (name: string, params?: object) => void;
+  goBack: () => void;
+}
+
+export interface GroupedOrdersProps {
+  navigation: GroupedOrdersNavigation;
+  route: { params?: { boxRef?: unknown } };
+}
+
+function boxRefParam(value: unknown): string | undefined {
+  if (typeof value === 'number') return String(value);
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** The orders packed in one box, each card opening the order's detail as it came. */
+export function GroupedOrders({ navigation, route }: GroupedOrdersProps) {
+  const updateMultiSnack = useMultiSnackBar();
+  const token = modeToken(useAuthorization(), useMode());
+  const boxRef = boxRefParam(route.params?.boxRef);
+  const [orders, setOrders] = useState<OrderDetail[] | undefined>(undefined);
+  const latest = useRef({ token, updateMultiSnack });
+  useEffect(() => {
+    latest.current = { token, updateMultiSnack };
+  });
+
+  // Each box is read once; the cards shown stay until its answer, and an answer for a box left behind is dropped.
+  useEffect(() => {
+    if (boxRef === undefined) return undefined;
+    let current = true;
+    void (async () => {
+      const envelope = await loadBoxOrders(boxRef, latest.current.token);
+      if (!current) return;
+      if (envelope.status) {
+        setOrders(Array.isArray(envelope.data) ? envelope.data : []);
+      } else {
+        setOrders([]);
+        latest.current.updateMultiSnack(envelope);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [boxRef]);
+
+  const open = useCallback(
+    (order: OrderDetail) => navigation.push('shipment-detail', { order, previousScreen: PREVIOUS_SCREEN }),
+    [navigation],
+  );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <OrderCardList orders={orders} previousScreen={PREVIOUS_SCREEN} onOpen={open} emptyTitle={NO_ORDERS_FOUND} onGoBack={goBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+});
+
+export default GroupedOrders;

@@ -1,0 +1,226 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Searchbar } from 'react-native-paper';
+
+import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { isPermitted } from '../core/utilities';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { loadLateOrderStats, type LateOrderStatsRow } from './api';
+import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+
+export interface LateOrdersNavigation {
+  navigate: (name: string, params?: object) => void;
+}
+
+export interface LateOrdersProps {
+  navigation: LateOrdersNavigation;
+}
+
+const shipperKey = (row: LateOrderStatsRow) => String(row.userId);
+
+/** The shippers with late orders and their counts; a card acts as its shipper for a user who may read users. */
+export function LateOrders({ navigation }: LateOrdersProps) {
+  const user = useUser();
+  if (!user.userId) return <Spinner />;
+  // Another user (acting as someone else) starts the screen over, with a search base of its own.
+  return <Shippers key={user.userId} userId={user.userId} navigation={navigation} />;
+}
+
+function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) {
+  const user = useUser();
+  const token = modeToken(useAuthorization(), useMode());
+  const direction = useLayoutDirection();
+  const latestToken = useRef(token);
+  useEffect(() => {
+    latestToken.current = token;
+  });
+
+  const [base, setBase] = useState(() => lateOrdersSearchBase.rowsFor(userId));
+  const [search, setSearch] = useState('');
+
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken) => loadLateOrderStats(userId, offset, limit, latestToken.current, cancelToken),
+    [userId],
+  );
+  const list = usePagedList<LateOrderStatsRow>({
+    fetchPage,
+    rows: plainRows,
+    limit: DataLoadLimits.users,
+    keyOf: shipperKey,
+    onLanded: useCallback(
+      (rows: LateOrderStatsRow[]) => {
+        lateOrdersSearchBase.remember(userId, rows);
+        setBase(rows);
+      },
+      [userId],
+    ),
+  });
+  const { reload } = list;
+
+  // Without a base yet there is nothing to filter: the list as it stands shows.
+  const shown = useMemo(() => (search === '' || base === undefined ? list.rows : searchItems(base, search)), [base, list.rows, search]);
+
+  const mayActAsUser = isPermitted(user, 'Users', 'public', ['Read']);
+  const open = useCallback(
+    (row: LateOrderStatsRow) => {
+      if (mayActAsUser) navigation.navigate('loading', { userId: row.userId });
+    },
+    [mayActAsUser, navigation],
+  );
+  // The spinner in place of the list shows the reload; the pull's own indicator stays off.
+  const refresh = useCallback(() => void reload({ clear: true }), [reload]);
+
+  const renderItem = useCallback(({ item }: { item: LateOrderStatsRow }) => <LateOrderCard row={item} onPress={open} />, [open]);
+
+  let body: React.ReactNode;
+  if (shown === undefined) {
+    body = <Spinner />;
+  } else if (shown.length === 0) {
+    body = (
+      <NoData
+        title="No Data!"
+        subtitle="We didn't found any data!"
+        image={EMPTY_PICTURE}
+        refreshComp={false}
+        titleStyle={styles.blackText}
+        subtitleStyle={styles.blackText}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="late-shippers"
+        data={shown}
+        keyExtractor={shipperKey}
+        renderItem={renderItem}
+        numColumns={2}
+        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
+        contentContainerStyle={styles.listContent}
+        refreshing={false}
+        onRefresh={refresh}
+        ListFooterComponent={
+          // The search runs over the rows already loaded; paging on goes with the full list.
+          search === '' ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={commonStyles.listPage}>
+      <View style={commonStyles.listPanel}>
+        <SearchBar value={search} onChange={setSearch} />
+        <View style={styles.fill}>{body}</View>
+      </View>
+    </View>
+  );
+}
+
+const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row: LateOrderStatsRow; onPress: (row: LateOrderStatsRow) => void }) {
+  const unConfirmed = typeof row.unConfirmedCount === 'number' && row.unConfirmedCount !== 0 ? row.unConfirmedCount : null;
+  return (
+    <Pressable testID="late-order-card" accessibilityRole="button" onPress={() => onPress(row)} style={styles.card}>
+      <RTLText noEffect style={styles.name} numberOfLines={1}>{`${row.fname ?? ''} ${row.lname ?? ''}`}</RTLText>
+      <RTLView style={styles.cardBody}>
+        <View style={styles.user}>
+          <RTLText style={styles.label}>
+            <Translate string="UserId#" />
+          </RTLText>
+          <RTLText testID="late-user-id" style={styles.userId} numberOfLines={1}>
+            {row.userId}
+          </RTLText>
+        </View>
+        <View style={styles.badges}>
+          <View testID="late-count" style={[styles.badge, styles.count]}>
+            <RTLText style={styles.badgeText}>{row.count}</RTLText>
+          </View>
+          {unConfirmed !== null ? (
+            <View testID="unconfirmed-count" style={[styles.badge, styles.unConfirmed]}>
+              <RTLText style={styles.badgeText}>{unConfirmed}</RTLText>
+            </View>
+          ) : null}
+        </View>
+      </RTLView>
+    </Pressable>
+  );
+});
+
+function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const placeholder = useTranslatedText('Search');
+  return (
+    <Searchbar
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      value={value}
+      onChangeText={onChange}
+      style={styles.searchBar}
+      inputStyle={styles.searchInput}
+    />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator size="large" color={colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0, marginBottom: 12 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  columns: { justifyContent: 'space-between' },
+  // The first shipper of each row stands on the reading side.
+  columnsRtl: { flexDirection: 'row-reverse' },
+  listContent: { paddingBottom: 60 },
+  loadMore: { marginTop: 10 },
+  blackText: { color: colors.black },
+  card: {
+    width: '48%',
+    backgroundColor: colors.white,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  name: { fontFamily: fonts.paragraphTextBold, fontSize: 14, color: colors.black, marginBottom: 8 },
+  cardBody: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  user: { flexShrink: 1 },
+  label: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
+  userId: { fontFamily: fonts.paragraphTextBold, fontSize: 13, color: colors.black },
+  badges: { alignItems: 'center', gap: 4 },
+  badge: { minWidth: 26, height: 26, borderRadius: 13, paddingHorizontal: 7, alignItems: 'center', justifyContent: 'center' },
+  count: { backgroundColor: colors.primary },
+  unConfirmed: { backgroundColor: colors.black },
+  badgeText: { color: colors.white, fontFamily: fonts.paragraphTextBold, fontSize: 12 },
+  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
+});
+
+export default LateOrders;
