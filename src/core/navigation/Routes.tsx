@@ -62,6 +62,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'all-returned-orders': () => import('../../operations/ReturnedOrdersView'),
   'all-return-users': () => import('../../operations/AllReturnOrders'),
   'transferred-bookings': () => import('../../operations/TransferredBookings'),
+  'nearby-stores': () => import('../../operations/NearbyStores'),
+  'mini-branches': () => import('../../operations/MiniBranches'),
 };
 
 const SCREENS = screenTable(
