@@ -6,6 +6,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import type { ServerEnvelope } from '../core/Request';
 import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { MarkersMap, type MapMarker, type MapRegion } from '../platform/maps';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
@@ -183,14 +184,14 @@ export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigatio
       <MarkersMap initialRegion={initialRegion} markers={markers} />
       <View style={styles.buttons}>
         <Button
-          label={returnable ? 'Reset' : 'Load Returned'}
+          label={<ButtonLabel text={returnable ? 'Reset' : 'Load Returned'} />}
           loading={countsLoading === 'returnable'}
           disabled={Boolean(bookable) || countsLoading === 'bookable'}
           style={styles.countButton}
           onPress={pressReturned}
         />
         <Button
-          label={bookable ? 'Reset' : 'Load Bookings'}
+          label={<ButtonLabel text={bookable ? 'Reset' : 'Load Bookings'} />}
           loading={countsLoading === 'bookable'}
           disabled={Boolean(returnable) || countsLoading === 'returnable'}
           backgroundColor={colors.white}
@@ -201,6 +202,11 @@ export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigatio
       </View>
     </View>
   );
+}
+
+// A new label is shown at once, not after the translation of the old one.
+function ButtonLabel({ text }: { text: string }) {
+  return <Translate key={text} string={text} />;
 }
 
 /** The red badge of a store: its owner and, once loaded, its counts. */

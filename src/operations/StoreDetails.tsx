@@ -60,7 +60,7 @@ export function StoreDetails({ data, bookable, returnable }: StoreDetailsProps) 
         <Field label="Description" value={data.description} />
         {data.city ? <Field label="City" value={data.city} /> : null}
         {data.address ? <Field label="Address" value={data.address} /> : null}
-        {returnable !== undefined && returnable > 0 ? <Field label="Returnable" value={String(returnable)} /> : null}
+        {returnable !== undefined && returnable > 0 ? <Field label="Returnable" value={String(returnable)} testID="returnable-value" /> : null}
         {bookable ? (
           <View style={styles.field}>
             <RTLText style={styles.label}>
@@ -80,13 +80,15 @@ export function StoreDetails({ data, bookable, returnable }: StoreDetailsProps) 
   );
 }
 
-function Field({ label, value }: { label: string; value: string | undefined }) {
+function Field({ label, value, testID }: { label: string; value: string | undefined; testID?: string }) {
   return (
     <View style={styles.field}>
       <RTLText style={styles.label}>
         <Translate string={label} />
       </RTLText>
-      <RTLText style={styles.value}>{value ?? ''}</RTLText>
+      <RTLText style={styles.value} testID={testID}>
+        {value ?? ''}
+      </RTLText>
     </View>
   );
 }
