@@ -53,7 +53,7 @@ test('admin sees every store on the map, loads the bookable counts and opens a s
   await page.getByRole('button', { name: 'Load Bookings' }).click();
   const stats = await waitForRequest(page, sent('GET', '/v1/orders/specific/bookable/stats'));
   assert.match(stats.rawQuery, /^userIds=%5B%22/);
-  assert.deepEqual(JSON.parse(stats.query.userIds), ['sara', 'Ali', 'admin', 'hadi', 'mona', 'nadia']);
+  assert.deepEqual(JSON.parse(String(stats.query.userIds)), ['sara', 'Ali', 'admin', 'hadi', 'mona', 'nadia']);
   assert.match(String(stats.headers.authorization), /^Bearer live-/);
   // Mona and nadia are not in the answer.
   await waitForMarkers(page, ['Ali', 'Admin', 'Hadi']);
@@ -139,6 +139,9 @@ test('the store map and the mini branches read right to left in Arabic', async (
   await openFromHome(page, t('Mini Branches'));
   await card(page, 'Zawiya Road').waitFor();
   await page.getByText(t('View Veltora mini branches here')).waitFor();
+  // On the web the menu kit focuses each menu's button once it is first drawn, which scrolls to the last card.
+  await page.waitForTimeout(800);
+  await page.getByTestId('mini-branches').evaluate((list) => list.scrollTo(0, 0));
   await page.waitForTimeout(800);
   await screenshot(page, 'mini-branches-arabic');
 

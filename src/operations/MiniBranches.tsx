@@ -21,6 +21,7 @@ import type { GeoLocation, PickedLocation } from '../ui/location/records';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
@@ -145,14 +146,18 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
   const rows = list.rows;
   const header = (
     <View>
-      <RTLText style={styles.title}>
-        <Translate string="Mini Branches" />
-      </RTLText>
-      <RTLText style={styles.subtitle}>
-        <Translate string="View Veltora mini branches here" />
-      </RTLText>
+      <RTLView>
+        <RTLText style={styles.title}>
+          <Translate string="Mini Branches" />
+        </RTLText>
+        <RTLText style={styles.subtitle}>
+          <Translate string="View Veltora mini branches here" />
+        </RTLText>
+      </RTLView>
       <RTLView style={styles.tools}>
-        <SearchField value={typed} onChange={setTyped} onSubmit={submitSearch} />
+        <RTLWrapper style={styles.fill}>
+          <SearchField value={typed} onChange={setTyped} onSubmit={submitSearch} />
+        </RTLWrapper>
         <CustomDropDown
           menuItems={SORTS}
           defaultValue={sort}
@@ -251,21 +256,23 @@ const MiniBranchCard = memo(function MiniBranchCard({ row, canWrite, onAction }:
             {details}
           </RTLText>
         ) : null}
-        <RTLView style={styles.cardFoot}>
-          <Button
-            backgroundColor={colors.black}
-            style={styles.directions}
-            icon={<Icons.Ionicons name="location-outline" size={14} color={colors.white} />}
-            onPress={() => {
-              if (coords) openGoogleMaps(coords.latitude, coords.longitude);
-            }}
-          >
-            <Translate string="Directions" />
-          </Button>
+        <View style={styles.cardFoot}>
+          <RTLWrapper>
+            <Button
+              backgroundColor={colors.black}
+              style={styles.directions}
+              icon={<Icons.Ionicons name="location-outline" size={14} color={colors.white} />}
+              onPress={() => {
+                if (coords) openGoogleMaps(coords.latitude, coords.longitude);
+              }}
+            >
+              <Translate string="Directions" />
+            </Button>
+          </RTLWrapper>
           <RTLText style={styles.updated}>
             <Translate string="Updated: <0>" params={[updated]} />
           </RTLText>
-        </RTLView>
+        </View>
       </View>
       {canWrite ? (
         <CustomDropDown
@@ -280,11 +287,12 @@ const MiniBranchCard = memo(function MiniBranchCard({ row, canWrite, onAction }:
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
   content: { padding: 15, paddingBottom: 60 },
   title: { fontFamily: fonts.titleTextMedium, fontSize: 24, color: colors.black },
   subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginBottom: 12 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
-  searchBar: { flex: 1, backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
   searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   spinner: { paddingVertical: 80, alignItems: 'center' },
   blackText: { color: colors.black },

@@ -62,17 +62,17 @@ export function StoreDetails({ data, bookable, returnable }: StoreDetailsProps) 
         {data.address ? <Field label="Address" value={data.address} /> : null}
         {returnable !== undefined && returnable > 0 ? <Field label="Returnable" value={String(returnable)} testID="returnable-value" /> : null}
         {bookable ? (
-          <View style={styles.field}>
+          <RTLView style={styles.field}>
             <RTLText style={styles.label}>
               <Translate string="Bookables" />
             </RTLText>
             {Object.entries(bookable).map(([servicePackageId, count]) => (
-              <RTLView key={servicePackageId} style={styles.countRow} testID="bookable-row">
+              <View key={servicePackageId} style={styles.countRow} testID="bookable-row">
                 <RTLText style={styles.value}>{packageTitle(servicePackageId)}</RTLText>
                 <RTLText style={styles.count}>{String(count)}</RTLText>
-              </RTLView>
+              </View>
             ))}
-          </View>
+          </RTLView>
         ) : null}
       </ScrollView>
       <Button label="Open directions" backgroundColor={colors.black} style={styles.directions} onPress={openDirections} />
@@ -82,14 +82,14 @@ export function StoreDetails({ data, bookable, returnable }: StoreDetailsProps) 
 
 function Field({ label, value, testID }: { label: string; value: string | undefined; testID?: string }) {
   return (
-    <View style={styles.field}>
+    <RTLView style={styles.field}>
       <RTLText style={styles.label}>
         <Translate string={label} />
       </RTLText>
       <RTLText style={styles.value} testID={testID}>
         {value ?? ''}
       </RTLText>
-    </View>
+    </RTLView>
   );
 }
 
