@@ -15,7 +15,7 @@ import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { AddUserLocation, type AddUserLocationHandle, type LocationFormValues } from '../ui/location/AddUserLocation';
+import { AddUserLocation, splitDescription, type AddUserLocationHandle, type LocationFormValues } from '../ui/location/AddUserLocation';
 import { MapModal, type MapModalExtra, type MapModalHandle } from '../ui/location/MapModal';
 import type { GeoLocation, PickedLocation } from '../ui/location/records';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
@@ -230,16 +230,9 @@ interface MiniBranchCardProps {
   onAction: (row: GeoLocation, action: string) => void;
 }
 
-/** The first line names the branch; every further line shows under it. */
-export function descriptionLines(description: unknown): { title: string; details: string } {
-  const text = typeof description === 'string' ? description : '';
-  const lineBreak = /\r?\n/.exec(text);
-  if (!lineBreak) return { title: text, details: '' };
-  return { title: text.slice(0, lineBreak.index), details: text.slice(lineBreak.index + lineBreak[0].length).trim() };
-}
-
 const MiniBranchCard = memo(function MiniBranchCard({ row, canWrite, onAction }: MiniBranchCardProps) {
-  const { title, details } = descriptionLines(row.description);
+  // The first line names the branch; every further line shows under it.
+  const { description: title, additionalInfo: details } = splitDescription(typeof row.description === 'string' ? row.description : '');
   const coords = row.location?.coords;
   const updated = typeof row.modifiedOn === 'number' ? dayjs.unix(row.modifiedOn).format('MMM DD, YYYY hh:mm a') : '';
   return (
