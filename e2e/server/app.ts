@@ -43,6 +43,7 @@ import { packagePricingRoutes } from './routes/packagePricing';
 import { sessionRoutes } from './routes/session';
 import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
+import { storeRoutes } from './routes/stores';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
@@ -169,6 +170,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   returnStatsRoutes(app, current);
   boxOrderRoutes(app, current);
   lateOrderRoutes(app, current);
+  storeRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

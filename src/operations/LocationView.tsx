@@ -101,7 +101,7 @@ function LocationMap({ location, onClose }: { location: GeoLocation; onClose: ()
         {placed ? (
           <MarkersMap
             initialRegion={{ latitude, longitude, ...MAP_SPAN }}
-            markers={[{ coordinate: { latitude, longitude }, title: String(location.description ?? ''), description: markerText(location.tags) }]}
+            markers={[{ key: String(location.locationId ?? 'place'), coordinate: { latitude, longitude }, title: String(location.description ?? ''), description: markerText(location.tags) }]}
           />
         ) : null}
       </View>

@@ -6,6 +6,7 @@ import type { OrderDetail } from '../orders/orderDetail';
 import type { Order } from '../orders/records';
 import type { Booking, BookingKey, BookingKind } from './bookings';
 import type { ReferenceLinkPayload } from './qrPayload';
+import type { GeoLocation } from '../ui/location/records';
 
 /** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
 export async function linkReference(
@@ -376,6 +377,74 @@ export async function loadLateOrderStats(
     headers: await tokenHeaders(token),
     cancelToken,
   });
+}
+
+// Nearby stores
+
+/** User id → service package id → that user's bookable orders of the package. */
+export type StoreBookableStats = Record<string, Record<string, number>>;
+/** User id → that user's returnable bookings. */
+export type StoreReturnableStats = Record<string, number>;
+
+/** Every user's saved store locations. */
+export async function loadStoreLocations(token: string | undefined): Promise<ServerEnvelope<GeoLocation[]>> {
+  return new Request().get<GeoLocation[]>('v1/geo/locations/', { headers: await tokenHeaders(token) });
+}
+
+// The ids go as they are, as one JSON list in one query value.
+const userIdsQuery = (userIds: readonly string[]) => queryText([['userIds', JSON.stringify(userIds)]]);
+
+/** The bookable orders of each of these users, counted by service package. */
+export async function loadStoreBookableStats(userIds: readonly string[], token: string | undefined): Promise<ServerEnvelope<StoreBookableStats>> {
+  return new Request().get<StoreBookableStats>(`v1/orders/specific/bookable/stats/?${userIdsQuery(userIds)}`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+/** The returnable bookings of each of these users. */
+export async function loadStoreReturnableStats(
+  userIds: readonly string[],
+  token: string | undefined,
+): Promise<ServerEnvelope<StoreReturnableStats>> {
+  return new Request().get<StoreReturnableStats>(`v1/bookings/specific/returnable/stats/?${userIdsQuery(userIds)}`, {
+    headers: await tokenHeaders(token),
+  });
+}
+
+// Mini branches
+
+export type MiniBranchSort = 'ASC' | 'DESC';
+
+export interface MiniBranchesQuery {
+  sort: MiniBranchSort;
+  /** Left out of the query when empty. */
+  search?: string;
+}
+
+export function miniBranchesPagePath(query: MiniBranchesQuery, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return `/v1/geo/locations/mini/branch/?${queryText(pairs)}`;
+}
+
+/** One page of the network's mini branches. */
+export async function loadMiniBranchesPage(
+  query: MiniBranchesQuery,
+  offset: number,
+  limit: number,
+  token: string | undefined,
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<GeoLocation[]>> {
+  return new Request().get<GeoLocation[]>(miniBranchesPagePath(query, offset, limit), { headers: await tokenHeaders(token), cancelToken });
+}
+
+/** Deletes a mini branch; the path names the current user, whoever saved it. */
+export async function deleteMiniBranch(userId: unknown, locationId: unknown, token: string | undefined): Promise<ServerEnvelope> {
+  return new Request().delete(`/v1/geo/location/${pathSegment(userId)}/${pathSegment(locationId)}`, { headers: await tokenHeaders(token) });
 }
 
 // Box linking

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker } from 'react-native-maps';
 
@@ -21,12 +21,38 @@ export function PickerMap({ initialRegion, marker, onPick }: PickerMapProps) {
   );
 }
 
-/** A full-size map that only shows places: zoom by gesture and by its controls, the callout on a marker's tap. */
+/** A full-size map with zoom controls, the user's own position and markers: the standard pin with its callout, or drawn by their owner. */
 export function MarkersMap({ initialRegion, markers }: MarkersMapProps) {
+  const map = useRef<MapView>(null);
+  // The map view reads its initial region once; one that arrives later is flown to, once.
+  const placed = useRef(initialRegion !== undefined);
+  useEffect(() => {
+    if (!initialRegion || placed.current) return;
+    placed.current = true;
+    map.current?.animateToRegion(initialRegion);
+  }, [initialRegion]);
+
   return (
-    <MapView style={StyleSheet.absoluteFill} initialRegion={initialRegion} zoomEnabled zoomControlEnabled>
-      {markers.map((marker, index) => (
-        <Marker key={index} coordinate={marker.coordinate} title={marker.title} description={marker.description} />
+    <MapView
+      ref={map}
+      style={StyleSheet.absoluteFill}
+      initialRegion={initialRegion}
+      zoomEnabled
+      zoomControlEnabled
+      showsUserLocation
+      showsMyLocationButton
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={marker.coordinate}
+          title={marker.title}
+          description={marker.description}
+          accessibilityLabel={marker.accessibilityLabel}
+          onPress={marker.onPress}
+        >
+          {marker.content}
+        </Marker>
       ))}
     </MapView>
   );

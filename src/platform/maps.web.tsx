@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MapCoordinate, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
+import type { MapCoordinate, MapMarker, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
 
 export type { MapCoordinate, MapMarker, MapRegion, MarkersMapProps, PickerMapProps } from './mapsTypes';
 
@@ -63,29 +63,60 @@ export function PickerMap({ initialRegion, marker, onPick }: PickerMapProps) {
   );
 }
 
-/** Where a coordinate falls in the visible area, in percent from the left and the top; null outside it. */
-function placeIn(region: MapRegion, point: MapCoordinate): { left: number; top: number } | null {
-  const left = ((point.longitude - region.longitude) / region.longitudeDelta + 0.5) * 100;
-  const top = (0.5 - (point.latitude - region.latitude) / region.latitudeDelta) * 100;
-  return left >= 0 && left <= 100 && top >= 0 && top <= 100 ? { left, top } : null;
+/** Where a coordinate falls in the visible area, in percent from the left and from the top. */
+function placeIn(region: MapRegion, { latitude, longitude }: MapCoordinate) {
+  const left = ((longitude - region.longitude) / region.longitudeDelta + 0.5) * 100;
+  const top = (0.5 - (latitude - region.latitude) / region.latitudeDelta) * 100;
+  return { left, top, inside: left >= 0 && left <= 100 && top >= 0 && top <= 100 };
 }
 
-// The same plain area, showing each marker with its callout written beside it.
+const FITTED_MIN_SPAN = 0.02;
+
+/** The stand-in's own default: an area around every marker (the start point when there are none). */
+export function regionAround(markers: readonly MapMarker[]): MapRegion {
+  if (markers.length === 0) return { latitude: 32.8872, longitude: 13.1913, latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+  const latitudes = markers.map((marker) => marker.coordinate.latitude);
+  const longitudes = markers.map((marker) => marker.coordinate.longitude);
+  const [south, north] = [Math.min(...latitudes), Math.max(...latitudes)];
+  const [west, east] = [Math.min(...longitudes), Math.max(...longitudes)];
+  return {
+    latitude: (south + north) / 2,
+    longitude: (west + east) / 2,
+    latitudeDelta: Math.max((north - south) * 1.4, FITTED_MIN_SPAN),
+    longitudeDelta: Math.max((east - west) * 1.4, FITTED_MIN_SPAN),
+  };
+}
+
+// The stand-in shows the initial region once one is given (else an area around the markers); markers outside it are
+// off screen, as on a map that has not been panned.
 export function MarkersMap({ initialRegion, markers }: MarkersMapProps) {
-  const [region] = useState(initialRegion);
+  const [given, setGiven] = useState(initialRegion);
+  if (given === undefined && initialRegion !== undefined) setGiven(initialRegion);
+  const region = given ?? regionAround(markers);
+
   return (
     <View accessibilityLabel="Map" style={styles.area}>
       <View style={styles.gridRow} />
       <View style={styles.gridColumn} />
-      {markers.map((marker, index) => {
-        const at = placeIn(region, marker.coordinate);
-        if (!at) return null;
+      {markers.map((marker) => {
+        const { left, top, inside } = placeIn(region, marker.coordinate);
+        if (!inside) return null;
         return (
-          <View key={index} style={[styles.callout, { left: `${at.left}%`, top: `${at.top}%` }]}>
-            <View accessibilityLabel="Marker" style={styles.dot} />
-            {marker.title ? <Text style={styles.calloutTitle}>{marker.title}</Text> : null}
-            {marker.description ? <Text style={styles.calloutText}>{marker.description}</Text> : null}
-          </View>
+          <Pressable
+            key={marker.key}
+            accessibilityRole="button"
+            accessibilityLabel={marker.accessibilityLabel}
+            onPress={marker.onPress}
+            style={[styles.markerSpot, { left: `${left}%`, top: `${top}%` }]}
+          >
+            {marker.content ?? (
+              <View style={styles.callout}>
+                <View accessibilityLabel="Marker" style={styles.dot} />
+                {marker.title ? <Text style={styles.calloutTitle}>{marker.title}</Text> : null}
+                {marker.description ? <Text style={styles.calloutText}>{marker.description}</Text> : null}
+              </View>
+            )}
+          </Pressable>
         );
       })}
     </View>
@@ -93,6 +124,7 @@ export function MarkersMap({ initialRegion, markers }: MarkersMapProps) {
 }
 
 const styles = StyleSheet.create({
+  markerSpot: { position: 'absolute', transform: [{ translateX: '-50%' }, { translateY: '-100%' }] },
   area: { ...StyleSheet.absoluteFill, backgroundColor: '#e8eef2', overflow: 'hidden' },
   gridRow: { position: 'absolute', left: 0, right: 0, top: '50%', height: 1, backgroundColor: '#c8d2da' },
   gridColumn: { position: 'absolute', top: 0, bottom: 0, left: '50%', width: 1, backgroundColor: '#c8d2da' },
@@ -108,7 +140,7 @@ const styles = StyleSheet.create({
     borderColor: '#fff',
   },
   position: { position: 'absolute', left: 10, top: 100, color: '#333333', fontSize: 12 },
-  callout: { position: 'absolute', marginLeft: -9, marginTop: -9, alignItems: 'flex-start' },
+  callout: { alignItems: 'center' },
   dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: '#FF0408', borderWidth: 2, borderColor: '#fff' },
   calloutTitle: { marginTop: 4, color: '#000000', fontSize: 13, fontWeight: 'bold', backgroundColor: '#ffffff', paddingHorizontal: 4 },
   calloutText: { color: '#333333', fontSize: 12, backgroundColor: '#ffffff', paddingHorizontal: 4 },

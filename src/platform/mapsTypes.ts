@@ -1,5 +1,7 @@
 // Shared by the map adapter and its web twin.
 
+import type { ReactNode } from 'react';
+
 export interface MapCoordinate {
   latitude: number;
   longitude: number;
@@ -17,15 +19,25 @@ export interface PickerMapProps {
   onPick: (coordinate: MapCoordinate) => void;
 }
 
-/** A place shown on a map, with the title and text of its callout. */
+/** One marker of a `MarkersMap`, drawn as its own content. */
 export interface MapMarker {
+  key: string;
   coordinate: MapCoordinate;
+  /** Names the marker for assistive technology (and tests). */
+  accessibilityLabel?: string;
+  onPress?: () => void;
+  /** Drawn in place of the standard pin when given. */
+  content?: ReactNode;
+  /** The callout of a marker's tap (the web stand-in writes it beside the marker). */
   title?: string;
   description?: string;
 }
 
 export interface MarkersMapProps {
-  /** Read once, when the map is drawn. */
-  initialRegion: MapRegion;
+  /**
+   * Where the map starts. Given only after the map was drawn, the map moves there once; none at all leaves the
+   * map view's own default.
+   */
+  initialRegion?: MapRegion;
   markers: readonly MapMarker[];
 }

@@ -4,10 +4,11 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoPlaces, DemoPlace } from '../fixtures/places';
 import { demoSavedLocations } from '../fixtures/savedLocations';
+import { demoMiniBranches, demoStoreLocations } from '../fixtures/stores';
 import { addSeeder, ServerState } from '../state';
 
 addSeeder((state) => {
-  state.data.geoLocations = demoSavedLocations();
+  state.data.geoLocations = [...demoSavedLocations(), ...demoStoreLocations(), ...demoMiniBranches()];
   state.data.nextLocationId = 1;
 });
 
@@ -42,7 +43,14 @@ export function geoRoutes(app: FastifyInstance, state: () => ServerState) {
   };
 
   const save = (miniBranch: boolean) => async (request: FastifyRequest<{ Params: { userId: string } }>, reply: FastifyReply) => {
-    if (!signedIn(request, reply)) return reply;
+    const caller = signedIn(request, reply);
+    if (!caller) return reply;
+    const { userId } = request.params;
+    // Mini branches are the network's: saved in the caller's own name, or by one who may write anyone's.
+    if (miniBranch && caller !== userId && state().data.users[caller]?.record.permissions?.data?.MiniBranch?.public?.Write !== true) {
+      reply.code(403);
+      return fail('Forbidden!', 403);
+    }
     const body = (request.body ?? {}) as Record<string, any>;
     const coords = body.location?.coords;
     if (!isCoordinate(coords?.latitude) || !isCoordinate(coords?.longitude)) {
@@ -53,14 +61,16 @@ export function geoRoutes(app: FastifyInstance, state: () => ServerState) {
       reply.code(422);
       return fail('A valid description is required!', 422, 'description');
     }
-    const { userId } = request.params;
     const saved: Record<string, any> = state().data.geoLocations;
     const tag = String(body.tag ?? 'store');
-    // A user has one location of each tag (one store location), replaced by each save; mini branches add up.
-    const existing = miniBranch ? undefined : saved.find((row: any) => row.userId === userId && !row.miniBranch && row.tags?.[0] === tag);
+    // A user has one location of each tag (one store location), replaced by each save; a mini branch is named by its
+    // description, so a save with a known description updates that branch and any other adds one.
+    const existing = miniBranch
+      ? saved.find((row: any) => row.miniBranch && row.description === body.description)
+      : saved.find((row: any) => row.userId === userId && !row.miniBranch && row.tags?.[0] === tag);
     const record = {
       locationId: existing?.locationId ?? `loc-${state().data.nextLocationId++}`,
-      userId,
+      userId: miniBranch && existing ? existing.userId : userId,
       description: body.description,
       tags: [tag],
       location: body.location,

@@ -70,6 +70,8 @@ const LAZY_SCREENS: Record<string, ScreenLoader> = {
   'grouped-orders': () => import('../../operations/GroupedOrders'),
   'late-orders': () => import('../../operations/LateOrders'),
   location: () => import('../../operations/LocationView'),
+  'nearby-stores': () => import('../../operations/NearbyStores'),
+  'mini-branches': () => import('../../operations/MiniBranches'),
 };
 
 const SCREENS = screenTable(

@@ -38,6 +38,13 @@ export interface AddUserLocationProps {
   ref?: React.Ref<AddUserLocationHandle>;
 }
 
+/** The first line, and everything after the first line break (so a longer text is saved back whole). */
+export function splitDescription(text: string): { description: string; additionalInfo: string } {
+  const lineBreak = /\r?\n/.exec(text);
+  if (!lineBreak) return { description: text, additionalInfo: '' };
+  return { description: text.slice(0, lineBreak.index), additionalInfo: text.slice(lineBreak.index + lineBreak[0].length) };
+}
+
 const EMPTY: LocationFormValues = { location: undefined, description: '', additionalInfo: '' };
 
 /** A small form that saves a position with a description, as a store location or as a mini branch. */
@@ -65,8 +72,7 @@ export function AddUserLocation({
     ref,
     () => ({
       openModal: (location, text) => {
-        const [description = '', additionalInfo = ''] = (text ?? '').split(/\r?\n/);
-        setValues({ location, description, additionalInfo });
+        setValues({ location, ...splitDescription(text ?? '') });
         show(true);
       },
     }),
@@ -107,6 +113,8 @@ export function AddUserLocation({
         {hideMiniBranch ? (
           <CustomInput
             placeholder="Additional info"
+            multiline
+            inputStyles={styles.additionalInfo}
             value={values.additionalInfo}
             onChangeTextFunc={(additionalInfo) => setValues((current) => ({ ...current, additionalInfo }))}
           />
@@ -142,6 +150,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 13, color: ThemeStyle.colors.darkgray, fontFamily: ThemeStyle.fonts.paragraphTextRegular, marginBottom: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   done: { width: 150 },
+  additionalInfo: { height: 80, paddingTop: 10, paddingBottom: 10 },
 });
 
 export default AddUserLocation;

@@ -84,12 +84,27 @@ describe('AddUserLocation', () => {
     expect((await server.requests('/v1/geo/'))[0].body).toMatchObject({ description: '\n' });
   });
 
-  test('the mini-branch form fills both fields from two lines, drops a third, and saves to the mini-branch path', async () => {
-    const { open, onSuccess } = await drawForm({ hideMiniBranch: true, userId: 'branch/7' });
-    open(position, 'Branch Souq\nSecond floor\nleft over');
-    expect(screen.getByPlaceholderText('Enter your description').props.value).toBe('Branch Souq');
-    expect(screen.getByPlaceholderText('Additional info').props.value).toBe('Second floor');
+  test.each([
+    ['one line', 'Branch Souq', 'Branch Souq', ''],
+    ['two lines', 'Branch Souq\nSecond floor', 'Branch Souq', 'Second floor'],
+    ['three lines', 'Branch Souq\nSecond floor\nRing twice', 'Branch Souq', 'Second floor\nRing twice'],
+  ])('the mini-branch form opened with %s keeps everything after the first line in "Additional info" and saves it whole', async (_name, text, first, rest) => {
+    const { open, onSuccess } = await drawForm({ hideMiniBranch: true });
+    open(position, text);
+    expect(screen.getByPlaceholderText('Enter your description').props.value).toBe(first);
+    expect(screen.getByPlaceholderText('Additional info').props.value).toBe(rest);
+    fireEvent.press(done());
+    await waitFor(() => expect(onSuccess).toHaveBeenCalled());
+    const [put] = await server.requests('/v1/geo/');
+    expect(put.path).toBe('/v1/geo/location/mini/branch/sara');
+    expect(put.body).toMatchObject({ tag: 'store', description: `${first}\n${rest}` });
+  });
 
+  test('a mini branch saved for another user goes to that user\'s encoded path', async () => {
+    // Only one who may write anyone's mini branches saves in another name.
+    const access = await server.signIn('admin', 'admin-demo');
+    const { open, onSuccess } = await drawForm({ hideMiniBranch: true, userId: 'branch/7', authorization: { ...access.token, user: access.user } });
+    open(position, 'Branch Souq\nSecond floor');
     fireEvent.changeText(screen.getByPlaceholderText('Additional info'), 'Ground floor');
     fireEvent.press(done());
     await waitFor(() => expect(onSuccess).toHaveBeenCalled());

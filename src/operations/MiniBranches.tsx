@@ -1,0 +1,313 @@
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+import dayjs from 'dayjs';
+
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { useUser } from '../core/holders/UserProvider';
+import { modeToken } from '../core/signedIn';
+import { Translate } from '../core/translation/Translate';
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { isPermitted, openGoogleMaps } from '../core/utilities';
+import { Button } from '../ui/buttons/Button';
+import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { useLoader } from '../ui/feedback/LoaderProvider';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { AddUserLocation, splitDescription, type AddUserLocationHandle, type LocationFormValues } from '../ui/location/AddUserLocation';
+import { MapModal, type MapModalExtra, type MapModalHandle } from '../ui/location/MapModal';
+import type { GeoLocation, PickedLocation } from '../ui/location/records';
+import { CustomDropDown } from '../ui/menus/CustomDropDown';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { NoData } from '../ui/widgets/NoData';
+import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
+import { withSavedMiniBranch } from './miniBranches';
+
+const { colors, fonts } = ThemeStyle;
+const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const PAGE_SIZE = 10;
+const SORTS: MiniBranchSort[] = ['ASC', 'DESC'];
+const CARD_ACTIONS = ['Update', 'Delete'];
+
+export interface MiniBranchesNavigation {
+  setOptions: (options: object) => void;
+}
+
+const branchKey = (row: GeoLocation) => String(row.locationId);
+
+/** The network's mini branches, ten at a time; users who may write them add, update and delete them. */
+export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigation }) {
+  const user = useUser();
+  const authorization = useAuthorization();
+  const token = modeToken(authorization, useMode());
+  const updateMultiSnack = useMultiSnackBar();
+  const updateLoader = useLoader();
+  const addLabel = useTranslatedText('Add');
+  const canWrite = isPermitted(user, 'MiniBranch', 'private', ['Write']) || isPermitted(user, 'MiniBranch', 'public', ['Write']);
+
+  const [sort, setSort] = useState<MiniBranchSort>('DESC');
+  const [search, setSearch] = useState('');
+  const [typed, setTyped] = useState('');
+  const mapModal = useRef<MapModalHandle>(null);
+  const form = useRef<AddUserLocationHandle>(null);
+
+  const latest = useRef({ token, sort, search });
+  useEffect(() => {
+    latest.current = { token, sort, search };
+  });
+
+  const fetchPage = useCallback<PageFetcher>(
+    (offset, limit, cancelToken) =>
+      loadMiniBranchesPage({ sort: latest.current.sort, search: latest.current.search }, offset, limit, latest.current.token, cancelToken),
+    [],
+  );
+  const list = usePagedList<GeoLocation>({
+    fetchPage,
+    rows: plainRows,
+    limit: PAGE_SIZE,
+    keyOf: branchKey,
+    reloadKey: `${sort}\n${search}`,
+  });
+  const { editRows, reload } = list;
+
+  useEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerRight: () =>
+        canWrite ? (
+          <IconButton
+            accessibilityLabel={addLabel}
+            icon={({ size }) => <Icons.Ionicons name="add" size={size} color={colors.black} />}
+            size={26}
+            onPress={() => mapModal.current?.open(true)}
+          />
+        ) : null,
+    });
+  }, [addLabel, canWrite, navigation]);
+
+  const submitSearch = useCallback(() => {
+    // The same text again asks nothing.
+    setSearch(typed);
+  }, [typed]);
+
+  const chooseSort = useCallback((value: string) => {
+    if (value === 'ASC' || value === 'DESC') setSort(value);
+  }, []);
+
+  const refresh = useCallback(() => {
+    if (latest.current.search !== '') {
+      setTyped('');
+      setSearch('');
+      return;
+    }
+    void reload({ clear: true });
+  }, [reload]);
+
+  const remove = useCallback(
+    async (row: GeoLocation) => {
+      updateLoader({ visible: true });
+      const answer = await deleteMiniBranch(user.userId, row.locationId, latest.current.token);
+      if (answer.status) editRows((rows) => rows.filter((shown) => shown.locationId !== row.locationId));
+      updateMultiSnack(answer);
+      updateLoader({ visible: false });
+    },
+    [editRows, updateLoader, updateMultiSnack, user.userId],
+  );
+
+  const chooseAction = useCallback(
+    (row: GeoLocation, action: string) => {
+      if (action === 'Update') mapModal.current?.open(true, { description: row.description });
+      else if (action === 'Delete') void remove(row);
+    },
+    [remove],
+  );
+
+  const picked = useCallback((location: PickedLocation, _show: unknown, extra?: MapModalExtra) => {
+    const description = typeof extra?.description === 'string' ? extra.description : '';
+    form.current?.openModal({ coords: { ...location } }, description);
+  }, []);
+
+  const saved = useCallback(
+    (_values: LocationFormValues, record: GeoLocation) => {
+      editRows((rows) => withSavedMiniBranch(rows, record));
+    },
+    [editRows],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: GeoLocation }) => <MiniBranchCard row={item} canWrite={canWrite} onAction={chooseAction} />,
+    [canWrite, chooseAction],
+  );
+
+  const rows = list.rows;
+  const header = (
+    <View>
+      <RTLView>
+        <RTLText style={styles.title}>
+          <Translate string="Mini Branches" />
+        </RTLText>
+        <RTLText style={styles.subtitle}>
+          <Translate string="View Veltora mini branches here" />
+        </RTLText>
+      </RTLView>
+      <RTLView style={styles.tools}>
+        <RTLWrapper style={styles.fill}>
+          <SearchField value={typed} onChange={setTyped} onSubmit={submitSearch} />
+        </RTLWrapper>
+        <CustomDropDown
+          menuItems={SORTS}
+          defaultValue={sort}
+          onValueChange={chooseSort}
+          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical', iconSize: 20, size: { width: 46, height: 46 }, color: colors.black }}
+        />
+      </RTLView>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="mini-branches"
+        data={rows ?? []}
+        keyExtractor={branchKey}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshing={list.refreshing}
+        onRefresh={refresh}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          rows === undefined ? (
+            <View style={styles.spinner}>
+              <ActivityIndicator size="large" color={colors.primary} />
+            </View>
+          ) : (
+            <NoData
+              title="Not Found!"
+              subtitle="No mini branches available!"
+              image={EMPTY_PICTURE}
+              refreshComp={false}
+              titleStyle={styles.blackText}
+              subtitleStyle={styles.blackText}
+            />
+          )
+        }
+        ListFooterComponent={
+          rows && rows.length >= PAGE_SIZE ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
+        }
+      />
+      <MapModal ref={mapModal} enableGoogleplaces canLocateCurrentLocation canGetLocationAddress locationCallback={picked} />
+      <AddUserLocation ref={form} hideMiniBranch authorization={authorization} userId={user.userId ?? ''} onSuccess={saved} />
+    </View>
+  );
+}
+
+function SearchField({ value, onChange, onSubmit }: { value: string; onChange: (text: string) => void; onSubmit: () => void }) {
+  const placeholder = useTranslatedText('Search');
+  return (
+    <Searchbar
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      autoCorrect={false}
+      autoCapitalize="none"
+      returnKeyType="search"
+      value={value}
+      onChangeText={onChange}
+      onSubmitEditing={onSubmit}
+      style={styles.searchBar}
+      inputStyle={styles.searchInput}
+    />
+  );
+}
+
+interface MiniBranchCardProps {
+  row: GeoLocation;
+  canWrite: boolean;
+  onAction: (row: GeoLocation, action: string) => void;
+}
+
+const MiniBranchCard = memo(function MiniBranchCard({ row, canWrite, onAction }: MiniBranchCardProps) {
+  // The first line names the branch; every further line shows under it.
+  const { description: title, additionalInfo: details } = splitDescription(typeof row.description === 'string' ? row.description : '');
+  const coords = row.location?.coords;
+  const updated = typeof row.modifiedOn === 'number' ? dayjs.unix(row.modifiedOn).format('MMM DD, YYYY hh:mm a') : '';
+  return (
+    <RTLView style={styles.card} testID="mini-branch-card">
+      <View style={styles.van}>
+        <Icons.Feather name="truck" size={26} color={colors.white} />
+      </View>
+      <View style={styles.cardBody}>
+        <RTLText style={styles.cardTitle} testID="mini-branch-title">
+          {title}
+        </RTLText>
+        {details ? (
+          <RTLText style={styles.cardDetails} testID="mini-branch-details">
+            {details}
+          </RTLText>
+        ) : null}
+        <View style={styles.cardFoot}>
+          <RTLWrapper>
+            <Button
+              backgroundColor={colors.black}
+              style={styles.directions}
+              icon={<Icons.Ionicons name="location-outline" size={14} color={colors.white} />}
+              onPress={() => {
+                if (coords) openGoogleMaps(coords.latitude, coords.longitude);
+              }}
+            >
+              <Translate string="Directions" />
+            </Button>
+          </RTLWrapper>
+          <RTLText style={styles.updated}>
+            <Translate string="Updated: <0>" params={[updated]} />
+          </RTLText>
+        </View>
+      </View>
+      {canWrite ? (
+        <CustomDropDown
+          menuItems={CARD_ACTIONS}
+          onValueChange={(action) => onAction(row, action)}
+          dropDownOptions={{ type: 'Rounded Button', icon: 'ellipsis-vertical', iconSize: 18, size: { width: 36, height: 36 }, color: colors.black }}
+        />
+      ) : null}
+    </RTLView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  content: { padding: 15, paddingBottom: 60 },
+  title: { fontFamily: fonts.titleTextMedium, fontSize: 24, color: colors.black },
+  subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginBottom: 12 },
+  tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
+  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  spinner: { paddingVertical: 80, alignItems: 'center' },
+  blackText: { color: colors.black },
+  loadMore: { marginTop: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 15,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.lightGray,
+  },
+  van: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  cardBody: { flex: 1 },
+  cardTitle: { fontFamily: fonts.titleTextMedium, fontSize: 16, color: colors.black },
+  cardDetails: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginTop: 2 },
+  cardFoot: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  directions: { borderRadius: 10, paddingVertical: 6, paddingHorizontal: 10 },
+  updated: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
+});
+
+export default MiniBranches;
