@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { ColorValue, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Button as PaperButton, IconButton, Menu } from 'react-native-paper';
+import { Button as PaperButton, IconButton } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
 import { Icons, ThemeStyle } from '../theme/ThemeStyle';
+import { LazyMenu } from './LazyMenu';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -150,7 +151,7 @@ export function CustomDropDown({
     <Translate
       string="Close menu"
       template={(closeLabel) => (
-        <Menu
+        <LazyMenu
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
@@ -163,7 +164,7 @@ export function CustomDropDown({
             </Text>
           ) : (
             entries.map((entry) => (
-              <Menu.Item
+              <LazyMenu.Item
                 key={entry}
                 onPress={() => choose(entry)}
                 titleStyle={styles.paragraph}
@@ -171,7 +172,7 @@ export function CustomDropDown({
               />
             ))
           )}
-        </Menu>
+        </LazyMenu>
       )}
     />
   );

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { ColorValue, Pressable, StyleProp, StyleSheet, Text, TextStyle, ViewStyle } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
 import { commonStyles } from '../styles/commonStyles';
 import { Icons, ThemeStyle } from '../theme/ThemeStyle';
+import { LazyMenu } from './LazyMenu';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -107,7 +108,7 @@ export function DropDownMenu<V = unknown>({
     <Translate
       string="Close menu"
       template={(closeLabel) => (
-        <Menu
+        <LazyMenu
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
@@ -115,9 +116,9 @@ export function DropDownMenu<V = unknown>({
           contentStyle={styles.menu}
         >
           {entries.map((item, index) => (
-            <Menu.Item key={`${index}-${item.label}`} onPress={() => choose(item)} titleStyle={styles.paragraph} title={item.label} />
+            <LazyMenu.Item key={`${index}-${item.label}`} onPress={() => choose(item)} titleStyle={styles.paragraph} title={item.label} />
           ))}
-        </Menu>
+        </LazyMenu>
       )}
     />
   );

@@ -1,6 +1,6 @@
 import React, { useImperativeHandle, useState } from 'react';
 import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
-import { Dialog, IconButton, Menu, Portal, RadioButton, Searchbar, TouchableRipple } from 'react-native-paper';
+import { Dialog, IconButton, Portal, RadioButton, Searchbar, TouchableRipple } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
 import { RTLAlign } from '../../core/utilities';
@@ -12,6 +12,7 @@ import { RTLWrapper } from '../rtl/RTLWrapper';
 import { commonStyles } from '../styles/commonStyles';
 import { homeStyles } from '../styles/homeStyles';
 import { Icons, Layout, ThemeStyle } from '../theme/ThemeStyle';
+import { LazyMenu } from '../menus/LazyMenu';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -322,7 +323,7 @@ export function CustomSelectComponent({
 
   if (type === 'Dropdown') {
     return (
-      <Menu
+      <LazyMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={anchor ?? <View />}
@@ -331,12 +332,12 @@ export function CustomSelectComponent({
       >
         {shownItems.length > 0 ? (
           shownItems.map((item) => (
-            <Menu.Item key={item} title={itemLabel(item)} titleStyle={styles.itemText} onPress={() => pick(item)} />
+            <LazyMenu.Item key={item} title={itemLabel(item)} titleStyle={styles.itemText} onPress={() => pick(item)} />
           ))
         ) : (
           <Text style={[styles.itemText, styles.empty]}>{emptyText}</Text>
         )}
-      </Menu>
+      </LazyMenu>
     );
   }
 
