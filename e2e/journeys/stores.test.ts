@@ -139,10 +139,9 @@ test('the store map and the mini branches read right to left in Arabic', async (
   await openFromHome(page, t('Mini Branches'));
   await card(page, 'Zawiya Road').waitFor();
   await page.getByText(t('View Veltora mini branches here')).waitFor();
-  // On the web the menu kit focuses each menu's button once it is first drawn, which scrolls to the last card.
+  // The cards' menus are not drawn until opened, so nothing takes the focus and moves the list off its top.
   await page.waitForTimeout(800);
-  await page.getByTestId('mini-branches').evaluate((list) => list.scrollTo(0, 0));
-  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('mini-branches').evaluate((list) => list.scrollTop), 0);
   await screenshot(page, 'mini-branches-arabic');
 
   await page.goBack();
