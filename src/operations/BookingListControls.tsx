@@ -1,14 +1,15 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { SearchField } from '../ui/inputs/SearchField';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
 
 export const BOOKING_SORTS = ['PRIORITY', 'ASC', 'DESC'] as const;
 
@@ -40,33 +41,12 @@ export function BookingSearchRow({
   sorts = BOOKING_SORTS,
   autoCorrect,
 }: BookingSearchRowProps) {
-  const placeholder = useTranslatedText(placeholderText);
   const sortLabel = useTranslatedText('Sort');
   const identityLabel = useTranslatedText('Identity QR');
-  const [typed, setTyped] = useState(search);
-  // A search the screen set (a pull to refresh clears it) shows in the bar.
-  const [lastSearch, setLastSearch] = useState(search);
-  if (lastSearch !== search) {
-    setLastSearch(search);
-    setTyped(search);
-  }
   const { background = colors.black, icon = colors.white } = sortColors ?? {};
   return (
     <RTLView style={styles.searchRow}>
-      <RTLWrapper style={styles.searchCell}>
-        <Searchbar
-          placeholder={placeholder}
-          accessibilityLabel={placeholder}
-          autoCapitalize="none"
-          autoCorrect={autoCorrect}
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={() => onSearch(typed)}
-          returnKeyType="search"
-          style={styles.searchBar}
-          inputStyle={styles.searchInput}
-        />
-      </RTLWrapper>
+      <SearchField search={search} onSearch={onSearch} placeholder={placeholderText} autoCorrect={autoCorrect} autoCapitalize="none" />
       <RTLWrapper>
         <CustomSelectComponent
           accessibilityLabel={sortLabel}
@@ -123,9 +103,6 @@ export function ListSpinner({ color = colors.black }: { color?: string }) {
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
-  searchCell: { flex: 1 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   identity: { margin: 0 },
   spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });

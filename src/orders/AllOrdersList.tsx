@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -44,8 +43,9 @@ import { archiveFlagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from 
 import type { Order } from './records';
 import { OrderStatuses } from './statuses';
 import { useOrderSelection, type OrderSelection } from './useOrderSelection';
+import { SearchField } from '../ui/inputs/SearchField';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const PREVIOUS_SCREEN = 'all-orders';
 const STATUS_ITEMS = [ALL_STATUS, ...OrderStatuses];
@@ -303,34 +303,8 @@ function AllOrdersControls({
   onClearRange,
 }: AllOrdersControlsProps) {
   const v2 = version === 'v2';
-  const [typed, setTyped] = useState(filters.search ?? '');
-  // A search the screen sets (a pull-down clears it) shows in the field.
-  const [lastSearch, setLastSearch] = useState(filters.search);
-  if (lastSearch !== filters.search) {
-    setLastSearch(filters.search);
-    setTyped(filters.search ?? '');
-  }
-
   const searchField = (
-    <RTLWrapper style={styles.searchCell}>
-      <Translate
-        string="Search"
-        template={(placeholder) => (
-          <Searchbar
-            placeholder={placeholder}
-            accessibilityLabel={placeholder}
-            value={typed}
-            onChangeText={setTyped}
-            onSubmitEditing={() => onSearch(typed)}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            style={styles.searchBar}
-            inputStyle={styles.searchInput}
-          />
-        )}
-      />
-    </RTLWrapper>
+    <SearchField search={filters.search} onSearch={onSearch} autoCorrect={false} autoCapitalize="none" style={styles.searchCell} />
   );
   const sortMenu = (
     <Translate
@@ -444,8 +418,6 @@ const AllOrdersRow = memo(function AllOrdersRow({ row, version, archived, select
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   searchCell: { flex: 1, marginRight: 8 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   sideButtons: { alignItems: 'center', gap: 8 },
   clearRange: { width: 35, height: 35, borderRadius: 18, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

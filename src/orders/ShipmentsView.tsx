@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { IconButton, Searchbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -48,6 +48,7 @@ import {
 } from './shipmentsListApi';
 import { ArchivedOrderStatuses, OrderStatuses } from './statuses';
 import { useDraftActions } from './useDraftActions';
+import { SearchField } from '../ui/inputs/SearchField';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -415,14 +416,6 @@ interface ListControlsProps {
 }
 
 function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, onStatus, onRange, onSelect }: ListControlsProps) {
-  const [typed, setTyped] = useState(filters.searchText);
-  // The search text set by the screen (a route's order number, a pull-down) shows in the bar.
-  const [lastSearch, setLastSearch] = useState(filters.searchText);
-  if (lastSearch !== filters.searchText) {
-    setLastSearch(filters.searchText);
-    setTyped(filters.searchText);
-  }
-
   return (
     <View>
       <RTLText noEffect style={styles.title}>
@@ -432,23 +425,7 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
         <Translate string="Manage all your orders easily" />
       </RTLText>
       <RTLView style={styles.searchRow}>
-        <RTLWrapper style={styles.searchCell}>
-          <Translate
-            string="Search"
-            template={(placeholder) => (
-              <Searchbar
-                placeholder={placeholder}
-                accessibilityLabel={placeholder}
-                value={typed}
-                onChangeText={setTyped}
-                onSubmitEditing={() => onSearch(typed.trim())}
-                returnKeyType="search"
-                style={styles.searchBar}
-                inputStyle={styles.searchInput}
-              />
-            )}
-          />
-        </RTLWrapper>
+        <SearchField search={filters.searchText} onSearch={(text) => onSearch(text.trim())} style={styles.searchCell} />
         <RTLWrapper>
           <Translate
             string="Sort"
@@ -533,8 +510,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12, fontFamily: fonts.paragraphTextRegular, color: colors.darkgray, marginBottom: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   searchCell: { flex: 1, marginRight: 8 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusCell: { flex: 1, marginLeft: 10 },
   rows: { flex: 1 },

@@ -1,0 +1,56 @@
+import React, { useState } from 'react';
+import { StyleProp, StyleSheet, TextInputProps, ViewStyle } from 'react-native';
+import { Searchbar } from 'react-native-paper';
+
+import { useTranslatedText } from '../../core/translation/useTranslatedText';
+import { RTLWrapper } from '../rtl/RTLWrapper';
+import { ThemeStyle } from '../theme/ThemeStyle';
+
+const { colors, fonts } = ThemeStyle;
+
+export interface SearchFieldProps {
+  /** The search in force. One the screen sets (a pull to refresh clears it) shows in the field. */
+  search: string | undefined;
+  /** The typed text, when it is submitted. */
+  onSearch: (text: string) => void;
+  /** Translated. */
+  placeholder?: string;
+  autoCorrect?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The search bar above a list: it keeps what is typed and hands it over on submit. */
+export function SearchField({ search, onSearch, placeholder: placeholderText = 'Search', autoCorrect, autoCapitalize, style }: SearchFieldProps) {
+  const placeholder = useTranslatedText(placeholderText);
+  const [typed, setTyped] = useState(search ?? '');
+  const [lastSearch, setLastSearch] = useState(search);
+  if (lastSearch !== search) {
+    setLastSearch(search);
+    setTyped(search ?? '');
+  }
+  return (
+    <RTLWrapper style={[styles.cell, style]}>
+      <Searchbar
+        placeholder={placeholder}
+        accessibilityLabel={placeholder}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
+        value={typed}
+        onChangeText={setTyped}
+        onSubmitEditing={() => onSearch(typed)}
+        returnKeyType="search"
+        style={styles.bar}
+        inputStyle={styles.input}
+      />
+    </RTLWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  bar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
+  input: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+});
+
+export default SearchField;
