@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -8,7 +7,6 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
@@ -19,7 +17,9 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { SearchField } from '../ui/inputs/SearchField';
 import { NoData } from '../ui/widgets/NoData';
+import { ListSpinner } from './BookingListControls';
 import { loadReturnedSenders, type ReturnedSenderStats } from './api';
 import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } from './returnedSenders';
 import { SetSlot } from './SetSlot';
@@ -42,7 +42,7 @@ const senderKey = (row: ReturnedSenderStats) => String(row.userId);
 /** The senders of the current user's returned orders, each with its counts and return slot. */
 export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
   const user = useUser();
-  if (!user.userId) return <Spinner />;
+  if (!user.userId) return <ListSpinner color={colors.primary} />;
   return <Senders key={user.userId} userId={user.userId} navigation={navigation} />;
 }
 
@@ -118,7 +118,7 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
 
   let body: React.ReactNode;
   if (shown === undefined) {
-    body = <Spinner />;
+    body = <ListSpinner color={colors.primary} />;
   } else if (shown.length === 0) {
     body = (
       <NoData
@@ -155,7 +155,7 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <SearchBar value={search} onChange={setSearch} />
+        <SearchField value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
         <View style={styles.fill}>{body}</View>
       </View>
     </View>
@@ -194,35 +194,9 @@ function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOp
   );
 }
 
-function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const placeholder = useTranslatedText('Search');
-  return (
-    <Searchbar
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      autoCorrect={false}
-      autoCapitalize="none"
-      returnKeyType="search"
-      value={value}
-      onChangeText={onChange}
-      style={styles.searchBar}
-      inputStyle={styles.searchInput}
-    />
-  );
-}
-
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0, marginBottom: 12 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  search: { flex: 0, marginBottom: 12 },
   columns: { justifyContent: 'space-between' },
   // The first sender of each row stands on the reading side.
   columnsRtl: { flexDirection: 'row-reverse' },
@@ -234,7 +208,6 @@ const styles = StyleSheet.create({
   slotText: { fontFamily: fonts.paragraphTextMedium, fontSize: 13, color: colors.black },
   slotButton: { alignSelf: 'flex-start' },
   slotButtonShape: { borderRadius: 8, paddingVertical: 6, paddingHorizontal: 10 },
-  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });
 
 export default AllReturnOrders;

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -8,7 +7,6 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { isPermitted } from '../core/utilities';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -17,7 +15,9 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { SearchField } from '../ui/inputs/SearchField';
 import { NoData } from '../ui/widgets/NoData';
+import { ListSpinner } from './BookingListControls';
 import { loadLateOrderStats, type LateOrderStatsRow } from './api';
 import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
 
@@ -37,7 +37,7 @@ const shipperKey = (row: LateOrderStatsRow) => String(row.userId);
 /** The shippers with late orders and their counts; a card acts as its shipper for a user who may read users. */
 export function LateOrders({ navigation }: LateOrdersProps) {
   const user = useUser();
-  if (!user.userId) return <Spinner />;
+  if (!user.userId) return <ListSpinner color={colors.primary} />;
   // Another user (acting as someone else) starts the screen over, with a search base of its own.
   return <Shippers key={user.userId} userId={user.userId} navigation={navigation} />;
 }
@@ -90,7 +90,7 @@ function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) 
 
   let body: React.ReactNode;
   if (shown === undefined) {
-    body = <Spinner />;
+    body = <ListSpinner color={colors.primary} />;
   } else if (shown.length === 0) {
     body = (
       <NoData
@@ -125,7 +125,7 @@ function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) 
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <SearchBar value={search} onChange={setSearch} />
+        <SearchField value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
         <View style={styles.fill}>{body}</View>
       </View>
     </View>
@@ -161,35 +161,9 @@ const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row:
   );
 });
 
-function SearchBar({ value, onChange }: { value: string; onChange: (text: string) => void }) {
-  const placeholder = useTranslatedText('Search');
-  return (
-    <Searchbar
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      autoCorrect={false}
-      autoCapitalize="none"
-      returnKeyType="search"
-      value={value}
-      onChangeText={onChange}
-      style={styles.searchBar}
-      inputStyle={styles.searchInput}
-    />
-  );
-}
-
-function Spinner() {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0, marginBottom: 12 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  search: { flex: 0, marginBottom: 12 },
   columns: { justifyContent: 'space-between' },
   // The first shipper of each row stands on the reading side.
   columnsRtl: { flexDirection: 'row-reverse' },
@@ -220,7 +194,6 @@ const styles = StyleSheet.create({
   count: { backgroundColor: colors.primary },
   unConfirmed: { backgroundColor: colors.black },
   badgeText: { color: colors.white, fontFamily: fonts.paragraphTextBold, fontSize: 12 },
-  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });
 
 export default LateOrders;

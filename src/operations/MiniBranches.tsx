@@ -1,6 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Searchbar } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -26,6 +26,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
 import { withSavedMiniBranch } from './miniBranches';
+import { SearchField } from '../ui/inputs/SearchField';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -156,7 +157,7 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
       </RTLView>
       <RTLView style={styles.tools}>
         <RTLWrapper style={styles.fill}>
-          <SearchField value={typed} onChange={setTyped} onSubmit={submitSearch} />
+          <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" />
         </RTLWrapper>
         <CustomDropDown
           menuItems={SORTS}
@@ -203,24 +204,6 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
       <MapModal ref={mapModal} enableGoogleplaces canLocateCurrentLocation canGetLocationAddress locationCallback={picked} />
       <AddUserLocation ref={form} hideMiniBranch authorization={authorization} userId={user.userId ?? ''} onSuccess={saved} />
     </View>
-  );
-}
-
-function SearchField({ value, onChange, onSubmit }: { value: string; onChange: (text: string) => void; onSubmit: () => void }) {
-  const placeholder = useTranslatedText('Search');
-  return (
-    <Searchbar
-      placeholder={placeholder}
-      accessibilityLabel={placeholder}
-      autoCorrect={false}
-      autoCapitalize="none"
-      returnKeyType="search"
-      value={value}
-      onChangeText={onChange}
-      onSubmitEditing={onSubmit}
-      style={styles.searchBar}
-      inputStyle={styles.searchInput}
-    />
   );
 }
 
@@ -285,8 +268,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.titleTextMedium, fontSize: 24, color: colors.black },
   subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginBottom: 12 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
-  searchBar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
-  searchInput: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
   spinner: { paddingVertical: 80, alignItems: 'center' },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },

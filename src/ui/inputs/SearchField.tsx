@@ -10,9 +10,12 @@ const { colors, fonts } = ThemeStyle;
 
 export interface SearchFieldProps {
   /** The search in force. One the screen sets (a pull to refresh clears it) shows in the field. */
-  search: string | undefined;
+  search?: string;
   /** The typed text, when it is submitted. */
-  onSearch: (text: string) => void;
+  onSearch?: (text: string) => void;
+  /** The text shown, for a screen that keeps what is typed itself (a list filtered as it is typed). */
+  value?: string;
+  onChangeText?: (text: string) => void;
   /** Translated. */
   placeholder?: string;
   autoCorrect?: boolean;
@@ -20,8 +23,17 @@ export interface SearchFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The search bar above a list: it keeps what is typed and hands it over on submit. */
-export function SearchField({ search, onSearch, placeholder: placeholderText = 'Search', autoCorrect, autoCapitalize, style }: SearchFieldProps) {
+/** The search bar above a list: it keeps what is typed (unless the screen does) and hands it over on submit. */
+export function SearchField({
+  search,
+  onSearch,
+  value,
+  onChangeText,
+  placeholder: placeholderText = 'Search',
+  autoCorrect,
+  autoCapitalize,
+  style,
+}: SearchFieldProps) {
   const placeholder = useTranslatedText(placeholderText);
   const [typed, setTyped] = useState(search ?? '');
   const [lastSearch, setLastSearch] = useState(search);
@@ -36,9 +48,12 @@ export function SearchField({ search, onSearch, placeholder: placeholderText = '
         accessibilityLabel={placeholder}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
-        value={typed}
-        onChangeText={setTyped}
-        onSubmitEditing={() => onSearch(typed)}
+        value={value ?? typed}
+        onChangeText={(text) => {
+          setTyped(text);
+          onChangeText?.(text);
+        }}
+        onSubmitEditing={() => onSearch?.(value ?? typed)}
         returnKeyType="search"
         style={styles.bar}
         inputStyle={styles.input}
