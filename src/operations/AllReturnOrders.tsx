@@ -196,7 +196,7 @@ function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOp
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { flex: 0, marginBottom: 12 },
+  search: { marginBottom: 12 },
   columns: { justifyContent: 'space-between' },
   // The first sender of each row stands on the reading side.
   columnsRtl: { flexDirection: 'row-reverse' },

@@ -46,7 +46,7 @@ export function BookingSearchRow({
   const { background = colors.black, icon = colors.white } = sortColors ?? {};
   return (
     <RTLView style={styles.searchRow}>
-      <SearchField search={search} onSearch={onSearch} placeholder={placeholderText} autoCorrect={autoCorrect} autoCapitalize="none" />
+      <SearchField search={search} onSearch={onSearch} placeholder={placeholderText} autoCorrect={autoCorrect} autoCapitalize="none" style={styles.searchCell} />
       <RTLWrapper>
         <CustomSelectComponent
           accessibilityLabel={sortLabel}
@@ -103,6 +103,7 @@ export function ListSpinner({ color = colors.black }: { color?: string }) {
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
+  searchCell: { flex: 1 },
   identity: { margin: 0 },
   spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
 });

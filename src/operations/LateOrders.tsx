@@ -163,7 +163,7 @@ const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { flex: 0, marginBottom: 12 },
+  search: { marginBottom: 12 },
   columns: { justifyContent: 'space-between' },
   // The first shipper of each row stands on the reading side.
   columnsRtl: { flexDirection: 'row-reverse' },

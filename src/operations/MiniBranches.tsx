@@ -156,9 +156,7 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
         </RTLText>
       </RTLView>
       <RTLView style={styles.tools}>
-        <RTLWrapper style={styles.fill}>
-          <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" />
-        </RTLWrapper>
+        <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" style={styles.fill} />
         <CustomDropDown
           menuItems={SORTS}
           defaultValue={sort}

@@ -20,6 +20,7 @@ export interface SearchFieldProps {
   placeholder?: string;
   autoCorrect?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Its place in the row or column it stands in. */
   style?: StyleProp<ViewStyle>;
 }
 
@@ -42,7 +43,7 @@ export function SearchField({
     setTyped(search ?? '');
   }
   return (
-    <RTLWrapper style={[styles.cell, style]}>
+    <RTLWrapper style={style}>
       <Searchbar
         placeholder={placeholder}
         accessibilityLabel={placeholder}
@@ -63,7 +64,6 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1 },
   bar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
   input: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
 });
