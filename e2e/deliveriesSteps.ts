@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { fake } from './harness';
+import { fake, waitForRequest } from './harness';
 import { arabic } from './server/fixtures/arabic';
 
 // Steps the deliveries journeys share: signing in as khaled, opening his deliveries and reading the list.
@@ -10,6 +10,10 @@ import { arabic } from './server/fixtures/arabic';
 export type Texts = (english: string) => string;
 export const english: Texts = (text) => text;
 export const inArabic: Texts = (text) => arabic[text] ?? text;
+
+// A card's order line in either language: "ID# · 55" or its Arabic.
+const ID_MARK = `(?:ID#|${(arabic['ID# '] ?? 'ID# ').trim()})`;
+const CARD_ID = new RegExp(`^${ID_MARK} · (\\d+)`);
 
 export const LIST_PATH = '/v2/bookings/Late/khaled/';
 export const listed = (request: { method: string; path: string }) => request.method === 'GET' && /^\/v2\/bookings\/\w+\/khaled\/?$/.test(request.path);
@@ -30,7 +34,7 @@ export async function openDeliveryTile(page: Page, status: string) {
 
 /** The cards mounted now, by their order number. */
 export async function shownOrders(page: Page): Promise<number[]> {
-  const texts = await page.getByText(/^ID# · \d+/).allTextContents();
+  const texts = await page.getByText(CARD_ID).allTextContents();
   return texts.map((text) => Number(/· (\d+)/.exec(text)?.[1]));
 }
 
@@ -42,11 +46,11 @@ export async function listedOrders(page: Page): Promise<number[]> {
   const list = page.getByTestId('deliveries-list');
   const byPlace = new Map<number, number>();
   for (let step = 0; step < 200; step += 1) {
-    const { cards, atEnd } = await list.evaluate((element) => {
+    const { cards, atEnd } = await list.evaluate((element, source) => {
       const scroller = element as HTMLElement;
       const top = scroller.getBoundingClientRect().top;
       const found: [number, number][] = [];
-      const pattern = /^ID# · (\d+)/;
+      const pattern = new RegExp(source);
       scroller.querySelectorAll('*').forEach((node) => {
         const match = pattern.exec((node as HTMLElement).innerText ?? '');
         let inner = false;
@@ -58,7 +62,7 @@ export async function listedOrders(page: Page): Promise<number[]> {
       const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       scroller.scrollTop += scroller.clientHeight / 2;
       return { cards: found, atEnd: end };
-    });
+    }, CARD_ID.source);
     cards.forEach(([place, id]) => byPlace.set(place, id));
     if (atEnd) break;
     await page.waitForTimeout(120);
@@ -95,7 +99,7 @@ export async function listRequests() {
 export async function tickOrder(page: Page, orderId: number) {
   const row = page
     .locator('div')
-    .filter({ has: page.getByText(new RegExp(`^ID# · ${orderId}\\b`)) })
+    .filter({ has: page.getByText(new RegExp(`^${ID_MARK} · ${orderId}\\b`)) })
     .filter({ has: page.getByRole('checkbox') })
     .last();
   await row.getByRole('checkbox').click();
@@ -108,6 +112,8 @@ export async function openTab(page: Page, tab: 'Late' | 'Reserved' | 'Unconfirme
   if (tab !== 'Late') {
     await page.getByText('Late', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText(tab, { exact: true }).click();
+    // The first tab's "Load More" is still shown until the new tab's page is asked for.
+    await waitForRequest(page, (request) => request.method === 'GET' && request.path.replace(/\/$/, '') === `/v2/bookings/${tab}/khaled`);
   }
   await page.getByRole('button', { name: 'Load More' }).waitFor();
 }

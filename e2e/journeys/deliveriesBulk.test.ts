@@ -50,6 +50,8 @@ test('sixty bookings all load, and a transfer of all sixty is refused unsent', a
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await logIn(page);
   await openTab(page, 'Reserved');
+  // The first page in place: a press while it is on its way would be ignored.
+  assert.equal((await waitForCards(page, 40)).length, 40);
   await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Load More' }).click();
   assert.equal((await waitForCards(page, 60)).length, 60);
