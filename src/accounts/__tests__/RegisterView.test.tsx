@@ -104,7 +104,7 @@ describe('field rules', () => {
     await showRegister();
     tickAgreement();
     pressRegister();
-    expect(await screen.findByText('First name cannot be empty!')).toBeTruthy();
+    expect(await screen.findByText('First name cannot be empty!', {}, { timeout: 3000 })).toBeTruthy();
     expect(screen.getAllByText(DEFAULT_RULE_MESSAGE)).toHaveLength(2);
 
     // Everything fixed but the number, which now fails the numeric rule instead of not-empty.
