@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -8,25 +8,20 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
-import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { SearchField } from '../ui/inputs/SearchField';
-import { NoData } from '../ui/widgets/NoData';
 import { ListSpinner } from './BookingListControls';
 import { loadReturnedSenders, type ReturnedSenderStats } from './api';
 import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } from './returnedSenders';
 import { SetSlot } from './SetSlot';
 import { StatsCard } from './StatsCard';
+import { StatsGrid } from './StatsGrid';
 
 const { colors, fonts } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const SLOT_SNAP_POINTS = [0, '50%'];
 
 export interface AllReturnOrdersNavigation {
@@ -49,7 +44,6 @@ export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
 function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
   const token = modeToken(useAuthorization(), useMode());
   const showBottomSheetModal = useBottomSheetModal();
-  const direction = useLayoutDirection();
   const latestToken = useRef(token);
   useEffect(() => {
     latestToken.current = token;
@@ -116,49 +110,19 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
     [navigation, openSlot],
   );
 
-  let body: React.ReactNode;
-  if (shown === undefined) {
-    body = <ListSpinner color={colors.primary} />;
-  } else if (shown.length === 0) {
-    body = (
-      <NoData
-        title="No Data!"
-        subtitle="We didn't found any data!"
-        image={EMPTY_PICTURE}
-        refreshComp={false}
-        titleStyle={styles.blackText}
-        subtitleStyle={styles.blackText}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="return-senders"
-        data={shown}
-        keyExtractor={senderKey}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
-        contentContainerStyle={styles.listContent}
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        ListFooterComponent={
-          // The search runs over the rows already loaded; paging on goes with the full list.
-          search === '' ? (
-            <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />
-          ) : null
-        }
-      />
-    );
-  }
-
   return (
-    <View style={commonStyles.listPage}>
-      <View style={commonStyles.listPanel}>
-        <SearchField value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
-        <View style={styles.fill}>{body}</View>
-      </View>
-    </View>
+    <StatsGrid
+      testID="return-senders"
+      rows={shown}
+      keyOf={senderKey}
+      renderItem={renderItem}
+      search={search}
+      onSearch={setSearch}
+      refreshing={list.refreshing}
+      onRefresh={refresh}
+      loadingMore={list.loadingMore}
+      onLoadMore={list.onLoadMore}
+    />
   );
 }
 
@@ -195,14 +159,6 @@ function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOp
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  search: { marginBottom: 12 },
-  columns: { justifyContent: 'space-between' },
-  // The first sender of each row stands on the reading side.
-  columnsRtl: { flexDirection: 'row-reverse' },
-  listContent: { paddingBottom: 60 },
-  loadMore: { marginTop: 10 },
-  blackText: { color: colors.black },
   cardFoot: { marginTop: 10, gap: 8 },
   slotLabel: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
   slotText: { fontFamily: fonts.paragraphTextMedium, fontSize: 13, color: colors.black },

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -8,21 +8,17 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted } from '../core/utilities';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
-import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { SearchField } from '../ui/inputs/SearchField';
-import { NoData } from '../ui/widgets/NoData';
 import { ListSpinner } from './BookingListControls';
 import { loadLateOrderStats, type LateOrderStatsRow } from './api';
 import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
+import { STATS_CARD_FRAME } from './StatsCard';
+import { StatsGrid } from './StatsGrid';
 
 const { colors, fonts } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
 export interface LateOrdersNavigation {
   navigate: (name: string, params?: object) => void;
@@ -45,7 +41,6 @@ export function LateOrders({ navigation }: LateOrdersProps) {
 function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) {
   const user = useUser();
   const token = modeToken(useAuthorization(), useMode());
-  const direction = useLayoutDirection();
   const latestToken = useRef(token);
   useEffect(() => {
     latestToken.current = token;
@@ -88,47 +83,19 @@ function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) 
 
   const renderItem = useCallback(({ item }: { item: LateOrderStatsRow }) => <LateOrderCard row={item} onPress={open} />, [open]);
 
-  let body: React.ReactNode;
-  if (shown === undefined) {
-    body = <ListSpinner color={colors.primary} />;
-  } else if (shown.length === 0) {
-    body = (
-      <NoData
-        title="No Data!"
-        subtitle="We didn't found any data!"
-        image={EMPTY_PICTURE}
-        refreshComp={false}
-        titleStyle={styles.blackText}
-        subtitleStyle={styles.blackText}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="late-shippers"
-        data={shown}
-        keyExtractor={shipperKey}
-        renderItem={renderItem}
-        numColumns={2}
-        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
-        contentContainerStyle={styles.listContent}
-        refreshing={false}
-        onRefresh={refresh}
-        ListFooterComponent={
-          // The search runs over the rows already loaded; paging on goes with the full list.
-          search === '' ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
-        }
-      />
-    );
-  }
-
   return (
-    <View style={commonStyles.listPage}>
-      <View style={commonStyles.listPanel}>
-        <SearchField value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
-        <View style={styles.fill}>{body}</View>
-      </View>
-    </View>
+    <StatsGrid
+      testID="late-shippers"
+      rows={shown}
+      keyOf={shipperKey}
+      renderItem={renderItem}
+      search={search}
+      onSearch={setSearch}
+      refreshing={false}
+      onRefresh={refresh}
+      loadingMore={list.loadingMore}
+      onLoadMore={list.onLoadMore}
+    />
   );
 }
 
@@ -162,28 +129,7 @@ const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row:
 });
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  search: { marginBottom: 12 },
-  columns: { justifyContent: 'space-between' },
-  // The first shipper of each row stands on the reading side.
-  columnsRtl: { flexDirection: 'row-reverse' },
-  listContent: { paddingBottom: 60 },
-  loadMore: { marginTop: 10 },
-  blackText: { color: colors.black },
-  card: {
-    width: '48%',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: STATS_CARD_FRAME,
   name: { fontFamily: fonts.paragraphTextBold, fontSize: 14, color: colors.black, marginBottom: 8 },
   cardBody: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   user: { flexShrink: 1 },

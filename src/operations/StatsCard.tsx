@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
 import { RTLText } from '../ui/rtl/RTLText';
@@ -8,6 +8,22 @@ import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ReturnedSenderStats } from './api';
 
 const { colors, fonts } = ThemeStyle;
+
+/** The frame of a card in a grid of per-user counts: half the row, raised. */
+export const STATS_CARD_FRAME: ViewStyle = {
+  width: '48%',
+  backgroundColor: colors.white,
+  borderRadius: 14,
+  padding: 12,
+  marginBottom: 12,
+  borderWidth: 1,
+  borderColor: colors.lightGray,
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
+};
 
 export interface StatsCardProps {
   data: ReturnedSenderStats;
@@ -47,20 +63,7 @@ export function StatsCard({ data, onPress, otherContent }: StatsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    width: '48%',
-    backgroundColor: colors.white,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: STATS_CARD_FRAME,
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   sender: { flexShrink: 1 },
   label: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
