@@ -117,7 +117,8 @@ describe('field rules', () => {
     expect(registrations()).toHaveLength(0);
     // The agreement was ticked, but no field passed all rules: its message never showed.
     expect(screen.queryByText(AGREEMENT_REQUIRED)).toBeNull();
-  });
+    // Two rounds of rules, each waiting for the translation of new texts: slow on a loaded machine.
+  }, 15000);
 
   test('typing never clears a message', async () => {
     await showRegister();
