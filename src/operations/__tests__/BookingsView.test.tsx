@@ -9,6 +9,7 @@ import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fak
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { BookableOrder } from '../api';
 import { BookingsView } from '../BookingsView';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -156,7 +157,7 @@ describe('the list', () => {
     await search('store');
     await pressLoadMore();
     fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-    await waitFor(() => fireEvent.press(screen.getAllByText('DESC').at(-1)!), { timeout: 5000 });
+    await pressMenuItem('DESC');
     await settle();
     expect(queries().at(-1)).toBe('sort=DESC&limit=10&offset=0&search=store');
 

@@ -10,6 +10,7 @@ import { renderScreens } from '../../testing/screenHarness';
 import type { Booking } from '../bookings';
 import { listBooking, listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -82,15 +83,13 @@ async function pressTab(tab: string) {
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
   await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 5000 });
-  await waitFor(() => fireEvent.press(screen.getAllByText(status).at(-1)!), { timeout: 5000 });
+  await pressMenuItem(status);
   await settle();
 }
 
 async function chooseSort(sort: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-  // The menu opens with an animation and may draw its items twice while it measures;
-  // the press is retried until an item is there to take it.
-  await waitFor(() => fireEvent.press(screen.getAllByText(sort).at(-1)!), { timeout: 5000 });
+  await pressMenuItem(sort);
   await settle();
 }
 

@@ -9,6 +9,7 @@ import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { Booking } from '../bookings';
 import { listBookings } from './bookingFixtures';
 import { ReturnedOrdersView } from '../ReturnedOrdersView';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -92,8 +93,7 @@ describe('the list', () => {
     fireEvent(bar, 'submitEditing');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Sort' }));
-    await waitFor(() => expect(screen.getAllByText('DESC').length).toBeGreaterThan(0));
-    fireEvent.press(screen.getAllByText('DESC').at(-1)!);
+    await pressMenuItem('DESC');
     await settle();
 
     expect(listCalls()).toEqual([

@@ -11,6 +11,7 @@ import { renderScreens } from '../../testing/screenHarness';
 import type { Booking } from '../bookings';
 import { listBooking, listBookings } from './bookingFixtures';
 import { TransferredBookings } from '../TransferredBookings';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -73,7 +74,7 @@ async function open(params?: object) {
 async function chooseStatus(status: string, from: string) {
   fireEvent.press(screen.getByText(from));
   await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
-  fireEvent.press(screen.getAllByText(status).at(-1)!);
+  await pressMenuItem(status);
   await settle();
 }
 

@@ -10,6 +10,7 @@ import { AllOrdersView } from '../AllOrdersView';
 import { AllOrdersV2View } from '../AllOrdersV2View';
 import type { Order } from '../records';
 import { useOrderSelection } from '../useOrderSelection';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -54,16 +55,14 @@ async function open(screenComponent: typeof AllOrdersV2View, params?: object) {
 
 async function chooseFromMenu(menu: string, item: string) {
   fireEvent.press(await screen.findByRole('button', { name: menu }));
-  // A dialog opens above the screen, after everything else; a loaded machine takes its time.
-  await waitFor(() => expect(screen.getAllByText(item).length).toBeGreaterThan(0), { timeout: 4000 });
-  fireEvent.press(screen.getAllByText(item).at(-1)!);
+  await pressMenuItem(item);
   await settle();
 }
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getAllByText(from)[0]);
   await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 4000 });
-  fireEvent.press(screen.getAllByText(status).at(-1)!);
+  await pressMenuItem(status);
   await settle();
 }
 

@@ -10,6 +10,7 @@ import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { Order } from '../records';
 import { DELETE_FAILED } from '../useDraftActions';
 import { ShipmentsView } from '../ShipmentsView';
+import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -91,9 +92,7 @@ async function pressLoadMore() {
 
 async function chooseFromMenu(menu: string, item: string) {
   fireEvent.press(await screen.findByRole('button', { name: menu }));
-  // The menu opens above the screen, after everything else.
-  await waitFor(() => expect(screen.getAllByText(item).length).toBeGreaterThan(0));
-  fireEvent.press(screen.getAllByText(item).at(-1)!);
+  await pressMenuItem(item);
   await settle();
 }
 
@@ -101,7 +100,7 @@ async function chooseFromMenu(menu: string, item: string) {
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
   await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
-  fireEvent.press(screen.getAllByText(status).at(-1)!);
+  await pressMenuItem(status);
   await settle();
 }
 
