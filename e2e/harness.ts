@@ -130,6 +130,22 @@ export async function waitForRequest(page: Page, match: (request: RecordedReques
   throw new Error('the request was not made');
 }
 
+/**
+ * Presses a list's "Load More" and waits for the page it asks for. A press while the list is still settling is
+ * ignored by the list (one page at a time), so when no page was asked for the press is made once more.
+ */
+export async function pressLoadMore(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+  const button = page.getByRole('button', { name: 'Load More' });
+  await button.click();
+  for (let tries = 0; tries < 40; tries += 1) {
+    const found = (await fake.requests()).find(match);
+    if (found) return found;
+    await page.waitForTimeout(50);
+  }
+  await button.click();
+  return waitForRequest(page, match);
+}
+
 /** Matches a logged request by method and path, the path compared without a final "/". */
 export const sent = (method: string, path: string) => (request: RecordedRequest) =>
   request.method === method && request.path.replace(/\/$/, '') === path;

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, pressLoadMore, screenshot, sent } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -87,10 +87,7 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   await page.waitForTimeout(5200);
   await screenshot(page, 'shipments-english');
 
-  // A press while the list is still settling its first page is ignored by the list (one page at a time), so the
-  // press is made again once if no page was asked for.
-  await page.getByRole('button', { name: 'Load More' }).click();
-  if ((await waitForCalls(2, 60)).length < 2) await page.getByRole('button', { name: 'Load More' }).click();
+  await pressLoadMore(page, (request) => sent('GET', '/v2/orders/sara')(request) && /(^|&)offset=20(&|$)/.test(request.rawQuery));
   const paged = await waitForCalls(2);
   assert.equal(paged[1], 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0');
 

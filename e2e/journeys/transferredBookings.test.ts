@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, logIn, shownOrders, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressLoadMore, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -48,8 +48,7 @@ test('khaled opens his transferred bookings, "Load More" ends a selection, and o
   await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
   // The list draws its further rows as it scrolls: the button settles first.
   await page.waitForTimeout(400);
-  await page.getByRole('button', { name: 'Load More' }).click();
-  const next = await waitForRequest(page, isList);
+  const next = await pressLoadMore(page, isList);
   assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
   await page.getByRole('button', { name: 'Print Orders 0' }).waitFor({ state: 'attached' });
   assert.equal(await panelIsAway(page), true, 'the panel is away');
