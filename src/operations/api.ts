@@ -103,6 +103,11 @@ export function bookingsPagePath(userId: unknown, kind: BookingKind, query: Book
   return `/v2/bookings/${pathSegment(kind)}/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
 }
 
+/** One page of booking rows from a list's path. */
+async function getBookingRows(path: string, token: string | undefined, cancelToken?: CancelToken): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  return new Request().get<PagedResults<Booking>>(path, { headers: await tokenHeaders(token), cancelToken });
+}
+
 /** One page of the user's bookings of one kind. */
 export async function loadBookingsPage(
   userId: unknown,
@@ -113,10 +118,7 @@ export async function loadBookingsPage(
   token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return new Request().get<PagedResults<Booking>>(bookingsPagePath(userId, kind, query, offset, limit), {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return getBookingRows(bookingsPagePath(userId, kind, query, offset, limit), token, cancelToken);
 }
 
 /** Asks the server to bring the user's bookings up to date. */
@@ -155,10 +157,7 @@ export async function loadTransferredBookingsPage(
   token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return new Request().get<PagedResults<Booking>>(transferredBookingsPath(userId, query, offset, limit), {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return getBookingRows(transferredBookingsPath(userId, query, offset, limit), token, cancelToken);
 }
 
 // Returned bookings of a sender
@@ -193,10 +192,7 @@ export async function loadReturnedBookingsPage(
   token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return new Request().get<PagedResults<Booking>>(returnedBookingsPagePath(userId, query, offset, limit), {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return getBookingRows(returnedBookingsPagePath(userId, query, offset, limit), token, cancelToken);
 }
 
 // Returned-order senders
