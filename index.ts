@@ -1,7 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './src/core/App';
+import App from './src/app/App';
 import { appName } from './src/core/appName';
 
 AppRegistry.registerComponent(appName.name, () => App);

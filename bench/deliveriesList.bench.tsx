@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../src/accounts/records';
+import type { UserRecord } from '../src/core/records/user';
 import { DeliveriesView } from '../src/operations/DeliveriesView';
 import { listBookings } from '../src/operations/__tests__/bookingFixtures';
 import { deferred, fakeServer, ok } from '../src/testing/fakeServer';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import axios from 'axios';
 
 import { OrderPrintTemplate } from '../src/documents/OrderPrintTemplate';
-import type { Order } from '../src/orders/records';
+import type { Order } from '../src/core/records/order';
 
 // A printed page of 200 selected orders, per layout, beside the same page with no orders (the stylesheet,
 // the logo and the header alone). The stylesheet is the real minified file, served at the HTTP client's edge.

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../src/accounts/records';
+import type { UserRecord } from '../src/core/records/user';
 import { ShipmentsView } from '../src/orders/ShipmentsView';
-import type { Order } from '../src/orders/records';
+import type { Order } from '../src/core/records/order';
 import { fakeServer, ok } from '../src/testing/fakeServer';
 import { renderScreens } from '../src/testing/screenHarness';
 

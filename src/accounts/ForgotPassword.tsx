@@ -12,7 +12,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { FormHeading } from './FormHeading';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import { changePassword, sendPasswordCode } from './passwordApi';
-import { saveLoginCredentials } from './records';
+import { saveLoginCredentials } from '../core/records/user';
 import { CODE_REQUIRED } from './VerifyView';
 
 export type PasswordField = 'newPassword' | 'confirmPassword';

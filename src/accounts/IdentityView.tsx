@@ -8,10 +8,10 @@ import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { onBackButton } from '../platform/backButton';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../core/records/user';
 import { asksForPin, SecurityModal, type SecurityModalHandle } from './SecurityModal';
 import { LOGO_QR_SIZE, LogoQrCode } from '../ui/widgets/LogoQrCode';
-import { identityQrText } from '../operations/qrPayload';
+import { identityQrText } from '../core/records/qrPayload';
 
 export const QR_SIZE = LOGO_QR_SIZE;
 

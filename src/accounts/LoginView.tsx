@@ -29,7 +29,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { getLoginCredentials, saveLoginCredentials, type AuthorizationRecord, type UserRecord } from './records';
+import { getLoginCredentials, saveLoginCredentials, type AuthorizationRecord, type UserRecord } from '../core/records/user';
 
 export interface LoginViewProps {
   navigation: { navigate: (name: string, params?: object) => void };

@@ -13,7 +13,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { CodeInputStyles } from '../wallet/CodeInputStyles';
+import { CodeInputStyles } from '../ui/styles/CodeInputStyles';
 
 export const CODE_LENGTH = 6;
 export const RESEND_SECONDS = 60;

@@ -5,7 +5,7 @@ import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { SupportedCities } from '../core/utilities';
+import { SupportedCities } from '../core/addresses';
 import {
   errorsByField,
   hasLength,

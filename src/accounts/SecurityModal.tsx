@@ -9,16 +9,16 @@ import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { verifySecurityPin } from '../core/utilities';
+import { verifySecurityPin } from './pinApi';
 import { Button } from '../ui/buttons/Button';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { CodeInputStyles } from '../wallet/CodeInputStyles';
+import { CodeInputStyles } from '../ui/styles/CodeInputStyles';
 import { CODE_LENGTH, Transform } from './OTPField';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../core/records/user';
 
 export type BusySetter = React.Dispatch<React.SetStateAction<boolean>>;
 /** Opens (true) or closes (false) the PIN modal. */

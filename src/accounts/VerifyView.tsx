@@ -12,7 +12,7 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../core/records/user';
 import { checkVerificationCode, sendVerificationCode } from './verificationApi';
 
 export interface VerifyParams {

@@ -5,16 +5,16 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { resetRootTo } from '../core/navigation/navigationRef';
 import { modeToken } from '../core/signedIn';
-import { draftsKey } from '../core/startup/draftSync';
+import { draftsKey } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
 import { Storage } from '../platform/storage';
-import { removeBookingCaches } from '../operations/bookings';
-import { deleteDeviceToken } from '../home/deviceTokenApi';
+import { removeBookingCaches } from '../core/records/booking';
+import { deleteDeviceToken } from './deviceTokenApi';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { removeLoginCredentials } from './records';
+import { removeLoginCredentials } from '../core/records/user';
 import { logoutSession } from './sessionApi';
 
 export interface LogoutOptions {

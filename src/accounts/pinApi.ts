@@ -1,6 +1,6 @@
 import type { RawAxiosRequestHeaders } from 'axios';
 
-import { Request, type ServerEnvelope } from '../core/Request';
+import { Request, type RequestOptions, type ServerEnvelope } from '../core/Request';
 import type { CodeChannel } from './OTPField';
 import { sendPasswordCode } from './passwordApi';
 import type { CodeToken } from './verificationApi';
@@ -25,3 +25,7 @@ export function changeSecurityPin(change: PinChange, headers: RawAxiosRequestHea
 }
 
 export type { CodeChannel, CodeToken };
+
+export function verifySecurityPin(securityPin: string, options?: RequestOptions): Promise<ServerEnvelope> {
+  return new Request().post('v1/user/security/pin/verify', { securityPin }, options);
+}

@@ -1,5 +1,5 @@
 import { Request } from '../core/Request';
-import type { UserRecord } from './records';
+import type { UserRecord } from '../core/records/user';
 
 /** The registration form as the server takes it. */
 export interface NewAccount {

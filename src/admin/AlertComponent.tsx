@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';

@@ -1,13 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
+import { readUser } from '../core/api/users';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
-import { reloadCurrentUser } from '../home/homeApi';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
@@ -32,7 +31,7 @@ const givenUserId = (params: LoadingParams | undefined): string | undefined => {
 /** Loads a user and makes that user the current one (in memory only), then opens home. */
 export function LoadingView({ navigation, route }: LoadingViewProps) {
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const user = useUser();
   const updateUser = useUpdateUser();
   const { setItem } = useCustomMetadataContext();
@@ -48,7 +47,7 @@ export function LoadingView({ navigation, route }: LoadingViewProps) {
     if (started.current || !userId) return;
     started.current = true;
     void (async () => {
-      const answer = await reloadCurrentUser(userId, token);
+      const answer = await readUser(client, userId);
       // A success without a record would leave no current user at all.
       if (answer.status && typeof answer.data === 'object' && answer.data !== null) {
         if (actAs) await setItem(DEFAULT_LOGGED_IN_USER, openedWith.current);
@@ -58,7 +57,7 @@ export function LoadingView({ navigation, route }: LoadingViewProps) {
       }
       navigation.navigate('home');
     })();
-  }, [actAs, navigation, setItem, showMessages, token, updateUser, userId]);
+  }, [actAs, navigation, setItem, showMessages, client, updateUser, userId]);
 
   return (
     <View style={styles.page}>

@@ -1,7 +1,7 @@
 import axios, { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { CONFIGURATION } from './Configuration';
-import { resolveUrl } from './utilities';
+import { resolveUrl } from './url';
 
 export interface ServerMessage {
   message?: string;

@@ -1,4 +1,4 @@
-import { getPropValue } from './utilities';
+import { getPropValue } from './texts';
 
 // Totals are computed in plain doubles, in the order the steps are written, never rounded:
 // the readers (receipt, cards, print templates) round for display themselves.

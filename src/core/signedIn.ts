@@ -1,10 +1,10 @@
 import type { RawAxiosRequestHeaders } from 'axios';
 import { useCallback } from 'react';
 
-import type { AuthorizationRecord } from '../accounts/records';
+import type { AuthorizationRecord } from './records/user';
 import { useAuthorization } from './holders/AuthorizationProvider';
 import { type ApiMode, useMode } from './holders/ModeContextProvider';
-import { getCurrentLanguage } from './utilities';
+import { getCurrentLanguage } from './language';
 
 /** A value placed in a request path, encoded so it stays one segment whatever it holds. */
 export function pathSegment(value: unknown): string {

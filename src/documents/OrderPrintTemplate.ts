@@ -1,6 +1,6 @@
 import { CalculateTotalAmount } from '../core/pricing';
-import type { OrderDetail } from '../orders/orderDetail';
-import { orderLabels, type Order } from '../orders/records';
+import type { OrderDetail } from '../core/records/orderDetail';
+import { orderLabels, type Order } from '../core/records/order';
 import {
   addressPart,
   getPhoneNumbers,

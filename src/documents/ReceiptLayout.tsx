@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { Translate } from '../core/translation/Translate';
-import { validateAndOpenURL } from '../core/utilities';
+import { validateAndOpenURL } from '../core/links';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
-import type { Product } from '../shipments/records';
+import type { Product } from '../core/records/shipment';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';

@@ -2,7 +2,7 @@ import axios from 'axios';
 import dayjs from 'dayjs';
 
 import { CONFIGURATION } from '../core/Configuration';
-import { isOfficeMarker, streetOf } from '../shipments/payloads';
+import { isOfficeMarker, streetOf } from '../core/records/shipmentPayloads';
 import { escapeHtml, isInlineableStylesheet } from './html';
 import { veltoLogo } from './veltoLogo';
 

@@ -1,8 +1,8 @@
 import { CONFIGURATION } from '../core/Configuration';
 import { hidePlaceNumber } from '../core/places';
 import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
-import type { Order } from '../orders/records';
-import type { Destination } from '../shipments/records';
+import type { Order } from '../core/records/order';
+import type { Destination } from '../core/records/shipment';
 
 /** The order fields a receipt in the server shape reads; every one may be missing on a partial record. */
 export type ReceiptOrder = Partial<Order>;

@@ -1,7 +1,7 @@
 import { hidePlaceNumber } from '../core/places';
-import { isPermitted, type PermissionHolder } from '../core/utilities';
+import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { phoneDigits } from '../platform/phoneLinks';
-import { isOfficeMarker, withLeadingZero } from '../shipments/payloads';
+import { isOfficeMarker, withLeadingZero } from '../core/records/shipmentPayloads';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { TimelineEntry } from './timelines';
 

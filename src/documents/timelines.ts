@@ -2,7 +2,7 @@ import type { CancelToken, RawAxiosRequestHeaders } from 'axios';
 
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/signedIn';
-import type { StoredReceiver } from '../shipments/records';
+import type { StoredReceiver } from '../core/records/shipment';
 
 /** Where an entry was made, as the status update sent it. `city` may carry a number ("زناتة 10"). */
 export interface TimelineLocation {

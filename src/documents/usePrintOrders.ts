@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { useUser } from '../core/holders/UserProvider';
 import { useTranslator } from '../core/translation/TranslationProvider';
-import type { OrderDetail } from '../orders/orderDetail';
-import type { Order } from '../orders/records';
+import type { OrderDetail } from '../core/records/orderDetail';
+import type { Order } from '../core/records/order';
 import { showAlert } from '../platform/alert';
 import { printHtml } from '../platform/print';
 import { useLoader } from '../ui/feedback/LoaderProvider';

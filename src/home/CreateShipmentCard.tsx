@@ -1,9 +1,10 @@
 import React, { useCallback } from 'react';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { useUser } from '../core/holders/UserProvider';
 import { useTranslator } from '../core/translation/TranslationProvider';
-import { isPermitted, SupportedCities } from '../core/utilities';
+import { isPermitted } from '../core/permissions';
+import { SupportedCities } from '../core/addresses';
 import { showAlert } from '../platform/alert';
 import { HomeActionCard } from './HomeActionCard';
 import type { MenuNavigation } from './QuickMenuGrid';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
-import type { UserProfile, UserRecord } from '../accounts/records';
+import type { UserProfile, UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
@@ -12,7 +12,7 @@ import { failureEnvelope, INVALID_RESPONSE_MESSAGE } from '../core/Request';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { SupportedCities } from '../core/utilities';
+import { SupportedCities } from '../core/addresses';
 import { serverFieldErrors } from '../core/validation';
 import { onBackButton } from '../platform/backButton';
 import { pickImage } from '../platform/imagePicker';

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-n
 import { useFocusEffect } from '@react-navigation/native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { AlertComponent } from '../admin/AlertComponent';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
@@ -11,7 +11,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
-import { isPermitted } from '../core/utilities';
+import { isPermitted } from '../core/permissions';
 import { showAlert } from '../platform/alert';
 import { exitApp, onBackButton } from '../platform/backButton';
 import { InspectionScanner } from '../operations/InspectionScanner';

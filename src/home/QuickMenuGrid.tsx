@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { useUser } from '../core/holders/UserProvider';
-import { isPermitted, type PermissionAction } from '../core/utilities';
+import { isPermitted, type PermissionAction } from '../core/permissions';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { QuickMenuItem } from './loadQuickMenu';

@@ -8,7 +8,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
-import { isPermitted, type PermissionHolder } from '../core/utilities';
+import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../ui/rtl/RTLText';

@@ -17,7 +17,7 @@ import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { LanguageDialog } from './LanguageDialog';
 import { useLanguageChoice } from './languageChoice';
 import { SettingsRow, SettingsSection } from './SettingsRow';
-import { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from './settingsKeys';
+import { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../core/records/settingsKeys';
 import { VerificationRows } from './VerificationRows';
 
 export { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY };

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { UserVerification } from '../accounts/records';
+import type { UserVerification } from '../core/records/user';
 import { runGuarded, SecurityModal } from '../accounts/SecurityModal';
 import { Translate } from '../core/translation/Translate';
 import { RTLText } from '../ui/rtl/RTLText';

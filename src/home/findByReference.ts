@@ -1,6 +1,6 @@
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import type { ServerEnvelope } from '../core/Request';
-import { isPermitted } from '../core/utilities';
+import { isPermitted } from '../core/permissions';
 import type { UpdateLoader } from '../ui/feedback/LoaderProvider';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
 import {
@@ -11,7 +11,7 @@ import {
   findOwnerArchivedOrder,
   findOwnerOrder,
   resolveReference,
-} from './referenceApi';
+} from '../core/api/references';
 
 export const FIND_REFERENCE = 'Find Reference';
 export const TRACK_SHIPMENT = 'Track Shipment';

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 
-import type { UserRecord } from '../accounts/records';
-import { isPermitted } from '../core/utilities';
-import { INVALID_QR_MESSAGE, ownQrPayload } from '../operations/qrPayload';
+import type { UserRecord } from '../core/records/user';
+import { isPermitted } from '../core/permissions';
+import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
 import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './homeApi';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { APP_LINK_PREFIX, claimIncomingLinks } from '../core/navigation/navigationRef';
 import { addUrlListener, getInitialURL } from '../platform/links';
 

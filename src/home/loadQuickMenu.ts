@@ -1,6 +1,6 @@
 import type { ServerEnvelope } from '../core/Request';
 import { TRANSLATOR } from '../core/translation/Translator';
-import type { PermissionAction, PermissionScope } from '../core/utilities';
+import type { PermissionAction, PermissionScope } from '../core/permissions';
 import { ArrowOutOfCircleIcon, CalendarIcon, GraspingHandIcon, LorryIcon, type MenuIcon, TicketIcon } from './menuIcons';
 import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './quickMenuApi';
 

@@ -1,4 +1,4 @@
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 
-import type { AuthorizationRecord, UserRecord } from '../accounts/records';
+import type { AuthorizationRecord, UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { type ApiMode, useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { modeToken } from '../core/signedIn';
 import { getPushSubscriptionId } from '../platform/push';
-import { postDeviceToken } from './deviceTokenApi';
+import { postDeviceToken } from '../accounts/deviceTokenApi';
 
 export interface DeviceRegistrationInputs {
   isConnected: boolean;

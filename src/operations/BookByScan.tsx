@@ -13,7 +13,7 @@ import { ScannerScreen } from '../ui/scan/ScannerScreen';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { bookByReference } from './api';
-import { checkQrPayload } from './qrPayload';
+import { checkQrPayload } from '../core/records/qrPayload';
 
 export const BOOKING_VIBRATION_MS = 300;
 export const BOOKED_BY = 'Your order has been booked by <0>';

@@ -5,7 +5,7 @@ import { SelectableRow } from '../ui/lists/SelectableRow';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
-import type { Booking } from './bookings';
+import type { Booking } from '../core/records/booking';
 import { OrderCard, type OrderCardVariant } from './OrderCard';
 import { SelectAllCheckbox } from './SelectAllCheckbox';
 

@@ -6,7 +6,7 @@ import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
-import type { Booking } from './bookings';
+import type { Booking } from '../core/records/booking';
 import { BookingListRow } from './BookingListRow';
 import type { OrderCardVariant } from './OrderCard';
 import { SelectControl } from './SelectControl';

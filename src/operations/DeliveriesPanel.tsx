@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { BookingKind } from './bookings';
+import type { BookingKind } from '../core/records/booking';
 
 const { colors, fonts } = ThemeStyle;
 

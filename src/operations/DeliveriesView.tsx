@@ -8,8 +8,8 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
-import { isPermitted } from '../core/utilities';
-import { OrderStatuses } from '../orders/statuses';
+import { isPermitted } from '../core/permissions';
+import { OrderStatuses } from '../core/records/orderStatuses';
 import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
@@ -35,7 +35,7 @@ import {
   type Booking,
   type BookingKey,
   type BookingKind,
-} from './bookings';
+} from '../core/records/booking';
 import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
 import { BookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';

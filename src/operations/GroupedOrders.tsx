@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { modeToken } from '../core/signedIn';
-import type { OrderDetail } from '../orders/orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 import { OrderCardList } from '../orders/OrderCardList';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';

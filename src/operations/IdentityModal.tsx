@@ -11,7 +11,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { LogoQrCode } from '../ui/widgets/LogoQrCode';
 import type { VisibilitySetter } from '../ui/widgets/Modal';
-import { identityQrText } from './qrPayload';
+import { identityQrText } from '../core/records/qrPayload';
 
 const { colors } = ThemeStyle;
 

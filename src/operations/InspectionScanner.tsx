@@ -9,7 +9,7 @@ import { Storage } from '../platform/storage';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { endInspection, loadInspectedReferences, loadInspectionBookings, saveInspectedReference } from './api';
-import type { Booking } from './bookings';
+import type { Booking } from '../core/records/booking';
 import {
   addInspectedReferences,
   INVALID_INSPECTION_QR,

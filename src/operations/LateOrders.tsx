@@ -7,7 +7,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
-import { isPermitted } from '../core/utilities';
+import { isPermitted } from '../core/permissions';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';

@@ -8,7 +8,7 @@ import { showAlert } from '../platform/alert';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { Modal, type ModalHandle } from '../ui/widgets/Modal';
 import { linkBoxToOrder } from './api';
-import { INVALID_QR_MESSAGE, ownQrPayload, type QrPayload } from './qrPayload';
+import { INVALID_QR_MESSAGE, ownQrPayload, type QrPayload } from '../core/records/qrPayload';
 import { ScanView } from './ScanView';
 
 export const BOX_ALERT_TITLE = 'Alert';

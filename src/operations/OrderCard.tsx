@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { hidePlaceNumber } from '../core/places';
 import { CardButton, CardButtons, OrderCardLayout } from '../orders/OrderCardLayout';
 import { type CardNavigation, serverOrderAmount, shownAmount } from '../orders/orderCardRules';
-import type { Booking } from './bookings';
+import type { Booking } from '../core/records/booking';
 
 /** `transferred`: a booking another user handed over, drawn plain and without the track button. */
 export type OrderCardVariant = 'booking' | 'transferred';

@@ -7,7 +7,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { OrderCardComponent } from '../orders/OrderCardComponent';
-import type { OrderDetail } from '../orders/orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../ui/rtl/RTLText';

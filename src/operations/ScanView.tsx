@@ -7,10 +7,10 @@ import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { modeToken } from '../core/signedIn';
-import { isPermitted } from '../core/utilities';
-import { resolveReference } from '../home/referenceApi';
+import { isPermitted } from '../core/permissions';
+import { resolveReference } from '../core/api/references';
 import { copyText } from '../platform/clipboard';
-import { QrScanner } from '../platform/scanner';
+import { QrReader } from '../ui/scan/QrReader';
 import { vibrate } from '../platform/vibration';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
@@ -18,7 +18,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { linkReference } from './api';
 import { handOver } from './processingHandOver';
-import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from './qrPayload';
+import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from '../core/records/qrPayload';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const LINK_VIBRATION_MS = 300;
@@ -204,7 +204,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor="black" />
-      <QrScanner ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
+      <QrReader ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
     </View>
   );
 }

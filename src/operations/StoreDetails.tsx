@@ -1,9 +1,9 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLoadDataOnStartUpContext } from '../core/startup/LoadDataOnStartUpProvider';
+import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
 import { Translate } from '../core/translation/Translate';
-import { openMapLocation } from '../core/utilities';
+import { openMapLocation } from '../core/links';
 import { Button } from '../ui/buttons/Button';
 import type { GeoLocation } from '../ui/location/records';
 import { capitalizeWords } from '../ui/menus/CustomDropDown';

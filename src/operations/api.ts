@@ -2,10 +2,10 @@ import type { CancelToken } from 'axios';
 
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
-import type { OrderDetail } from '../orders/orderDetail';
-import type { Order } from '../orders/records';
-import type { Booking, BookingKey, BookingKind } from './bookings';
-import type { ReferenceLinkPayload } from './qrPayload';
+import type { OrderDetail } from '../core/records/orderDetail';
+import type { Order } from '../core/records/order';
+import type { Booking, BookingKey, BookingKind } from '../core/records/booking';
+import type { ReferenceLinkPayload } from '../core/records/qrPayload';
 import type { GeoLocation } from '../ui/location/records';
 
 /** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */

@@ -6,7 +6,7 @@ import {
   readBookingCache,
   removeBookings,
   writeBookingCache,
-} from './bookings';
+} from '../core/records/booking';
 
 export interface HandedOver {
   bookingIds?: readonly BookingKey[];

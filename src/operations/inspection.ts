@@ -1,6 +1,6 @@
 import { isWholeNumber } from '../core/validation';
-import type { Booking } from './bookings';
-import { ownQrPayload } from './qrPayload';
+import type { Booking } from '../core/records/booking';
+import { ownQrPayload } from '../core/records/qrPayload';
 
 export const INVALID_INSPECTION_QR = 'Invalid qr code has been provided!';
 

@@ -1,5 +1,5 @@
 import { Storage } from '../platform/storage';
-import { BOOKING_KINDS, type BookingKind } from './bookings';
+import { BOOKING_KINDS, type BookingKind } from '../core/records/booking';
 
 /** The device key of the bookings analytics the home screen keeps. */
 export const BOOKINGS_ANALYTICS_KEY = 'bookingsAnalytics';

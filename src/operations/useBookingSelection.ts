@@ -2,7 +2,7 @@ import { useCallback, useMemo, useReducer } from 'react';
 
 import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
-import type { BookingKey } from './bookings';
+import type { BookingKey } from '../core/records/booking';
 
 export type SelectionAction = 'Select All' | 'Unselect All' | CheckboxAction;
 

@@ -3,13 +3,13 @@ import { useCallback, useState } from 'react';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api';
-import type { Order } from '../orders/records';
+import type { Order } from '../core/records/order';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
-import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from './bookings';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from '../core/records/booking';
 
 export const SELECT_TO_TRANSFER = 'Please select the orders to transfer!';
 const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject Booking', 'Dismiss'];

@@ -38,10 +38,10 @@ import {
 } from './allOrdersApi';
 import { OrderCard } from './OrderCard';
 import { OrderCardComponent } from './OrderCardComponent';
-import type { OrderDetail } from './orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 import { archiveFlagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
-import type { Order } from './records';
-import { OrderStatuses } from './statuses';
+import type { Order } from '../core/records/order';
+import { OrderStatuses } from '../core/records/orderStatuses';
 import { useOrderSelection, type OrderSelection } from './useOrderSelection';
 import { SearchField } from '../ui/inputs/SearchField';
 

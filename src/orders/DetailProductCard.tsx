@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { productTotal } from '../core/pricing';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { validateAndOpenURL } from '../core/utilities';
+import { validateAndOpenURL } from '../core/links';
 import { CachedImage } from '../platform/cachedImage';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
-import type { Product } from '../shipments/records';
+import type { Product } from '../core/records/shipment';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 

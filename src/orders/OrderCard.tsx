@@ -16,7 +16,7 @@ import {
   serverOrderAmount,
   shownAmount,
 } from './orderCardRules';
-import type { Order } from './records';
+import type { Order } from '../core/records/order';
 
 export interface OrderCardProps {
   data?: Order;

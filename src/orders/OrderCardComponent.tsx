@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { hidePlaceNumber } from '../core/places';
 import { OrderCardLayout } from './OrderCardLayout';
 import { type CardNavigation, pressOrderCard, shownAmount, streetPart } from './orderCardRules';
-import type { OrderDetail } from './orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 
 export interface OrderCardComponentProps {
   data?: OrderDetail;

@@ -8,7 +8,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OrderCardComponent } from './OrderCardComponent';
-import type { OrderDetail } from './orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 
 const { colors } = ThemeStyle;
 

@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Translate } from '../core/translation/Translate';
 import { SpringPanel } from '../ui/lists/SelectableRow';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { Order } from './records';
+import type { Order } from '../core/records/order';
 
 const { colors, fonts } = ThemeStyle;
 

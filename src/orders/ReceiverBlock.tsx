@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { validateAndOpenURL } from '../core/utilities';
+import { validateAndOpenURL } from '../core/links';
 import { dialNumber, textNumber } from '../platform/phoneLinks';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
-import type { StoredReceiver } from '../shipments/records';
+import type { StoredReceiver } from '../core/records/shipment';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';

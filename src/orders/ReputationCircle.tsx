@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { returnColorOnScore } from '../core/utilities';
+import { returnColorOnScore } from '../ui/theme/colors';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 
 const RADIUS = 20;

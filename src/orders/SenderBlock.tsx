@@ -12,7 +12,7 @@ import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { OrderDetail } from './orderDetail';
+import type { OrderDetail } from '../core/records/orderDetail';
 import { dialledPhone, shownPhone } from './phoneText';
 import { opensSender, senderNumbers } from './shipmentDetailRules';
 

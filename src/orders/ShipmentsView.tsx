@@ -7,14 +7,14 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
-import { readStoredDrafts, type DraftShipment } from '../core/startup/draftSync';
+import { readStoredDrafts, type DraftShipment } from '../core/drafts/draftSync';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
-import { SupportedCities } from '../core/utilities';
+import { SupportedCities } from '../core/addresses';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { showAlert } from '../platform/alert';
-import { DRAFT_ORDER_ID } from '../shipments/records';
+import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
@@ -34,7 +34,7 @@ import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
 import { flagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
-import type { Order } from './records';
+import type { Order } from '../core/records/order';
 import {
   ALL_STATUSES,
   getOrdersPage,
@@ -46,7 +46,7 @@ import {
   type ShipmentsSort,
   type ShipmentsTab,
 } from './shipmentsListApi';
-import { ArchivedOrderStatuses, OrderStatuses } from './statuses';
+import { ArchivedOrderStatuses, OrderStatuses } from '../core/records/orderStatuses';
 import { useDraftActions } from './useDraftActions';
 import { SearchField } from '../ui/inputs/SearchField';
 

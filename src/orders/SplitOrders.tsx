@@ -10,7 +10,7 @@ import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
 import { readShipment } from '../shipments/shipmentsApi';
-import type { Product } from '../shipments/records';
+import type { Product } from '../core/records/shipment';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { DirectionRow } from '../ui/rtl/DirectionRow';

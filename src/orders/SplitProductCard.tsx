@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import type { Product } from '../shipments/records';
+import type { Product } from '../core/records/shipment';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { DetailProductCard } from './DetailProductCard';

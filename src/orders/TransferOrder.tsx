@@ -8,7 +8,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import type { BookingKey } from '../operations/bookings';
+import type { BookingKey } from '../core/records/booking';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';

@@ -3,8 +3,8 @@ import type { CancelToken } from 'axios';
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
 import { queryText, tokenHeaders } from '../core/signedIn';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
-import type { OrderDetail } from './orderDetail';
-import type { Order } from './records';
+import type { OrderDetail } from '../core/records/orderDetail';
+import type { Order } from '../core/records/order';
 
 export const ALL_ORDERS_TABS = ['Orders', 'Archived'] as const;
 export type AllOrdersTab = (typeof ALL_ORDERS_TABS)[number];

@@ -1,8 +1,8 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
-import type { Booking } from '../operations/bookings';
-import type { DetailRead } from './orderDetail';
-import type { Order } from './records';
+import type { Booking } from '../core/records/booking';
+import type { DetailRead } from '../core/records/orderDetail';
+import type { Order } from '../core/records/order';
 import { DELIVERY_STATUS, statusUpdateBody, type StatusUpdatePayload } from './statusUpdate';
 
 /** The path of a single-order read. */

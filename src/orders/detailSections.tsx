@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import dayjs from 'dayjs';
 
 import { Translate } from '../core/translation/Translate';
-import { returnColor } from '../core/utilities';
+import { returnColor } from '../ui/theme/colors';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';

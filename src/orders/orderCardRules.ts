@@ -1,7 +1,7 @@
 import { CalculateTotalAmount, leadingWholeNumber, type PricedOrder } from '../core/pricing';
-import { dayDifference } from '../core/utilities';
-import { DRAFT_ORDER_ID } from '../shipments/records';
-import type { Order } from './records';
+import { dayDifference } from '../core/dates';
+import { DRAFT_ORDER_ID } from '../core/records/shipment';
+import type { Order } from '../core/records/order';
 
 /** What both cards take from their owner. */
 export interface CardNavigation {

@@ -1,5 +1,5 @@
 import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
-import type { BookingKey } from '../operations/bookings';
+import type { BookingKey } from '../core/records/booking';
 import type { OrderDetailsRead } from './api';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';

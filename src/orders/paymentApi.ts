@@ -1,6 +1,6 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
-import { getCurrentLanguage } from '../core/utilities';
+import { getCurrentLanguage } from '../core/language';
 
 /** The card-payment gateways, in the order they are offered. */
 export const PAYMENT_GATEWAYS = ['Plutu', 'Moamalat'] as const;

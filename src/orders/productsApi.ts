@@ -2,7 +2,7 @@ import type { RawAxiosRequestHeaders } from 'axios';
 
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment } from '../core/signedIn';
-import type { Product } from '../shipments/records';
+import type { Product } from '../core/records/shipment';
 
 /** The order that takes the products: its owner and its number. */
 export interface ProductsTarget {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { validateAndOpenURL } from '../core/utilities';
+import { validateAndOpenURL } from '../core/links';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { noteLinks } from './noteLinks';

@@ -1,6 +1,6 @@
 import { isBuiltInAccount } from '../core/builtInAccounts';
-import { isPermitted, type PermissionAction, type PermissionHolder } from '../core/utilities';
-import type { DetailBooking, OrderDetail } from './orderDetail';
+import { isPermitted, type PermissionAction, type PermissionHolder } from '../core/permissions';
+import type { DetailBooking, OrderDetail } from '../core/records/orderDetail';
 
 export const DISPATCH_BOOKING = 'Dispatch Booking';
 export const DELETE_BOOKING = 'Delete Booking';

@@ -3,7 +3,7 @@ import type { CancelToken } from 'axios';
 import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
-import type { Order } from './records';
+import type { Order } from '../core/records/order';
 
 export const SHIPMENT_TABS = ['Shipments', 'Archived'] as const;
 export type ShipmentsTab = (typeof SHIPMENT_TABS)[number];

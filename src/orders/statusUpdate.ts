@@ -1,5 +1,5 @@
 import { hasLength, notEmpty, firstFailure, type Rule } from '../core/validation';
-import { isPermitted, type PermissionHolder } from '../core/utilities';
+import { isPermitted, type PermissionHolder } from '../core/permissions';
 import type { DevicePosition, PositionRequest } from '../platform/position';
 
 /** The statuses a courier or branch user may post, in menu order. "Delivered V2" is the delivery. */

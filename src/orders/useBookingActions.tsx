@@ -4,7 +4,7 @@ import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
-import type { BookingKey } from '../operations/bookings';
+import type { BookingKey } from '../core/records/booking';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useLoader } from '../ui/feedback/LoaderProvider';

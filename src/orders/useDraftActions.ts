@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/startup/draftSync';
+import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
 import { useLoader } from '../ui/feedback/LoaderProvider';

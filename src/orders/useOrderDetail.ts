@@ -6,7 +6,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { modeToken } from '../core/signedIn';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { readOrderDetail } from './api';
-import { type DetailRecordState, detailRead, initialDetailState, type OrderDetail, type ShipmentDetailParams, toOrderDetail } from './orderDetail';
+import { type DetailRecordState, detailRead, initialDetailState, type OrderDetail, type ShipmentDetailParams, toOrderDetail } from '../core/records/orderDetail';
 
 export interface OrderDetailHandle {
   state: DetailRecordState;

@@ -11,7 +11,7 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
 import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api';
 import { bookOrder } from './bookingsApi';
-import type { OrderComment, OrderDetail, ShipmentDetailParams } from './orderDetail';
+import type { OrderComment, OrderDetail, ShipmentDetailParams } from '../core/records/orderDetail';
 import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
 import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';
 

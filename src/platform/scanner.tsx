@@ -2,13 +2,12 @@ import { type BarcodeScanningResult, CameraView, useCameraPermissions } from 'ex
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Translate } from '../core/translation/Translate';
 import { CAMERA_TIMEOUT_MS, type QrScannerProps } from './scannerTypes';
 
-export { CAMERA_TIMEOUT_MS, type QrScannerHandle, type QrScannerProps } from './scannerTypes';
+export { CAMERA_TIMEOUT_MS, type QrScannerHandle, type QrScannerProps, type QrScannerTexts } from './scannerTypes';
 
 /** A QR reader over the camera: one read, then paused until `reactivate`. */
-export function QrScanner({ onRead, torch = false, overlay, ref }: QrScannerProps) {
+export function QrScanner({ onRead, torch = false, overlay, ref, texts }: QrScannerProps) {
   const [permission, requestPermission] = useCameraPermissions();
   // The camera may report the same code several times before a render; the ref stops all but the first.
   const paused = useRef(false);
@@ -44,12 +43,12 @@ export function QrScanner({ onRead, torch = false, overlay, ref }: QrScannerProp
     return (
       <View style={[styles.fill, styles.message]}>
         <Text style={styles.text}>
-          <Translate string="Camera access is needed to scan a code." />
+          {texts.cameraNeeded}
         </Text>
         {permission.canAskAgain ? (
           <Pressable accessibilityRole="button" onPress={requestPermission} style={styles.action}>
             <Text style={styles.actionText}>
-              <Translate string="Allow Camera" />
+              {texts.allowCamera}
             </Text>
           </Pressable>
         ) : null}
@@ -61,7 +60,7 @@ export function QrScanner({ onRead, torch = false, overlay, ref }: QrScannerProp
       <View style={styles.fill}>
         <Pressable accessibilityRole="button" onPress={reactivate} style={[styles.fill, styles.message]}>
           <Text style={styles.text}>
-            <Translate string="Tap to scan again" />
+            {texts.tapAgain}
           </Text>
         </Pressable>
         {overlay}

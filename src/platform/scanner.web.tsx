@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Translate } from '../core/translation/Translate';
-import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import type { QrScannerProps } from './scannerTypes';
 
-export { CAMERA_TIMEOUT_MS, type QrScannerHandle, type QrScannerProps } from './scannerTypes';
+export { CAMERA_TIMEOUT_MS, type QrScannerHandle, type QrScannerProps, type QrScannerTexts } from './scannerTypes';
 
 declare global {
   // A journey hands in the text of a code as if the camera had read it.
@@ -16,10 +14,9 @@ declare global {
  * Browsers here cannot decode codes from the camera, so a person types the label's text instead.
  * Like the camera reader it reports one read, then waits for `reactivate`.
  */
-export function QrScanner({ onRead, overlay, ref }: QrScannerProps) {
+export function QrScanner({ onRead, overlay, ref, texts, direction = 'ltr' }: QrScannerProps) {
   const paused = useRef(false);
   const [text, setText] = useState('');
-  const direction = useLayoutDirection();
 
   const read = useCallback(
     (value: string) => {
@@ -45,24 +42,17 @@ export function QrScanner({ onRead, overlay, ref }: QrScannerProps) {
     <View style={styles.fill}>
       {overlay}
       <View style={styles.entry}>
-        <Translate
-          string="Label text"
-          template={(placeholder) => (
-            <TextInput
-              accessibilityLabel={placeholder}
-              placeholder={placeholder}
-              placeholderTextColor="#bcbcbe"
-              value={text}
-              onChangeText={setText}
-              style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
-              autoCapitalize="none"
-            />
-          )}
+        <TextInput
+          accessibilityLabel={texts.placeholder}
+          placeholder={texts.placeholder}
+          placeholderTextColor="#bcbcbe"
+          value={text}
+          onChangeText={setText}
+          style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+          autoCapitalize="none"
         />
         <Pressable accessibilityRole="button" onPress={() => read(text)} style={styles.action}>
-          <Text style={styles.actionText}>
-            <Translate string="Scan" />
-          </Text>
+          <Text style={styles.actionText}>{texts.scan}</Text>
         </Pressable>
       </View>
     </View>

@@ -5,12 +5,12 @@ import { useForm } from 'react-hook-form';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useUser } from '../core/holders/UserProvider';
-import { useLoadDataOnStartUpContext } from '../core/startup/LoadDataOnStartUpProvider';
+import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { ReceiptModalComponent } from '../documents/ReceiptModalComponent';
 import { openReceipt } from '../documents/openReceipt';
-import { PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../home/settingsKeys';
+import { PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../core/records/settingsKeys';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
 import { useModalProvider } from '../ui/feedback/ModalProvider';
@@ -28,7 +28,7 @@ import {
   SAVED_PRODUCTS_KEY,
   type QuickFormValues,
 } from './quickForm';
-import type { Product } from './records';
+import type { Product } from '../core/records/shipment';
 import { reportUnexpected } from './reportUnexpected';
 import { ScanReferenceModal } from './ScanReferenceModal';
 import { publicPackages } from './servicePackages';

@@ -2,8 +2,9 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
-import { checkQrPayload, type QrPayload } from '../operations/qrPayload';
-import { type QrScannerHandle, QrScanner } from '../platform/scanner';
+import { checkQrPayload, type QrPayload } from '../core/records/qrPayload';
+import type { QrScannerHandle } from '../platform/scanner';
+import { QrReader } from '../ui/scan/QrReader';
 import { vibrate } from '../platform/vibration';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
@@ -76,7 +77,7 @@ export function ScanReference({ callback, onDismiss }: ScanReferenceProps) {
 
   return (
     <View style={styles.page}>
-      <QrScanner ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
+      <QrReader ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
     </View>
   );
 }

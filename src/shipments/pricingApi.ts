@@ -1,10 +1,10 @@
 import type { RawAxiosRequestHeaders } from 'axios';
 
-import type { AuthorizationRecord } from '../accounts/records';
+import type { AuthorizationRecord } from '../core/records/user';
 import { Request } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
-import { withLeadingZero } from './payloads';
-import type { Destination, ProductSize } from './records';
+import { withLeadingZero } from '../core/records/shipmentPayloads';
+import type { Destination, ProductSize } from '../core/records/shipment';
 
 /** What the server knows of a receiver's phone number. */
 export interface ReputationRecord {

@@ -1,5 +1,5 @@
 import { atLeast, everyFailure, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
-import type { Product } from './records';
+import type { Product } from '../core/records/shipment';
 
 /** Shown under an amount, quantity or size that is not a number. */
 export const NOT_A_NUMBER_MESSAGE = 'Please enter a number!';

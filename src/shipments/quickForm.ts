@@ -1,10 +1,10 @@
 import { CONTACT_RULES } from '../accounts/contactRules';
-import type { ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
-import { isPermitted, type PermissionHolder } from '../core/utilities';
+import type { ServicePackage } from '../core/holders/StartUpDataContext';
+import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { firstFailure, matches, notEmpty, type Rule } from '../core/validation';
 import { isMapShortLink, publicPackages } from './servicePackages';
-import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from './payloads';
-import type { CreateShipmentPayload, ProductSize } from './records';
+import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from '../core/records/shipmentPayloads';
+import type { CreateShipmentPayload, ProductSize } from '../core/records/shipment';
 
 /** The box every product of the quick form is sent with. */
 export const DefaultProductSize: ProductSize = { height: '40', width: '40', length: '50', scale: 'Centimeter' };

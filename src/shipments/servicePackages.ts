@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { CONFIGURATION } from '../core/Configuration';
-import { useLoadDataOnStartUpContext, type B2NZone, type ServicePackage } from '../core/startup/LoadDataOnStartUpProvider';
+import { useLoadDataOnStartUpContext, type B2NZone, type ServicePackage } from '../core/holders/StartUpDataContext';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 

@@ -1,8 +1,8 @@
 import { Request, type ServerEnvelope } from '../core/Request';
 import { pathSegment, tokenHeaders } from '../core/signedIn';
-import type { OrderDetail } from '../orders/orderDetail';
-import type { Order } from '../orders/records';
-import type { CreateShipmentPayload, UpdateShipmentPayload } from './records';
+import type { OrderDetail } from '../core/records/orderDetail';
+import type { Order } from '../core/records/order';
+import type { CreateShipmentPayload, UpdateShipmentPayload } from '../core/records/shipment';
 
 /** Posts a new order of the user with the token given; the server keeps the reference the body carries. */
 export function createShipment(

@@ -9,7 +9,7 @@ import { LanguageProvider } from '../core/holders/LanguageProvider';
 import { ModeContextProvider } from '../core/holders/ModeContextProvider';
 import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { UserProvider } from '../core/holders/UserProvider';
-import { LoadDataOnStartUpProvider } from '../core/startup/LoadDataOnStartUpProvider';
+import { LoadDataOnStartUpProvider } from '../app/startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { LoaderProvider } from '../ui/feedback/LoaderProvider';

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 
-import type { UserRecord } from '../accounts/records';
+import type { UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { navigationRef } from '../core/navigation/navigationRef';

@@ -12,7 +12,7 @@ import {
   passwordRules,
   type PasswordForm,
 } from '../ForgotPassword';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 
 jest.mock('../../platform/secureStore');
 

@@ -6,7 +6,7 @@ import { fakeServer } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { ChangePhone, type ChangePhoneParams } from '../ChangePhone';
 import { CONTACT_RULES } from '../contactRules';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 
 jest.mock('../../platform/secureStore');
 

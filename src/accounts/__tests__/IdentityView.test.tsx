@@ -9,7 +9,7 @@ import { onBackButton } from '../../platform/backButton';
 import { QRCodeDrawing } from '../../platform/qrCode';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { identityPayload, IdentityView } from '../IdentityView';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 import { clearSession, Holders, signIn, typePin } from './pinHarness';
 
 jest.mock('../../platform/secureStore');

@@ -7,7 +7,7 @@ import { navigationRef } from '../../core/navigation/navigationRef';
 import type { ServerEnvelope } from '../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { Button } from '../../ui/buttons/Button';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 import { type GuardedAction, runGuarded, SecurityModal } from '../SecurityModal';
 import { clearSession, Holders, signIn, typePin } from './pinHarness';
 

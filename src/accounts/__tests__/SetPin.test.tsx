@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useUser } from '../../core/holders/UserProvider';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 import { SetPin } from '../SetPin';
 import { clearSession, Holders, signIn } from './pinHarness';
 

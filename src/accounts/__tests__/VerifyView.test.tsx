@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentHeldUser, currentRoute, renderScreens } from '../../testing/screenHarness';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 import { VerifyView, type VerifyParams } from '../VerifyView';
 
 jest.mock('../../platform/secureStore');

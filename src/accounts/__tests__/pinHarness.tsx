@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
-import type { UserRecord } from '../records';
+import type { UserRecord } from '../../core/records/user';
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 

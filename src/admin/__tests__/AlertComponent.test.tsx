@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider, METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
 import { LanguageProvider } from '../../core/holders/LanguageProvider';

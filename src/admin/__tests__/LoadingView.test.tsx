@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentHeldUser, currentRoute, renderScreens } from '../../testing/screenHarness';

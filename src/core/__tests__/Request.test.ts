@@ -3,7 +3,7 @@ import { AddressInfo } from 'node:net';
 
 import { pointApiAt } from '../../testing/settings';
 import { INVALID_RESPONSE_MESSAGE, Request } from '../Request';
-import { createCancelToken } from '../utilities';
+import { createCancelToken } from '../cancel';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

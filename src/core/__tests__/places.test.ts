@@ -1,4 +1,4 @@
-import { SupportedCities } from '../utilities';
+import { SupportedCities } from '../addresses';
 import { hidePlaceNumber } from '../places';
 
 describe('hidePlaceNumber', () => {

@@ -13,26 +13,17 @@ import { initializePush, requestPushPermission, setPushAlertLevel, setPushConsen
 import { showLongToast } from '../../platform/toast';
 import { LayoutDirectionContext, useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import {
-  dayDifference,
-  getPropValue,
-  hasLocationPermission,
-  isPermitted,
-  OneSignalFunc,
-  openGoogleMaps,
-  openMapLocation,
-  parseShipmentAddress,
-  randomString,
-  refreshContext,
-  resolveUrl,
-  returnColor,
-  returnColorOnScore,
-  RTLAlign,
-  shadeColor,
-  StartUpDataRef,
-  validateAndOpenURL,
-  type PermissionHolder,
-} from '../utilities';
+import { dayDifference } from '../dates';
+import { getPropValue, randomString } from '../texts';
+import { hasLocationPermission } from '../locationPermission';
+import { isPermitted, type PermissionHolder } from '../permissions';
+import { OneSignalFunc } from '../pushSetup';
+import { openGoogleMaps, openMapLocation, validateAndOpenURL } from '../links';
+import { parseShipmentAddress } from '../addresses';
+import { refreshContext, StartUpDataRef } from '../holders/StartUpDataContext';
+import { resolveUrl } from '../url';
+import { returnColor, returnColorOnScore, shadeColor } from '../../ui/theme/colors';
+import { RTLAlign } from '../../ui/rtl/RTLAlign';
 
 let mockPlatform = 'ios';
 let mockVersion: number | string = '17.0';

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import type { AuthorizationRecord } from '../../accounts/records';
+import type { AuthorizationRecord } from '../records/user';
 import { SecureStorage } from '../../platform/secureStore';
 
 export const AUTHORIZATION_KEY = 'authorization';

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
 
-import { listenIsInternetAvailable } from '../utilities';
+import { listenIsInternetAvailable } from '../network';
 
 const NetworkContext = createContext(false);
 

@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../records/user';
 import { Storage } from '../../platform/storage';
 
 export const USER_KEY = 'user';

@@ -6,8 +6,8 @@ import '../../testing/domGlobals';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { toOrderDetail, type OrderDetail } from '../../orders/orderDetail';
-import type { Order } from '../../orders/records';
+import { toOrderDetail, type OrderDetail } from '../../core/records/orderDetail';
+import type { Order } from '../../core/records/order';
 import { serverOrder, size } from './printOrders';
 import { getPhoneNumbers } from '../orderPrintPage';
 import { veltoLogo } from '../veltoLogo';

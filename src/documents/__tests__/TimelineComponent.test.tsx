@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { UserRecord } from '../../core/records/user';
+import type { PermissionMatrix } from '../../core/permissions';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { openURL } from '../../platform/links';
 import { SecureStorage } from '../../platform/secureStore';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { subscribeToConnection } from '../../platform/network';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import { QR_MESSAGES } from '../../operations/qrPayload';
+import { QR_MESSAGES } from '../../core/records/qrPayload';
 import { TrackByScanView } from '../TrackByScanView';
 
 jest.mock('../../platform/secureStore');

@@ -1,5 +1,5 @@
 // Orders for the print tests: one priced order of three receivers, two products and mixed labels.
-import type { Order } from '../../orders/records';
+import type { Order } from '../../core/records/order';
 
 export const size = { width: '1', height: '1', length: '1', scale: 'Centimeter' } as const;
 

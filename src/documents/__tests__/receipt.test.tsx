@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Order } from '../../orders/records';
+import type { Order } from '../../core/records/order';
 import { copyText } from '../../platform/clipboard';
 import { openURL } from '../../platform/links';
 import { AppHolders } from '../../testing/AppHolders';

@@ -1,5 +1,5 @@
-import type { PermissionMatrix } from '../../core/utilities';
-import { TimelineStatuses } from '../../orders/statuses';
+import type { PermissionMatrix } from '../../core/permissions';
+import { TimelineStatuses } from '../../core/records/orderStatuses';
 import {
   addressLine,
   canDeleteEntry,

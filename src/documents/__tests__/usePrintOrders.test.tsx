@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { toOrderDetail } from '../../orders/orderDetail';
+import { toOrderDetail } from '../../core/records/orderDetail';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { printHtml } from '../../platform/print';
 import { AppHolders } from '../../testing/AppHolders';

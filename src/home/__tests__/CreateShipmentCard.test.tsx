@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { LanguageProvider } from '../../core/holders/LanguageProvider';
 import { UserProvider, useUpdateUser } from '../../core/holders/UserProvider';
 import { TranslationProvider } from '../../core/translation/TranslationProvider';

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { useUser } from '../../core/holders/UserProvider';
 import { pickImage, type PickedFile } from '../../platform/imagePicker';
 import { SecureStorage } from '../../platform/secureStore';

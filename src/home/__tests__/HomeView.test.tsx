@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
 import type { ServerEnvelope } from '../../core/Request';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { PermissionMatrix } from '../../core/permissions';
 import { showAlert } from '../../platform/alert';
 import { exitApp, onBackButton } from '../../platform/backButton';
 import { SecureStorage } from '../../platform/secureStore';

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { UserProvider, useUpdateUser } from '../../core/holders/UserProvider';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { PermissionMatrix } from '../../core/permissions';
 import { demoUsers } from '../../../e2e/server/fixtures/users';
 import { fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { loadQuickMenu, type QuickMenuItem } from '../loadQuickMenu';

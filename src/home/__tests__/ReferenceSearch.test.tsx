@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { UserRecord } from '../../core/records/user';
+import type { PermissionMatrix } from '../../core/permissions';
 import { SecureStorage } from '../../platform/secureStore';
 import { fail, fakeServer } from '../../testing/fakeServer';
 import { FIND_REFERENCE, type SearchMode } from '../findByReference';

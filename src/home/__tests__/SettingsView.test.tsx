@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { authenticate } from '../../platform/biometrics';
 import { restartApp } from '../../platform/restart';
 import { fakeServer, ok } from '../../testing/fakeServer';

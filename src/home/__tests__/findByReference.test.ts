@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import {
   EMPTY_REFERENCE_MESSAGE,

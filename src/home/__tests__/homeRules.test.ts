@@ -1,4 +1,4 @@
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { showAlert } from '../../platform/alert';
 import {
   balanceLabel,

@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { AuthorizationRecord, UserRecord } from '../../accounts/records';
+import type { AuthorizationRecord, UserRecord } from '../../core/records/user';
 import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
 import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
 import { NetworkContextProvider } from '../../core/holders/NetworkContextProvider';

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { linking } from '../../core/navigation/navigationRef';
 import { addUrlListener, getInitialURL } from '../../platform/links';
 import { useIncomingLinks } from '../incomingLinks';

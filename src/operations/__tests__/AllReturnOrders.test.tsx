@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';

@@ -2,12 +2,12 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { vibrate } from '../../platform/vibration';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { BookByScan } from '../BookByScan';
-import { QR_MESSAGES } from '../qrPayload';
+import { QR_MESSAGES } from '../../core/records/qrPayload';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');

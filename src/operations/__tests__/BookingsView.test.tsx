@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { openURL } from '../../platform/links';

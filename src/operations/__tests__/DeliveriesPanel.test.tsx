@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { printHtml } from '../../platform/print';
 import { fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 import { listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 

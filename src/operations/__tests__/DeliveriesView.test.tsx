@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { METADATA_KEY } from '../../core/holders/CustomMetadataProvider';
 import type { ServerEnvelope } from '../../core/Request';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { renderScreens } from '../../testing/screenHarness';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 import { listBooking, listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 import { pressMenuItem } from '../../testing/menus';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { navigate, navigationRef } from '../../core/navigation/navigationRef';
 import type { ServerEnvelope } from '../../core/Request';
 import { detailOrder } from '../../orders/__tests__/orderCardFixtures';

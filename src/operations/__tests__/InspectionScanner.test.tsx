@@ -2,12 +2,12 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { copyText } from '../../platform/clipboard';
 import { deferred, fail, fakeServer, type Handler, ok } from '../../testing/fakeServer';
 import { currentHeldUser, currentRoute, renderScreens } from '../../testing/screenHarness';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 import { InspectionScanner, type InspectionNavigation } from '../InspectionScanner';
 import { listBooking } from './bookingFixtures';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { LoadingView } from '../../admin/LoadingView';
 import { navigate } from '../../core/navigation/navigationRef';
 import type { ServerEnvelope } from '../../core/Request';

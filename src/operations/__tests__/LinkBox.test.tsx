@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';

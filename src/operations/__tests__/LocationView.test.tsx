@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { navigate } from '../../core/navigation/navigationRef';
 import type { GeoLocation } from '../../ui/location/records';
 import { renderScreens } from '../../testing/screenHarness';

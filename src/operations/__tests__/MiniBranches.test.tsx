@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { openURL } from '../../platform/links';
 import { requestWhenInUseAuthorization } from '../../platform/location';

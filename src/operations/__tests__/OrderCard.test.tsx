@@ -7,7 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { openURL } from '../../platform/links';
 import { AppHolders } from '../../testing/AppHolders';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 import { OrderCard } from '../OrderCard';
 import { bookingRow } from './bookingFixtures';
 

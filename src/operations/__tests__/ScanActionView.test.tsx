@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { isLocationPermissionGranted, requestWhenInUseAuthorization } from '../../platform/location';
 import { getCurrentPosition } from '../../platform/position';
 import { PositionError } from '../../platform/positionTypes';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import { QR_MESSAGES } from '../qrPayload';
+import { QR_MESSAGES } from '../../core/records/qrPayload';
 import { ScanActionView } from '../ScanActionView';
 
 jest.mock('../../platform/secureStore');

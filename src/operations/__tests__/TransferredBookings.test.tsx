@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { navigationRef } from '../../core/navigation/navigationRef';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { printHtml } from '../../platform/print';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { renderScreens } from '../../testing/screenHarness';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 import { listBooking, listBookings } from './bookingFixtures';
 import { TransferredBookings } from '../TransferredBookings';
 import { pressMenuItem } from '../../testing/menus';

@@ -1,5 +1,5 @@
 import { listedOrder } from '../../orders/__tests__/orderCardFixtures';
-import type { Booking } from '../bookings';
+import type { Booking } from '../../core/records/booking';
 
 export const JUNE_5 = Date.UTC(2025, 5, 5, 8) / 1000;
 

@@ -6,7 +6,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { AppHolders } from '../../testing/AppHolders';
 import { ActionPanel } from '../ActionPanel';
 import { BookingListRow } from '../BookingListRow';
-import type { Booking, BookingKey } from '../bookings';
+import type { Booking, BookingKey } from '../../core/records/booking';
 import { SelectControl } from '../SelectControl';
 import { type BookingSelection, useBookingSelection } from '../useBookingSelection';
 import { bookingRow } from './bookingFixtures';

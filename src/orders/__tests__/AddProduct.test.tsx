@@ -8,7 +8,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { openURL } from '../../platform/links';
 import { SecureStorage } from '../../platform/secureStore';
 import { BELOW_ONE_MESSAGE, NOT_A_NUMBER_MESSAGE } from '../../shipments/productRules';
-import type { Product } from '../../shipments/records';
+import type { Product } from '../../core/records/shipment';
 import { AppHolders } from '../../testing/AppHolders';
 import { deferred, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { AddProduct } from '../AddProduct';

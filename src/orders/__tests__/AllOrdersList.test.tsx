@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
 import { showAlert } from '../../platform/alert';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { AllOrdersView } from '../AllOrdersView';
 import { AllOrdersV2View } from '../AllOrdersV2View';
-import type { Order } from '../records';
+import type { Order } from '../../core/records/order';
 import { useOrderSelection } from '../useOrderSelection';
 import { pressMenuItem } from '../../testing/menus';
 

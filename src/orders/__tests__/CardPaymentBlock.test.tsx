@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { UserRecord } from '../../core/records/user';
+import type { PermissionMatrix } from '../../core/permissions';
 import { type AlertButton, showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import { openURL } from '../../platform/links';

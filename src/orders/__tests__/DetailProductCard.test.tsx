@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { openURL } from '../../platform/links';
-import type { Product } from '../../shipments/records';
+import type { Product } from '../../core/records/shipment';
 import { AppHolders } from '../../testing/AppHolders';
 import { DetailProductCard, type DetailProductCardProps } from '../DetailProductCard';
 

@@ -2,14 +2,14 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { copyText } from '../../platform/clipboard';
 import { openURL } from '../../platform/links';
 import { AppHolders } from '../../testing/AppHolders';
 import { OrderCard } from '../OrderCard';
 import { OrderCardComponent } from '../OrderCardComponent';
-import type { OrderDetail } from '../orderDetail';
-import type { Order } from '../records';
+import type { OrderDetail } from '../../core/records/orderDetail';
+import type { Order } from '../../core/records/order';
 import { DAY, detailOrder, draftOrder, HOUR, listedOrder, NOW, nowSeconds, product } from './orderCardFixtures';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));

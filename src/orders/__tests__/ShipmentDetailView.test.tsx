@@ -1,14 +1,14 @@
 import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
-import type { PermissionMatrix } from '../../core/utilities';
+import type { UserRecord } from '../../core/records/user';
+import type { PermissionMatrix } from '../../core/permissions';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { dialNumber } from '../../platform/phoneLinks';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import type { DetailBooking, ShipmentDetailParams } from '../orderDetail';
-import type { Order } from '../records';
+import type { DetailBooking, ShipmentDetailParams } from '../../core/records/orderDetail';
+import type { Order } from '../../core/records/order';
 import { ShipmentDetailView } from '../ShipmentDetailView';
 
 jest.mock('../../platform/secureStore');

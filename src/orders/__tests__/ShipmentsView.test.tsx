@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
-import { draftsKey, type DraftShipment } from '../../core/startup/draftSync';
+import { draftsKey, type DraftShipment } from '../../core/drafts/draftSync';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
-import type { Order } from '../records';
+import type { Order } from '../../core/records/order';
 import { DELETE_FAILED } from '../useDraftActions';
 import { ShipmentsView } from '../ShipmentsView';
 import { pressMenuItem } from '../../testing/menus';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { pickImage, type PickedFile } from '../../platform/imagePicker';
 import { openURL } from '../../platform/links';
 import { requestWhenInUseAuthorization } from '../../platform/location';

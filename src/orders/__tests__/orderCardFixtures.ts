@@ -1,6 +1,6 @@
-import type { Product } from '../../shipments/records';
-import { type OrderDetail, toOrderDetail } from '../orderDetail';
-import type { Order } from '../records';
+import type { Product } from '../../core/records/shipment';
+import { type OrderDetail, toOrderDetail } from '../../core/records/orderDetail';
+import type { Order } from '../../core/records/order';
 
 export const NOW = Date.UTC(2025, 5, 10, 12, 0, 0);
 export const HOUR = 3600;

@@ -1,4 +1,4 @@
-import type { Product } from '../../shipments/records';
+import type { Product } from '../../core/records/shipment';
 import { orderProductsPath, productPayload } from '../productsApi';
 
 test.each([

@@ -1,4 +1,4 @@
-import type { PermissionMatrix } from '../../core/utilities';
+import type { PermissionMatrix } from '../../core/permissions';
 import { bookingActionSheet, opensSender, setActionMenuItems, shipmentActionSheet, wholeTotal } from '../shipmentDetailRules';
 
 const holder = (data: PermissionMatrix, userId = 'khaled') => ({ userId, permissions: { userId, data } });

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
+import type { UserRecord } from '../../core/records/user';
 import { useUser } from '../../core/holders/UserProvider';
 import type { DevicePosition } from '../../platform/positionTypes';
 import { SecureStorage } from '../../platform/secureStore';

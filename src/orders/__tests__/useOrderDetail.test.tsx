@@ -7,7 +7,7 @@ import { useUser } from '../../core/holders/UserProvider';
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
-import type { ShipmentDetailParams } from '../orderDetail';
+import type { ShipmentDetailParams } from '../../core/records/orderDetail';
 import { useOrderDetail } from '../useOrderDetail';
 
 jest.mock('../../platform/secureStore');

@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { listenIsInternetAvailable } from '../../core/utilities';
+import { listenIsInternetAvailable } from '../../core/network';
 
 type Listener = (state: { isConnected: boolean | null }) => void;
 

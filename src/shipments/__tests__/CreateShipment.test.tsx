@@ -3,8 +3,8 @@ import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../accounts/records';
-import { useLoadDataOnStartUpContext } from '../../core/startup/LoadDataOnStartUpProvider';
+import type { UserRecord } from '../../core/records/user';
+import { useLoadDataOnStartUpContext } from '../../core/holders/StartUpDataContext';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { CreateShipment } from '../CreateShipment';

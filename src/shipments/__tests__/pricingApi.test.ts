@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { AuthorizationRecord } from '../../accounts/records';
+import type { AuthorizationRecord } from '../../core/records/user';
 import { withLocalServer } from '../../ui/location/__tests__/localServer';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { fetchDestinationCharges, getReputationScore } from '../pricingApi';
-import type { Destination } from '../records';
+import type { Destination } from '../../core/records/shipment';
 
 // Real HTTP for the local-server block: axios's node build instead of the browser build the preset resolves.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));

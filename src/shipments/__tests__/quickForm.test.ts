@@ -1,4 +1,4 @@
-import type { ServicePackage } from '../../core/startup/LoadDataOnStartUpProvider';
+import type { ServicePackage } from '../../core/holders/StartUpDataContext';
 import { quickSku } from '../quickForm';
 import { isPackageAvailable, packagesFor } from '../servicePackages';
 

@@ -8,7 +8,7 @@ import { RTLText } from '../../ui/rtl/RTLText';
 import { CustomSelectComponent } from '../../ui/select/CustomSelectComponent';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { CheckRow, YesNoQuestion } from '../QuickForm';
-import type { PaymentBy, PaymentMethod, ProductPayment } from '../records';
+import type { PaymentBy, PaymentMethod, ProductPayment } from '../../core/records/shipment';
 import type { ErrorKey, ShipmentFormHandle, StepProps } from './formHandle';
 
 const { colors, fonts } = ThemeStyle;

@@ -4,12 +4,12 @@ import { IconButton } from 'react-native-paper';
 
 import { useSignedInHeaders } from '../../core/signedIn';
 import { Translate } from '../../core/translation/Translate';
-import { validateAndOpenURL } from '../../core/utilities';
+import { validateAndOpenURL } from '../../core/links';
 import { RTLText } from '../../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { ReactBadge } from '../../ui/widgets/ReactBadge';
 import { fetchPackagePrice } from '../pricingApi';
-import type { Product } from '../records';
+import type { Product } from '../../core/records/shipment';
 import type { StepTexts } from './formHandle';
 import { DirectionRow } from '../../ui/rtl/DirectionRow';
 

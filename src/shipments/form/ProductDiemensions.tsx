@@ -5,7 +5,7 @@ import { useTranslatedText } from '../../core/translation/useTranslatedText';
 import { CustomInput } from '../../ui/inputs/CustomInput';
 import { CustomDropDown } from '../../ui/menus/CustomDropDown';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import type { ProductSize, SizeScale } from '../records';
+import type { ProductSize, SizeScale } from '../../core/records/shipment';
 import type { ErrorKey, ShipmentFormHandle, StepProps } from './formHandle';
 import { DirectionRow } from '../../ui/rtl/DirectionRow';
 

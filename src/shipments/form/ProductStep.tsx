@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
-import { withoutSku } from '../../orders/pendingProducts';
+import { withoutSku } from '../pendingProducts';
 import { Button } from '../../ui/buttons/Button';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../../ui/rtl/RTLText';
@@ -11,7 +11,7 @@ import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../../ui/upload/ImageUploadButton';
 import { YesNoQuestion } from '../QuickForm';
 import { paysCommission } from '../quickForm';
-import type { Product } from '../records';
+import type { Product } from '../../core/records/shipment';
 import type { StepProps } from './formHandle';
 import { PreviewLink, ProductCard } from './ProductCard';
 import { DraftField, productDiemensions } from './ProductDiemensions';

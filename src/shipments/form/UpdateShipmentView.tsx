@@ -6,7 +6,7 @@ import { useAuthorization } from '../../core/holders/AuthorizationProvider';
 import { useMode } from '../../core/holders/ModeContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
 import { modeToken } from '../../core/signedIn';
-import type { Order } from '../../orders/records';
+import type { Order } from '../../core/records/order';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { readShipment } from '../shipmentsApi';

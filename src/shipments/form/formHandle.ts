@@ -1,7 +1,7 @@
 import type { FieldError } from '../../core/validation';
-import type { ShipmentFormValues } from '../payloads';
+import type { ShipmentFormValues } from '../../core/records/shipmentPayloads';
 import type { ReputationCounts, ReputationRecord } from '../pricingApi';
-import type { Destination, Product, Receiver } from '../records';
+import type { Destination, Product, Receiver } from '../../core/records/shipment';
 
 /** The names under which the four-step form's checks record failures and its fields read them. */
 export const ERROR_KEYS = [

@@ -1,5 +1,5 @@
 import { everyFailure, isText, notEmpty, oneOf, type Rule, type RuleChains } from '../../core/validation';
-import { PICKUP_ADDRESS_KEY } from '../../home/settingsKeys';
+import { PICKUP_ADDRESS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
 import { SAVED_PICKUP_ADDRESS_KEY } from '../quickForm';
 import type { StepCheck } from './formHandle';

@@ -1,10 +1,10 @@
-import { SAVE_PRODUCTS_KEY } from '../../home/settingsKeys';
+import { SAVE_PRODUCTS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
-import { placeProduct } from '../../orders/pendingProducts';
+import { placeProduct } from '../pendingProducts';
 import { required, type FieldError } from '../../core/validation';
 import type { UpdateMultiSnack } from '../../ui/feedback/MultiSnackProvider';
 import { productFailures } from '../productRules';
-import type { Product } from '../records';
+import type { Product } from '../../core/records/shipment';
 import type { ShipmentFormHandle, StepCheck } from './formHandle';
 import { showStepError } from './stepSnackBar';
 

@@ -1,7 +1,7 @@
 import { everyFailure, hasLength, isNumeric, isText, matches, notEmpty, type FieldError, type RuleChains } from '../../core/validation';
 import type { ShowSnackBar } from '../../ui/feedback/SnackBarProvider';
 import { EXPRESS_PACKAGE_ID } from '../quickForm';
-import type { Receiver } from '../records';
+import type { Receiver } from '../../core/records/shipment';
 import { isMapShortLink } from '../servicePackages';
 import type { ShipmentFormHandle, StepCheck } from './formHandle';
 import { showStepError } from './stepSnackBar';

@@ -1,5 +1,5 @@
-import { isPermitted, type PermissionHolder } from '../../core/utilities';
-import { COLLECT_PACKAGE_ID } from '../payloads';
+import { isPermitted, type PermissionHolder } from '../../core/permissions';
+import { COLLECT_PACKAGE_ID } from '../../core/records/shipmentPayloads';
 import type { ShipmentFormFields } from './formHandle';
 
 export const SUBMIT_MESSAGES = {

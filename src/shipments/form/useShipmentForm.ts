@@ -5,18 +5,18 @@ import { CONFIGURATION } from '../../core/Configuration';
 import { useBooleanStorage } from '../../core/holders/useBooleanStorage';
 import { useUser } from '../../core/holders/UserProvider';
 import { useSignedInHeaders } from '../../core/signedIn';
-import { useLoadDataOnStartUpContext, type ServicePackage } from '../../core/startup/LoadDataOnStartUpProvider';
+import { useLoadDataOnStartUpContext, type ServicePackage } from '../../core/holders/StartUpDataContext';
 import { useTranslator } from '../../core/translation/TranslationProvider';
-import { randomString } from '../../core/utilities';
+import { randomString } from '../../core/texts';
 import type { FieldError } from '../../core/validation';
-import { PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../../home/settingsKeys';
-import type { Order } from '../../orders/records';
+import { PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../../core/records/settingsKeys';
+import type { Order } from '../../core/records/order';
 import { Storage } from '../../platform/storage';
 import { useSnackBar } from '../../ui/feedback/SnackBarProvider';
-import { COLLECT_PACKAGE_ID, isOfficeMarker, NO_PICKUP_ADDRESS } from '../payloads';
+import { COLLECT_PACKAGE_ID, isOfficeMarker, NO_PICKUP_ADDRESS } from '../../core/records/shipmentPayloads';
 import { fetchShippingAmount, readReputation, type ReputationCounts, type ReputationRecord } from '../pricingApi';
 import { SAVED_PICKUP_ADDRESS_KEY } from '../quickForm';
-import type { Destination, Product, Receiver, ShipmentBy, StoredReceiver } from '../records';
+import type { Destination, Product, Receiver, ShipmentBy, StoredReceiver } from '../../core/records/shipment';
 import {
   ERROR_KEYS,
   STEP_TEXT_KEYS,

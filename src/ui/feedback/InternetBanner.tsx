@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { listenIsInternetAvailable } from '../../core/utilities';
+import { listenIsInternetAvailable } from '../../core/network';
 import { getLocaleIdentifier } from '../../platform/locale';
 import { Icons, ThemeStyle } from '../theme/ThemeStyle';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { CancelToken } from 'axios';
 
 import { failureEnvelope, type PagedResults, type ServerEnvelope } from '../../core/Request';
-import { createCancelToken, type CancelSource } from '../../core/utilities';
+import { createCancelToken, type CancelSource } from '../../core/cancel';
 import type { ButtonPressHandler } from '../buttons/Button';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useImperativeHandle, useRef, useState } from 'react
 import { StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
-import type { AuthorizationRecord } from '../../accounts/records';
+import type { AuthorizationRecord } from '../../core/records/user';
 import { Translate } from '../../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../buttons/Button';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';

@@ -4,7 +4,7 @@ import { Button as PaperButton } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
 import { useTranslator } from '../../core/translation/TranslationProvider';
-import { hasLocationPermission } from '../../core/utilities';
+import { hasLocationPermission } from '../../core/locationPermission';
 import { PickerMap, type MapRegion } from '../../platform/maps';
 import { getCurrentPosition, type PositionRequest } from '../../platform/position';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';

@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { CONFIGURATION } from '../../core/Configuration';
-import { resolveUrl } from '../../core/utilities';
+import { resolveUrl } from '../../core/url';
 import type { AddressComponent } from './records';
 
 // The maps platform's web services answer in their own form, not the server's envelope,

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleProp, StyleSheet, Text, View, ViewStyle } f
 import { Button as PaperButton, Checkbox, Chip, Dialog, Portal, Searchbar } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
-import { RTLAlign } from '../../core/utilities';
+import { RTLAlign } from '../rtl/RTLAlign';
 import { commonStyles } from '../styles/commonStyles';
 import { homeStyles } from '../styles/homeStyles';
 import { ThemeStyle } from '../theme/ThemeStyle';

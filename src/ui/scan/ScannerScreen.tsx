@@ -1,7 +1,7 @@
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { QrScanner } from '../../platform/scanner';
+import { QrReader } from './QrReader';
 import { GlyphButton, ScanMarker } from './ScanOverlay';
 import type { QrScannerHandle } from '../../platform/scannerTypes';
 
@@ -33,7 +33,7 @@ export function ScannerScreen({ scannerRef, torch, onToggleTorch, onRefresh, onR
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" backgroundColor="black" />
-      <QrScanner ref={scannerRef} torch={torch} onRead={onRead} overlay={overlay} />
+      <QrReader ref={scannerRef} torch={torch} onRead={onRead} overlay={overlay} />
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, Vi
 import { Dialog, IconButton, Portal, RadioButton, Searchbar, TouchableRipple } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
-import { RTLAlign } from '../../core/utilities';
+import { RTLAlign } from '../rtl/RTLAlign';
 import { Button } from '../buttons/Button';
 import { useLayoutDirection } from '../rtl/LayoutDirectionContext';
 import { RTLText } from '../rtl/RTLText';

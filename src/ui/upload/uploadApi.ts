@@ -3,7 +3,7 @@ import type { AxiosProgressEvent } from 'axios';
 import { CONFIGURATION } from '../../core/Configuration';
 import { Request, type ServerEnvelope } from '../../core/Request';
 import { bearerHeader, pathSegment, tokenHeaders } from '../../core/signedIn';
-import { resolveUrl } from '../../core/utilities';
+import { resolveUrl } from '../../core/url';
 import { appendPickedFile, type PickedFile } from '../../platform/imagePicker';
 
 /** What the server keeps of an uploaded file. `path` opens the picture without headers. */

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { RTLAlign } from '../../core/utilities';
+import { RTLAlign } from '../rtl/RTLAlign';
 import { RTLText } from '../rtl/RTLText';
 import { commonStyles } from '../styles/commonStyles';
 import { ThemeStyle } from '../theme/ThemeStyle';

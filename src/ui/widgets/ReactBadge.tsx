@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleProp, StyleSheet, Text, TextProps, TextStyle, View, ViewProps, ViewStyle } from 'react-native';
 
 import { Translate } from '../../core/translation/Translate';
-import { shadeColor } from '../../core/utilities';
+import { shadeColor } from '../theme/colors';
 import { ThemeStyle } from '../theme/ThemeStyle';
 
 // Properties both a view and a text take; the rest of the badge's properties go to both.

@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { OrderStatus } from '../../../orders/statuses';
+import type { OrderStatus } from '../../../core/records/orderStatuses';
 import { AppHolders } from '../../../testing/AppHolders';
 import { fail, fakeServer } from '../../../testing/fakeServer';
 import { FinanceStep } from '../FinanceStep';

@@ -6,7 +6,7 @@ import { useUser } from '../../../core/holders/UserProvider';
 import { openURL } from '../../../platform/links';
 import { SecureStorage } from '../../../platform/secureStore';
 import { BELOW_ONE_MESSAGE } from '../../productRules';
-import type { Product } from '../../records';
+import type { Product } from '../../../core/records/shipment';
 import { AppHolders } from '../../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../../testing/fakeServer';
 import { ProductStep } from '../ProductStep';

@@ -2,12 +2,12 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../../accounts/records';
-import { useLoadDataOnStartUpContext } from '../../../core/startup/LoadDataOnStartUpProvider';
+import type { UserRecord } from '../../../core/records/user';
+import { useLoadDataOnStartUpContext } from '../../../core/holders/StartUpDataContext';
 import { errorsByField } from '../../../core/validation';
 import { fail, fakeServer, ok } from '../../../testing/fakeServer';
 import { renderScreens } from '../../../testing/screenHarness';
-import type { Receiver } from '../../records';
+import type { Receiver } from '../../../core/records/shipment';
 import type { ShipmentFormFields } from '../formHandle';
 import { ReceiverStep } from '../ReceiverStep';
 import { checkReceiverStep, receiverFailures, withoutContact, withReceiver } from '../receiverStep';

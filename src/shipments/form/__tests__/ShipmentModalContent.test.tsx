@@ -2,7 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../../accounts/records';
+import type { UserRecord } from '../../../core/records/user';
 import { onBackButton } from '../../../platform/backButton';
 import { deferred, fail, fakeServer } from '../../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../../testing/screenHarness';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../../accounts/records';
-import type { Order } from '../../../orders/records';
+import type { UserRecord } from '../../../core/records/user';
+import type { Order } from '../../../core/records/order';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../../testing/screenHarness';
 import { UpdateShipmentView } from '../UpdateShipmentView';

@@ -2,7 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Product } from '../../records';
+import type { Product } from '../../../core/records/shipment';
 import type { ShipmentFormFields, StepCheck, StepProps } from '../formHandle';
 import {
   createFormFields,

@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../../accounts/records';
-import { useLoadDataOnStartUpContext } from '../../../core/startup/LoadDataOnStartUpProvider';
+import type { UserRecord } from '../../../core/records/user';
+import { useLoadDataOnStartUpContext } from '../../../core/holders/StartUpDataContext';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../../testing/fakeServer';
 import { renderScreens } from '../../../testing/screenHarness';
-import type { Destination } from '../../records';
+import type { Destination } from '../../../core/records/shipment';
 import type { ShipmentFormHandle } from '../formHandle';
 import { ShipmentModalContent } from '../ShipmentModalContent';
 import type { ShipmentDetails } from '../useShipmentForm';

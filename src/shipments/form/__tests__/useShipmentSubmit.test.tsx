@@ -2,11 +2,11 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { UserRecord } from '../../../accounts/records';
+import type { UserRecord } from '../../../core/records/user';
 import * as receipts from '../../../documents/openReceipt';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../../testing/screenHarness';
-import type { DraftShipment } from '../../records';
+import type { DraftShipment } from '../../../core/records/shipment';
 import { FinanceStep } from '../FinanceStep';
 import type { ShipmentFormFields } from '../formHandle';
 import type { SubmitNavigation } from '../useShipmentSubmit';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Modal as NativeModal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AuthorizationRecord } from '../../../accounts/records';
+import type { AuthorizationRecord } from '../../../core/records/user';
 import { AddUserLocation, type AddUserLocationHandle, type AddUserLocationProps } from '../AddUserLocation';
 import type { SavedPosition } from '../records';
 import { holdRequests, renderWithQueue, withLocalServer } from './localServer';

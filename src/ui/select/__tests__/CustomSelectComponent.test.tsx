@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { LanguageProvider } from '../../../core/holders/LanguageProvider';
 import { PLACE_NUMBER } from '../../../core/places';
 import { TranslationProvider } from '../../../core/translation/TranslationProvider';
-import { SupportedCities } from '../../../core/utilities';
+import { SupportedCities } from '../../../core/addresses';
 import { Storage } from '../../../platform/storage';
 import { LayoutDirectionContext } from '../../rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../theme/ThemeStyle';

@@ -1,0 +1,98 @@
+import React, { useEffect } from 'react';
+import { LogBox } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+
+import { AlertHost } from '../platform/alert';
+import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
+import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
+import { InternetBanner } from '../ui/feedback/InternetBanner';
+import { LoaderProvider } from '../ui/feedback/LoaderProvider';
+import { ModalProvider } from '../ui/feedback/ModalProvider';
+import { MultiSnackProvider } from '../ui/feedback/MultiSnackProvider';
+import { ShowLogsProvider } from '../ui/feedback/ShowLogsProvider';
+import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
+import { ActionMenuProvider } from '../ui/menus/ActionMenu';
+import { Icons, paperTheme } from '../ui/theme/ThemeStyle';
+import { useAppFonts } from '../ui/theme/useAppFonts';
+import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
+import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
+import { LanguageProvider } from '../core/holders/LanguageProvider';
+import { ModeContextProvider } from '../core/holders/ModeContextProvider';
+import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
+import { SocketProvider } from '../core/holders/SocketProvider';
+import { UserProvider } from '../core/holders/UserProvider';
+import { linking, navigationRef } from '../core/navigation/navigationRef';
+import Routes from './navigation/Routes';
+import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
+import { TranslationProvider } from '../core/translation/TranslationProvider';
+import { OneSignalFunc } from '../core/pushSetup';
+import { StartUpDataRef } from '../core/holders/StartUpDataContext';
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
+};
+
+export default function App() {
+  LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    OneSignalFunc();
+  }, []);
+
+  if (!fontsReady) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NetworkContextProvider>
+          <AuthorizationProvider>
+            <ModeContextProvider>
+              <SocketProvider>
+                <CustomMetadataProvider>
+                  <NavigationContainer ref={navigationRef} linking={linking}>
+                    <LayoutDirectionContext>
+                      <LanguageProvider>
+                        <TranslationProvider>
+                          <LoaderProvider>
+                            <SnackBarProvider>
+                              <MultiSnackProvider>
+                                <UserProvider>
+                                  <LoadDataOnStartUpProvider ref={StartUpDataRef}>
+                                    <PaperProvider theme={paperTheme} settings={paperSettings}>
+                                      <ModalProvider>
+                                        <ActionMenuProvider>
+                                          <BottomSheetModalProvider>
+                                            <BottomSheetProvider>
+                                              <ShowLogsProvider>
+                                                <InternetBanner />
+                                                <Routes />
+                                                <AlertHost />
+                                              </ShowLogsProvider>
+                                            </BottomSheetProvider>
+                                          </BottomSheetModalProvider>
+                                        </ActionMenuProvider>
+                                      </ModalProvider>
+                                    </PaperProvider>
+                                  </LoadDataOnStartUpProvider>
+                                </UserProvider>
+                              </MultiSnackProvider>
+                            </SnackBarProvider>
+                          </LoaderProvider>
+                        </TranslationProvider>
+                      </LanguageProvider>
+                    </LayoutDirectionContext>
+                  </NavigationContainer>
+                </CustomMetadataProvider>
+              </SocketProvider>
+            </ModeContextProvider>
+          </AuthorizationProvider>
+        </NetworkContextProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

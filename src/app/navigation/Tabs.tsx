@@ -1,0 +1,73 @@
+import React from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { HomeTab } from '../../home/HomeTab';
+import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
+import { Translate } from '../../core/translation/Translate';
+import { screenTable, type ScreenLoader } from './screens';
+
+const Tab = createBottomTabNavigator();
+
+// The other tabs load when first opened.
+const LAZY_TABS: Record<string, ScreenLoader> = {
+  Identity: () => import('../../accounts/IdentityView'),
+  'about-us': () => import('../../home/AboutUsView'),
+};
+const TAB_SCREENS = screenTable(['Identity', 'about-us'], {}, LAZY_TABS);
+
+const TAB_TITLES = ['Home', 'Identity', 'About Us'];
+const INACTIVE_COLOR = '#222222';
+
+interface TabsProps {
+  /** The root stack's navigation; the home tab opens stack routes through it. */
+  navigation?: unknown;
+}
+
+function TabBar({ titles }: { titles: readonly string[] }) {
+  const [home, identity, aboutUs] = titles.map((title, index) => title || TAB_TITLES[index]);
+  return (
+    <Tab.Navigator
+      initialRouteName="home"
+      backBehavior="history"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: ThemeStyle.colors.primary,
+        tabBarInactiveTintColor: INACTIVE_COLOR,
+        tabBarLabelStyle: { fontFamily: ThemeStyle.fonts.titleTextMedium },
+        tabBarStyle: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)' },
+      }}
+    >
+      <Tab.Screen
+        name="home"
+        component={HomeTab}
+        options={{
+          title: home,
+          tabBarIcon: ({ color, size }) => <Icons.Feather name="home" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="Identity"
+        component={TAB_SCREENS.Identity}
+        options={{
+          title: identity,
+          tabBarIcon: ({ color, size }) => <Icons.Ionicons name="barcode-outline" color={color} size={size} />,
+        }}
+      />
+      <Tab.Screen
+        name="about-us"
+        component={TAB_SCREENS['about-us']}
+        options={{
+          title: aboutUs,
+          tabBarIcon: ({ color, size }) => <Icons.Ionicons name="information-circle-outline" color={color} size={size} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+/** The screen of route "tabs": home, identity code and support. */
+export default function Tabs(_props: TabsProps) {
+  return (
+    <Translate string={TAB_TITLES} template={(texts) => <TabBar titles={texts} />} />
+  );
+}

@@ -1,0 +1,192 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import { subscribeToConnection } from '../../../platform/network';
+import { hideSplash } from '../../../platform/splash';
+import { Storage } from '../../../platform/storage';
+import { navigate, navigationRef } from '../../../core/navigation/navigationRef';
+import Routes from '../Routes';
+import { AppHolders } from '../../../testing/AppHolders';
+
+jest.mock('../../../platform/secureStore');
+jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn() }));
+jest.mock('../../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
+// The home tab's store-location map cannot draw in Jest; the web build's stand-in takes its place.
+jest.mock('../../../platform/maps', () => jest.requireActual('../../../platform/maps.web'));
+
+type Config = { status: boolean; messages: unknown[]; data: unknown; code: number };
+const calls: string[] = [];
+
+function startWith(answer: Config, isConnected: boolean) {
+  jest.mocked(subscribeToConnection).mockImplementation((listener) => {
+    listener({ isConnected });
+    return () => undefined;
+  });
+  axios.defaults.adapter = async (request) => {
+    calls.push(`${request.method?.toUpperCase()} ${new URL(request.url ?? '').pathname}`);
+    return { data: answer, status: 200, statusText: 'OK', headers: {}, config: request };
+  };
+}
+
+const compatible: Config = {
+  status: true,
+  messages: [],
+  data: { maintenanceMode: false, compatibility: { versions: ['ios-app-1.70'] } },
+  code: 200,
+};
+const maintenance: Config = { ...compatible, data: { maintenanceMode: true, compatibility: { versions: ['ios-app-1.70'] } } };
+
+async function showRoutes(language = 'en') {
+  await Storage.setItem('currentLanguage', language);
+  // The holders the home tab reads, in the app's order.
+  render(
+        <AppHolders navigation={navigationRef} bottomSheet>
+      <Routes />
+    </AppHolders>,
+  );
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function settle(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  calls.length = 0;
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Routes start-up', () => {
+  test('a fast gate shows its page under the splash, which still hides at 2,000 ms', async () => {
+    startWith(maintenance, true);
+    await showRoutes();
+    await settle(300);
+
+    expect(screen.getByText('Under Maintenance')).toBeTruthy();
+    expect(calls).toEqual(['GET /v1']);
+    expect(currentRoute()).toBe('garage');
+
+    await settle(1600);
+    expect(hideSplash).not.toHaveBeenCalled();
+    await settle(100);
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+  });
+
+  test('offline with a stored user and no fingerprint opens the home tab', async () => {
+    await Storage.setItem('user', JSON.stringify({ userId: 3 }));
+    startWith({ status: false, messages: [{ message: 'Network Error' }], data: null, code: 1 }, false);
+    await showRoutes();
+    await settle(300);
+    expect(rootRoutes()).toEqual(['tabs']);
+    expect(currentRoute()).toBe('home');
+    expect(screen.getByText('Home')).toBeTruthy();
+  });
+});
+
+describe('root navigation', () => {
+  async function atHome() {
+    await Storage.setItem('user', JSON.stringify({ userId: 3 }));
+    startWith(compatible, false);
+    await showRoutes();
+    await settle(300);
+    expect(currentRoute()).toBe('home');
+  }
+
+  test.each([
+    ['"processing" opens the home tab', 'processing', 'home', ['tabs']],
+    ['any other caller goes back one screen', 'deliveries', 'Identity', ['tabs']],
+  ])('detail header back control: %s', async (_case, previousScreen, landing, stack) => {
+    await atHome();
+    await act(async () => navigate('Identity'));
+    await act(async () => navigate('order-details', { booking: { orderId: 5 }, previousScreen }));
+    expect(currentRoute()).toBe('order-details');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(currentRoute()).toBe(landing);
+    expect(rootRoutes()).toEqual(stack);
+  });
+
+  test('a route without a screen shows the not-available page once its code has loaded', async () => {
+    await atHome();
+    await act(async () => navigate('users'));
+    expect(currentRoute()).toBe('users');
+    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
+  });
+
+  test.each([
+    ['notifications', 'No Notifications!'],
+    ['about-us', 'Have any questions?'],
+    ['onboarding', 'Welcome'],
+  ])('the stack route "%s" shows its screen', async (name, shown) => {
+    await atHome();
+    await act(async () => navigate(name));
+    expect(currentRoute()).toBe(name);
+    await settle(100);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  test('the "About Us" tab shows the support screen', async () => {
+    await atHome();
+    fireEvent.press(screen.getByRole('button', { name: /About Us/ }));
+    await settle(100);
+    expect(await screen.findByText('Have any questions?')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['tabs']);
+  });
+
+  test('navigate("home") from a stack screen brings the tab screen forward on its home tab', async () => {
+    await atHome();
+    await act(async () => navigate('Identity'));
+    await act(async () => navigationRef.navigate('notifications'));
+    await act(async () => navigationRef.navigate('home'));
+    expect(rootRoutes()).toEqual(['tabs']);
+    expect(currentRoute()).toBe('home');
+  });
+
+  test('navigate returns to an open route with its new refreshScreen; push adds another entry', async () => {
+    await atHome();
+    await act(async () => navigate('notifications'));
+    await act(async () => navigate('users'));
+    await act(async () => navigate('notifications', { refreshScreen: 42 }));
+    expect(rootRoutes()).toEqual(['tabs', 'notifications']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ refreshScreen: 42 });
+
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'notifications' } }));
+    expect(rootRoutes()).toEqual(['tabs', 'notifications', 'notifications']);
+  });
+
+  test('header texts follow the interface language', async () => {
+    await Storage.setItem('TRN_en_ar_Back', 'رجوع');
+    await Storage.setItem('TRN_en_ar_Home', 'الرئيسية');
+    await Storage.setItem('TRN_en_ar_Notifications', 'الإشعارات');
+    await Storage.setItem('user', JSON.stringify({ userId: 3 }));
+    startWith(compatible, false);
+    await showRoutes('ar');
+    await settle(300);
+    expect(screen.getByText('Home')).toBeTruthy();
+    await settle(600);
+    expect(screen.getByText('الرئيسية')).toBeTruthy();
+
+    await act(async () => navigate('shipment-detail', { order: {}, previousScreen: 'processing' }));
+    await settle(600);
+    fireEvent.press(screen.getByRole('button', { name: 'رجوع' }));
+    await settle();
+    expect(currentRoute()).toBe('home');
+
+    await act(async () => navigate('notifications'));
+    // The native header takes its title as a property, not as a drawn text.
+    expect(screen.UNSAFE_getByProps({ title: 'الإشعارات', backTitle: 'رجوع' })).toBeTruthy();
+  });
+});

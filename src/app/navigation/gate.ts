@@ -1,0 +1,91 @@
+import { Storage } from '../../platform/storage';
+import { CONFIGURATION } from '../../core/Configuration';
+import { buildName, garageTypeFor, type GarageType, type ServerConfig } from '../../core/garage/serverConfig';
+import { Request, type ServerEnvelope } from '../../core/Request';
+import { languageHeaders } from '../../core/signedIn';
+import { listenIsInternetAvailable } from '../../core/network';
+
+export type FirstRoute =
+  | { name: 'garage'; params: { type: GarageType } }
+  | { name: 'login'; params?: undefined }
+  | { name: 'tabs'; params?: undefined };
+
+export interface SignInInputs {
+  isConnected: boolean;
+  /** The stored "user" text, null when absent. */
+  storedUser: string | null;
+  /** The stored "fingerprint" text, null when absent. */
+  fingerprint: string | null;
+}
+
+export interface GateInputs extends SignInInputs {
+  debugging: boolean;
+  answer: ServerEnvelope<ServerConfig | null | undefined>;
+  build: string;
+}
+
+// A stored user that does not parse to a record cannot carry the offline entry.
+function hasStoredUser(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    const user: unknown = JSON.parse(text);
+    return typeof user === 'object' && user !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** The sign-in decision: login, unless offline with a stored user and no fingerprint login (the tabs). */
+export function navigateConditionally({ isConnected, storedUser, fingerprint }: SignInInputs): FirstRoute {
+  if (!hasStoredUser(storedUser)) return { name: 'login' };
+  if (isConnected || fingerprint !== null) return { name: 'login' };
+  return { name: 'tabs' };
+}
+
+/** The first screen of the run, from the configuration answer, connectivity and the stored sign-in. */
+export function decideFirstRoute(inputs: GateInputs): FirstRoute {
+  if (!inputs.debugging) {
+    if (inputs.answer.status === true) {
+      const type = garageTypeFor(inputs.answer.data, inputs.build);
+      if (type) return { name: 'garage', params: { type } };
+    } else if (inputs.isConnected) {
+      return { name: 'garage', params: { type: 'Api-Error' } };
+    }
+  }
+  return navigateConditionally(inputs);
+}
+
+/** The connectivity monitor's first report after subscribing. */
+export function firstConnectivityReport(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let reported = false;
+    let unsubscribe: (() => void) | undefined;
+    unsubscribe = listenIsInternetAvailable(({ isConnected }) => {
+      if (reported) return;
+      reported = true;
+      resolve(isConnected);
+      unsubscribe?.();
+    });
+    // The monitor may report synchronously, before the unsubscribe was handed back.
+    if (reported) unsubscribe();
+  });
+}
+
+async function readSignIn(): Promise<{ storedUser: string | null; fingerprint: string | null }> {
+  const stored = new Map(await Storage.multiGet(['user', 'fingerprint']));
+  return { storedUser: stored.get('user') ?? null, fingerprint: stored.get('fingerprint') ?? null };
+}
+
+/** Runs the start-up gate once: language, configuration call, connectivity, storage, choice. */
+export async function chooseFirstRoute(): Promise<FirstRoute> {
+  const answer = await new Request().get<ServerConfig>('v1', { headers: await languageHeaders() });
+  const isConnected = await firstConnectivityReport();
+  const signIn = await readSignIn();
+  return decideFirstRoute({
+    debugging: CONFIGURATION().DEBUGING === true,
+    answer,
+    build: buildName(),
+    isConnected,
+    ...signIn,
+  });
+}
