@@ -1,5 +1,5 @@
-import { Request, type ServerEnvelope } from '../Request';
-import { pathSegment, tokenHeaders } from '../signedIn';
+import { pathSegment } from '../signedIn';
+import type { ApiCalls } from './client';
 import type { BookingWithOrder } from '../records/booking';
 import type { ReferenceRecord } from '../records/qrPayload';
 
@@ -14,31 +14,27 @@ export type { BookingWithOrder };
 
 type Key = string | number;
 
-async function get<T>(path: string, token: string | undefined): Promise<ServerEnvelope<T>> {
-  return new Request().get<T>(path, { headers: await tokenHeaders(token) });
-}
-
-export function resolveReference(code: string | number, token: string | undefined) {
-  return get<ReferenceRecord>(`v1/references/${pathSegment(code)}`, token);
+export function resolveReference(client: ApiCalls, code: string | number) {
+  return client.get<ReferenceRecord>(`v1/references/${pathSegment(code)}`);
 }
 
 /** The booking of `userId` with that status on the order. */
-export function findBooking(status: BookingStatus, userId: Key, reference: Key, token: string | undefined) {
-  return get<BookingWithOrder>(`v1/bookings/${pathSegment(status)}/${pathSegment(userId)}/${pathSegment(reference)}`, token);
+export function findBooking(client: ApiCalls, status: BookingStatus, userId: Key, reference: Key) {
+  return client.get<BookingWithOrder>(`v1/bookings/${pathSegment(status)}/${pathSegment(userId)}/${pathSegment(reference)}`);
 }
 
-export function findAnyOrder(reference: Key, token: string | undefined) {
-  return get<OrderRecord>(`v1/orders/all/${pathSegment(reference)}`, token);
+export function findAnyOrder(client: ApiCalls, reference: Key) {
+  return client.get<OrderRecord>(`v1/orders/all/${pathSegment(reference)}`);
 }
 
-export function findAnyArchivedOrder(reference: Key, token: string | undefined) {
-  return get<OrderRecord>(`v1/orders/archived/all/${pathSegment(reference)}`, token);
+export function findAnyArchivedOrder(client: ApiCalls, reference: Key) {
+  return client.get<OrderRecord>(`v1/orders/archived/all/${pathSegment(reference)}`);
 }
 
-export function findOwnerArchivedOrder(owner: Key, reference: Key, token: string | undefined) {
-  return get<OrderRecord>(`v1/orders/archived/${pathSegment(owner)}/${pathSegment(reference)}`, token);
+export function findOwnerArchivedOrder(client: ApiCalls, owner: Key, reference: Key) {
+  return client.get<OrderRecord>(`v1/orders/archived/${pathSegment(owner)}/${pathSegment(reference)}`);
 }
 
-export function findOwnerOrder(owner: Key, reference: Key, token: string | undefined) {
-  return get<OrderRecord>(`v1/orders/${pathSegment(owner)}/${pathSegment(reference)}`, token);
+export function findOwnerOrder(client: ApiCalls, owner: Key, reference: Key) {
+  return client.get<OrderRecord>(`v1/orders/${pathSegment(owner)}/${pathSegment(reference)}`);
 }

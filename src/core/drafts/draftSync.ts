@@ -1,6 +1,7 @@
 import { Storage } from '../../platform/storage';
-import { Request, type ServerEnvelope } from '../Request';
-import { pathSegment, tokenHeaders } from '../signedIn';
+import type { ApiCalls } from '../api/client';
+import type { ServerEnvelope } from '../Request';
+import { pathSegment } from '../signedIn';
 import type { CreateShipmentPayload, DraftShipment } from '../records/shipment';
 
 export type { DraftShipment };
@@ -99,6 +100,10 @@ export type DraftSyncResult =
   /** Another sync posted it meanwhile: nothing was sent. */
   | { kind: 'skipped' };
 
+function postDraft(client: ApiCalls, userId: string, payload: DraftSyncPayload): Promise<ServerEnvelope> {
+  return client.post(`/v1/orders/${pathSegment(userId)}`, payload);
+}
+
 // Shared by the start-up sync and the list's own sync, so one draft is never posted twice.
 const inFlight = new Map<string, Promise<void>>();
 const flightKey = (userId: string, id: unknown) => JSON.stringify([userId, id]);
@@ -107,7 +112,7 @@ const flightKey = (userId: string, id: unknown) => JSON.stringify([userId, id]);
  * Posts one draft and, once accepted, takes it off the stored list. While another sync is posting the
  * same draft this one waits for it, then posts only if the draft is still stored (the other was refused).
  */
-export async function syncDraft(userId: string, token: string | undefined, draft: DraftShipment): Promise<DraftSyncResult> {
+export async function syncDraft(client: ApiCalls, userId: string, draft: DraftShipment): Promise<DraftSyncResult> {
   const flight = flightKey(userId, draft?._id);
   for (let other = inFlight.get(flight); other; other = inFlight.get(flight)) await other;
   let landed!: () => void;
@@ -120,7 +125,7 @@ export async function syncDraft(userId: string, token: string | undefined, draft
     let answer: ServerEnvelope;
     try {
       const payload = buildDraftSyncPayload(draft);
-      answer = await new Request().post(`/v1/orders/${pathSegment(userId)}`, payload, { headers: await tokenHeaders(token) });
+      answer = await postDraft(client, userId, payload);
     } catch {
       return { kind: 'failed' };
     }
@@ -137,7 +142,7 @@ export async function syncDraft(userId: string, token: string | undefined, draft
   }
 }
 
-export type DraftSync = (userId: string, token: string | undefined) => Promise<boolean>;
+export type DraftSync = (client: ApiCalls, userId: string) => Promise<boolean>;
 
 /**
  * Posts the user's stored drafts one at a time. A call made while a run is
@@ -145,12 +150,12 @@ export type DraftSync = (userId: string, token: string | undefined) => Promise<b
  */
 export function createDraftSync(): DraftSync {
   let running = false;
-  return async (userId, token) => {
+  return async (client, userId) => {
     if (running) return false;
     running = true;
     try {
       const drafts = await readStoredDrafts(userId);
-      for (const draft of drafts) await syncDraft(userId, token, draft);
+      for (const draft of drafts) await syncDraft(client, userId, draft);
     } finally {
       running = false;
     }
