@@ -1,7 +1,6 @@
-import { Request } from '../core/Request';
-import { tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
 
 /** Tells the server that this sign-in ends. */
-export async function logoutSession(token: string | undefined) {
-  return new Request().get('v1/user/logout/', { headers: await tokenHeaders(token) });
+export function logoutSession(client: ApiCalls) {
+  return client.get('v1/user/logout/');
 }
