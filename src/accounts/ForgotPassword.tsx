@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { publicApi } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -47,7 +47,7 @@ const NO_ERRORS: FieldErrors = {
 /** Sets a new password once a code sent to the phone proves the account. */
 export function ForgotPassword({ options, navigation, previousRoute }: ForgotPasswordProps) {
   const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const newLabel = useTranslatedText('New Password');
   const confirmLabel = useTranslatedText('Confirm Password');
@@ -57,16 +57,17 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
 
   const username = options.username;
-  const bearerToken = previousRoute === 'settings' ? (modeToken(authorization, mode) ?? '') : undefined;
+  // From settings the code is asked signed in; the reset flow asks it signed out.
+  const codeApi = previousRoute === 'settings' ? client : publicApi;
 
   const send = useCallback(
     async (channel: CodeChannel) => {
       if (!username) return;
-      const answer = await sendPasswordCode(username, channel, bearerToken);
+      const answer = await sendPasswordCode(codeApi, username, channel);
       if (answer.status === true) token.current = answer.data?.token;
       updateMultiSnack(answer);
     },
-    [bearerToken, updateMultiSnack, username],
+    [codeApi, updateMultiSnack, username],
   );
 
   // Once, on first showing: the reset flow arrives with the token of a code already sent.

@@ -1,6 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { clientForToken } from '../core/api/client';
+import { readUser } from '../core/api/users';
 import { appVersion } from '../core/appName';
 import { CONFIGURATION } from '../core/Configuration';
 import { garageTypeFor, type ServerConfig } from '../core/garage/serverConfig';
@@ -10,8 +12,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUpdateUser } from '../core/holders/UserProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
-import { failureEnvelope, Request, type ServerEnvelope } from '../core/Request';
-import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -29,7 +30,9 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { getLoginCredentials, saveLoginCredentials, type AuthorizationRecord, type UserRecord } from '../core/records/user';
+import { getLoginCredentials, saveLoginCredentials, type UserRecord } from '../core/records/user';
+import { loadServerConfig } from './serverConfigApi';
+import { requestAccess } from './sessionApi';
 
 export interface LoginViewProps {
   navigation: { navigate: (name: string, params?: object) => void };
@@ -39,11 +42,6 @@ export interface LoginViewProps {
 type SignInMode = 'Manual' | 'Fingerprint';
 type Field = 'username' | 'password';
 type FieldErrors = Record<Field, { visible: boolean; message: string }>;
-
-interface AccessData {
-  token?: Record<string, string | undefined> & { test?: string; live?: string };
-  user?: AuthorizationRecord['user'];
-}
 
 const NO_ERRORS: FieldErrors = {
   username: { visible: false, message: '' },
@@ -110,11 +108,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
     async (signInMode: SignInMode, username: string, password: string, typedUsername = username) => {
       if (signInMode === 'Manual') setBusy(true);
       try {
-        const access = await new Request().post<AccessData>(
-          'v2/user/access/',
-          { type: 'Authorization', username, password },
-          { headers: await languageHeaders() },
-        );
+        const access = await requestAccess(username, password);
         if (access.status !== true) {
           updateMultiSnack(access);
           return;
@@ -134,10 +128,8 @@ export function LoginView({ navigation, route }: LoginViewProps) {
           (error: unknown) => error,
         );
 
-        const answer: ServerEnvelope<UserRecord> = await new Request().get<UserRecord>(
-          `v1/users/${pathSegment(userId)}/`,
-          { headers: await tokenHeaders(token[mode]) },
-        );
+        // The new sign-in may not be held yet: the user is read with the token just answered.
+        const answer: ServerEnvelope<UserRecord> = await readUser(clientForToken(token[mode]), userId ?? '');
         if (answer.status !== true) {
           updateMultiSnack(answer);
           return;
@@ -203,7 +195,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
   }, [scanFingerprint]);
 
   const loadConfiguration = useCallback(async () => {
-    const answer = await new Request().get<ServerConfig>('v1', { headers: await languageHeaders() });
+    const answer = await loadServerConfig();
     if (answer.status !== true) return;
     const config: ServerConfig = answer.data ?? {};
 

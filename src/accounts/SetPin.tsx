@@ -1,10 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken, useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
@@ -53,8 +51,7 @@ export function firstPinProblem({ code, newPin, confirmPin }: PinForm): PinProbl
 export function SetPin({ navigation }: SetPinProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
-  const signedInHeaders = useSignedInHeaders();
-  const bearerToken = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const newPinLabel = useTranslatedText('New Pin');
   const confirmPinLabel = useTranslatedText('Confirm Pin');
@@ -65,7 +62,7 @@ export function SetPin({ navigation }: SetPinProps) {
   const [errors, setErrors] = useState<PinErrors>(NO_ERRORS);
 
   const resendOTP = async (channel: CodeChannel) => {
-    const envelope = await sendPinCode(user.userId, channel, bearerToken);
+    const envelope = await sendPinCode(client, user.userId, channel);
     // The last successful answer's token is the one the change sends back.
     if (envelope.status === true) setToken(String(envelope.data?.token ?? ''));
     else updateMultiSnack(envelope);
@@ -95,7 +92,7 @@ export function SetPin({ navigation }: SetPinProps) {
     }
     setLoading(true);
     try {
-      const envelope = await changeSecurityPin({ token, code, securityPin: form.newPin }, await signedInHeaders());
+      const envelope = await changeSecurityPin(client, { token, code, securityPin: form.newPin });
       if (envelope.status === true) {
         updateUser({ ...user, securityPinEnabled: true });
         navigation.goBack();

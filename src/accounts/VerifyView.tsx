@@ -1,11 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { publicApi } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -53,8 +52,7 @@ export function VerifyView({ route }: VerifyViewProps) {
   const params = route.params;
   const user = useUser();
   const updateUser = useUpdateUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const codeField = useRef<OTPFieldHandle>(null);
   // The token of the last successful send is the one checked.
@@ -62,12 +60,13 @@ export function VerifyView({ route }: VerifyViewProps) {
   const [busy, setBusy] = useState(false);
 
   const signedInFlow = params?.previousRoute === 'settings';
-  const bearerToken = signedInFlow ? (modeToken(authorization, mode) ?? '') : undefined;
+  const codeApi = signedInFlow ? client : publicApi;
 
   const send = useCallback(
     async (channel: CodeChannel) => {
       if (!params) return;
       const answer = await sendVerificationCode(
+        codeApi,
         {
           userId: params.userId ?? '',
           verificationId: params.verificationId ?? '',
@@ -75,12 +74,11 @@ export function VerifyView({ route }: VerifyViewProps) {
           securityPin: params.securityPin,
         },
         channel,
-        bearerToken,
       );
       if (answer.status === true) token.current = answer.data?.token ?? '';
       updateMultiSnack(answer);
     },
-    [bearerToken, params, updateMultiSnack],
+    [codeApi, params, updateMultiSnack],
   );
 
   // Sent when first shown and again for new parameters, not when the sign-in holder re-renders.

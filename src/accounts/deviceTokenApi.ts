@@ -1,5 +1,5 @@
-import { Request } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import { pathSegment } from '../core/signedIn';
 
 export interface DeviceTokenRegistration {
   type: 'Phone';
@@ -9,12 +9,12 @@ export interface DeviceTokenRegistration {
 }
 
 /** Registers this device as a receiver of the user's pushes. */
-export async function postDeviceToken(userId: string, playerId: string, token: string | undefined) {
+export function postDeviceToken(client: ApiCalls, userId: string, playerId: string) {
   const body: DeviceTokenRegistration = { type: 'Phone', provider: 'OneSignal', token: playerId };
-  return new Request().post(`v1/device-tokens/${pathSegment(userId)}/`, body, { headers: await tokenHeaders(token) });
+  return client.post(`v1/device-tokens/${pathSegment(userId)}/`, body);
 }
 
 /** Removes this device's push registration (at logout). */
-export async function deleteDeviceToken(userId: string, token: string | undefined) {
-  return new Request().delete(`v1/device-tokens/${pathSegment(userId)}/`, { headers: await tokenHeaders(token) });
+export function deleteDeviceToken(client: ApiCalls, userId: string) {
+  return client.delete(`v1/device-tokens/${pathSegment(userId)}/`);
 }

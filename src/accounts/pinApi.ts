@@ -1,6 +1,5 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
-import { Request, type RequestOptions, type ServerEnvelope } from '../core/Request';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
 import type { CodeChannel } from './OTPField';
 import { sendPasswordCode } from './passwordApi';
 import type { CodeToken } from './verificationApi';
@@ -15,17 +14,17 @@ export interface PinChange {
 }
 
 /** The code that proves the account before a PIN change is the password family's, sent to the signed-in user. */
-export function sendPinCode(userId: string | undefined, channel: CodeChannel, bearerToken: string | undefined) {
-  return sendPasswordCode(userId ?? '', channel, bearerToken ?? '');
+export function sendPinCode(client: ApiCalls, userId: string | undefined, channel: CodeChannel) {
+  return sendPasswordCode(client, userId ?? '', channel);
 }
 
 /** Sets or replaces the security PIN, proven by the one-time code. */
-export function changeSecurityPin(change: PinChange, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
-  return new Request().put('v1/user/security/pin/change', change, { headers });
+export function changeSecurityPin(client: ApiCalls, change: PinChange): Promise<ServerEnvelope> {
+  return client.put('v1/user/security/pin/change', change);
 }
 
 export type { CodeChannel, CodeToken };
 
-export function verifySecurityPin(securityPin: string, options?: RequestOptions): Promise<ServerEnvelope> {
-  return new Request().post('v1/user/security/pin/verify', { securityPin }, options);
+export function verifySecurityPin(client: ApiCalls, securityPin: string): Promise<ServerEnvelope> {
+  return client.post('v1/user/security/pin/verify', { securityPin });
 }

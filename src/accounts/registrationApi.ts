@@ -1,4 +1,4 @@
-import { Request } from '../core/Request';
+import { plainApi } from '../core/api/client';
 import type { UserRecord } from '../core/records/user';
 
 /** The registration form as the server takes it. */
@@ -21,7 +21,7 @@ export interface NewAccount {
  */
 export function registerUser(account: NewAccount) {
   const { fname, lname, username, contact, city, password, confirmPassword, agreement, subscribe } = account;
-  return new Request().post<UserRecord>('v1/user', {
+  return plainApi.post<UserRecord>('v1/user', {
     fname,
     lname,
     username,

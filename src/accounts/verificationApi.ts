@@ -1,7 +1,5 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
-import { Request } from '../core/Request';
-import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
+import { type ApiCalls, publicApi } from '../core/api/client';
+import { pathSegment } from '../core/signedIn';
 import type { CodeChannel } from './OTPField';
 
 /** What a code send answers with; the token goes back with the typed code. */
@@ -18,24 +16,21 @@ export interface VerificationTarget {
   securityPin?: string;
 }
 
-/** `Accept-Language`, plus the bearer token when one is given (signed-in flows). */
-async function codeHeaders(bearerToken: string | undefined): Promise<RawAxiosRequestHeaders> {
-  return bearerToken === undefined ? languageHeaders() : tokenHeaders(bearerToken);
-}
-
-/** Asks for a code to verify a contact; with `contact` it is the code for changing the phone number. */
-export async function sendVerificationCode(target: VerificationTarget, channel: CodeChannel, bearerToken?: string) {
-  const headers = await codeHeaders(bearerToken);
+/**
+ * Asks for a code to verify a contact; with `contact` it is the code for changing the phone number.
+ * Signed-in flows send with the signed-in client, the one right after registration with `publicApi`.
+ */
+export function sendVerificationCode(client: ApiCalls, target: VerificationTarget, channel: CodeChannel) {
   const ids = `${pathSegment(target.userId)}/${pathSegment(target.verificationId)}/${pathSegment(channel)}/`;
   if (target.contact === undefined) {
-    return new Request().get<CodeToken>(`/v1/verifications/${ids}`, { headers });
+    return client.get<CodeToken>(`/v1/verifications/${ids}`);
   }
   const body: { contact: string; securityPin?: string } = { contact: target.contact };
   if (target.securityPin) body.securityPin = target.securityPin;
-  return new Request().post<CodeToken>(`/v1/verifications/change/${ids}`, body, { headers });
+  return client.post<CodeToken>(`/v1/verifications/change/${ids}`, body);
 }
 
-/** Checks a typed code against the token of the last send. */
-export async function checkVerificationCode(token: string, code: string) {
-  return new Request().patch('/v1/verifications/', { token, code }, { headers: await languageHeaders() });
+/** Checks a typed code against the token of the last send; the language goes along, signed in or not. */
+export function checkVerificationCode(codeToken: string, code: string) {
+  return publicApi.patch('/v1/verifications/', { token: codeToken, code });
 }

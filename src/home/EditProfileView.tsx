@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import type { UserProfile, UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -47,6 +48,8 @@ export interface EditProfileViewProps {
 export function EditProfileView({ navigation }: EditProfileViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
+  const client = useApiClient();
+  // The upload call still takes the token itself.
   const token = modeToken(useAuthorization(), useMode());
   const updateMultiSnack = useMultiSnackBar();
 
@@ -89,7 +92,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
   const save: ButtonPressHandler = (_event, setLoading) => {
     setLoading(true);
     const sent = draft;
-    updateProfile(user.userId, profileSaveBody(sent), token)
+    updateProfile(client, user.userId, profileSaveBody(sent))
       .then((envelope) => {
         if (envelope.status) {
           // The picture is changed by its own calls; the form's copy of it may be older than the held one.
@@ -117,7 +120,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
       upload = failureEnvelope(INVALID_RESPONSE_MESSAGE, upload);
     }
     if (upload.status) {
-      const avatar = await setAvatar(user.userId, uploadId, token);
+      const avatar = await setAvatar(client, user.userId, uploadId);
       if (avatar.status) updateUser({ ...heldUser.current, avatar: { ...avatar.data } });
       else updateMultiSnack(avatar);
     }

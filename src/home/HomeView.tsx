@@ -3,13 +3,14 @@ import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-n
 import { useFocusEffect } from '@react-navigation/native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
+import { readUser } from '../core/api/users';
 import type { UserRecord } from '../core/records/user';
 import { AlertComponent } from '../admin/AlertComponent';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/permissions';
 import { showAlert } from '../platform/alert';
@@ -33,7 +34,6 @@ import {
   loadBookingsAnalytics,
   loadOrdersAnalytics,
   type OrdersAnalytics,
-  reloadCurrentUser,
   setAccountFlag,
 } from './homeApi';
 import { HomeBackground } from './HomeBackground';
@@ -84,7 +84,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const { getItem } = useCustomMetadataContext();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -100,16 +100,16 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   const locationForm = useRef<AddUserLocationHandle>(null);
 
   // The loads started by a new user record read the sign-in of that moment.
-  const latest = useRef({ token, user });
+  const latest = useRef({ client, user });
   useEffect(() => {
-    latest.current = { token, user };
-  }, [token, user]);
+    latest.current = { client, user };
+  }, [client, user]);
 
   const openBoxScanner = useCallback(() => boxScanner.current?.open(), []);
 
   const buildMenu = useCallback(
-    async (userId: string, callToken: string | undefined) => {
-      const { items, unread: count } = await loadQuickMenu({ userId, token: callToken, openBoxScanner });
+    async (callClient: ApiCalls, userId: string) => {
+      const { items, unread: count } = await loadQuickMenu(callClient, { userId, openBoxScanner });
       setMenuItems(items);
       if (count !== undefined) setUnread(count);
     },
@@ -124,32 +124,32 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   useEffect(() => {
     const userId = user.userId;
     if (!userId) return;
-    const callToken = latest.current.token;
-    loadOrdersAnalytics(userId, callToken).then((envelope) => setOrdersAnalytics(envelope.data));
-    loadBookingsAnalytics(userId, callToken).then((envelope) => {
+    const callClient = latest.current.client;
+    loadOrdersAnalytics(callClient, userId).then((envelope) => setOrdersAnalytics(envelope.data));
+    loadBookingsAnalytics(callClient, userId).then((envelope) => {
       if (envelope.status !== true) return;
       setBookingsAnalytics(envelope.data);
       void storeAnalytics(envelope.data, userId);
     });
-    void buildMenu(userId, callToken);
+    void buildMenu(callClient, userId);
   }, [user, buildMenu]);
 
   const refresh = () => {
     const userId = user.userId;
     if (!userId) return;
     setRefreshing(true);
-    const reload = reloadCurrentUser(userId, token).then((envelope) => {
+    const reload = readUser(client, userId).then((envelope) => {
       const data = envelope.data;
       if (envelope.status === true && typeof data === 'object' && data !== null) updateUser(data);
       setRefreshing(false);
     });
-    Promise.all([reload, buildMenu(userId, token)]).finally(() => setRefreshing(false));
+    Promise.all([reload, buildMenu(client, userId)]).finally(() => setRefreshing(false));
   };
 
   const changeFlag = async (flag: AccountFlag, value: boolean) => {
     const userId = user.userId ?? '';
     showLoader({ visible: true });
-    const envelope = await setAccountFlag(userId, flag, value, token);
+    const envelope = await setAccountFlag(client, userId, flag, value);
     showLoader({ visible: false });
     if (envelope.status !== true) {
       showMessages(envelope);

@@ -4,10 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { onBackButton } from '../platform/backButton';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -80,13 +78,11 @@ export function NotificationsView({ navigation }: NotificationsViewProps) {
 }
 
 function NotificationList({ userId, navigation }: NotificationsViewProps & { userId: string }) {
-  const authorization = useAuthorization();
-  const mode = useMode();
-  const token = modeToken(authorization, mode);
+  const client = useApiClient();
 
   const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => getNotifications(userId, offset, limit, token, cancelToken),
-    [token, userId],
+    (offset, limit, cancelToken) => getNotifications(client, userId, offset, limit, cancelToken),
+    [client, userId],
   );
   const list = usePagedList<Notification>({
     fetchPage,

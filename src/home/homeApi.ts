@@ -1,6 +1,6 @@
-import type { UserRecord } from '../core/records/user';
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 
 export interface StatusTotal {
   total?: number;
@@ -16,22 +16,14 @@ export type BookingsAnalytics = AnalyticsRecord;
 
 export type AccountFlag = 'limited' | 'inspect';
 
-async function headers(token: string | undefined) {
-  return { headers: await tokenHeaders(token) };
+export function loadOrdersAnalytics(client: ApiCalls, userId: string): Promise<ServerEnvelope<OrdersAnalytics>> {
+  return client.get<OrdersAnalytics>(`/v1/orders/analytics/${pathSegment(userId)}/?bookable=false`);
 }
 
-export async function loadOrdersAnalytics(userId: string, token: string | undefined): Promise<ServerEnvelope<OrdersAnalytics>> {
-  return new Request().get<OrdersAnalytics>(`/v1/orders/analytics/${pathSegment(userId)}/?bookable=false`, await headers(token));
+export function loadBookingsAnalytics(client: ApiCalls, userId: string): Promise<ServerEnvelope<BookingsAnalytics>> {
+  return client.get<BookingsAnalytics>(`/v1/bookings/analytics/${pathSegment(userId)}`);
 }
 
-export async function loadBookingsAnalytics(userId: string, token: string | undefined): Promise<ServerEnvelope<BookingsAnalytics>> {
-  return new Request().get<BookingsAnalytics>(`/v1/bookings/analytics/${pathSegment(userId)}`, await headers(token));
-}
-
-export async function reloadCurrentUser(userId: string, token: string | undefined): Promise<ServerEnvelope<UserRecord>> {
-  return new Request().get<UserRecord>(`v1/users/${pathSegment(userId)}/`, await headers(token));
-}
-
-export async function setAccountFlag(userId: string, flag: AccountFlag, value: boolean, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().put(`v1/user/${pathSegment(userId)}/${pathSegment(flag)}/${pathSegment(String(value))}`, {}, await headers(token));
+export function setAccountFlag(client: ApiCalls, userId: string, flag: AccountFlag, value: boolean): Promise<ServerEnvelope> {
+  return client.put(`v1/user/${pathSegment(userId)}/${pathSegment(flag)}/${pathSegment(String(value))}`, {});
 }

@@ -1,7 +1,8 @@
 import type { CancelToken } from 'axios';
 
-import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 
 /** One row of the notification list. */
 export interface Notification {
@@ -17,16 +18,13 @@ export interface Notification {
 export const NOTIFICATIONS_PAGE = 10;
 
 /** One page of the user's notifications, newest first. */
-export async function getNotifications(
+export function getNotifications(
+  client: ApiCalls,
   userId: string,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Notification> | null | undefined>> {
   const query = `sort=DESC&limit=${Math.trunc(limit)}&offset=${Math.trunc(offset)}`;
-  return new Request().get<PagedResults<Notification>>(`v1/notifications/list/${pathSegment(userId)}/?${query}`, {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return client.get<PagedResults<Notification>>(`v1/notifications/list/${pathSegment(userId)}/?${query}`, { cancelToken });
 }

@@ -1,6 +1,7 @@
+import type { ApiCalls } from '../core/api/client';
 import type { UserRecord } from '../core/records/user';
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 
 /** What a profile save sends, in this order; empty address lines are left out. */
 export interface ProfileSaveBody {
@@ -32,16 +33,10 @@ export function profileSaveBody(user: UserRecord): ProfileSaveBody {
   return body;
 }
 
-export async function updateProfile(userId: string | undefined, body: ProfileSaveBody, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().patch(`v1/user/${pathSegment(userId)}/`, body, { headers: await tokenHeaders(token) });
+export function updateProfile(client: ApiCalls, userId: string | undefined, body: ProfileSaveBody): Promise<ServerEnvelope> {
+  return client.patch(`v1/user/${pathSegment(userId)}/`, body);
 }
 
-export async function setAvatar(
-  userId: string | undefined,
-  uploadId: string | undefined,
-  token: string | undefined,
-): Promise<ServerEnvelope<AvatarRecord>> {
-  return new Request().patch<AvatarRecord>(`/v1/user/${pathSegment(userId)}/avatar/${pathSegment(uploadId)}`, {}, {
-    headers: await tokenHeaders(token),
-  });
+export function setAvatar(client: ApiCalls, userId: string | undefined, uploadId: string | undefined): Promise<ServerEnvelope<AvatarRecord>> {
+  return client.patch<AvatarRecord>(`/v1/user/${pathSegment(userId)}/avatar/${pathSegment(uploadId)}`, {});
 }

@@ -1,5 +1,6 @@
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 
 /** The counters of the quick menu, as the four stats calls give them; any field may be missing. */
 export interface BookingsStats {
@@ -23,22 +24,22 @@ export interface BookableStats {
   depositCount?: number;
 }
 
-async function signedGet<T>(path: string, token: string | undefined): Promise<ServerEnvelope<T | null | undefined>> {
-  return new Request().get<T>(path, { headers: await tokenHeaders(token) });
+function statsGet<T>(client: ApiCalls, path: string): Promise<ServerEnvelope<T | null | undefined>> {
+  return client.get<T>(path);
 }
 
-export function getBookingsStats(userId: string, token: string | undefined) {
-  return signedGet<BookingsStats>(`v1/bookings/stats/${pathSegment(userId)}`, token);
+export function getBookingsStats(client: ApiCalls, userId: string) {
+  return statsGet<BookingsStats>(client, `v1/bookings/stats/${pathSegment(userId)}`);
 }
 
-export function getWithdrawalsStats(userId: string, token: string | undefined) {
-  return signedGet<WithdrawalsStats>(`v1/withdrawals/stats/${pathSegment(userId)}`, token);
+export function getWithdrawalsStats(client: ApiCalls, userId: string) {
+  return statsGet<WithdrawalsStats>(client, `v1/withdrawals/stats/${pathSegment(userId)}`);
 }
 
-export function getNotificationsStats(userId: string, token: string | undefined) {
-  return signedGet<NotificationsStats>(`v1/notifications/stats/${pathSegment(userId)}`, token);
+export function getNotificationsStats(client: ApiCalls, userId: string) {
+  return statsGet<NotificationsStats>(client, `v1/notifications/stats/${pathSegment(userId)}`);
 }
 
-export function getBookableStats(token: string | undefined) {
-  return signedGet<BookableStats>('v2/orders/bookable/stats/', token);
+export function getBookableStats(client: ApiCalls) {
+  return statsGet<BookableStats>(client, 'v2/orders/bookable/stats/');
 }

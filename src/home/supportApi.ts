@@ -1,7 +1,6 @@
-import { Request } from '../core/Request';
-import { tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
 
 /** Deletes the signed-in account: the server takes the account from the token, the path names no user. */
-export async function deleteAccount(token: string | undefined) {
-  return new Request().delete('/v1/user/', { headers: await tokenHeaders(token) });
+export function deleteAccount(client: ApiCalls) {
+  return client.delete('/v1/user/');
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clientForToken } from '../../core/api/client';
 import type { UserRecord } from '../../core/records/user';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import {
@@ -40,7 +41,7 @@ function run(text: string, mode: SearchMode, user: UserRecord, routes: Record<st
   );
   const showLoader = jest.fn(({ visible }: { visible: boolean }) => events.push(visible ? 'loader on' : 'loader off'));
   const translate = jest.fn(async (message: string) => `T:${message}`);
-  const done = findByReference(text, mode, { user, token: 'live-1', navigation: { navigate }, showLoader, showMessages, translate });
+  const done = findByReference(clientForToken('live-1'), text, mode, { user, navigation: { navigate }, showLoader, showMessages, translate });
   return { done, navigate, showMessages, showLoader, translate };
 }
 
