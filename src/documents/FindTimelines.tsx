@@ -4,8 +4,8 @@ import { ActivityIndicator, Searchbar } from 'react-native-paper';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { returnColor } from '../ui/theme/colors';
@@ -110,7 +110,7 @@ export function FindTimelines({ navigation }: FindTimelinesProps) {
 }
 
 function TimelineSearch({ navigation }: FindTimelinesProps) {
-  const headers = useSignedInHeaders();
+  const client = useApiClient();
   const direction = useLayoutDirection();
   // None until a text is submitted; a submitted empty text is a search that sends no key.
   const [search, setSearch] = useState<string | undefined>(undefined);
@@ -123,13 +123,13 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
   const [pastFirstPage, setPastFirstPage] = useState(false);
 
   const fetchPage = useCallback<PageFetcher>(
-    async (offset, limit, cancelToken) =>
+    (offset, limit, cancelToken) =>
       searchTimelines(
+        client,
         { limit, offset, sort, search: search || undefined, status: status === ALL_STATUSES ? undefined : status },
-        await headers(),
         cancelToken,
       ),
-    [headers, search, sort, status],
+    [client, search, sort, status],
   );
   const list = usePagedList<TimelineSearchRow>({
     fetchPage,

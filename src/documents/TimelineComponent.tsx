@@ -3,8 +3,8 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/permissions';
@@ -78,12 +78,12 @@ function useEntriesCopy(timeline: TimelineEntry[]) {
 export function TimelineComponent({ timeline, navigation, onDelete, onRefresh }: TimelineComponentProps) {
   const [entries, setCopy] = useEntriesCopy(timeline);
   const user = useUser();
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
 
   const removeEntry = async (entry: TimelineEntry) => {
-    const answer = await deleteTimelineEntry(entry.timelineUserId, entry.timelineId, await signedInHeaders());
+    const answer = await deleteTimelineEntry(client, entry.timelineUserId, entry.timelineId);
     updateMultiSnack(answer);
     if (!answer.status) return;
     onDelete?.(entry.timelineId);
@@ -116,11 +116,7 @@ export function TimelineComponent({ timeline, navigation, onDelete, onRefresh }:
       {ratingOffered(entries) ? (
         <RatingBlock
           post={async (rating) => {
-            const answer = await rateOrder(
-              { raterId: user.userId, userId: first.userId, orderId: first.orderId },
-              rating,
-              await signedInHeaders(),
-            );
+            const answer = await rateOrder(client, { raterId: user.userId, userId: first.userId, orderId: first.orderId }, rating);
             updateMultiSnack(answer);
             if (answer.status) onRefresh?.();
           }}

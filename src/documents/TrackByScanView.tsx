@@ -1,10 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
-import { modeToken } from '../core/signedIn';
 import { resolveReference } from '../core/api/references';
 import { checkQrPayload } from '../core/records/qrPayload';
 import { onBackButton } from '../platform/backButton';
@@ -25,7 +23,7 @@ interface Navigation {
 /** Reads an order's reference label and opens that order's tracking. */
 export function TrackByScanView({ navigation }: { navigation: Navigation }) {
   const online = useNetwork();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const controls = useScannerControls();
@@ -57,7 +55,7 @@ export function TrackByScanView({ navigation }: { navigation: Navigation }) {
         return;
       }
       showLoader({ visible: true });
-      const answer = await resolveReference(String(payload.code), token);
+      const answer = await resolveReference(client, String(payload.code));
       showLoader({ visible: false });
       if (answer.status) {
         torchOff();
@@ -67,7 +65,7 @@ export function TrackByScanView({ navigation }: { navigation: Navigation }) {
       }
       showMessages(answer);
     },
-    [navigation, online, token, showLoader, showMessages, torchOff],
+    [client, navigation, online, showLoader, showMessages, torchOff],
   );
 
   const onRead = useCallback(

@@ -3,9 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton, Chip, IconButton } from 'react-native-paper';
 
 import { CONFIGURATION } from '../core/Configuration';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { copyText } from '../platform/clipboard';
@@ -75,7 +75,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   const orderId = route.params?.orderId;
   const user = useUser();
   const authorization = useAuthorization();
-  const headers = useSignedInHeaders();
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const showSnackBar = useSnackBar();
 
@@ -100,14 +100,14 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   useFocusedBackButton(() => navigation.goBack());
 
   const load = useCallback(async () => {
-    const answer = await fetchTimeline(orderId, await headers());
+    const answer = await fetchTimeline(client, orderId);
     if (!mounted.current) return;
     const rows = answer.status && Array.isArray(answer.data?.results) ? answer.data.results : [];
     setTimeline(rows);
     if (answer.status) setShipper(currentShipper(rows));
     else showMessages(answer);
     setRefreshing(false);
-  }, [orderId, headers, showMessages]);
+  }, [client, orderId, showMessages]);
 
   // Loads once when the screen opens, as soon as the sign-in is held: the read needs its token.
   const started = useRef(false);
@@ -144,7 +144,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   const send: ButtonPressHandler = async (_event, setSpinner) => {
     setSpinner(true);
     const post = writesTimeline(user) ? postTimelineUpdate : postComment;
-    const answer = await post(user.userId, orderId, comment, await headers());
+    const answer = await post(client, user.userId, orderId, comment);
     if (mounted.current) {
       setSpinner(false);
       if (answer.status) {

@@ -1,6 +1,5 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
-import { Request, type ServerEnvelope } from '../core/Request';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
 import { pathSegment } from '../core/signedIn';
 
 export interface TimelineRating {
@@ -20,14 +19,14 @@ export function ratingPath({ raterId, userId, orderId }: RatingTarget): string {
 }
 
 /** Posts the rating as composed; the server decides whether it is complete. */
-export function rateOrder(target: RatingTarget, rating: TimelineRating, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
-  return new Request().post(ratingPath(target), { stars: rating.stars, message: rating.message }, { headers });
+export function rateOrder(client: ApiCalls, target: RatingTarget, rating: TimelineRating): Promise<ServerEnvelope> {
+  return client.post(ratingPath(target), { stars: rating.stars, message: rating.message });
 }
 
 export function timelineEntryPath(timelineUserId: unknown, timelineId: unknown): string {
   return `v1/timelines/${pathSegment(timelineUserId)}/${pathSegment(timelineId)}`;
 }
 
-export function deleteTimelineEntry(timelineUserId: unknown, timelineId: unknown, headers: RawAxiosRequestHeaders): Promise<ServerEnvelope> {
-  return new Request().delete(timelineEntryPath(timelineUserId, timelineId), { headers });
+export function deleteTimelineEntry(client: ApiCalls, timelineUserId: unknown, timelineId: unknown): Promise<ServerEnvelope> {
+  return client.delete(timelineEntryPath(timelineUserId, timelineId));
 }

@@ -1,6 +1,7 @@
-import type { CancelToken, RawAxiosRequestHeaders } from 'axios';
+import type { CancelToken } from 'axios';
 
-import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
+import type { ApiCalls } from '../core/api/client';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/signedIn';
 import type { StoredReceiver } from '../core/records/shipment';
 
@@ -58,11 +59,8 @@ export interface TimelineSearch {
 }
 
 /** The timeline of one order, newest first. */
-export function fetchTimeline(
-  orderId: unknown,
-  headers: RawAxiosRequestHeaders,
-): Promise<ServerEnvelope<PagedResults<TimelineEntry>>> {
-  return new Request().get<PagedResults<TimelineEntry>>(`v2/timelines/${pathSegment(orderId)}/`, { headers });
+export function fetchTimeline(client: ApiCalls, orderId: unknown): Promise<ServerEnvelope<PagedResults<TimelineEntry>>> {
+  return client.get<PagedResults<TimelineEntry>>(`v2/timelines/${pathSegment(orderId)}/`);
 }
 
 /** The query of a search, its keys in the order the server documents them. */
@@ -79,32 +77,19 @@ export function timelineSearchQuery({ limit, offset, sort, search, status }: Tim
 
 /** One page of the search over every order's timeline entries. */
 export function searchTimelines(
+  client: ApiCalls,
   query: TimelineSearch,
-  headers: RawAxiosRequestHeaders,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<TimelineSearchRow>>> {
-  return new Request().get<PagedResults<TimelineSearchRow>>(`v2/timelines/?${timelineSearchQuery(query)}`, {
-    headers,
-    cancelToken,
-  });
+  return client.get<PagedResults<TimelineSearchRow>>(`v2/timelines/?${timelineSearchQuery(query)}`, { cancelToken });
 }
 
 /** Adds the text to the order's timeline; needs the Timeline write right. */
-export function postTimelineUpdate(
-  userId: unknown,
-  orderId: unknown,
-  message: string,
-  headers: RawAxiosRequestHeaders,
-): Promise<ServerEnvelope> {
-  return new Request().post(`v1/timelines/update/${pathSegment(userId)}/${pathSegment(orderId)}/`, { message }, { headers });
+export function postTimelineUpdate(client: ApiCalls, userId: unknown, orderId: unknown, message: string): Promise<ServerEnvelope> {
+  return client.post(`v1/timelines/update/${pathSegment(userId)}/${pathSegment(orderId)}/`, { message });
 }
 
 /** Adds the text to the order as a comment. */
-export function postComment(
-  userId: unknown,
-  orderId: unknown,
-  message: string,
-  headers: RawAxiosRequestHeaders,
-): Promise<ServerEnvelope> {
-  return new Request().post(`v1/comments/${pathSegment(userId)}/${pathSegment(orderId)}/`, { message }, { headers });
+export function postComment(client: ApiCalls, userId: unknown, orderId: unknown, message: string): Promise<ServerEnvelope> {
+  return client.post(`v1/comments/${pathSegment(userId)}/${pathSegment(orderId)}/`, { message });
 }

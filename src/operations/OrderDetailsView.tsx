@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { clientForToken } from '../core/api/client';
 import { CONFIGURATION } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -79,7 +80,7 @@ export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
   const [read] = useState(() => ({ read: orderDetailsRead(params, user.userId), token: modeToken(authorization, mode) }));
   useEffect(() => {
     let open = true;
-    readOrderDetails(read.read, read.token).then((answer) => {
+    readOrderDetails(clientForToken(read.token), read.read).then((answer) => {
       if (!open) return;
       if (answer.status === true && answer.data && typeof answer.data === 'object') {
         setState({ kind: 'record', record: answer.data as BookingDetails });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { clientForToken } from '../core/api/client';
 import type { ServerEnvelope, ServerMessage } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -90,7 +91,7 @@ async function book(work: Entry, context: Context): Promise<void> {
   }
   const booked = await bookScannedOrder(userId, reference, token);
   const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference], token);
-  const read = await readOrderDetails({ userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true }, token);
+  const read = await readOrderDetails(clientForToken(token), { userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true });
   if (read.status) {
     navigation.navigate('order-details', { booking: read.data, previousScreen: 'processing', withReturnedSlot: true });
     return;
@@ -103,7 +104,7 @@ async function book(work: Entry, context: Context): Promise<void> {
 async function transfer(entries: Entry[], receiverId: string, context: Context): Promise<void> {
   const { userId, token, navigation, showMessages } = context;
   const bookingIds = entries.map((entry) => entry.bookingId).filter(isKey);
-  const answer = await transferBookings(userId, receiverId, bookingIds, token);
+  const answer = await transferBookings(clientForToken(token), userId, receiverId, bookingIds);
   if (answer.status) await dropHandedOverBookings(userId, { bookingIds });
   showMessages(answer);
   navigation.navigate('home');

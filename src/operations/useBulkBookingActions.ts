@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { clientForToken } from '../core/api/client';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api';
@@ -89,7 +90,7 @@ export function useBulkBookingActions({
       for (const row of selectedRows) {
         running += 1;
         setSpinner(true);
-        void returnOrder(userId, row.orderId, token).then((answer) => {
+        void returnOrder(clientForToken(token), userId, row.orderId).then((answer) => {
           running -= 1;
           if (running === 0) setSpinner(false);
           if (answer.status === true) refreshPage();

@@ -2,10 +2,8 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { usePrintOrderDetails, usePrintOrders } from '../documents/usePrintOrders';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
@@ -86,7 +84,7 @@ function initialSearch(params: AllOrdersParams | undefined): string | undefined 
 /** The staff's list of every user's orders, in either version; the screens differ only by `version`. */
 export function AllOrdersList({ version, navigation, route }: AllOrdersListProps) {
   const v2 = version === 'v2';
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const printOrders = usePrintOrders();
   const printOrderDetails = usePrintOrderDetails();
   useFocusedBackButton(() => navigation.goBack());
@@ -100,16 +98,12 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
     option: 'All',
   }));
   const filtersRef = useRef(filters);
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  });
 
   // Each request is built from the filters as they stand when it is sent.
   const fetchPage = useCallback<PageFetcher>(
     (offset, limit, cancelToken): Promise<ServerEnvelope> =>
-      (v2 ? getAllOrdersPage : getAllOrdersV1Page)(filtersRef.current, offset, limit, tokenRef.current, cancelToken),
-    [v2],
+      (v2 ? getAllOrdersPage : getAllOrdersV1Page)(client, filtersRef.current, offset, limit, cancelToken),
+    [client, v2],
   );
   const list = usePagedList<Row>({
     fetchPage,

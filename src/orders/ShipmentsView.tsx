@@ -3,10 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { readStoredDrafts, type DraftShipment } from '../core/drafts/draftSync';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
@@ -125,9 +123,7 @@ interface ShipmentsListProps extends ShipmentsViewProps {
 
 function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsListProps) {
   const params = route.params;
-  const authorization = useAuthorization();
-  const mode = useMode();
-  const token = modeToken(authorization, mode);
+  const client = useApiClient();
   const translate = useTranslator();
   const printOrders = usePrintOrders();
 
@@ -162,7 +158,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
       const query = first ? asked.current : inForce.current;
       const reload = reloads.current;
       const drafts = first ? readStoredDrafts(userId).catch(() => []) : undefined;
-      const answer = await getOrdersPage(userId, query, offset, pageSize, token, cancelToken);
+      const answer = await getOrdersPage(client, userId, query, offset, pageSize, cancelToken);
       if (drafts) {
         const stored = await drafts;
         // An answer to an older reload never lands (the paged list drops its rows too).
@@ -177,7 +173,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
       }
       return answer;
     },
-    [token, userId],
+    [client, userId],
   );
 
   const list = usePagedList<Order>({
@@ -246,7 +242,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
     (id: DraftShipment['_id']) => setShown((current) => ({ ...current, drafts: current.drafts.filter((draft) => draft._id !== id) })),
     [],
   );
-  const openDraftActions = useDraftActions({ userId, token, onSynced: onDraftSynced, onDeleted: onDraftDeleted });
+  const openDraftActions = useDraftActions({ userId, client, onSynced: onDraftSynced, onDeleted: onDraftDeleted });
 
   const archivedRows = shown.tab === 'Archived';
   const rows = useMemo<ShipmentRow[] | undefined>(() => {

@@ -2,10 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
@@ -81,7 +79,7 @@ function StepButton({ sign, disabled, onPress }: { sign: string; disabled: boole
 /** Divides one order: for each product the user sets how many units stay; the rest go to a new order. */
 export function SplitOrders({ navigation, route }: SplitOrdersProps) {
   const { userId } = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
   const orderId = route.params?.orderId;
@@ -96,12 +94,12 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
   const load = useCallback(async () => {
     loadNumber.current += 1;
     const asked = loadNumber.current;
-    const answer = await readShipment(userId ?? '', orderId, token);
+    const answer = await readShipment(client, userId ?? '', orderId);
     if (asked !== loadNumber.current) return;
     // A failure leaves no cards and ends the indicator, so pulling the list asks again.
     if (!answer.status) showMessages(answer);
     setProducts(answer.status ? productsOf(answer.data) : []);
-  }, [orderId, showMessages, token, userId]);
+  }, [client, orderId, showMessages, userId]);
 
   const firstLoad = useRef(load);
   useEffect(() => {
@@ -120,7 +118,7 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
     if (sending.current) return;
     sending.current = true;
     setSplitting(true);
-    const answer = await splitOrder(userId ?? '', orderId, list, token);
+    const answer = await splitOrder(client, userId ?? '', orderId, list);
     sending.current = false;
     setSplitting(false);
     if (!answer.status) {
@@ -130,7 +128,7 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
     const routes = navigation.getState()?.routes ?? [];
     const next = routesAfterSplit(routes, SHIPMENTS_REFRESH);
     navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
-  }, [navigation, orderId, showMessages, token, userId]);
+  }, [client, navigation, orderId, showMessages, userId]);
 
   // The alert stands over the screen, so the list it confirms is the one sent.
   const confirm = useCallback(() => {

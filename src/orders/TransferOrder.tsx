@@ -2,10 +2,8 @@ import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import type { BookingKey } from '../core/records/booking';
@@ -49,8 +47,7 @@ function leaveDetailScreen(navigation: TransferNavigation) {
 /** Hands the user's bookings to another user by name. */
 export function TransferOrder({ navigation, bookingIds, routeName, callback }: TransferOrderProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const usernameLabel = useTranslatedText('Username');
   const [username, setUsername] = useState('');
@@ -62,7 +59,7 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
     }
     Keyboard.dismiss();
     setLoading(true);
-    const answer = await transferBookings(user.userId, username, bookingIds, modeToken(authorization, mode));
+    const answer = await transferBookings(client, user.userId, username, bookingIds);
     setLoading(false);
     if (typeof callback === 'function') callback(bookingIds, answer.status);
     if (answer.status === true) {

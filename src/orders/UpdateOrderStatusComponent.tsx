@@ -2,10 +2,8 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -67,8 +65,7 @@ export interface UpdateOrderStatusProps {
 /** The status update form of an order, drawn in the shared bottom sheet, which it closes after a success. */
 export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStatusProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const { cities } = useLoadDataOnStartUpContext();
   const updateMultiSnack = useMultiSnackBar();
   const closeSheet = useBottomSheetDismiss();
@@ -143,7 +140,7 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
     posting.current = true;
     setLoading(true);
     const sent = payload;
-    const envelope = await postStatusUpdate(user.userId, order.orderId, sent, modeToken(authorization, mode));
+    const envelope = await postStatusUpdate(client, user.userId, order.orderId, sent);
     posting.current = false;
     setLoading(false);
     if (envelope.status === true) {

@@ -1,7 +1,8 @@
 import type { CancelToken } from 'axios';
 
-import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { queryText, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
+import { queryText } from '../core/signedIn';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
 import type { OrderDetail } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';
@@ -80,23 +81,23 @@ export function allOrdersV1Path(filters: AllOrdersFilters, offset: number, limit
 }
 
 /** One page of every user's orders, live or archived. */
-export async function getAllOrdersPage(
+export function getAllOrdersPage(
+  client: ApiCalls,
   filters: AllOrdersFilters,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Order>>> {
-  return new Request().get<PagedResults<Order>>(allOrdersPath(filters, offset, limit), { headers: await tokenHeaders(token), cancelToken });
+  return client.get<PagedResults<Order>>(allOrdersPath(filters, offset, limit), { cancelToken });
 }
 
 /** One page of every user's orders from the first version's lists, in the detail shape. */
-export async function getAllOrdersV1Page(
+export function getAllOrdersV1Page(
+  client: ApiCalls,
   filters: AllOrdersFilters,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<OrderDetail[]>> {
-  return new Request().get<OrderDetail[]>(allOrdersV1Path(filters, offset, limit), { headers: await tokenHeaders(token), cancelToken });
+  return client.get<OrderDetail[]>(allOrdersV1Path(filters, offset, limit), { cancelToken });
 }

@@ -1,5 +1,6 @@
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 import type { Booking } from '../core/records/booking';
 import type { DetailRead } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';
@@ -22,8 +23,8 @@ export function detailReadPath(read: DetailRead): string {
 }
 
 /** Reads one order for the detail screen. */
-export async function readOrderDetail(read: DetailRead, token: string | undefined): Promise<ServerEnvelope<Order>> {
-  return new Request().get<Order>(detailReadPath(read), { headers: await tokenHeaders(token) });
+export function readOrderDetail(client: ApiCalls, read: DetailRead): Promise<ServerEnvelope<Order>> {
+  return client.get<Order>(detailReadPath(read));
 }
 
 /** The path of a status update: the delivery goes to the version-2 endpoint. `userId` is the poster's. */
@@ -33,44 +34,33 @@ export function statusUpdatePath(userId: unknown, orderId: unknown, status: stri
 }
 
 /** Posts a new status of an order as an entry of its timeline. */
-export async function postStatusUpdate(
+export function postStatusUpdate(
+  client: ApiCalls,
   userId: unknown,
   orderId: unknown,
   payload: StatusUpdatePayload,
-  token: string | undefined,
 ): Promise<ServerEnvelope> {
-  return new Request().post(statusUpdatePath(userId, orderId, payload.status), statusUpdateBody(payload), {
-    headers: await tokenHeaders(token),
-  });
+  return client.post(statusUpdatePath(userId, orderId, payload.status), statusUpdateBody(payload));
 }
 
 /** Deletes one of the current user's orders. */
-export async function deleteShipment(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().delete(`/v1/orders/${pathSegment(userId)}/${pathSegment(orderId)}`, { headers: await tokenHeaders(token) });
+export function deleteShipment(client: ApiCalls, userId: unknown, orderId: unknown): Promise<ServerEnvelope> {
+  return client.delete(`/v1/orders/${pathSegment(userId)}/${pathSegment(orderId)}`);
 }
 
 /** Removes one product of an order; `ownerId` is the order's owner. */
-export async function deleteOrderProduct(
-  ownerId: unknown,
-  orderId: unknown,
-  productId: unknown,
-  token: string | undefined,
-): Promise<ServerEnvelope> {
-  return new Request().delete(`v1/orders/products/${pathSegment(ownerId)}/${pathSegment(orderId)}/${pathSegment(productId)}`, {
-    headers: await tokenHeaders(token),
-  });
+export function deleteOrderProduct(client: ApiCalls, ownerId: unknown, orderId: unknown, productId: unknown): Promise<ServerEnvelope> {
+  return client.delete(`v1/orders/products/${pathSegment(ownerId)}/${pathSegment(orderId)}/${pathSegment(productId)}`);
 }
 
 /** A sender's saved locations. */
-export async function readSavedLocations(userId: unknown, token: string | undefined): Promise<ServerEnvelope<unknown[]>> {
-  return new Request().get<unknown[]>(`v1/geo/location/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
+export function readSavedLocations(client: ApiCalls, userId: unknown): Promise<ServerEnvelope<unknown[]>> {
+  return client.get<unknown[]>(`v1/geo/location/${pathSegment(userId)}`);
 }
 
 /** Posts "Returned" on an order's timeline as the current user. */
-export async function returnOrder(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().post(statusUpdatePath(userId, orderId, 'Returned'), { status: 'Returned' }, {
-    headers: await tokenHeaders(token),
-  });
+export function returnOrder(client: ApiCalls, userId: unknown, orderId: unknown): Promise<ServerEnvelope> {
+  return client.post(statusUpdatePath(userId, orderId, 'Returned'), { status: 'Returned' });
 }
 
 // Order details
@@ -93,21 +83,19 @@ export function orderDetailsPath(read: OrderDetailsRead): string {
 }
 
 /** One booking with its order's fields, as the order details screen shows it. */
-export async function readOrderDetails(read: OrderDetailsRead, token: string | undefined): Promise<ServerEnvelope<Booking>> {
-  return new Request().get<Booking>(orderDetailsPath(read), { headers: await tokenHeaders(token) });
+export function readOrderDetails(client: ApiCalls, read: OrderDetailsRead): Promise<ServerEnvelope<Booking>> {
+  return client.get<Booking>(orderDetailsPath(read));
 }
 
 // Split order
 
 /** Moves the given units of an order's products into a new order; `userId` is the current user's. */
-export async function splitOrder(
+export function splitOrder(
+  client: ApiCalls,
   userId: unknown,
   orderId: unknown,
   products: readonly { productId: string; quantity: number }[],
-  token: string | undefined,
 ): Promise<ServerEnvelope> {
   const body = { products: products.map(({ productId, quantity }) => ({ productId, quantity })) };
-  return new Request().patch(`v2/orders/split/${pathSegment(userId)}/${pathSegment(orderId)}`, body, {
-    headers: await tokenHeaders(token),
-  });
+  return client.patch(`v2/orders/split/${pathSegment(userId)}/${pathSegment(orderId)}`, body);
 }

@@ -1,20 +1,15 @@
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 
 /** Books a bookable order for the user (a courier taking it on). */
-export async function bookOrder(userId: unknown, orderId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().post(
-    `/v2/bookings/${pathSegment(userId)}/orderId/${pathSegment(orderId)}`,
-    {},
-    { headers: await tokenHeaders(token) },
-  );
+export function bookOrder(client: ApiCalls, userId: unknown, orderId: unknown): Promise<ServerEnvelope> {
+  return client.post(`/v2/bookings/${pathSegment(userId)}/orderId/${pathSegment(orderId)}`, {});
 }
 
 /** Gives up one of the user's bookings. */
-export async function deleteBooking(userId: unknown, bookingId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().delete(`/v1/bookings/${pathSegment(userId)}/${pathSegment(bookingId)}`, {
-    headers: await tokenHeaders(token),
-  });
+export function deleteBooking(client: ApiCalls, userId: unknown, bookingId: unknown): Promise<ServerEnvelope> {
+  return client.delete(`/v1/bookings/${pathSegment(userId)}/${pathSegment(bookingId)}`);
 }
 
 /** The path of a transfer: the name is sent exactly as typed, as one segment. */
@@ -23,15 +18,11 @@ export function transferPath(userId: unknown, username: string): string {
 }
 
 /** Hands the user's bookings to another user, who has to confirm them. */
-export async function transferBookings(
+export function transferBookings(
+  client: ApiCalls,
   userId: unknown,
   username: string,
   bookingIds: readonly (string | number)[],
-  token: string | undefined,
 ): Promise<ServerEnvelope> {
-  return new Request().patch(
-    transferPath(userId, username),
-    { bookingIds, isConfirmable: true },
-    { headers: await tokenHeaders(token) },
-  );
+  return client.patch(transferPath(userId, username), { bookingIds, isConfirmable: true });
 }

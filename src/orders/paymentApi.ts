@@ -1,5 +1,6 @@
-import { Request, type ServerEnvelope } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import { plainApi, type ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { pathSegment } from '../core/signedIn';
 import { getCurrentLanguage } from '../core/language';
 
 /** The card-payment gateways, in the order they are offered. */
@@ -18,7 +19,7 @@ export interface PlutuCheckout {
 
 /** Asks for a Moamalat payment page for the order. */
 export function moamalatCheckout(userId: string, orderId: string): Promise<ServerEnvelope<MoamalatCheckout>> {
-  return new Request().get<MoamalatCheckout>(
+  return plainApi.get<MoamalatCheckout>(
     `v1/moamalat/session/order/payment/new/${pathSegment(userId)}/${pathSegment(orderId)}/`,
   );
 }
@@ -26,7 +27,7 @@ export function moamalatCheckout(userId: string, orderId: string): Promise<Serve
 /** Asks for a Plutu payment page for the order, sent to the receiver's phone number as typed. */
 export async function plutuCheckout(userId: string, orderId: string, mobileNumber: string): Promise<ServerEnvelope<PlutuCheckout>> {
   const lang = (await getCurrentLanguage()) ?? 'ar';
-  return new Request().post<PlutuCheckout>(
+  return plainApi.post<PlutuCheckout>(
     `v1/plutu/tlync/confirm/order/pay/${pathSegment(userId)}/${pathSegment(orderId)}/`,
     { mobile_number: mobileNumber, lang },
   );
@@ -40,18 +41,7 @@ export function checkoutLink(gateway: PaymentGateway, envelope: ServerEnvelope<M
 }
 
 /** Cancels the order's open payment session with the gateway, as the signed-in user. */
-export async function cancelPaymentSession(
-  gateway: PaymentGateway,
-  userId: string,
-  orderId: string,
-  token: string | undefined,
-): Promise<ServerEnvelope> {
-  const headers = await tokenHeaders(token);
-  if (gateway === 'Moamalat') {
-    return new Request().get(`v1/moamalat/session/order/cancel/${pathSegment(orderId)}/`, { headers });
-  }
-  return new Request().delete(
-    `v1/plutu/tlync/cancel/expired/checkout/link/${pathSegment(userId)}/${pathSegment(orderId)}/`,
-    { headers },
-  );
+export function cancelPaymentSession(client: ApiCalls, gateway: PaymentGateway, userId: string, orderId: string): Promise<ServerEnvelope> {
+  if (gateway === 'Moamalat') return client.get(`v1/moamalat/session/order/cancel/${pathSegment(orderId)}/`);
+  return client.delete(`v1/plutu/tlync/cancel/expired/checkout/link/${pathSegment(userId)}/${pathSegment(orderId)}/`);
 }

@@ -1,6 +1,5 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
-import { Request, type ServerEnvelope } from '../core/Request';
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
 import { pathSegment } from '../core/signedIn';
 import type { Product } from '../core/records/shipment';
 
@@ -30,10 +29,6 @@ export function productPayload(product: Product): Product {
 }
 
 /** Adds the products to an existing order; the answer's `data` is the products as the server stored them. */
-export function addOrderProducts(
-  target: ProductsTarget,
-  products: readonly Product[],
-  headers: RawAxiosRequestHeaders,
-): Promise<ServerEnvelope<Product[]>> {
-  return new Request().patch<Product[]>(orderProductsPath(target), { products: products.map(productPayload) }, { headers });
+export function addOrderProducts(client: ApiCalls, target: ProductsTarget, products: readonly Product[]): Promise<ServerEnvelope<Product[]>> {
+  return client.patch<Product[]>(orderProductsPath(target), { products: products.map(productPayload) });
 }

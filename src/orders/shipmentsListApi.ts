@@ -1,7 +1,8 @@
 import type { CancelToken } from 'axios';
 
-import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
+import { pathSegment, queryText } from '../core/signedIn';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
 import type { Order } from '../core/records/order';
 
@@ -53,16 +54,13 @@ export function ordersPagePath(userId: string, query: ShipmentsQuery, offset: nu
 }
 
 /** One page of the signed-in user's own orders. */
-export async function getOrdersPage(
+export function getOrdersPage(
+  client: ApiCalls,
   userId: string,
   query: ShipmentsQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Order>>> {
-  return new Request().get<PagedResults<Order>>(ordersPagePath(userId, query, offset, limit), {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return client.get<PagedResults<Order>>(ordersPagePath(userId, query, offset, limit), { cancelToken });
 }

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import type { ApiCalls } from '../core/api/client';
 import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
@@ -12,7 +13,7 @@ export const DELETE_FAILED = "We're unable to delete this shipment, please try a
 
 export interface DraftActionsOptions {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   /** A draft left the stored list by a sync: the list loads again. */
   onSynced: () => void;
   /** The drafts with this id were deleted: the list drops their rows. */
@@ -20,7 +21,7 @@ export interface DraftActionsOptions {
 }
 
 /** The alert a draft's card opens, with its sync and delete. */
-export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftActionsOptions): (draft: DraftShipment) => void {
+export function useDraftActions({ userId, client, onSynced, onDeleted }: DraftActionsOptions): (draft: DraftShipment) => void {
   const translate = useTranslator();
   const updateLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -31,7 +32,7 @@ export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftAct
       let changed = false;
       try {
         for (const draft of drafts) {
-          const result = await syncDraft(userId, token, draft);
+          const result = await syncDraft(client, userId, draft);
           if (result.kind === 'refused') showMessages(result.answer);
           else if (result.kind === 'failed') showMessages({ status: false, messages: [{ message: SYNC_FAILED }] });
           // A draft the start-up sync took meanwhile is gone too: the reload shows what is left.
@@ -42,7 +43,7 @@ export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftAct
       }
       if (changed) onSynced();
     },
-    [onSynced, showMessages, token, updateLoader, userId],
+    [client, onSynced, showMessages, updateLoader, userId],
   );
 
   const remove = useCallback(

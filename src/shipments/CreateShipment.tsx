@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useUser } from '../core/holders/UserProvider';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
@@ -62,7 +62,7 @@ function AdvanceFormButton({ onPress }: { onPress: () => void }) {
 /** One page to create an order with one product and a receiver known by phone number. */
 export function CreateShipment({ navigation }: CreateShipmentProps) {
   const user = useUser();
-  const authorization = useAuthorization();
+  const client = useApiClient();
   const { servicePackages, cities, b2nZones } = useLoadDataOnStartUpContext();
   const showMessages = useMultiSnackBar();
   const updateModal = useModalProvider();
@@ -129,7 +129,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
       await Storage.setItem(SAVED_PICKUP_ADDRESS_KEY, JSON.stringify(values.destination.from.address ?? '')).catch(() => {});
     }
     setPosting(true);
-    const answer = await createShipment(user.userId ?? '', buildQuickPayload(values, reference), authorization?.live).finally(
+    const answer = await createShipment(client.live, user.userId ?? '', buildQuickPayload(values, reference)).finally(
       () => setPosting(false),
     );
     if (answer.status !== true) {

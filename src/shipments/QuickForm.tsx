@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Controller, useWatch, type UseFormReturn } from 'react-hook-form';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
@@ -99,7 +99,7 @@ export function CheckRow({ label, checked, onToggle }: { label: string; checked:
 export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
   const { control, setValue, getValues, clearErrors } = form;
   const user = useUser();
-  const authorization = useAuthorization();
+  const client = useApiClient();
   const currency = CONFIGURATION().APP.currency;
 
   const [discountOpen, setDiscountOpen] = useState(false);
@@ -124,12 +124,12 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
   const chargesRequest = useRef(0);
   useEffect(() => {
     const request = ++chargesRequest.current;
-    fetchDestinationCharges(authorization, getValues('destination'))
+    fetchDestinationCharges(client, getValues('destination'))
       .catch(() => 0)
       .then((answer) => {
         if (request === chargesRequest.current) setCharges(answer);
       });
-  }, [authorization, getValues, toCity, toAddress, fromAddress]);
+  }, [client, getValues, toCity, toAddress, fromAddress]);
 
   const reputationRequest = useRef(0);
   useEffect(() => () => void (reputationRequest.current += 1), []);

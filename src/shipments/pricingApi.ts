@@ -1,8 +1,5 @@
-import type { RawAxiosRequestHeaders } from 'axios';
-
-import type { AuthorizationRecord } from '../core/records/user';
-import { Request } from '../core/Request';
-import { pathSegment, tokenHeaders } from '../core/signedIn';
+import { plainApi, type ApiCalls, type ApiClient } from '../core/api/client';
+import { pathSegment } from '../core/signedIn';
 import { withLeadingZero } from '../core/records/shipmentPayloads';
 import type { Destination, ProductSize } from '../core/records/shipment';
 
@@ -30,14 +27,14 @@ export async function readReputation(phone: string): Promise<ReputationAnswer> {
   // Only a phone number is looked up; anything else would change the path.
   if (typeof phone !== 'string' || !DIGITS.test(phone)) return { answered: false };
   // No headers: the lookup is public.
-  const answer = await new Request().get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
+  const answer = await plainApi.get<ReputationRecord>(`v1/radar/reputation/${pathSegment(withLeadingZero(phone))}`);
   if (answer.status !== true) return { answered: false };
   return { answered: true, record: answer.data ?? undefined };
 }
 
-/** The shipping price to a destination with the given signed-in headers; nothing when it cannot be had. */
-export async function fetchShippingAmount(headers: RawAxiosRequestHeaders, destination: Destination): Promise<number | undefined> {
-  const answer = await new Request().post('v1/pricings/shipping', destination, { headers });
+/** The shipping price to a destination; nothing when it cannot be had. */
+export async function fetchShippingAmount(client: ApiCalls, destination: Destination): Promise<number | undefined> {
+  const answer = await client.post('v1/pricings/shipping', destination);
   if (answer.status !== true) return undefined;
   const shipping = answer.data?.shipping;
   const charge = Number(shipping?.branchToBranch) + Number(shipping?.fromBranch) + Number(shipping?.toBranch);
@@ -46,12 +43,9 @@ export async function fetchShippingAmount(headers: RawAxiosRequestHeaders, desti
 }
 
 /** The shipping price to a destination: the three legs added, with the live token whatever the mode; 0 when it cannot be had. */
-export async function fetchDestinationCharges(
-  authorization: AuthorizationRecord | null | undefined,
-  destination: Destination,
-): Promise<number> {
+export async function fetchDestinationCharges(client: ApiClient, destination: Destination): Promise<number> {
   // Pricing is the same in both modes.
-  return (await fetchShippingAmount(await tokenHeaders(authorization?.live), destination)) ?? 0;
+  return (await fetchShippingAmount(client.live, destination)) ?? 0;
 }
 
 /** The reputation of a contact as typed, with or without its leading "0"; nothing when there is none. */
@@ -60,10 +54,10 @@ export async function getReputationScore(phone: string): Promise<ReputationRecor
 }
 
 /** The price of the package a product of this size ships in; 0 when the server gives none. */
-export async function fetchPackagePrice(size: ProductSize, headers: RawAxiosRequestHeaders): Promise<number> {
+export async function fetchPackagePrice(client: ApiCalls, size: ProductSize): Promise<number> {
   // Only the four size values are priced, whatever else the caller's object holds.
   const body = { scale: size.scale, width: size.width, height: size.height, length: size.length };
-  const answer = await new Request().post('v1/pricings/packages', body, { headers });
+  const answer = await client.post('v1/pricings/packages', body);
   if (answer.status !== true) return 0;
   const amount = Number(answer.data?.amount);
   return Number.isFinite(amount) ? amount : 0;

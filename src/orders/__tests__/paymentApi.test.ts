@@ -4,6 +4,7 @@ import { AddressInfo } from 'node:net';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { pointApiAt } from '../../testing/settings';
+import { clientForToken } from '../../core/api/client';
 import type { ServerEnvelope } from '../../core/Request';
 import { cancelPaymentSession, checkoutLink, moamalatCheckout, plutuCheckout } from '../paymentApi';
 
@@ -53,8 +54,8 @@ test('ids that hold path characters stay one segment in every call', async () =>
   await AsyncStorage.setItem('currentLanguage', 'ar');
   await moamalatCheckout('a/b', '..');
   await plutuCheckout('a/b', '7?x=1', '0912345678');
-  await cancelPaymentSession('Moamalat', 'a/b', '7#8', 'live-1');
-  await cancelPaymentSession('Plutu', 'a/b', '7 8', 'live-1');
+  await cancelPaymentSession(clientForToken('live-1'), 'Moamalat', 'a/b', '7#8');
+  await cancelPaymentSession(clientForToken('live-1'), 'Plutu', 'a/b', '7 8');
   expect(seen.map((call) => `${call.method} ${call.url}`)).toEqual([
     'GET /v1/moamalat/session/order/payment/new/a%2Fb/%252E%252E',
     'POST /v1/plutu/tlync/confirm/order/pay/a%2Fb/7%3Fx%3D1',

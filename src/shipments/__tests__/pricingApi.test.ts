@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { AuthorizationRecord } from '../../core/records/user';
+import { createApiClient } from '../../core/api/client';
 import { withLocalServer } from '../../ui/location/__tests__/localServer';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { fetchDestinationCharges, getReputationScore } from '../pricingApi';
@@ -19,7 +19,8 @@ const to = (city: string): Destination => ({
   from: { city: 'زوارة 25', country: 'Libya', address: 'Old town' },
   to: { city, country: 'Libya', address: ' | ' },
 });
-const signedIn = (live: string): AuthorizationRecord => ({ test: 'test-token', live, user: { userId: 'sara' } });
+// Signed in the test mode: the pricing still has to go out on the live token.
+const signedIn = (live: string) => createApiClient(() => 'test-token', () => live);
 
 describe('lookups at the network edge', () => {
   let server: ReturnType<typeof fakeServer>;
@@ -71,7 +72,7 @@ describe('lookups on a local server', () => {
     await AsyncStorage.setItem('currentLanguage', 'ar');
 
     // 12 + 5 + 3, and one per character of the door pickup "Old town".
-    await expect(fetchDestinationCharges(access.token, to('زناتة 10'))).resolves.toBe(28);
+    await expect(fetchDestinationCharges(signedIn(access.token.live), to('زناتة 10'))).resolves.toBe(28);
     await expect(getReputationScore('912345678')).resolves.toMatchObject({ reputation: 92 });
 
     const [pricing] = await local.requests('/v1/pricings/shipping');

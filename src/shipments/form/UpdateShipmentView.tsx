@@ -2,10 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useUser } from '../../core/holders/UserProvider';
-import { modeToken } from '../../core/signedIn';
 import type { Order } from '../../core/records/order';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
@@ -31,7 +29,7 @@ const given = (orderId: unknown) => orderId !== undefined && orderId !== null &&
 export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProps) {
   const { orderId, resend = false, shipment } = route.params ?? {};
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const [loaded, setLoaded] = useState<{ orderId: unknown; order: Order } | null>(null);
 
@@ -44,7 +42,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
   useEffect(() => {
     if (!given(orderId)) return;
     let active = true;
-    readShipment(userId, orderId, token).then((answer) => {
+    readShipment(client, userId, orderId).then((answer) => {
       if (!active) return;
       if (answer.status === true && answer.data) {
         setLoaded({ orderId, order: answer.data });
@@ -57,7 +55,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
     return () => {
       active = false;
     };
-  }, [orderId, userId, token]);
+  }, [client, orderId, userId]);
 
   const order = given(orderId) ? (loaded !== null && loaded.orderId === orderId ? loaded.order : null) : (shipment ?? null);
 

@@ -1,10 +1,8 @@
 import React, { useRef, useState } from 'react';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
-import { modeToken } from '../../core/signedIn';
 import { draftsKey } from '../../core/drafts/draftSync';
 import type { FieldError } from '../../core/validation';
 import { openReceipt } from '../../documents/openReceipt';
@@ -64,7 +62,7 @@ export function useShipmentSubmit({
   prevScreen,
 }: ShipmentSubmitOptions): ShipmentSubmit {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const connected = useNetwork();
   const updateLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -115,7 +113,7 @@ export function useShipmentSubmit({
     }
     if (!(await paymentsChosen())) return;
     updateLoader({ visible: true });
-    const answer = await createShipment(userId, buildCreateShipmentPayload(values(referenceNumber), 'four-step'), token).finally(() =>
+    const answer = await createShipment(client, userId, buildCreateShipmentPayload(values(referenceNumber), 'four-step')).finally(() =>
       updateLoader({ visible: false }),
     );
     if (answer.status === true) {
@@ -131,7 +129,7 @@ export function useShipmentSubmit({
     if (!(await paymentsChosen())) return;
     updateLoader({ visible: true });
     try {
-      const answer = await updateShipment(userId, shipmentDetails?.orderId, buildUpdateShipmentPayload(values()), resend, token);
+      const answer = await updateShipment(client, userId, shipmentDetails?.orderId, buildUpdateShipmentPayload(values()), resend);
       if (answer.status === true) onSuccess?.();
       showMessages(answer);
     } finally {
