@@ -201,7 +201,7 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
         }
       />
       <MapModal ref={mapModal} enableGoogleplaces canLocateCurrentLocation canGetLocationAddress locationCallback={picked} />
-      <AddUserLocation ref={form} hideMiniBranch authorization={authorization} userId={user.userId ?? ''} onSuccess={saved} />
+      <AddUserLocation ref={form} hideMiniBranch userId={user.userId ?? ''} onSuccess={saved} />
     </View>
   );
 }

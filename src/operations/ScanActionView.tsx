@@ -166,7 +166,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         onRead={onRead}
         corner={{ icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation.goBack() }}
       />
-      {type === 'Set Location' ? <AddUserLocation ref={locationForm} authorization={authorization} userId={locationOwner} /> : null}
+      {type === 'Set Location' ? <AddUserLocation ref={locationForm} userId={locationOwner} /> : null}
     </>
   );
 }
