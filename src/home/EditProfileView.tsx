@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 
 import type { UserProfile, UserRecord } from '../core/records/user';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
@@ -48,6 +49,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
 
   // Taken once: later changes of the held user do not reach the form.
@@ -110,7 +112,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
       return;
     }
     setPictureBusy(true);
-    let upload = await uploadImage(file, token, { alt: PICTURE_ALT });
+    let upload = await uploadImage(client, file, { alt: PICTURE_ALT });
     const uploadId = upload.data?.uploadId;
     if (upload.status && (typeof uploadId !== 'string' || uploadId === '')) {
       // Without the upload's id there is no picture to set.
