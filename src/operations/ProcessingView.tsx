@@ -2,6 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import type { ServerEnvelope, ServerMessage } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -46,6 +48,8 @@ type Entry = Record<string, unknown>;
 
 interface Context {
   userId: string;
+  client: ApiCalls;
+  /** For the order calls that still take the token itself. */
   token: string | undefined;
   online: boolean;
   user: PermissionHolder;
@@ -70,7 +74,7 @@ function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string
 }
 
 async function book(work: Entry, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, token, navigation, showMessages } = context;
   if (!context.online) {
     showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
     return;
@@ -80,7 +84,7 @@ async function book(work: Entry, context: Context): Promise<void> {
     reference = work.reference;
   } else {
     // Only the label's code came (it was scanned offline): the label names the order.
-    const resolved = await resolveReference(String(work.qrCode), token);
+    const resolved = await resolveReference(client, String(work.qrCode));
     if (!resolved.status || !isKey(resolved.data?.reference)) {
       navigation.navigate('home');
       showMessages(resolved.status ? { status: false, messages: [{ message: SOMETHING_WRONG_MESSAGE }] } : resolved);
@@ -88,8 +92,8 @@ async function book(work: Entry, context: Context): Promise<void> {
     }
     reference = resolved.data.reference;
   }
-  const booked = await bookScannedOrder(userId, reference, token);
-  const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference], token);
+  const booked = await bookScannedOrder(client, userId, reference);
+  const confirmed = booked.status ? null : await acceptBookedOrders(client, userId, [reference]);
   const read = await readOrderDetails({ userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true }, token);
   if (read.status) {
     navigation.navigate('order-details', { booking: read.data, previousScreen: 'processing', withReturnedSlot: true });
@@ -110,7 +114,7 @@ async function transfer(entries: Entry[], receiverId: string, context: Context):
 }
 
 async function dispatch(entries: Entry[], receiverId: string, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   const takesAll = isBuiltInAccount(receiverId);
   const taken = entries.filter((entry) => {
     const owner = bookingOwner(entry);
@@ -126,7 +130,7 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
   const failures: ServerMessage[] = [];
   for (const entry of taken) {
     const orderId = entry.orderId as BookingKey;
-    const answer = await dispatchOrder(userId, orderId, token);
+    const answer = await dispatchOrder(client, userId, orderId);
     if (answer.status) {
       await dropHandedOverBookings(userId, { bookingIds: isKey(entry.bookingId) ? [entry.bookingId] : [], orderIds: [orderId] });
     } else {
@@ -164,6 +168,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
 /** Carries out what the scanning hub handed over while a waiting view shows. */
 export function ProcessingView({ navigation, route }: Props) {
   const authorization = useAuthorization();
+  const client = useApiClient();
   const token = modeToken(authorization, useMode());
   const user = useUser();
   const online = useNetwork();
@@ -186,6 +191,7 @@ export function ProcessingView({ navigation, route }: Props) {
     started.current = true;
     const context: Context = {
       userId: user.userId ?? '',
+      client,
       token,
       online,
       user,
@@ -201,7 +207,7 @@ export function ProcessingView({ navigation, route }: Props) {
         // Whatever was done, the screen is left waiting for nothing now: the way out shows.
         if (mounted.current) setWorking(false);
       });
-  }, [authorization, navigation, online, route.params, showMessages, showSnackBar, token, translate, user]);
+  }, [authorization, client, navigation, online, route.params, showMessages, showSnackBar, token, translate, user]);
 
   return (
     <View style={styles.page}>

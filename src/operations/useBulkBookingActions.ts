@@ -1,5 +1,9 @@
 import { useCallback, useState } from 'react';
 
+import type { ApiCalls } from '../core/api/client';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useMode } from '../core/holders/ModeContextProvider';
+import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api';
@@ -16,7 +20,7 @@ const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject
 
 export interface BulkActionsInput {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   selectedIds: readonly BookingKey[];
   selectedRows: readonly Booking[];
   navigate: (name: string, params?: object) => void;
@@ -37,7 +41,7 @@ export interface BulkActionsInput {
 /** The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection. */
 export function useBulkBookingActions({
   userId,
-  token,
+  client,
   selectedIds,
   selectedRows,
   navigate,
@@ -48,6 +52,8 @@ export function useBulkBookingActions({
   bulkLimit = true,
   noTransferSelectionMessage = SELECT_TO_TRANSFER,
 }: BulkActionsInput) {
+  // returnOrder takes the token itself rather than the client.
+  const token = modeToken(useAuthorization(), useMode());
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
@@ -104,12 +110,12 @@ export function useBulkBookingActions({
     async (status: 'accept' | 'reject') => {
       const ids = [...selectedIds];
       setConfirmBusy(true);
-      const answer = await confirmBookings(userId, status, ids, token);
+      const answer = await confirmBookings(client, userId, status, ids);
       setConfirmBusy(false);
       if (answer.status === true) onRemoved(ids);
       updateMultiSnack(answer);
     },
-    [onRemoved, selectedIds, token, updateMultiSnack, userId],
+    [client, onRemoved, selectedIds, updateMultiSnack, userId],
   );
 
   const confirm = useCallback(() => {
@@ -135,13 +141,13 @@ export function useBulkBookingActions({
   const dispatchAll = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void dispatchAllBookings(userId, token).then((answer) => {
+      void dispatchAllBookings(client, userId).then((answer) => {
         setSpinner(false);
         if (answer.status === true) reloadList();
         updateMultiSnack(answer);
       });
     },
-    [reloadList, token, updateMultiSnack, userId],
+    [client, reloadList, updateMultiSnack, userId],
   );
 
   return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };
