@@ -5,12 +5,9 @@ import { useFocusEffect } from '@react-navigation/native';
 
 import { useApiClient } from '../core/api/useApiClient';
 import type { UserProfile, UserRecord } from '../core/records/user';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { PLACE_NUMBER } from '../core/places';
 import { failureEnvelope, INVALID_RESPONSE_MESSAGE } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SupportedCities } from '../core/addresses';
@@ -49,8 +46,6 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   const client = useApiClient();
-  // The upload call still takes the token itself.
-  const token = modeToken(useAuthorization(), useMode());
   const updateMultiSnack = useMultiSnackBar();
 
   // Taken once: later changes of the held user do not reach the form.
@@ -113,7 +108,7 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
       return;
     }
     setPictureBusy(true);
-    let upload = await uploadImage(file, token, { alt: PICTURE_ALT });
+    let upload = await uploadImage(client, file, { alt: PICTURE_ALT });
     const uploadId = upload.data?.uploadId;
     if (upload.status && (typeof uploadId !== 'string' || uploadId === '')) {
       // Without the upload's id there is no picture to set.

@@ -239,7 +239,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
       <Modal ref={boxScanner}>
         {(setVisible) => <BoxScanner callback={(text) => void onBoxCode(text)} onDismiss={() => setVisible(false)} />}
       </Modal>
-      <AddUserLocation ref={locationForm} authorization={authorization} userId={user.userId ?? ''} />
+      <AddUserLocation ref={locationForm} userId={user.userId ?? ''} />
     </View>
   );
 }

@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
@@ -42,18 +40,18 @@ export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
 }
 
 function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showBottomSheetModal = useBottomSheetModal();
-  const latestToken = useRef(token);
+  const latestClient = useRef(client);
   useEffect(() => {
-    latestToken.current = token;
+    latestClient.current = client;
   });
 
   const [base, setBase] = useState(() => rememberedSenders(userId));
   const [search, setSearch] = useState('');
 
   const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => loadReturnedSenders(userId, offset, limit, latestToken.current, cancelToken),
+    (offset, limit, cancelToken) => loadReturnedSenders(latestClient.current, userId, offset, limit, cancelToken),
     [userId],
   );
   const list = usePagedList<ReturnedSenderStats>({

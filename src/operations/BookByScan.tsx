@@ -1,9 +1,7 @@
 import React, { useCallback } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { vibrate } from '../platform/vibration';
@@ -39,7 +37,7 @@ export interface BookByScanProps {
  */
 export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps) {
   const { userId } = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
@@ -59,7 +57,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       // Asked for while the booking is on its way, so the answer is not held up by the translation.
       const texts = translate(TEXTS).catch(() => TEXTS);
       showLoader({ visible: true });
-      const answer = await bookByReference(userId, payload.code, token);
+      const answer = await bookByReference(client, userId, payload.code);
       vibrate(BOOKING_VIBRATION_MS);
       torchOff();
       if (answer.status) navigation?.navigate('shipment-detail', { order: answer.data, previousScreen: 'book-by-scan' });
@@ -73,7 +71,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
           : { status: false, messages: [{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])] },
       );
     },
-    [navigation, showLoader, showMessages, token, torchOff, translate, userId],
+    [client, navigation, showLoader, showMessages, torchOff, translate, userId],
   );
 
   const onRead = useCallback(

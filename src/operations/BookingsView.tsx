@@ -1,10 +1,8 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -52,7 +50,7 @@ const orderKey = (row: BookableOrder) => String(row.orderId);
 
 /** The orders of the last seven days open for booking, by service package; loaded only once asked for. */
 export function BookingsView({ navigation, route }: BookingsViewProps) {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   useFocusedBackButton(() => navigation.goBack());
 
   const [filters, setFilters] = useState<Filters>({ tab: 'Normal', sort: 'ASC', search: '' });
@@ -60,15 +58,15 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
   // Closed until the user first asks for the list; it stays open while the screen lives.
   const [loaded, setLoaded] = useState(false);
   const loadedRef = useRef(false);
-  const latestToken = useRef(token);
+  const latestClient = useRef(client);
   useEffect(() => {
-    latestToken.current = token;
+    latestClient.current = client;
   });
 
   const fetchPage = useCallback<PageFetcher>((offset, limit, cancelToken) => {
     const { tab, sort, search } = filtersRef.current;
     const query = { sort, search, servicePackageId: BOOKABLE_TABS[tab], range: lastWeekRange(Date.now()) };
-    return loadBookablePage(query, offset, limit, latestToken.current, cancelToken);
+    return loadBookablePage(latestClient.current, query, offset, limit, cancelToken);
   }, []);
 
   const list = usePagedList<BookableOrder>({

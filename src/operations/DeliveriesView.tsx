@@ -1,13 +1,12 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/permissions';
 import { OrderStatuses } from '../core/records/orderStatuses';
 import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
@@ -110,7 +109,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const user = useUser();
   const showBottomSheetModal = useBottomSheetModal();
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const { isReady, getItem } = useCustomMetadataContext();
   const showMessages = useMultiSnackBar();
@@ -131,9 +130,9 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const loadedRef = useRef(loaded);
   const sentKind = useRef<BookingKind>(filters.tab);
 
-  const latest = useRef({ token, online });
+  const latest = useRef({ client, online });
   useEffect(() => {
-    latest.current = { token, online };
+    latest.current = { client, online };
   });
 
   const fetchPage = useCallback<PageFetcher>(
@@ -141,7 +140,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
       const { tab, status, search, sort } = filtersRef.current;
       sentKind.current = tab;
       const query: BookingsQuery = { sort, status, search };
-      return loadBookingsPage(userId, tab, query, offset, limit, latest.current.token, cancelToken);
+      return loadBookingsPage(latest.current.client, userId, tab, query, offset, limit, cancelToken);
     },
     [userId],
   );
@@ -270,7 +269,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   );
   const bulk = useBulkBookingActions({
     userId,
-    token,
+    client,
     selectedIds: selection.selectedIds,
     selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
@@ -301,7 +300,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const resync = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void resyncBookings(userId, latest.current.token).then((answer) => {
+      void resyncBookings(latest.current.client, userId).then((answer) => {
         setSpinner(false);
         if (answer.status) {
           setBoxLabels([]);

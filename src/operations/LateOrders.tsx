@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted } from '../core/permissions';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -40,17 +38,17 @@ export function LateOrders({ navigation }: LateOrdersProps) {
 
 function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
-  const latestToken = useRef(token);
+  const client = useApiClient();
+  const latestClient = useRef(client);
   useEffect(() => {
-    latestToken.current = token;
+    latestClient.current = client;
   });
 
   const [base, setBase] = useState(() => lateOrdersSearchBase.rowsFor(userId));
   const [search, setSearch] = useState('');
 
   const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => loadLateOrderStats(userId, offset, limit, latestToken.current, cancelToken),
+    (offset, limit, cancelToken) => loadLateOrderStats(latestClient.current, userId, offset, limit, cancelToken),
     [userId],
   );
   const list = usePagedList<LateOrderStatsRow>({

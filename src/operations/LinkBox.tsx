@@ -1,7 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isWholeNumber } from '../core/validation';
 import { showAlert } from '../platform/alert';
@@ -39,7 +38,7 @@ export interface LinkBoxProps {
  */
 export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProps) {
   // Box links always go with the live sign-in, whatever mode the app is in.
-  const liveToken = modeToken(useAuthorization(), 'live');
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
   const rememberedBox = useRef<QrPayload | null>(null);
@@ -60,7 +59,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
         return;
       }
       ScanModalRef.current?.close();
-      const answer = await linkBoxToOrder(boxCode, reference, liveToken);
+      const answer = await linkBoxToOrder(client.live, boxCode, reference);
       // Forgotten even when another box was read meanwhile: after an answer every link starts from its box.
       rememberedBox.current = null;
       showMessages(answer);
@@ -69,7 +68,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
         onSuccess(Array.isArray(labels) ? labels : [], String(reference));
       }
     },
-    [ScanModalRef, liveToken, onSuccess, showMessages],
+    [ScanModalRef, client, onSuccess, showMessages],
   );
 
   const onRead = useCallback(

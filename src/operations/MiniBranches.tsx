@@ -3,10 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { isPermitted } from '../core/permissions';
@@ -44,8 +42,7 @@ const branchKey = (row: GeoLocation) => String(row.locationId);
 /** The network's mini branches, ten at a time; users who may write them add, update and delete them. */
 export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigation }) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const updateLoader = useLoader();
   const addLabel = useTranslatedText('Add');
@@ -57,14 +54,14 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
   const mapModal = useRef<MapModalHandle>(null);
   const form = useRef<AddUserLocationHandle>(null);
 
-  const latest = useRef({ token, sort, search });
+  const latest = useRef({ client, sort, search });
   useEffect(() => {
-    latest.current = { token, sort, search };
+    latest.current = { client, sort, search };
   });
 
   const fetchPage = useCallback<PageFetcher>(
     (offset, limit, cancelToken) =>
-      loadMiniBranchesPage({ sort: latest.current.sort, search: latest.current.search }, offset, limit, latest.current.token, cancelToken),
+      loadMiniBranchesPage(latest.current.client, { sort: latest.current.sort, search: latest.current.search }, offset, limit, cancelToken),
     [],
   );
   const list = usePagedList<GeoLocation>({
@@ -112,7 +109,7 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
   const remove = useCallback(
     async (row: GeoLocation) => {
       updateLoader({ visible: true });
-      const answer = await deleteMiniBranch(user.userId, row.locationId, latest.current.token);
+      const answer = await deleteMiniBranch(latest.current.client, user.userId, row.locationId);
       if (answer.status) editRows((rows) => rows.filter((shown) => shown.locationId !== row.locationId));
       updateMultiSnack(answer);
       updateLoader({ visible: false });
@@ -201,7 +198,7 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
         }
       />
       <MapModal ref={mapModal} enableGoogleplaces canLocateCurrentLocation canGetLocationAddress locationCallback={picked} />
-      <AddUserLocation ref={form} hideMiniBranch authorization={authorization} userId={user.userId ?? ''} onSuccess={saved} />
+      <AddUserLocation ref={form} hideMiniBranch userId={user.userId ?? ''} onSuccess={saved} />
     </View>
   );
 }

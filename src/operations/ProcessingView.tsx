@@ -2,14 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clientForToken } from '../core/api/client';
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import type { ServerEnvelope, ServerMessage } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
@@ -47,7 +46,7 @@ type Entry = Record<string, unknown>;
 
 interface Context {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   online: boolean;
   user: PermissionHolder;
   navigation: ProcessingNavigation;
@@ -71,7 +70,7 @@ function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string
 }
 
 async function book(work: Entry, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   if (!context.online) {
     showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
     return;
@@ -81,7 +80,7 @@ async function book(work: Entry, context: Context): Promise<void> {
     reference = work.reference;
   } else {
     // Only the label's code came (it was scanned offline): the label names the order.
-    const resolved = await resolveReference(String(work.qrCode), token);
+    const resolved = await resolveReference(client, String(work.qrCode));
     if (!resolved.status || !isKey(resolved.data?.reference)) {
       navigation.navigate('home');
       showMessages(resolved.status ? { status: false, messages: [{ message: SOMETHING_WRONG_MESSAGE }] } : resolved);
@@ -89,9 +88,9 @@ async function book(work: Entry, context: Context): Promise<void> {
     }
     reference = resolved.data.reference;
   }
-  const booked = await bookScannedOrder(userId, reference, token);
-  const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference], token);
-  const read = await readOrderDetails(clientForToken(token), { userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true });
+  const booked = await bookScannedOrder(client, userId, reference);
+  const confirmed = booked.status ? null : await acceptBookedOrders(client, userId, [reference]);
+  const read = await readOrderDetails(client, { userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true });
   if (read.status) {
     navigation.navigate('order-details', { booking: read.data, previousScreen: 'processing', withReturnedSlot: true });
     return;
@@ -102,16 +101,16 @@ async function book(work: Entry, context: Context): Promise<void> {
 }
 
 async function transfer(entries: Entry[], receiverId: string, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   const bookingIds = entries.map((entry) => entry.bookingId).filter(isKey);
-  const answer = await transferBookings(clientForToken(token), userId, receiverId, bookingIds);
+  const answer = await transferBookings(client, userId, receiverId, bookingIds);
   if (answer.status) await dropHandedOverBookings(userId, { bookingIds });
   showMessages(answer);
   navigation.navigate('home');
 }
 
 async function dispatch(entries: Entry[], receiverId: string, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   const takesAll = isBuiltInAccount(receiverId);
   const taken = entries.filter((entry) => {
     const owner = bookingOwner(entry);
@@ -127,7 +126,7 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
   const failures: ServerMessage[] = [];
   for (const entry of taken) {
     const orderId = entry.orderId as BookingKey;
-    const answer = await dispatchOrder(userId, orderId, token);
+    const answer = await dispatchOrder(client, userId, orderId);
     if (answer.status) {
       await dropHandedOverBookings(userId, { bookingIds: isKey(entry.bookingId) ? [entry.bookingId] : [], orderIds: [orderId] });
     } else {
@@ -165,7 +164,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
 /** Carries out what the scanning hub handed over while a waiting view shows. */
 export function ProcessingView({ navigation, route }: Props) {
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const user = useUser();
   const online = useNetwork();
   const showMessages = useMultiSnackBar();
@@ -187,7 +186,7 @@ export function ProcessingView({ navigation, route }: Props) {
     started.current = true;
     const context: Context = {
       userId: user.userId ?? '',
-      token,
+      client,
       online,
       user,
       navigation,
@@ -202,7 +201,7 @@ export function ProcessingView({ navigation, route }: Props) {
         // Whatever was done, the screen is left waiting for nothing now: the way out shows.
         if (mounted.current) setWorking(false);
       });
-  }, [authorization, navigation, online, route.params, showMessages, showSnackBar, token, translate, user]);
+  }, [authorization, client, navigation, online, route.params, showMessages, showSnackBar, translate, user]);
 
   return (
     <View style={styles.page}>

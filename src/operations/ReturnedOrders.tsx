@@ -2,9 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
 import { OrderCardComponent } from '../orders/OrderCardComponent';
 import type { OrderDetail } from '../core/records/orderDetail';
@@ -42,7 +40,7 @@ const rowOrder = (row: Row, fromUrl: boolean): OrderDetail | undefined =>
 
 /** The returned orders of one creator, each opening a new detail screen on top. */
 export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const { creatorId, url } = route.params ?? {};
   const givenUrl = typeof url === 'string' && url !== '' ? url : undefined;
@@ -52,7 +50,7 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
   useEffect(() => {
     // Only the answer for the parameters shown now lands.
     let active = true;
-    void loadReturnedOrders({ creatorId, url: givenUrl }, token).then((answer) => {
+    void loadReturnedOrders(client, { creatorId, url: givenUrl }).then((answer) => {
       if (!active) return;
       if (answer.status) {
         setRows(Array.isArray(answer.data) ? (answer.data as Row[]) : []);
@@ -64,7 +62,7 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
     return () => {
       active = false;
     };
-  }, [creatorId, givenUrl, showMessages, token]);
+  }, [client, creatorId, givenUrl, showMessages]);
 
   const open = useCallback(
     (row: Row) =>

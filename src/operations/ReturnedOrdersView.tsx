@@ -1,12 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/permissions';
 import { TransferOrder } from '../orders/TransferOrder';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
@@ -70,7 +68,7 @@ interface ReturnedOrdersProps {
 function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const user = useUser();
   const showBottomSheetModal = useBottomSheetModal();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const selection = useBookingSelection<Booking>();
   const { moveAnimationToDefault, leaveSelectionMode } = selection;
@@ -78,15 +76,15 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 
   const [filters, setFilters] = useState<Filters>({ sort: 'PRIORITY', search: '' });
   const filtersRef = useRef(filters);
-  const latest = useRef({ token, online });
+  const latest = useRef({ client, online });
   useEffect(() => {
-    latest.current = { token, online };
+    latest.current = { client, online };
   });
 
   const fetchPage = useCallback<PageFetcher>(
     (offset, limit, cancelToken) => {
       const { sort, search } = filtersRef.current;
-      return loadReturnedBookingsPage(userId, { sort, senderId, search }, offset, limit, latest.current.token, cancelToken);
+      return loadReturnedBookingsPage(latest.current.client, userId, { sort, senderId, search }, offset, limit, cancelToken);
     },
     [senderId, userId],
   );
@@ -144,7 +142,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   );
   const bulk = useBulkBookingActions({
     userId,
-    token,
+    client,
     selectedIds: selection.selectedIds,
     selectedRows: selection.selectedRows,
     navigate: navigation.navigate,

@@ -1,11 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { hasLocationPermission } from '../core/locationPermission';
 import { isPermitted } from '../core/permissions';
 import { OFFLINE_MESSAGE } from '../documents/TrackByScanView';
@@ -51,8 +49,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
   const type = route.params?.type;
   const user = useUser();
   const { userId } = user;
-  const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -75,17 +72,17 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
     async (payload: QrPayload, reference: BookingKey): Promise<ServerEnvelope | null> => {
       switch (type) {
         case 'Accept Transfer':
-          return acceptTransfer(userId, [reference], token);
+          return acceptTransfer(client, userId, [reference]);
         case 'Receive Order':
-          return bookScannedOrder(userId, reference, token);
+          return bookScannedOrder(client, userId, reference);
         case 'Auto Transfer':
           showLoader({ visible: true });
-          return autoTransfer(userId, payload.code, token);
+          return autoTransfer(client, userId, payload.code);
         default:
           return null;
       }
     },
-    [showLoader, token, type, userId],
+    [client, showLoader, type, userId],
   );
 
   const lookUp = useCallback(
@@ -96,7 +93,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         return;
       }
       showLoader({ visible: true });
-      const found = await resolveReference(payload.code ?? '', token);
+      const found = await resolveReference(client, payload.code ?? '');
       const reference = found.data?.reference;
       if (found.status !== true || reference === undefined || reference === null) {
         showMessages(found);
@@ -114,7 +111,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         else openBooking(navigation, reference);
       });
     },
-    [navigation, online, refuse, runAction, showLoader, showMessages, token, torchOff, type, whileMounted],
+    [client, navigation, online, refuse, runAction, showLoader, showMessages, torchOff, type, whileMounted],
   );
 
   const takeStorePosition = useCallback(
@@ -166,7 +163,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         onRead={onRead}
         corner={{ icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation.goBack() }}
       />
-      {type === 'Set Location' ? <AddUserLocation ref={locationForm} authorization={authorization} userId={locationOwner} /> : null}
+      {type === 'Set Location' ? <AddUserLocation ref={locationForm} userId={locationOwner} /> : null}
     </>
   );
 }

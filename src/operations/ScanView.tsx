@@ -1,12 +1,10 @@
 import React, { useCallback } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { isBuiltInAccount } from '../core/builtInAccounts';
-import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/permissions';
 import { resolveReference } from '../core/api/references';
 import { copyText } from '../platform/clipboard';
@@ -66,7 +64,7 @@ function parseJson(text: string): unknown {
  */
 export function ScanView({ callback, onDismiss, headerComponent, footerComponent, dismissable = true, navigation, route }: ScanViewProps) {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const showMessages = useMultiSnackBar();
   const { scanner, torch, toggleTorch, torchOff, reactivate, reactivateAfter, whileMounted } = useScannerControls();
@@ -97,14 +95,14 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       if (!checked.payload) return refuse(checked.failures);
       const { userId, orderId, action } = params as Params;
       const body: ReferenceLinkPayload = { reference: orderId as ReferenceLinkPayload['reference'], code: checked.payload.code as ReferenceLinkPayload['code'] };
-      const answer = await linkReference(userId, body, action, token);
+      const answer = await linkReference(client, userId, body, action);
       // Answered either way: the link was tried.
       vibrate(LINK_VIBRATION_MS);
       torchOff();
       whileShown((shown) => shown.goBack());
       showMessages(answer);
     },
-    [refuse, showMessages, token, torchOff, whileShown],
+    [client, refuse, showMessages, torchOff, whileShown],
   );
 
   const bookingMode = useCallback(
@@ -117,7 +115,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
         navigation?.navigate('processing', handOver({ qrCode: code }));
         return;
       }
-      const answer = await resolveReference(String(code), token);
+      const answer = await resolveReference(client, String(code));
       if (answer.status === true) {
         torchOff();
         whileShown((shown) => shown.navigate('processing', handOver({ reference: answer.data?.reference })));
@@ -126,7 +124,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       }
       showMessages(answer);
     },
-    [navigation, online, refuse, showMessages, token, torchOff, whileShown],
+    [client, navigation, online, refuse, showMessages, torchOff, whileShown],
   );
 
   const transferMode = useCallback(

@@ -2,8 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -40,7 +39,7 @@ export interface SetSlotProps {
 /** Edits where a sender's returned parcels are kept, as a list of free-text labels. */
 export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success }: SetSlotProps) {
   // Slots are always saved with the live sign-in, whatever mode the app is in.
-  const liveToken = modeToken(useAuthorization(), 'live');
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const [labels, setLabels] = useState<string[]>(() => slotLabels(defaultSlot));
 
@@ -59,7 +58,7 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
       }
       const slot = slotText(labels);
       setBusy(true);
-      void saveReturnedSlot(loggedInUserId, userId, slot, liveToken).then((answer) => {
+      void saveReturnedSlot(client.live, loggedInUserId, userId, slot).then((answer) => {
         setBusy(false);
         if (!answer.status) {
           showMessages(answer);
@@ -70,7 +69,7 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
         dismiss();
       });
     },
-    [dismiss, labels, liveToken, loggedInUserId, showMessages, success, userId],
+    [client, dismiss, labels, loggedInUserId, showMessages, success, userId],
   );
 
   return (

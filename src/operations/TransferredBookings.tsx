@@ -1,12 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import type { Order } from '../core/records/order';
@@ -75,7 +73,7 @@ export function TransferredBookings({ navigation, route }: TransferredBookingsPr
 
 function Transferred({ userId, navigation, route }: TransferredBookingsProps & { userId: string }) {
   const params = route.params;
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const selection = useBookingSelection<Booking>();
   const { moveAnimationToDefault } = selection;
@@ -87,13 +85,13 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
     sort: 'PRIORITY',
   }));
   const filtersRef = useRef(filters);
-  const latest = useRef({ token, online });
+  const latest = useRef({ client, online });
   useEffect(() => {
-    latest.current = { token, online };
+    latest.current = { client, online };
   });
 
   const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => loadTransferredBookingsPage(userId, filtersRef.current, offset, limit, latest.current.token, cancelToken),
+    (offset, limit, cancelToken) => loadTransferredBookingsPage(latest.current.client, userId, filtersRef.current, offset, limit, cancelToken),
     [userId],
   );
   const cacheKey = transferredBookingsKey(userId);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { clientForToken } from '../core/api/client';
+import type { ApiCalls } from '../core/api/client';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api';
@@ -17,7 +17,7 @@ const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject
 
 export interface BulkActionsInput {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   selectedIds: readonly BookingKey[];
   selectedRows: readonly Booking[];
   navigate: (name: string, params?: object) => void;
@@ -38,7 +38,7 @@ export interface BulkActionsInput {
 /** The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection. */
 export function useBulkBookingActions({
   userId,
-  token,
+  client,
   selectedIds,
   selectedRows,
   navigate,
@@ -90,7 +90,7 @@ export function useBulkBookingActions({
       for (const row of selectedRows) {
         running += 1;
         setSpinner(true);
-        void returnOrder(clientForToken(token), userId, row.orderId).then((answer) => {
+        void returnOrder(client, userId, row.orderId).then((answer) => {
           running -= 1;
           if (running === 0) setSpinner(false);
           if (answer.status === true) refreshPage();
@@ -98,19 +98,19 @@ export function useBulkBookingActions({
         });
       }
     },
-    [refreshPage, selectedRows, token, updateMultiSnack, userId, withinLimit],
+    [client, refreshPage, selectedRows, updateMultiSnack, userId, withinLimit],
   );
 
   const sendConfirmation = useCallback(
     async (status: 'accept' | 'reject') => {
       const ids = [...selectedIds];
       setConfirmBusy(true);
-      const answer = await confirmBookings(userId, status, ids, token);
+      const answer = await confirmBookings(client, userId, status, ids);
       setConfirmBusy(false);
       if (answer.status === true) onRemoved(ids);
       updateMultiSnack(answer);
     },
-    [onRemoved, selectedIds, token, updateMultiSnack, userId],
+    [client, onRemoved, selectedIds, updateMultiSnack, userId],
   );
 
   const confirm = useCallback(() => {
@@ -136,13 +136,13 @@ export function useBulkBookingActions({
   const dispatchAll = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void dispatchAllBookings(userId, token).then((answer) => {
+      void dispatchAllBookings(client, userId).then((answer) => {
         setSpinner(false);
         if (answer.status === true) reloadList();
         updateMultiSnack(answer);
       });
     },
-    [reloadList, token, updateMultiSnack, userId],
+    [client, reloadList, updateMultiSnack, userId],
   );
 
   return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };

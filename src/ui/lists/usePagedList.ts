@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CancelToken } from 'axios';
 
 import { failureEnvelope, type PagedResults, type ServerEnvelope } from '../../core/Request';
 import { createCancelToken, type CancelSource } from '../../core/cancel';
@@ -7,7 +6,7 @@ import type { ButtonPressHandler } from '../buttons/Button';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
 
 /** Asks the server for one page. Pass `cancelToken` on to `Request` so a dropped page stops. */
-export type PageFetcher = (offset: number, limit: number, cancelToken: CancelToken) => Promise<ServerEnvelope>;
+export type PageFetcher = (offset: number, limit: number, cancelToken: CancelSource['token']) => Promise<ServerEnvelope>;
 
 /** Picks the rows out of a successful answer; anything that is not a list counts as no rows. */
 export type RowsPicker<T> = (envelope: ServerEnvelope) => T[] | unknown;
