@@ -1,5 +1,5 @@
 import type { ApiCalls } from '../core/api/client';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 
 export interface DeviceTokenRegistration {
   type: 'Phone';

@@ -1,5 +1,5 @@
 import { type ApiCalls, plainApi, publicApi } from '../core/api/client';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import type { CodeChannel } from './OTPField';
 import type { CodeToken } from './verificationApi';
 

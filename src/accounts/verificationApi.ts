@@ -1,5 +1,5 @@
 import { type ApiCalls, publicApi } from '../core/api/client';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import type { CodeChannel } from './OTPField';
 
 /** What a code send answers with; the token goes back with the typed code. */

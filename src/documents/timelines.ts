@@ -1,8 +1,8 @@
-import type { CancelToken } from 'axios';
+import type { CancelToken } from '../core/cancel';
 
 import type { ApiCalls } from '../core/api/client';
 import type { PagedResults, ServerEnvelope } from '../core/Request';
-import { pathSegment, queryText } from '../core/signedIn';
+import { pathSegment, queryText } from '../core/api/paths';
 import type { StoredReceiver } from '../core/records/shipment';
 
 /** Where an entry was made, as the status update sent it. `city` may carry a number ("زناتة 10"). */

@@ -1,8 +1,8 @@
-import type { CancelToken } from 'axios';
+import type { CancelToken } from '../core/cancel';
 
 import type { ApiCalls } from '../core/api/client';
 import type { PagedResults, ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 
 /** One row of the notification list. */
 export interface Notification {

@@ -1,7 +1,7 @@
 import type { ApiCalls } from '../core/api/client';
 import type { UserRecord } from '../core/records/user';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 
 /** What a profile save sends, in this order; empty address lines are left out. */
 export interface ProfileSaveBody {

@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 
 /** The counters of the quick menu, as the four stats calls give them; any field may be missing. */
 export interface BookingsStats {

@@ -2,12 +2,9 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { clientForToken } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { CONFIGURATION } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { openReceipt } from '../documents/openReceipt';
 import { OrderReceipt } from '../documents/OrderReceipt';
@@ -70,17 +67,16 @@ const NO_IDS: never[] = [];
 export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
   const params = route.params;
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const copy = useCopyToClipboard();
   const [state, setState] = useState<DetailsState>({ kind: 'loading' });
 
   // Read once, as the screen opens; coming back to it keeps the record as it was read.
-  const [read] = useState(() => ({ read: orderDetailsRead(params, user.userId), token: modeToken(authorization, mode) }));
+  const [read] = useState(() => ({ read: orderDetailsRead(params, user.userId), client }));
   useEffect(() => {
     let open = true;
-    readOrderDetails(clientForToken(read.token), read.read).then((answer) => {
+    readOrderDetails(read.client, read.read).then((answer) => {
       if (!open) return;
       if (answer.status === true && answer.data && typeof answer.data === 'object') {
         setState({ kind: 'record', record: answer.data as BookingDetails });

@@ -1,7 +1,7 @@
 import type { ApiCalls } from '../core/api/client';
 import type { CancelSource } from '../core/cancel';
 import type { PagedResults, ServerEnvelope } from '../core/Request';
-import { pathSegment, queryText } from '../core/signedIn';
+import { pathSegment, queryText } from '../core/api/paths';
 import type { OrderDetail } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';
 import type { Booking, BookingKey, BookingKind } from '../core/records/booking';

@@ -1,8 +1,8 @@
-import type { CancelToken } from 'axios';
+import type { CancelToken } from '../core/cancel';
 
 import type { ApiCalls } from '../core/api/client';
 import type { PagedResults, ServerEnvelope } from '../core/Request';
-import { queryText } from '../core/signedIn';
+import { queryText } from '../core/api/paths';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
 import type { OrderDetail } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';

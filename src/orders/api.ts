@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import type { Booking } from '../core/records/booking';
 import type { DetailRead } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';

@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 
 /** Books a bookable order for the user (a courier taking it on). */
 export function bookOrder(client: ApiCalls, userId: unknown, orderId: unknown): Promise<ServerEnvelope> {

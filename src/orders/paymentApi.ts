@@ -1,6 +1,6 @@
 import { plainApi, type ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import { getCurrentLanguage } from '../core/language';
 
 /** The card-payment gateways, in the order they are offered. */

@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import type { Product } from '../core/records/shipment';
 
 /** The order that takes the products: its owner and its number. */

@@ -1,8 +1,8 @@
-import type { CancelToken } from 'axios';
+import type { CancelToken } from '../core/cancel';
 
 import type { ApiCalls } from '../core/api/client';
 import type { PagedResults, ServerEnvelope } from '../core/Request';
-import { pathSegment, queryText } from '../core/signedIn';
+import { pathSegment, queryText } from '../core/api/paths';
 import type { DateRangeValue } from '../ui/calendar/dateRange';
 import type { Order } from '../core/records/order';
 

@@ -1,5 +1,5 @@
 import { plainApi, type ApiCalls, type ApiClient } from '../core/api/client';
-import { pathSegment } from '../core/signedIn';
+import { pathSegment } from '../core/api/paths';
 import { withLeadingZero } from '../core/records/shipmentPayloads';
 import type { Destination, ProductSize } from '../core/records/shipment';
 

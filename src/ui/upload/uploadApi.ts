@@ -1,7 +1,7 @@
 import type { ApiCalls } from '../../core/api/client';
 import { CONFIGURATION } from '../../core/Configuration';
 import type { RequestOptions, ServerEnvelope } from '../../core/Request';
-import { pathSegment } from '../../core/signedIn';
+import { pathSegment } from '../../core/api/paths';
 import { resolveUrl } from '../../core/url';
 import { appendPickedFile, type PickedFile } from '../../platform/imagePicker';
 

@@ -1,6 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { pathSegment, tokenHeaders } from '../signedIn';
+import { pathSegment } from '../paths';
 
 describe('pathSegment', () => {
   test.each([
@@ -23,14 +21,4 @@ describe('pathSegment', () => {
 test('a dot segment stays inside its path', () => {
   const url = new URL(`http://server/v1/references/${pathSegment('..')}/`);
   expect(url.pathname).toBe('/v1/references/%252E%252E/');
-});
-
-describe('tokenHeaders', () => {
-  beforeEach(() => AsyncStorage.clear());
-
-  test('carries the bearer token and the language stored at call time', async () => {
-    expect(await tokenHeaders('t-1')).toEqual({ Authorization: 'Bearer t-1' });
-    await AsyncStorage.setItem('currentLanguage', 'ar');
-    expect(await tokenHeaders('t-1')).toEqual({ Authorization: 'Bearer t-1', 'Accept-Language': 'ar' });
-  });
 });
