@@ -12,7 +12,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { requestPasswordReset } from './passwordApi';
+import { requestPasswordReset } from './api/password';
 
 export interface ForgetViewModelProps {
   navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };

@@ -11,7 +11,7 @@ import { CustomInput } from '../ui/inputs/CustomInput';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { FormHeading } from './FormHeading';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
-import { changePassword, sendPasswordCode } from './passwordApi';
+import { changePassword, sendPasswordCode } from './api/password';
 import { saveLoginCredentials } from '../core/records/user';
 import { CODE_REQUIRED } from './VerifyView';
 

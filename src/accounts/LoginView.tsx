@@ -31,8 +31,8 @@ import { commonStyles } from '../ui/styles/commonStyles';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { getLoginCredentials, saveLoginCredentials, type UserRecord } from '../core/records/user';
-import { loadServerConfig } from './serverConfigApi';
-import { requestAccess } from './sessionApi';
+import { loadServerConfig } from './api/serverConfig';
+import { requestAccess } from './api/session';
 
 export interface LoginViewProps {
   navigation: { navigate: (name: string, params?: object) => void };

@@ -26,7 +26,7 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { registerUser, type NewAccount } from './registrationApi';
+import { registerUser, type NewAccount } from './api/registration';
 
 export interface RegisterViewProps {
   navigation: { navigate: (name: string, params?: object) => void };

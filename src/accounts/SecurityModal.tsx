@@ -9,7 +9,7 @@ import { navigate } from '../core/navigation/navigationRef';
 import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { verifySecurityPin } from './pinApi';
+import { verifySecurityPin } from './api/pin';
 import { Button } from '../ui/buttons/Button';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';

@@ -11,7 +11,7 @@ import { CustomInput } from '../ui/inputs/CustomInput';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type OTPFieldHandle } from './OTPField';
-import { changeSecurityPin, type CodeChannel, sendPinCode } from './pinApi';
+import { changeSecurityPin, type CodeChannel, sendPinCode } from './api/pin';
 
 export const PIN_LENGTH = 6;
 

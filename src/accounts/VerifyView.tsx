@@ -12,7 +12,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import type { UserRecord } from '../core/records/user';
-import { checkVerificationCode, sendVerificationCode } from './verificationApi';
+import { checkVerificationCode, sendVerificationCode } from './api/verification';
 
 export interface VerifyParams {
   userId?: string;

@@ -10,11 +10,11 @@ import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
 import { Storage } from '../platform/storage';
 import { removeBookingCaches } from '../core/records/booking';
-import { deleteDeviceToken } from './deviceTokenApi';
+import { deleteDeviceToken } from './api/deviceToken';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { removeLoginCredentials } from '../core/records/user';
-import { logoutSession } from './sessionApi';
+import { logoutSession } from './api/session';
 
 export interface LogoutOptions {
   /** The account is gone: nothing is asked and no loader is shown. */

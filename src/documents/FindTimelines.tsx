@@ -22,7 +22,7 @@ import { homeStyles } from '../ui/styles/homeStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
-import { searchTimelines, type TimelineLocation, type TimelineSearchRow } from './timelines';
+import { searchTimelines, type TimelineLocation, type TimelineSearchRow } from './api/timelines';
 
 dayjs.extend(localizedFormat);
 

@@ -26,7 +26,7 @@ import { PLACEHOLDER_AVATAR } from '../ui/upload/AvatarComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OrderReceipt } from './OrderReceipt';
 import { openReceipt } from './openReceipt';
-import { deleteTimelineEntry, rateOrder, type TimelineRating } from './timelineActions';
+import { deleteTimelineEntry, rateOrder, type TimelineRating } from './api/timelineActions';
 import {
   addressLine,
   canDeleteEntry,
@@ -39,7 +39,7 @@ import {
   returnTitle,
   statusGlyph,
 } from './timelineCards';
-import type { TimelineEntry } from './timelines';
+import type { TimelineEntry } from './api/timelines';
 
 dayjs.extend(localizedFormat);
 

@@ -25,7 +25,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { COPIED_MESSAGE } from './ReceiptLayout';
 import { TimelineComponent } from './TimelineComponent';
-import { fetchTimeline, postComment, postTimelineUpdate, type TimelineEntry } from './timelines';
+import { fetchTimeline, postComment, postTimelineUpdate, type TimelineEntry } from './api/timelines';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');

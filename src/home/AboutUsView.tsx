@@ -20,7 +20,7 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
-import { deleteAccount } from './supportApi';
+import { deleteAccount } from './api/support';
 
 const HEADER_PICTURE = require('../assets/images/contact-us.png');
 

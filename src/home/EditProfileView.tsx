@@ -24,7 +24,7 @@ import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MESSAGE, uploadImage } from '../ui/upload/uploadApi';
-import { profileSaveBody, setAvatar, updateProfile } from './profileApi';
+import { profileSaveBody, setAvatar, updateProfile } from './api/profile';
 import { TagsInput } from './TagsInput';
 
 const { colors, fonts } = ThemeStyle;

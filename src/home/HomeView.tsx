@@ -35,7 +35,7 @@ import {
   loadOrdersAnalytics,
   type OrdersAnalytics,
   setAccountFlag,
-} from './homeApi';
+} from './api/home';
 import { HomeBackground } from './HomeBackground';
 import { HomeHeader } from './HomeHeader';
 import {

@@ -14,7 +14,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { notificationTarget } from './notificationLink';
-import { getNotifications, NOTIFICATIONS_PAGE, type Notification } from './notificationsApi';
+import { getNotifications, NOTIFICATIONS_PAGE, type Notification } from './api/notifications';
 
 const EMPTY_PICTURE = require('../assets/images/notifications.png');
 

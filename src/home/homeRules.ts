@@ -5,7 +5,7 @@ import { isPermitted } from '../core/permissions';
 import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
-import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './homeApi';
+import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './api/home';
 
 export interface HomeNavigation {
   navigate(name: string, params?: object): void;

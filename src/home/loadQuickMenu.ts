@@ -3,7 +3,7 @@ import type { ServerEnvelope } from '../core/Request';
 import { TRANSLATOR } from '../core/translation/Translator';
 import type { PermissionAction, PermissionScope } from '../core/permissions';
 import { ArrowOutOfCircleIcon, CalendarIcon, GraspingHandIcon, LorryIcon, type MenuIcon, TicketIcon } from './menuIcons';
-import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './quickMenuApi';
+import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './api/quickMenu';
 
 export type MenuIconType = 'Ionicons' | 'Feather' | 'SVG';
 

@@ -6,7 +6,7 @@ import type { AuthorizationRecord, UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { getPushSubscriptionId } from '../platform/push';
-import { postDeviceToken } from '../accounts/deviceTokenApi';
+import { postDeviceToken } from '../accounts/api/deviceToken';
 
 export interface DeviceRegistrationInputs {
   isConnected: boolean;

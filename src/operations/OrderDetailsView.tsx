@@ -21,7 +21,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
-import { readOrderDetails } from '../orders/api';
+import { readOrderDetails } from '../orders/api/orders';
 import { DetailProductCard } from '../orders/DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from '../orders/detailSections';
 import {

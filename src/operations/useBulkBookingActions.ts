@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import type { ApiCalls } from '../core/api/client';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
-import { returnOrder } from '../orders/api';
+import { returnOrder } from '../orders/api/orders';
 import type { Order } from '../core/records/order';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';

@@ -17,7 +17,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { initialAddedProduct, newSku, placeProduct, withoutSku } from '../shipments/pendingProducts';
-import { addOrderProducts, type ProductsTarget } from './productsApi';
+import { addOrderProducts, type ProductsTarget } from './api/products';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;

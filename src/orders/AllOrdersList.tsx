@@ -33,7 +33,7 @@ import {
   type AllOrdersOption,
   type AllOrdersSort,
   type AllOrdersTab,
-} from './allOrdersApi';
+} from './api/allOrders';
 import { OrderCard } from './OrderCard';
 import { OrderCardComponent } from './OrderCardComponent';
 import type { OrderDetail } from '../core/records/orderDetail';

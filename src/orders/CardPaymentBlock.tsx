@@ -26,7 +26,7 @@ import {
   moamalatCheckout,
   type PaymentGateway,
   plutuCheckout,
-} from './paymentApi';
+} from './api/payment';
 
 export const INVALID_CONTACT = 'Please provide a valid contact number!';
 export const CONTACT_START = 'Number should start from 0!';

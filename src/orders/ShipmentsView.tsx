@@ -43,7 +43,7 @@ import {
   type ShipmentsQuery,
   type ShipmentsSort,
   type ShipmentsTab,
-} from './shipmentsListApi';
+} from './api/shipmentsList';
 import { ArchivedOrderStatuses, OrderStatuses } from '../core/records/orderStatuses';
 import { useDraftActions } from './useDraftActions';
 import { SearchField } from '../ui/inputs/SearchField';

@@ -7,7 +7,7 @@ import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
-import { readShipment } from '../shipments/shipmentsApi';
+import { readShipment } from '../shipments/api/shipments';
 import type { Product } from '../core/records/shipment';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -15,7 +15,7 @@ import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { StackRoute } from './afterTransfer';
-import { splitOrder } from './api';
+import { splitOrder } from './api/orders';
 import { SplitProductCard, type CounterSetter } from './SplitProductCard';
 import {
   productQuantity,

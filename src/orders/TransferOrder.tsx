@@ -14,7 +14,7 @@ import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { routesAfterTransfer, type StackRoute } from './afterTransfer';
-import { transferBookings } from './bookingsApi';
+import { transferBookings } from './api/bookings';
 
 const { colors, fonts } = ThemeStyle;
 

@@ -21,7 +21,7 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
-import { postStatusUpdate } from './api';
+import { postStatusUpdate } from './api/orders';
 import { CardPaymentBlock } from './CardPaymentBlock';
 import { ScanToPay } from './ScanToPay';
 import {

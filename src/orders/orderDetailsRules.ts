@@ -1,6 +1,6 @@
 import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
 import type { BookingKey } from '../core/records/booking';
-import type { OrderDetailsRead } from './api';
+import type { OrderDetailsRead } from './api/orders';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';
 

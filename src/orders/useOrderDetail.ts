@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { readOrderDetail } from './api';
+import { readOrderDetail } from './api/orders';
 import { type DetailRecordState, detailRead, initialDetailState, type OrderDetail, type ShipmentDetailParams, toOrderDetail } from '../core/records/orderDetail';
 
 export interface OrderDetailHandle {

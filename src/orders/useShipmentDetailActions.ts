@@ -2,13 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { postComment } from '../documents/timelines';
+import { postComment } from '../documents/api/timelines';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
-import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api';
-import { bookOrder } from './bookingsApi';
+import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api/orders';
+import { bookOrder } from './api/bookings';
 import type { OrderComment, OrderDetail, ShipmentDetailParams } from '../core/records/orderDetail';
 import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
 import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';

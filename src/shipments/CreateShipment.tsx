@@ -32,7 +32,7 @@ import type { Product } from '../core/records/shipment';
 import { reportUnexpected } from './reportUnexpected';
 import { ScanReferenceModal } from './ScanReferenceModal';
 import { publicPackages } from './servicePackages';
-import { createShipment } from './shipmentsApi';
+import { createShipment } from './api/shipments';
 
 export interface CreateShipmentProps {
   navigation: {

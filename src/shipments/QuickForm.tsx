@@ -20,7 +20,7 @@ import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { ContactScoreCount } from './ContactScoreCount';
-import { fetchDestinationCharges, getReputationScore, type ReputationCounts } from './pricingApi';
+import { fetchDestinationCharges, getReputationScore, type ReputationCounts } from './api/pricing';
 import { EXPRESS_PACKAGE_ID, paysCommission, quickValidators, type QuickFormValues } from './quickForm';
 import { RadarScore } from './RadarScore';
 import { packagesFor, usePackageAvailabilityCheck } from './servicePackages';

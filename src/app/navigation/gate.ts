@@ -3,7 +3,7 @@ import { CONFIGURATION } from '../../core/Configuration';
 import { buildName, garageTypeFor, type GarageType, type ServerConfig } from '../../core/garage/serverConfig';
 import type { ServerEnvelope } from '../../core/Request';
 import { listenIsInternetAvailable } from '../../core/network';
-import { loadServerConfig } from '../../accounts/serverConfigApi';
+import { loadServerConfig } from '../../accounts/api/serverConfig';
 
 export type FirstRoute =
   | { name: 'garage'; params: { type: GarageType } }

@@ -8,7 +8,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { FindTimelines, locationLine } from '../FindTimelines';
-import type { TimelineSearchRow } from '../timelines';
+import type { TimelineSearchRow } from '../api/timelines';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));

@@ -9,7 +9,7 @@ import { openURL } from '../../platform/links';
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
-import type { TimelineEntry } from '../timelines';
+import type { TimelineEntry } from '../api/timelines';
 import { TrackView } from '../TrackView';
 
 jest.mock('../../platform/secureStore');

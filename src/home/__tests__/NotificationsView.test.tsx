@@ -8,7 +8,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { notificationTarget } from '../notificationLink';
-import type { Notification } from '../notificationsApi';
+import type { Notification } from '../api/notifications';
 import { NotificationsView } from '../NotificationsView';
 
 jest.mock('../../platform/secureStore');

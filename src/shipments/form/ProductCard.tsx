@@ -8,7 +8,7 @@ import { validateAndOpenURL } from '../../core/links';
 import { RTLText } from '../../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { ReactBadge } from '../../ui/widgets/ReactBadge';
-import { fetchPackagePrice } from '../pricingApi';
+import { fetchPackagePrice } from '../api/pricing';
 import type { Product } from '../../core/records/shipment';
 import type { StepTexts } from './formHandle';
 import { DirectionRow } from '../../ui/rtl/DirectionRow';

@@ -7,7 +7,7 @@ import { useUser } from '../../core/holders/UserProvider';
 import type { Order } from '../../core/records/order';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import { readShipment } from '../shipmentsApi';
+import { readShipment } from '../api/shipments';
 import { ShipmentModalContent } from './ShipmentModalContent';
 
 export interface UpdateShipmentParams {

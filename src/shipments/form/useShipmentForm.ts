@@ -14,7 +14,7 @@ import type { Order } from '../../core/records/order';
 import { Storage } from '../../platform/storage';
 import { useSnackBar } from '../../ui/feedback/SnackBarProvider';
 import { COLLECT_PACKAGE_ID, isOfficeMarker, NO_PICKUP_ADDRESS } from '../../core/records/shipmentPayloads';
-import { fetchShippingAmount, readReputation, type ReputationCounts, type ReputationRecord } from '../pricingApi';
+import { fetchShippingAmount, readReputation, type ReputationCounts, type ReputationRecord } from '../api/pricing';
 import { SAVED_PICKUP_ADDRESS_KEY } from '../quickForm';
 import type { Destination, Product, Receiver, ShipmentBy, StoredReceiver } from '../../core/records/shipment';
 import {

@@ -16,7 +16,7 @@ import { buildCreateShipmentPayload, buildDraftShipment, buildUpdateShipmentPayl
 import type { DraftShipment } from '../../core/records/shipment';
 import { reportUnexpected } from '../reportUnexpected';
 import { ScanReferenceModal } from '../ScanReferenceModal';
-import { createShipment, updateShipment } from '../shipmentsApi';
+import { createShipment, updateShipment } from '../api/shipments';
 import type { ShipmentFormHandle } from './formHandle';
 import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
 
