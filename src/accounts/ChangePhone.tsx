@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
 
 import { useUser } from '../core/holders/UserProvider';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { firstFailure } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
-import { RHookTextInput } from '../ui/inputs/RHookTextInput';
+import { localeTextAlign } from '../ui/inputs/localeTextAlign';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CONTACT_RULES } from './contactRules';
 import { FormHeading } from './FormHeading';
@@ -27,13 +27,16 @@ interface PhoneForm {
   contact: string;
 }
 
-const contactRules = { validate: (value: string) => firstFailure(value, CONTACT_RULES) ?? true };
+const phoneResolver = ruleChainResolver<PhoneForm>({ contact: CONTACT_RULES });
 
 /** A new contact number for the signed-in user, handed with the PIN to verification. */
 export function ChangePhone({ navigation, route }: ChangePhoneProps) {
   const user = useUser();
-  const placeholderLabel = useTranslatedText('New Contact');
-  const { control, handleSubmit } = useForm<PhoneForm>({ defaultValues: { contact: '' }, mode: 'onChange' });
+  const { control, handleSubmit } = useForm<PhoneForm>({
+    defaultValues: { contact: '' },
+    mode: 'onChange',
+    resolver: phoneResolver,
+  });
 
   const submit = handleSubmit(({ contact }) => {
     const params: VerifyParams = {
@@ -52,18 +55,19 @@ export function ChangePhone({ navigation, route }: ChangePhoneProps) {
         <KeyboardAvoidingView>
           <View style={styles.column}>
             <FormHeading icon={<Icons.Ionicons name="call-outline" size={26} color={ThemeStyle.colors.black} />} chip="Personal Prefrences" title="Change Contact" />
-            <RHookTextInput
-              name="contact"
-              control={control}
-              rules={contactRules}
-              placeholder="New Contact"
-              accessibilityLabel={placeholderLabel}
-              keyboardType="number-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              style={styles.field}
-              inputStyle={styles.input}
-            />
+            <View style={styles.field}>
+              <FormTextField
+                name="contact"
+                control={control}
+                placeholder="New Contact"
+                keyboardType="number-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                inputStyles={styles.input}
+                // This field has always taken en_PK as left to right on Android.
+                {...localeTextAlign()}
+              />
+            </View>
           </View>
         </KeyboardAvoidingView>
       </ScrollView>

@@ -1,0 +1,40 @@
+import { get, set, type FieldErrors, type FieldPath, type FieldValues, type Resolver, type UseFormSetError } from 'react-hook-form';
+
+import { serverFieldErrors, validateFields, type Rule } from '../../core/validation';
+
+/** The rules of each form field, in the order they are tried; a name may be a path ("destination.from.address"). */
+export type FormRuleChains<T extends FieldValues> = Readonly<Partial<Record<FieldPath<T>, readonly Rule[]>>>;
+
+/**
+ * A react-hook-form resolver from rule chains: a field fails with the message of its first broken rule, the
+ * same text `validateFields` gives for it, and a field without a chain always passes.
+ */
+export function ruleChainResolver<T extends FieldValues>(chains: FormRuleChains<T>): Resolver<T> {
+  const names = Object.keys(chains) as FieldPath<T>[];
+  const ruleChains = chains as Readonly<Record<string, readonly Rule[]>>;
+  return (values) => {
+    const byName = Object.fromEntries(names.map((name) => [name, get(values, name)]));
+    const failures = validateFields(byName, ruleChains);
+    if (failures.length === 0) return { values, errors: {} };
+    const errors: FieldErrors<T> = {};
+    for (const { param, message } of failures) set(errors, param, { type: 'rule', message });
+    return { values: {}, errors };
+  };
+}
+
+/**
+ * Puts each message of a server answer that names one of `fields` under that field; a later message for the same
+ * field wins, and one with an empty text puts nothing there. Messages without a `param`, or naming a field the
+ * form does not have, are not placed: the screen still hands the whole answer to the message queue.
+ */
+export function setServerFieldErrors<T extends FieldValues>(
+  messages: unknown,
+  fields: readonly FieldPath<T>[],
+  setError: UseFormSetError<T>,
+): void {
+  const byField = serverFieldErrors(messages, fields);
+  for (const field of fields) {
+    const message = byField[field];
+    if (message) setError(field, { type: 'server', message });
+  }
+}
