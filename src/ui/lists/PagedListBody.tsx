@@ -109,13 +109,12 @@ export function PagedListBody<T>({
 
   const apart = state === 'waiting' ? layout !== 'inList' : state !== 'rows' && layout === 'apart';
   if (apart) {
-    return hasHeader ? (
+    if (!hasHeader) return standIn;
+    return (
       <View style={styles.fill}>
         {shownHeader}
         {standIn}
       </View>
-    ) : (
-      <>{standIn}</>
     );
   }
 
