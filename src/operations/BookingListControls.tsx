@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SearchField } from '../ui/inputs/SearchField';
+import { ListSpinner as SharedListSpinner } from '../ui/lists/ListSpinner';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -93,17 +94,14 @@ export function BookingStatusSelect({ statuses, value, onChange }: BookingStatus
   );
 }
 
+/** The booking lists' spinner: black unless told, in the upper half of the space under the controls. */
 export function ListSpinner({ color = colors.black }: { color?: string }) {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={color} />
-    </View>
-  );
+  return <SharedListSpinner color={color} style={styles.spinner} />;
 }
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
   searchCell: { flex: 1 },
   identity: { margin: 0 },
-  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
+  spinner: { maxHeight: '50%' },
 });

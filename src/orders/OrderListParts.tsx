@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { SpringPanel } from '../ui/lists/SelectableRow';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { Order } from '../core/records/order';
@@ -69,11 +69,7 @@ export function SelectAllToggle({ selectAll, onPress }: { selectAll: boolean; on
 
 /** The spinner in place of a list whose rows are on their way. */
 export function ListWaiting() {
-  return (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
+  return <ListSpinner />;
 }
 
 const styles = StyleSheet.create({
@@ -89,5 +85,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   printText: { color: colors.white, marginLeft: 8, fontFamily: fonts.paragraphTextRegular },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });
