@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CancelToken } from 'axios';
 
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
+import type { CancelToken } from '../core/cancel';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import type { ServerEnvelope } from '../core/Request';
 import { readBookingCache, removeBookings, writeBookingCache, type Booking, type BookingKey } from '../core/records/booking';
-import { modeToken } from '../core/signedIn';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { pagedRows, usePagedList, type PagedList } from '../ui/lists/usePagedList';
 import { useBookingSelection, type BookingSelection } from './useBookingSelection';
@@ -18,12 +17,12 @@ export interface BookingListFilters {
   search: string;
 }
 
-/** One page of bookings for these filters, with the signed-in token of the moment. */
+/** One page of bookings for these filters, through the signed-in client of the moment. */
 export type BookingPageLoader<F> = (
+  client: ApiCalls,
   filters: F,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken: CancelToken,
 ) => Promise<ServerEnvelope>;
 
@@ -65,8 +64,8 @@ export interface BookingList<F> {
   onLoadMore: ButtonPressHandler;
   /** Bookings an action handed on leave the list and its device copy at once. */
   onRemoved: (ids: readonly BookingKey[]) => void;
-  /** The signed-in token for the current mode, for the screen's own calls. */
-  token: string | undefined;
+  /** The signed-in client, for the screen's own calls. */
+  client: ApiCalls;
 }
 
 const bookingKey = (row: Booking) => String(row.bookingId);
@@ -76,7 +75,7 @@ const bookingKey = (row: Booking) => String(row.bookingId);
  * over through its `reloadKey`, the device copy per filters for offline use, and the selection for bulk actions.
  */
 export function useBookingList<F extends BookingListFilters>(options: BookingListOptions<F>): BookingList<F> {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const selection = useBookingSelection<Booking>();
   const { moveAnimationToDefault } = selection;
@@ -91,16 +90,16 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
   // The filters the last page was asked with: its rows are kept under their copy.
   const asked = useRef(filters);
 
-  const latest = useRef({ options, token, online });
+  const latest = useRef({ options, client, online });
   useEffect(() => {
-    latest.current = { options, token, online };
+    latest.current = { options, client, online };
   });
 
   const list = usePagedList<Booking>({
     fetchPage: useCallback((offset, limit, cancelToken) => {
       asked.current = filtersRef.current;
-      const { options: current, token: signedIn } = latest.current;
-      return current.loadPage(filtersRef.current, offset, limit, signedIn, cancelToken);
+      const { options: current, client: signedIn } = latest.current;
+      return current.loadPage(signedIn, filtersRef.current, offset, limit, cancelToken);
     }, []),
     rows: pagedRows,
     limit: DataLoadLimits.deliveries,
@@ -157,5 +156,5 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     [editRows, moveAnimationToDefault],
   );
 
-  return { list, filters, open, choose, change, restart, refreshPage, selection, onLoadMore, onRemoved, token };
+  return { list, filters, open, choose, change, restart, refreshPage, selection, onLoadMore, onRemoved, client };
 }

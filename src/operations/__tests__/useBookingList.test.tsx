@@ -35,7 +35,7 @@ const restarts = jest.fn();
 function Bookings({ route }: { route: { params?: { startClosed?: boolean } } }) {
   const booking = useBookingList<Filters>({
     initialFilters: () => ({ tab: 'Reserved', status: 'All', search: '', sort: 'PRIORITY' }),
-    loadPage: (filters, offset, limit, token, cancelToken) => loadBookingsPage('khaled', filters.tab, filters, offset, limit, token, cancelToken),
+    loadPage: (client, filters, offset, limit, cancelToken) => loadBookingsPage(client, 'khaled', filters.tab, filters, offset, limit, cancelToken),
     cacheKey: (filters) => bookingCacheKey('khaled', filters.tab),
     pullResets: { search: '', status: 'All' },
     startClosed: route.params?.startClosed,
