@@ -126,7 +126,7 @@ describe('root navigation', () => {
     expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
   });
 
-  test.each([
+  test.each<['notifications' | 'about-us' | 'onboarding', string]>([
     ['notifications', 'No Notifications!'],
     ['about-us', 'Have any questions?'],
     ['onboarding', 'Welcome'],
@@ -155,16 +155,16 @@ describe('root navigation', () => {
     expect(currentRoute()).toBe('home');
   });
 
-  test('navigate returns to an open route with its new refreshScreen; push adds another entry', async () => {
+  test('navigate returns to an open route with its new params; push adds another entry', async () => {
     await atHome();
-    await act(async () => navigate('notifications'));
     await act(async () => navigate('users'));
-    await act(async () => navigate('notifications', { refreshScreen: 42 }));
-    expect(rootRoutes()).toEqual(['tabs', 'notifications']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ refreshScreen: 42 });
+    await act(async () => navigate('notifications'));
+    await act(async () => navigate('users', { search: 'khaled' }));
+    expect(rootRoutes()).toEqual(['tabs', 'users']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ search: 'khaled' });
 
-    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'notifications' } }));
-    expect(rootRoutes()).toEqual(['tabs', 'notifications', 'notifications']);
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'users' } }));
+    expect(rootRoutes()).toEqual(['tabs', 'users', 'users']);
   });
 
   test('header texts follow the interface language', async () => {
