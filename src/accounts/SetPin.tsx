@@ -14,13 +14,14 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type OTPFieldHandle } from './OTPField';
 import { changeSecurityPin, type CodeChannel, sendPinCode } from './pinApi';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const PIN_LENGTH = 6;
 
 export interface SetPinProps {
   navigation: { goBack: () => void };
   /** `previousRoute` is accepted and not read. */
-  route?: { params?: { previousRoute?: string } };
+  route?: { params?: RootStackParamList['set-pin'] };
 }
 
 interface PinErrors {
