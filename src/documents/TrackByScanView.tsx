@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useMode } from '../core/holders/ModeContextProvider';
@@ -12,18 +13,13 @@ import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ScannerScreen } from '../ui/scan/ScannerScreen';
 import { useScannerControls } from '../ui/scan/useScannerControls';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const OFFLINE_MESSAGE = "Make sure you're connected to the internet!";
 
-interface Navigation {
-  navigate: (name: string, params?: object) => void;
-  replace: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
 /** Reads an order's reference label and opens that order's tracking. */
-export function TrackByScanView({ navigation }: { navigation: Navigation }) {
+export function TrackByScanView({ navigation }: NativeStackScreenProps<RootStackParamList, 'track-by-scan'>) {
   const online = useNetwork();
   const token = modeToken(useAuthorization(), useMode());
   const showLoader = useLoader();
