@@ -7,7 +7,9 @@ import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
 import { navigate, navigationRef } from '../../../core/navigation/navigationRef';
+import type { NavigateArgs } from '../../../core/navigation/types';
 import Routes from '../Routes';
+import { ROUTES } from '../routeTable';
 import { AppHolders } from '../../../testing/AppHolders';
 
 jest.mock('../../../platform/secureStore');
@@ -119,10 +121,33 @@ describe('root navigation', () => {
     expect(rootRoutes()).toEqual(stack);
   });
 
-  test('a route without a screen shows the not-available page once its code has loaded', async () => {
+  // The routes whose screens this version does not have yet.
+  const SCREENLESS: NavigateArgs[] = [
+    ['segment-tabs'],
+    ['branches'],
+    ['delivery-packages'],
+    ['service-packages'],
+    ['users'],
+    ['users-v2'],
+    ['permissions', { permissions: { userId: 'sara', data: {} } }],
+    ['wallet'],
+    ['withdrawals'],
+    ['translations'],
+    ['create-roles'],
+    ['expenses'],
+    ['discounts'],
+    ['vouchers'],
+  ];
+
+  test('every other route of the table has its screen', () => {
+    const screenless = Object.entries(ROUTES).filter(([, entry]) => !entry.screen && !entry.load);
+    expect(screenless.map(([name]) => name)).toEqual(SCREENLESS.map(([name]) => name));
+  });
+
+  test.each(SCREENLESS)('the route "%s" shows the not-available page once its code has loaded', async (...route) => {
     await atHome();
-    await act(async () => navigate('users'));
-    expect(currentRoute()).toBe('users');
+    await act(async () => navigate(...route));
+    expect(currentRoute()).toBe(route[0]);
     expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
   });
 
