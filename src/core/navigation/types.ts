@@ -41,6 +41,11 @@ export interface OrderDetailsParams {
   booking: { orderId: unknown; bookingStatus?: unknown; bookingId?: unknown } & Record<string, unknown>;
   previousScreen?: string;
   withReturnedSlot?: unknown;
+  /** The list's booking kind, such as "Unconfirmed". */
+  bookingType?: string;
+  loadBookable?: unknown;
+  /** The order of the booking, as the opening list holds it. */
+  order?: { status?: unknown };
 }
 
 /** The scanning hub; without a `type` a read books the labelled order. */
