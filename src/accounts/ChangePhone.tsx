@@ -1,6 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
 import { Button } from '../ui/buttons/Button';
@@ -12,16 +13,11 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CONTACT_RULES } from './contactRules';
 import { FormHeading } from './FormHeading';
 import type { VerifyParams } from './VerifyView';
+import type { ChangePhoneParams, RootStackParamList } from '../core/navigation/types';
 
-export interface ChangePhoneParams {
-  /** The PIN verified just before; none when the user has no PIN. */
-  securityPin?: string;
-}
+export type { ChangePhoneParams };
 
-export interface ChangePhoneProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-  route: { params?: ChangePhoneParams };
-}
+export type ChangePhoneProps = NativeStackScreenProps<RootStackParamList, 'change-phone'>;
 
 interface PhoneForm {
   contact: string;

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -13,10 +14,9 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { requestPasswordReset } from './api/password';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface ForgetViewModelProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type ForgetViewModelProps = NativeStackScreenProps<RootStackParamList, 'forget-password'>;
 
 const NO_USERNAME = 'Please enter your username!';
 

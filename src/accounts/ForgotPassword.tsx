@@ -14,6 +14,7 @@ import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import { changePassword, sendPasswordCode } from './api/password';
 import { saveLoginCredentials } from '../core/records/user';
 import { CODE_REQUIRED } from './VerifyView';
+import type { RootNavigation } from '../core/navigation/types';
 
 export type PasswordField = 'newPassword' | 'confirmPassword';
 export type PasswordForm = Record<PasswordField, unknown>;
@@ -34,7 +35,7 @@ export function passwordRules(form: PasswordForm): Partial<Record<PasswordField,
 
 export interface ForgotPasswordProps {
   options: { username?: string; token?: string };
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+  navigation: Pick<RootNavigation, 'navigate' | 'goBack'>;
   previousRoute?: 'forget-password' | 'settings';
 }
 

@@ -60,7 +60,8 @@ export function QRViewComponent({ visible }: { visible: boolean }) {
 }
 
 interface IdentityViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+  /** The tab navigator's on the "Identity" tab, the root stack's on route "identity": both open "home". */
+  navigation: { navigate: (name: 'home') => void; goBack: () => void };
 }
 
 /** The signed-in user's identity code, shown behind the security PIN and hidden again on leaving. */

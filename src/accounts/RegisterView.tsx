@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
@@ -27,10 +28,9 @@ import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { registerUser, type NewAccount } from './api/registration';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface RegisterViewProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-}
+export type RegisterViewProps = NativeStackScreenProps<RootStackParamList, 'register'>;
 
 export type RegisterField = 'fname' | 'lname' | 'username' | 'contact' | 'password' | 'confirmPassword';
 type FieldMessages = Record<RegisterField, string>;

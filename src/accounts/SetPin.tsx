@@ -12,13 +12,14 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type OTPFieldHandle } from './OTPField';
 import { changeSecurityPin, type CodeChannel, sendPinCode } from './api/pin';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const PIN_LENGTH = 6;
 
 export interface SetPinProps {
   navigation: { goBack: () => void };
   /** `previousRoute` is accepted and not read. */
-  route?: { params?: { previousRoute?: string } };
+  route?: { params?: RootStackParamList['set-pin'] };
 }
 
 interface PinErrors {

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { publicApi } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
@@ -13,21 +14,11 @@ import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import type { UserRecord } from '../core/records/user';
 import { checkVerificationCode, sendVerificationCode } from './api/verification';
+import type { RootStackParamList, VerifyParams } from '../core/navigation/types';
 
-export interface VerifyParams {
-  userId?: string;
-  verificationId?: string;
-  /** "register" right after registration; "settings" from settings or the phone change. */
-  previousRoute?: 'register' | 'settings';
-  /** Only for a phone change: the new number as typed. */
-  contact?: string;
-  /** Only for a phone change: the PIN verified before it. */
-  securityPin?: string;
-}
+export type { VerifyParams };
 
-export interface VerifyViewProps {
-  route: { params?: VerifyParams };
-}
+export type VerifyViewProps = NativeStackScreenProps<RootStackParamList, 'verify'>;
 
 export const CODE_REQUIRED = 'Code is required!';
 

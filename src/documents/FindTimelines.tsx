@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Searchbar } from 'react-native-paper';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -23,6 +24,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { searchTimelines, type TimelineLocation, type TimelineSearchRow } from './api/timelines';
+import type { RootStackParamList } from '../core/navigation/types';
 
 dayjs.extend(localizedFormat);
 
@@ -90,9 +92,7 @@ const SearchRowCard = memo(function SearchRowCard({
   );
 });
 
-interface FindTimelinesProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+type FindTimelinesProps = NativeStackScreenProps<RootStackParamList, 'find-timelines'>;
 
 function Waiting() {
   return (
@@ -109,7 +109,7 @@ export function FindTimelines({ navigation }: FindTimelinesProps) {
   return useAuthorization() ? <TimelineSearch navigation={navigation} /> : <Waiting />;
 }
 
-function TimelineSearch({ navigation }: FindTimelinesProps) {
+function TimelineSearch({ navigation }: Pick<FindTimelinesProps, 'navigation'>) {
   const client = useApiClient();
   const direction = useLayoutDirection();
   // None until a text is submitted; a submitted empty text is a search that sends no key.

@@ -40,6 +40,7 @@ import {
   statusGlyph,
 } from './timelineCards';
 import type { TimelineEntry } from './api/timelines';
+import type { RootNavigation } from '../core/navigation/types';
 
 dayjs.extend(localizedFormat);
 
@@ -50,9 +51,7 @@ type IconName = keyof typeof Icons.Ionicons.glyphMap;
 export const NO_CONTACT = 'No contact found!';
 const DELETE_TEXTS = ['Confirm', 'Are you sure you want to delete it?', 'Yes', 'No'];
 
-export interface TimelineNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type TimelineNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface TimelineComponentProps {
   /** Newest first; the host shows its empty state instead of an empty list. */

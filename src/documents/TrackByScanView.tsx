@@ -1,5 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
@@ -10,18 +11,13 @@ import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ScannerScreen } from '../ui/scan/ScannerScreen';
 import { useScannerControls } from '../ui/scan/useScannerControls';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const OFFLINE_MESSAGE = "Make sure you're connected to the internet!";
 
-interface Navigation {
-  navigate: (name: string, params?: object) => void;
-  replace: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
 /** Reads an order's reference label and opens that order's tracking. */
-export function TrackByScanView({ navigation }: { navigation: Navigation }) {
+export function TrackByScanView({ navigation }: NativeStackScreenProps<RootStackParamList, 'track-by-scan'>) {
   const online = useNetwork();
   const client = useApiClient();
   const showLoader = useLoader();

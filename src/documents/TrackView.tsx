@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton, Chip, IconButton } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { useApiClient } from '../core/api/useApiClient';
@@ -26,6 +27,7 @@ import { NoData } from '../ui/widgets/NoData';
 import { COPIED_MESSAGE } from './ReceiptLayout';
 import { TimelineComponent } from './TimelineComponent';
 import { fetchTimeline, postComment, postTimelineUpdate, type TimelineEntry } from './api/timelines';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -43,16 +45,7 @@ export function writesTimeline(user: PermissionHolder): boolean {
   return isPermitted(user, 'Timeline', 'public', ['Write']) || isPermitted(user, 'Timeline', 'private', ['Write']);
 }
 
-interface TrackNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  setOptions: (options: object) => void;
-}
-
-export interface TrackViewProps {
-  navigation: TrackNavigation;
-  route: { params?: { orderId?: number | string } };
-}
+export type TrackViewProps = NativeStackScreenProps<RootStackParamList, 'track'>;
 
 function openSupportChat() {
   const link = CONFIGURATION().APP.supportChatUrl;

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import type { UserProfile, UserRecord } from '../core/records/user';
@@ -26,6 +27,7 @@ import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MESSAGE, uploadImage } from '../ui/upload/uploadApi';
 import { profileSaveBody, setAvatar, updateProfile } from './api/profile';
 import { TagsInput } from './TagsInput';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -37,9 +39,7 @@ const CITIES = [...SupportedCities];
 const PICTURE_ALT = 'Profile Image';
 const PUBLIC_PHONE_LIMIT = 3;
 
-export interface EditProfileViewProps {
-  navigation: { goBack: () => void };
-}
+export type EditProfileViewProps = NativeStackScreenProps<RootStackParamList, 'edit-profile'>;
 
 /** The signed-in user's picture, names, city, address lines and public phone numbers. */
 export function EditProfileView({ navigation }: EditProfileViewProps) {

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
@@ -15,12 +16,12 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { notificationTarget } from './notificationLink';
 import { getNotifications, NOTIFICATIONS_PAGE, type Notification } from './api/notifications';
+import { routeArgs } from '../core/navigation/navigationRef';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const EMPTY_PICTURE = require('../assets/images/notifications.png');
 
-export interface NotificationsViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type NotificationsViewProps = NativeStackScreenProps<RootStackParamList, 'notifications'>;
 
 export function notificationDate(createdOn: unknown): string {
   return typeof createdOn === 'number' && Number.isFinite(createdOn) ? dayjs.unix(createdOn).format('MMM DD, YYYY') : '';
@@ -77,7 +78,7 @@ export function NotificationsView({ navigation }: NotificationsViewProps) {
   return user.userId ? <NotificationList userId={user.userId} navigation={navigation} /> : <Waiting />;
 }
 
-function NotificationList({ userId, navigation }: NotificationsViewProps & { userId: string }) {
+function NotificationList({ userId, navigation }: Pick<NotificationsViewProps, 'navigation'> & { userId: string }) {
   const client = useApiClient();
 
   const fetchPage = useCallback<PageFetcher>(
@@ -96,7 +97,7 @@ function NotificationList({ userId, navigation }: NotificationsViewProps & { use
   const open = useCallback(
     (notification: Notification) => {
       const target = notificationTarget(notification.href);
-      if (target) navigation.navigate(target.name, target.params);
+      if (target) navigation.navigate(...routeArgs(target));
     },
     [navigation],
   );

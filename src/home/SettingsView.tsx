@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useLogout } from '../accounts/logout';
 import { useLanguage } from '../core/holders/LanguageProvider';
@@ -19,15 +20,14 @@ import { useLanguageChoice } from './languageChoice';
 import { SettingsRow, SettingsSection } from './SettingsRow';
 import { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../core/records/settingsKeys';
 import { VerificationRows } from './VerificationRows';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY };
 
 const PROMPT_REASON = 'Please verify your identity.';
 const PROMPT_TITLE = 'Verification';
 
-export interface SettingsViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type SettingsViewProps = NativeStackScreenProps<RootStackParamList, 'settings'>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');

@@ -13,6 +13,7 @@ import {
   findOwnerOrder,
   resolveReference,
 } from '../core/api/references';
+import type { RootNavigation, ShipmentDetailParams } from '../core/navigation/types';
 
 export const FIND_REFERENCE = 'Find Reference';
 export const TRACK_SHIPMENT = 'Track Shipment';
@@ -23,9 +24,7 @@ export const EMPTY_TRACKING_MESSAGE = 'Please provide a valid Tracking';
 
 const BOOKING_STATUSES: readonly BookingStatus[] = ['Reserved', 'Dispatched', 'Unconfirmed'];
 
-export interface SearchNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type SearchNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface ReferenceSearchContext {
   /** The current user (the temporary profile while one is in use): its id and its rights. */
@@ -60,11 +59,14 @@ export async function findByReference(client: ApiCalls, text: string, mode: Sear
   } finally {
     showLoader({ visible: false });
   }
-  if (outcome.kind === 'found') navigation?.navigate('shipment-detail', outcome.params);
+  if (outcome.kind === 'found') navigation?.navigate('shipment-detail', outcome.params as ShipmentDetailParams);
   else showMessages(outcome.envelope);
 }
 
-type Outcome = { kind: 'found'; params: object } | { kind: 'missed'; envelope: ServerEnvelope };
+// The found records go to the detail screen as the server sent them.
+type Outcome =
+  | { kind: 'found'; params: { order: unknown; extraData?: unknown; previousScreen: string } }
+  | { kind: 'missed'; envelope: ServerEnvelope };
 
 // The calls run one after another, each only after the previous one missed.
 async function lookUp(client: ApiCalls, code: string, user: UserRecord): Promise<Outcome> {

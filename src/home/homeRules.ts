@@ -6,10 +6,9 @@ import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
 import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './api/home';
+import type { RootNavigation } from '../core/navigation/types';
 
-export interface HomeNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type HomeNavigation = Pick<RootNavigation, 'navigate'>;
 
 /** "Good Morning" before noon, "Good Afternoon" from 12 to 17, "Good Evening" from 18; "" for an invalid time. */
 export function getGreetingTime(time: dayjs.ConfigType): string {

@@ -4,6 +4,7 @@ import { TRANSLATOR } from '../core/translation/Translator';
 import type { PermissionAction, PermissionScope } from '../core/permissions';
 import { ArrowOutOfCircleIcon, CalendarIcon, GraspingHandIcon, LorryIcon, type MenuIcon, TicketIcon } from './menuIcons';
 import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './api/quickMenu';
+import type { RootRouteName } from '../core/navigation/types';
 
 export type MenuIconType = 'Ionicons' | 'Feather' | 'SVG';
 
@@ -20,7 +21,7 @@ export interface QuickMenuItem {
   svgIcon?: MenuIcon;
   /** Already translated. */
   label: string;
-  path?: string;
+  path?: RootRouteName;
   params?: Record<string, unknown>;
   /** Replaces the navigation when present. */
   onClick?: () => void;

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -18,17 +19,12 @@ import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } f
 import { SetSlot } from './SetSlot';
 import { StatsCard } from './StatsCard';
 import { StatsGrid } from './StatsGrid';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const SLOT_SNAP_POINTS = [0, '50%'];
 
-export interface AllReturnOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-}
-
-export interface AllReturnOrdersProps {
-  navigation: AllReturnOrdersNavigation;
-}
+export type AllReturnOrdersProps = NativeStackScreenProps<RootStackParamList, 'all-return-users'>;
 
 const senderKey = (row: ReturnedSenderStats) => String(row.userId);
 
@@ -39,7 +35,7 @@ export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
   return <Senders key={user.userId} userId={user.userId} navigation={navigation} />;
 }
 
-function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
+function Senders({ userId, navigation }: Pick<AllReturnOrdersProps, 'navigation'> & { userId: string }) {
   const client = useApiClient();
   const showBottomSheetModal = useBottomSheetModal();
   const latestClient = useRef(client);

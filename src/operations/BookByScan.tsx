@@ -12,6 +12,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { bookByReference } from './api';
 import { checkQrPayload } from '../core/records/qrPayload';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const BOOKING_VIBRATION_MS = 300;
 export const BOOKED_BY = 'Your order has been booked by <0>';
@@ -19,7 +20,7 @@ export const BOOKING_FAILED = "We're having some issues while booking this order
 const TEXTS = [BOOKED_BY, BOOKING_FAILED];
 
 interface Navigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
 }
 

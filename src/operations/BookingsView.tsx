@@ -1,5 +1,6 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -14,6 +15,7 @@ import { lastWeekRange, loadBookablePage, type BookableOrder } from './api';
 import { BookableCard } from './BookableCard';
 import { BookingSearchRow, ListSpinner } from './BookingListControls';
 import { useFilterChoice } from './useFilterChoice';
+import type { RootStackParamList, ShipmentDetailParams } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -26,19 +28,7 @@ export const BOOKABLE_SORTS = ['ASC', 'DESC'] as const;
 const PREVIOUS_SCREEN = 'bookings';
 const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
-export interface BookingsParams {
-  refreshScreen?: unknown;
-}
-
-export interface BookingsNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface BookingsViewProps {
-  navigation: BookingsNavigation;
-  route: { params?: BookingsParams };
-}
+export type BookingsViewProps = NativeStackScreenProps<RootStackParamList, 'bookings'>;
 
 interface Filters {
   tab: BookableTab;
@@ -113,7 +103,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
   const open = useCallback(
     (order: BookableOrder) =>
       navigation.navigate('shipment-detail', {
-        order,
+        // The detail screen takes the bookable order as the list holds it.
+        order: order as ShipmentDetailParams['order'],
         previousScreen: PREVIOUS_SCREEN,
         bookingType: BOOKABLE_TABS[filtersRef.current.tab],
         loadBookable: true,

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -44,6 +45,7 @@ import { LinkBox } from './LinkBox';
 import { useBookingSelection } from './useBookingSelection';
 import { useFilterChoice } from './useFilterChoice';
 import { useBulkBookingActions } from './useBulkBookingActions';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -54,23 +56,13 @@ const ALL = 'All';
 const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '60%'];
 
-export interface DeliveriesParams {
-  bookingType?: unknown;
-  status?: unknown;
-  search?: unknown;
-  refreshScreen?: unknown;
-}
-
 export interface DeliveriesNavigation extends TransferNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
   setOptions: (options: object) => void;
 }
 
-export interface DeliveriesViewProps {
-  navigation: DeliveriesNavigation;
-  route: { params?: DeliveriesParams };
-}
+export type DeliveriesViewProps = NativeStackScreenProps<RootStackParamList, 'deliveries'>;
 
 interface Filters {
   tab: BookingKind;

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import type { OrderDetail } from '../core/records/orderDetail';
@@ -7,19 +8,12 @@ import { OrderCardList } from '../orders/OrderCardList';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadBoxOrders } from './api';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const NO_ORDERS_FOUND = 'No Orders Found!';
 const PREVIOUS_SCREEN = 'grouped-orders';
 
-export interface GroupedOrdersNavigation {
-  push: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface GroupedOrdersProps {
-  navigation: GroupedOrdersNavigation;
-  route: { params?: { boxRef?: unknown } };
-}
+export type GroupedOrdersProps = NativeStackScreenProps<RootStackParamList, 'grouped-orders'>;
 
 function boxRefParam(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);

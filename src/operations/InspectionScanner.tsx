@@ -18,10 +18,9 @@ import {
   remainingBookings,
 } from './inspection';
 import { ScanView } from './ScanView';
+import type { RootNavigation } from '../core/navigation/types';
 
-export interface InspectionNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type InspectionNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface InspectionScannerProps {
   /** The root stack's navigation; the current booking opens through it. */

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -15,16 +16,11 @@ import { loadLateOrderStats, type LateOrderStatsRow } from './api';
 import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
 import { STATS_CARD_FRAME } from './StatsCard';
 import { StatsGrid } from './StatsGrid';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
-export interface LateOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-}
-
-export interface LateOrdersProps {
-  navigation: LateOrdersNavigation;
-}
+export type LateOrdersProps = NativeStackScreenProps<RootStackParamList, 'late-orders'>;
 
 const shipperKey = (row: LateOrderStatsRow) => String(row.userId);
 
@@ -36,7 +32,7 @@ export function LateOrders({ navigation }: LateOrdersProps) {
   return <Shippers key={user.userId} userId={user.userId} navigation={navigation} />;
 }
 
-function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) {
+function Shippers({ userId, navigation }: Pick<LateOrdersProps, 'navigation'> & { userId: string }) {
   const user = useUser();
   const client = useApiClient();
   const latestClient = useRef(client);

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
@@ -26,6 +27,7 @@ import { NoData } from '../ui/widgets/NoData';
 import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
 import { withSavedMiniBranch } from './miniBranches';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -33,14 +35,11 @@ const PAGE_SIZE = 10;
 const SORTS: MiniBranchSort[] = ['ASC', 'DESC'];
 const CARD_ACTIONS = ['Update', 'Delete'];
 
-export interface MiniBranchesNavigation {
-  setOptions: (options: object) => void;
-}
 
 const branchKey = (row: GeoLocation) => String(row.locationId);
 
 /** The network's mini branches, ten at a time; users who may write them add, update and delete them. */
-export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigation }) {
+export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackParamList, 'mini-branches'>) {
   const user = useUser();
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
@@ -31,6 +32,7 @@ import {
   type StoreCoordinates,
 } from './nearbyStores';
 import { StoreDetails } from './StoreDetails';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const OWN_SPAN = { latitudeDelta: 0.2, longitudeDelta: 0.2 };
@@ -40,12 +42,8 @@ const SHEET_ICON_SIZE = 25;
 
 type CountsKind = 'bookable' | 'returnable';
 
-export interface NearbyStoresNavigation {
-  setOptions: (options: object) => void;
-}
-
 /** Every user's store on one map, with their bookable or returnable counts on demand. */
-export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigation }) {
+export function NearbyStores({ navigation }: NativeStackScreenProps<RootStackParamList, 'nearby-stores'>) {
   const user = useUser();
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();

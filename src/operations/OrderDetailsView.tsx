@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { CONFIGURATION } from '../core/Configuration';
@@ -27,7 +28,6 @@ import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow }
 import {
   actingBooking,
   detailsTotal,
-  type OrderDetailsParams,
   orderDetailsRead,
   opensBoxScanner,
   senderPhones,
@@ -41,7 +41,8 @@ import { renderTextWithHref } from '../orders/renderTextWithHref';
 import { SenderBlock } from '../orders/SenderBlock';
 import { setActionMenuItems } from '../orders/shipmentDetailRules';
 import { useOpenStatusUpdate } from '../orders/UpdateOrderStatusComponent';
-import { type BookingActionsNavigation, useBookingActions } from '../orders/useBookingActions';
+import { useBookingActions } from '../orders/useBookingActions';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -55,10 +56,7 @@ export type BookingDetails = Omit<Booking, 'customers'> & {
 
 type DetailsState = { kind: 'loading' } | { kind: 'record'; record: BookingDetails } | { kind: 'failed' };
 
-export interface OrderDetailsViewProps {
-  navigation: BookingActionsNavigation & { goBack: () => void };
-  route: { name: string; params: OrderDetailsParams };
-}
+export type OrderDetailsViewProps = NativeStackScreenProps<RootStackParamList, 'order-details'>;
 
 const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 const NO_IDS: never[] = [];

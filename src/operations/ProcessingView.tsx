@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
@@ -23,6 +24,7 @@ import { acceptBookedOrders, bookScannedOrder, dispatchOrder } from './api';
 import { bookingOwner, type BookingKey } from '../core/records/booking';
 import { dropHandedOverBookings } from './handedOverCaches';
 import { takeHandOver } from './processingHandOver';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 export const PROCESSING_TITLE = 'Processing Request';
 export const PROCESSING_SUBTITLE = 'Please wait...';
@@ -33,14 +35,11 @@ export const NOT_ALLOWED_MESSAGE = 'You are not allowed to perform this action!'
 export const NOT_MATCHING_MESSAGE = "Receiver ID '<0>' is not matching with the order's user id.";
 
 export interface ProcessingNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   dispatch: (action: ReturnType<typeof StackActions.pop>) => void;
 }
 
-interface Props {
-  navigation: ProcessingNavigation;
-  route: { params?: object };
-}
+type Props = NativeStackScreenProps<RootStackParamList, 'processing'>;
 
 type Entry = Record<string, unknown>;
 

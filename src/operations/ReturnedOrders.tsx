@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
@@ -12,25 +13,11 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadReturnedOrders } from './api';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 
-export interface ReturnedOrdersParams {
-  /** The user who created the orders. */
-  creatorId?: unknown;
-  /** A request path that takes the place of the creator's list; its rows carry the order under `order`. */
-  url?: unknown;
-}
-
-export interface ReturnedOrdersNavigation {
-  push: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface ReturnedOrdersProps {
-  navigation: ReturnedOrdersNavigation;
-  route: { params?: ReturnedOrdersParams };
-}
+export type ReturnedOrdersProps = NativeStackScreenProps<RootStackParamList, 'returned-orders'>;
 
 type Row = Record<string, unknown>;
 
@@ -67,7 +54,8 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
   const open = useCallback(
     (row: Row) =>
       navigation.push('shipment-detail', {
-        order: rowOrder(row, fromUrl),
+        // Only a drawn card opens, and a card is drawn only for a row with an order.
+        order: rowOrder(row, fromUrl) as OrderDetail,
         previousScreen: fromUrl ? 'allReturnOrders' : 'returnOrder',
         extraData: row,
       }),

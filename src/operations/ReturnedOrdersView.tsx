@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -24,6 +25,7 @@ import type { DeliveriesNavigation } from './DeliveriesView';
 import { useBookingSelection } from './useBookingSelection';
 import { useFilterChoice } from './useFilterChoice';
 import { useBulkBookingActions } from './useBulkBookingActions';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -31,10 +33,7 @@ const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '40%'];
 export const TRANSFER_UNAVAILABLE = "We're unable to transfer the order(s) at the moment, please try again later!";
 
-export interface ReturnedOrdersViewProps {
-  navigation: DeliveriesNavigation;
-  route: { params?: { senderId?: unknown } };
-}
+export type ReturnedOrdersViewProps = NativeStackScreenProps<RootStackParamList, 'all-returned-orders'>;
 
 interface Filters {
   sort: string;

@@ -1,4 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
@@ -20,21 +21,16 @@ import { acceptTransfer, autoTransfer, bookScannedOrder } from './api';
 import type { BookingKey } from '../core/records/booking';
 import { checkQrPayload, type QrPayload } from '../core/records/qrPayload';
 import { NOT_ALLOWED } from './ScanView';
+import type { RootNavigation, RootStackParamList, ScanActionType } from '../core/navigation/types';
 
-export type ScanActionType = 'Receive Order' | 'Accept Transfer' | 'Auto Transfer' | 'Set Location';
+export type { ScanActionType };
 
 // Asked for once the camera has the position: fresh enough for a store's door, not a long wait.
 const STORE_POSITION_REQUEST = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000, showLocationDialog: true };
 
-interface Navigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-}
+type Navigation = Pick<RootNavigation, 'navigate' | 'goBack'>;
 
-export interface ScanActionViewProps {
-  navigation: Navigation;
-  route: { params?: { type?: unknown } };
-}
+export type ScanActionViewProps = NativeStackScreenProps<RootStackParamList, 'scan-action'>;
 
 /** The order details of the booking an action has just made the user's. */
 function openBooking(navigation: Navigation, orderId: BookingKey) {

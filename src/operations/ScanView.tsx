@@ -17,6 +17,7 @@ import { useScannerControls } from '../ui/scan/useScannerControls';
 import { linkReference } from './api';
 import { handOver } from './processingHandOver';
 import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from '../core/records/qrPayload';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const LINK_VIBRATION_MS = 300;
@@ -26,7 +27,7 @@ export const NOT_ALLOWED = 'You are not allowed to perform this action!';
 const TRANSFER_TYPES: readonly unknown[] = ['transferBooking', 'dispatchBooking'];
 
 export interface ScanNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
 }
 
@@ -40,7 +41,7 @@ export interface ScanViewProps {
   /** False removes the back or close control. */
   dismissable?: boolean;
   navigation?: ScanNavigation;
-  route?: { params?: unknown };
+  route?: { params?: RootStackParamList['scan'] };
 }
 
 type Params = Record<string, unknown>;

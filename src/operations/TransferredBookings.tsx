@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
@@ -22,6 +23,7 @@ import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingLis
 import { BookingRows } from './BookingRows';
 import { useBookingSelection } from './useBookingSelection';
 import { useFilterChoice } from './useFilterChoice';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
@@ -31,22 +33,7 @@ const ALL = 'All';
 const PREVIOUS_SCREEN = 'transferred-bookings';
 const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
-export interface TransferredBookingsParams {
-  search?: unknown;
-  status?: unknown;
-  refreshScreen?: unknown;
-}
-
-export interface TransferredBookingsNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  setOptions: (options: object) => void;
-}
-
-export interface TransferredBookingsProps {
-  navigation: TransferredBookingsNavigation;
-  route: { params?: TransferredBookingsParams };
-}
+export type TransferredBookingsProps = NativeStackScreenProps<RootStackParamList, 'transferred-bookings'>;
 
 interface Filters {
   status: string;

@@ -11,6 +11,7 @@ import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
 import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from '../core/records/booking';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const SELECT_TO_TRANSFER = 'Please select the orders to transfer!';
 const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject Booking', 'Dismiss'];
@@ -20,7 +21,7 @@ export interface BulkActionsInput {
   client: ApiCalls;
   selectedIds: readonly BookingKey[];
   selectedRows: readonly Booking[];
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   /** Opens the manual transfer form for these bookings. */
   openManualTransfer: (bookingIds: string[]) => void;
   /** Bookings that left the user by a confirmation: the list and its copy drop them and the selection resets. */

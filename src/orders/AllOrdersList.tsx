@@ -42,6 +42,7 @@ import type { Order } from '../core/records/order';
 import { OrderStatuses } from '../core/records/orderStatuses';
 import { useOrderSelection, type OrderSelection } from './useOrderSelection';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -57,26 +58,18 @@ const BLACK_ROUND = { dropDownType: 'Button', backgroundClr: colors.black, iconC
 export type AllOrdersVersion = 'v1' | 'v2';
 type Row = Order | OrderDetail;
 
-export interface AllOrdersParams {
-  orderId?: string | number;
-}
-
-export interface AllOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  setOptions: (options: object) => void;
-}
+export type AllOrdersNavigation = Pick<RootNavigation, 'navigate' | 'goBack' | 'setOptions'>;
 
 export interface AllOrdersListProps {
   version: AllOrdersVersion;
   navigation: AllOrdersNavigation;
-  route: { params?: AllOrdersParams };
+  route: { params?: RootStackParamList['all-orders'] };
 }
 
 const orderKey = (row: Row) => String(row.orderId);
 
 /** The search text a route opens with: its `orderId`, when given. */
-function initialSearch(params: AllOrdersParams | undefined): string | undefined {
+function initialSearch(params: RootStackParamList['all-orders']): string | undefined {
   const orderId = params?.orderId;
   return orderId === undefined || orderId === null ? undefined : String(orderId);
 }

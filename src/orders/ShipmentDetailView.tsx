@@ -2,6 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { useUser } from '../core/holders/UserProvider';
@@ -21,7 +22,7 @@ import { NoData } from '../ui/widgets/NoData';
 import { AddProduct } from './AddProduct';
 import { DetailProductCard } from './DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
-import { type ShipmentDetailParams, toOrderDetail } from '../core/records/orderDetail';
+import { toOrderDetail } from '../core/records/orderDetail';
 import { OrderCardComponent } from './OrderCardComponent';
 import { ReferenceControl } from './ReferenceControl';
 import { orderLabels } from '../core/records/order';
@@ -29,24 +30,15 @@ import { ReceiverBlock } from './ReceiverBlock';
 import { renderTextWithHref } from './renderTextWithHref';
 import { SenderBlock } from './SenderBlock';
 import { detailFooter, editsProducts, readsComments, showsCommentButton, showsShipmentMore, wholeTotal } from './shipmentDetailRules';
-import type { TransferNavigation } from './TransferOrder';
 import { useOpenStatusUpdate } from './UpdateOrderStatusComponent';
 import { useOrderDetail } from './useOrderDetail';
-import { useShipmentDetailActions, type DetailNavigation } from './useShipmentDetailActions';
+import { useShipmentDetailActions } from './useShipmentDetailActions';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
-interface ScreenNavigation extends DetailNavigation, TransferNavigation {
-  goBack: () => void;
-  push: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-}
-
-export interface ShipmentDetailViewProps {
-  navigation: ScreenNavigation;
-  route: { name: string; params: ShipmentDetailParams };
-}
+export type ShipmentDetailViewProps = NativeStackScreenProps<RootStackParamList, 'shipment-detail'>;
 
 /** One order in full, with what the user may do with it from where it was opened. */
 export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProps) {

@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DataLoadLimits } from '../core/Configuration';
 import { useApiClient } from '../core/api/useApiClient';
@@ -47,6 +48,7 @@ import {
 import { ArchivedOrderStatuses, OrderStatuses } from '../core/records/orderStatuses';
 import { useDraftActions } from './useDraftActions';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootStackParamList, ShipmentsParams } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -64,23 +66,8 @@ const ADD_CITY_TEXTS = ["We don't accept orders from <0>! Please change your pro
 const SORT_ITEMS = SHIPMENT_SORTS.map((sort) => ({ label: sort, value: sort }));
 const FORM_PARAMS = { prevScreen: 'shipments' };
 
-export interface ShipmentsParams {
-  refreshScreen?: unknown;
-  orderId?: string | number;
-  notificationLink?: string;
-  orderStatus?: string;
-}
-
-export interface ShipmentsNavigation {
-  navigate: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-  setParams: (params: object) => void;
-}
-
-export interface ShipmentsViewProps {
-  navigation: ShipmentsNavigation;
-  route: { params?: ShipmentsParams };
-}
+export type ShipmentsViewProps = NativeStackScreenProps<RootStackParamList, 'shipments'>;
+type ShipmentsNavigation = ShipmentsViewProps['navigation'];
 
 /** The order number the route names: a notification link's fourth part wins over `orderId`. */
 export function paramsOrderId(params: ShipmentsParams | undefined): string {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
@@ -14,7 +15,6 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { StackRoute } from './afterTransfer';
 import { splitOrder } from './api/orders';
 import { SplitProductCard, type CounterSetter } from './SplitProductCard';
 import {
@@ -25,20 +25,13 @@ import {
   type SplitEntry,
   updateSelectedProducts,
 } from './splitProducts';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const SPLIT_CONFIRM_TEXTS = ['Alert', 'Are you sure you want to split this order?', 'Yes', 'Dismiss'];
 // The shipments list reloads on any truthy value.
 const SHIPMENTS_REFRESH = 8;
 
-export interface SplitOrdersNavigation {
-  getState: () => { routes: readonly StackRoute[] } | undefined;
-  dispatch: (action: NavigationAction) => void;
-}
-
-export interface SplitOrdersProps {
-  navigation: SplitOrdersNavigation;
-  route: { params?: { orderId?: string | number } };
-}
+export type SplitOrdersProps = NativeStackScreenProps<RootStackParamList, 'split-orders'>;
 
 type SplitProduct = Partial<Product>;
 

@@ -3,14 +3,9 @@ import type { BookingKey } from '../core/records/booking';
 import type { OrderDetailsRead } from './api/orders';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';
+import type { OrderDetailsParams } from '../core/navigation/types';
 
-/** What the order details screen is opened with. */
-export interface OrderDetailsParams {
-  /** A booking row, or at least its order and the kind it is held under. */
-  booking: { orderId: unknown; bookingStatus?: unknown; bookingId?: unknown } & Record<string, unknown>;
-  previousScreen?: string;
-  withReturnedSlot?: unknown;
-}
+export type { OrderDetailsParams };
 
 /** The read of the booking the screen was opened with, as the current user. */
 export function orderDetailsRead(params: OrderDetailsParams, userId: unknown): OrderDetailsRead {

@@ -13,12 +13,13 @@ import { deleteBooking } from './api/bookings';
 import { bookingActionSheet, DELETE_BOOKING, DISPATCH_BOOKING } from './shipmentDetailRules';
 import { TransferOrder, type TransferNavigation } from './TransferOrder';
 import { useTransferChoice } from './useTransferChoice';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const ACTION_SHEET_TITLE = 'Choose an action';
 const TRANSFER_SNAP_POINTS = [0, '70%'];
 
 export interface BookingActionsNavigation extends TransferNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
 }
 
 export interface BookingActionsInput {

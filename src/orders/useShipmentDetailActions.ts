@@ -13,10 +13,6 @@ import type { OrderComment, OrderDetail, ShipmentDetailParams } from '../core/re
 import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
 import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';
 
-export interface DetailNavigation {
-  navigate: (name: string, params?: object) => void;
-}
-
 interface ActionsInput {
   params: ShipmentDetailParams;
   navigation: BookingActionsNavigation;

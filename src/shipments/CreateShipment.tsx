@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
@@ -33,14 +34,9 @@ import { reportUnexpected } from './reportUnexpected';
 import { ScanReferenceModal } from './ScanReferenceModal';
 import { publicPackages } from './servicePackages';
 import { createShipment } from './api/shipments';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface CreateShipmentProps {
-  navigation: {
-    navigate: (name: string, params?: object) => void;
-    goBack: () => void;
-    setOptions: (options: object) => void;
-  };
-}
+export type CreateShipmentProps = NativeStackScreenProps<RootStackParamList, 'create-shipment'>;
 
 const { colors, fonts } = ThemeStyle;
 

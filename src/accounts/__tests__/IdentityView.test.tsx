@@ -49,7 +49,7 @@ async function showTabs(user: UserRecord) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 }
 
-const openTab = async (name: string) => {
+const openTab = async (name: 'home' | 'Identity') => {
   await act(async () => navigationRef.navigate(name));
 };
 const qrValue = () => screen.UNSAFE_queryByType(QRCodeDrawing)?.props.value;

@@ -11,6 +11,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { EditProfileView } from '../EditProfileView';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
@@ -23,7 +24,7 @@ jest.mock('../../platform/cachedImage', () => {
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const sara: UserRecord = {
   userId: 'sara',

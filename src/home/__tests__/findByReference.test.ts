@@ -35,7 +35,7 @@ let events: string[];
 function run(text: string, mode: SearchMode, user: UserRecord, routes: Record<string, Handler>) {
   server = fakeServer(routes);
   events = [];
-  const navigate = jest.fn((name: string) => events.push(`navigate ${name}`));
+  const navigate = jest.fn((name: string, _params?: object) => events.push(`navigate ${name}`));
   const showMessages = jest.fn((envelope: { messages?: { message?: string }[] | null }) =>
     events.push(`message ${envelope.messages?.map((entry) => entry.message).join('|')}`),
   );

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../../core/api/useApiClient';
 import { useUser } from '../../core/holders/UserProvider';
@@ -9,19 +10,9 @@ import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { readShipment } from '../api/shipments';
 import { ShipmentModalContent } from './ShipmentModalContent';
+import type { RootStackParamList } from '../../core/navigation/types';
 
-export interface UpdateShipmentParams {
-  /** The order to read, with `resend` from a returned order's card. */
-  orderId?: number | string;
-  resend?: boolean;
-  /** The order the calling screen already holds; nothing is read. */
-  shipment?: Order;
-}
-
-export interface UpdateShipmentViewProps {
-  route: { params?: UpdateShipmentParams };
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type UpdateShipmentViewProps = NativeStackScreenProps<RootStackParamList, 'update-shipment'>;
 
 const given = (orderId: unknown) => orderId !== undefined && orderId !== null && orderId !== '';
 

@@ -19,10 +19,9 @@ import { ScanReferenceModal } from '../ScanReferenceModal';
 import { createShipment, updateShipment } from '../api/shipments';
 import type { ShipmentFormHandle } from './formHandle';
 import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+import type { RootNavigation } from '../../core/navigation/types';
 
-export interface SubmitNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type SubmitNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface ShipmentSubmitOptions {
   form: ShipmentFormHandle;
