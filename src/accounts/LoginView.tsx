@@ -30,7 +30,7 @@ import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { getLoginCredentials, saveLoginCredentials, type AuthorizationRecord, type UserRecord } from '../core/records/user';
+import { getLoginCredentials, saveLoginCredentials, type UserRecord } from '../core/records/user';
 import { loadServerConfig } from './api/serverConfig';
 import { requestAccess } from './api/session';
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
