@@ -145,3 +145,21 @@ test('an app link to "track" opens it; links to "processing" or with a non-numer
   await screenshot(page, 'home-link-track');
   await context.close();
 });
+
+test('an app link to "onboarding" opens the three introduction pages; closing them leads to the login', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, 'sara', 'sender-demo');
+  await page.getByRole('button', { name: 'My Shipments' }).waitFor();
+
+  await sendLink(page, 'veltora://onboarding/');
+  await page.getByText('Welcome', { exact: true }).waitFor();
+  await page.getByText('Pack your Parcel, Documents Or Gift and Send it to our Velto Office').waitFor();
+  assert.match(page.url(), /\/onboarding$/);
+  await screenshot(page, 'home-link-onboarding');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Forgot Password?').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('onboarding')), 'true');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
