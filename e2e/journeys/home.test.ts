@@ -92,6 +92,7 @@ test('on a fresh install the courier home reads in Arabic, right to left', async
   await logIn(page, 'khaled', 'courier-demo', { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول' });
   await page.getByText('إحصائيات التوصيل').waitFor();
   await page.getByRole('button', { name: 'الحجز بالمسح' }).waitFor();
+  await page.getByText('أخبرنا كيف يمكن لـ فيلتورا مساعدتك اليوم...').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await page.waitForTimeout(5200);
   await screenshot(page, 'home-courier-arabic');
