@@ -28,7 +28,7 @@ import { useFilterChoice } from './useFilterChoice';
 import { useBulkBookingActions } from './useBulkBookingActions';
 
 const { colors } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
 const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '40%'];
 export const TRANSFER_UNAVAILABLE = "We're unable to transfer the order(s) at the moment, please try again later!";
@@ -186,6 +186,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
         selection={selection}
         navigation={navigation}
         previousScreen={PREVIOUS_SCREEN}
+        cardStyle={styles.card}
         withReturnedSlot={isReturned}
         refreshing={list.refreshing}
         onRefresh={refreshPage}
@@ -222,6 +223,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blackText: { color: colors.black },
+  card: { borderWidth: 1, borderColor: colors.mediumGray, borderRadius: 12 },
 });
 
 export default ReturnedOrdersView;
