@@ -30,6 +30,7 @@ const LINK_ROUTES: Partial<Record<RootRouteName, (params: LinkParams) => boolean
   track: (params) => /^\d+$/.test(params.orderId ?? ''),
   shipments: () => true,
   notifications: () => true,
+  onboarding: () => true,
 };
 
 /** Opens the screen an app link names, when it is one a link may open with fitting parameters. */

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CardNavigation } from '../orders/orderCardRules';
 import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
@@ -20,6 +20,8 @@ export interface BookingRowsProps {
   navigation: CardNavigation;
   previousScreen: string;
   cardVariant?: OrderCardVariant;
+  /** Added to every card's frame. */
+  cardStyle?: StyleProp<ViewStyle>;
   /** Whether a row's details are read with its returned slot. */
   withReturnedSlot: (row: Booking) => boolean;
   /** Beside "Select", at the other end of the first row (a status select, a button). */
@@ -40,6 +42,7 @@ export function BookingRows({
   navigation,
   previousScreen,
   cardVariant,
+  cardStyle,
   withReturnedSlot,
   headerEnd,
   refreshing,
@@ -53,6 +56,7 @@ export function BookingRows({
       <BookingListRow
         row={item}
         cardVariant={cardVariant}
+        cardStyle={cardStyle}
         selectionMode={selectionMode}
         selectAll={selectAll}
         selected={selectedKeys.has(item.bookingId)}
@@ -63,7 +67,7 @@ export function BookingRows({
         onLongPress={longPress}
       />
     ),
-    [cardVariant, longPress, navigation, onCheck, previousScreen, selectAll, selectedKeys, selectionMode, withReturnedSlot],
+    [cardStyle, cardVariant, longPress, navigation, onCheck, previousScreen, selectAll, selectedKeys, selectionMode, withReturnedSlot],
   );
 
   return (

@@ -28,7 +28,7 @@ import { useBulkBookingActions } from './useBulkBookingActions';
 import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
 const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '40%'];
 export const TRANSFER_UNAVAILABLE = "We're unable to transfer the order(s) at the moment, please try again later!";
@@ -183,6 +183,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
         selection={selection}
         navigation={navigation}
         previousScreen={PREVIOUS_SCREEN}
+        cardStyle={styles.card}
         withReturnedSlot={isReturned}
         refreshing={list.refreshing}
         onRefresh={refreshPage}
@@ -219,6 +220,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   blackText: { color: colors.black },
+  card: { borderWidth: 1, borderColor: colors.mediumGray, borderRadius: 12 },
 });
 
 export default ReturnedOrdersView;

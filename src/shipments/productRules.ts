@@ -1,4 +1,4 @@
-import { atLeast, everyFailure, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
+import { atLeast, everyFailure, isDecimal, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
 import type { Product } from '../core/records/shipment';
 
 /** Shown under an amount, quantity or size that is not a number. */
@@ -12,7 +12,7 @@ const counted = [isNumeric(NOT_A_NUMBER_MESSAGE), atLeast(1, BELOW_ONE_MESSAGE)]
 export const PRODUCT_RULES: RuleChains = {
   sku: [isText('Invaild Sku# has been provided!'), notEmpty('Sku# cannot be empty!')],
   productTitle: [isText('Invaild product title has been provided!'), notEmpty('Product title cannot be empty!')],
-  amount: [isNumeric(NOT_A_NUMBER_MESSAGE), notEmpty('Amount cannot be empty!')],
+  amount: [isDecimal(NOT_A_NUMBER_MESSAGE), notEmpty('Amount cannot be empty!')],
   quantity: counted,
   width: counted,
   height: counted,

@@ -1,7 +1,7 @@
 import { CONTACT_RULES } from '../accounts/contactRules';
 import type { ServicePackage } from '../core/holders/StartUpDataContext';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
-import { firstFailure, matches, notEmpty, type Rule } from '../core/validation';
+import { firstFailure, isDecimal, matches, notEmpty, type Rule } from '../core/validation';
 import { isMapShortLink, publicPackages } from './servicePackages';
 import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from '../core/records/shipmentPayloads';
 import type { CreateShipmentPayload, ProductSize } from '../core/records/shipment';
@@ -75,7 +75,7 @@ export const QUICK_RULES = {
     notEmpty('Product quantity is required!'),
     matches(/^[1-9]\d*(\.\d+)?$/, 'Please provide a valid quantity!'),
   ],
-  amount: [notEmpty('Product amount is required!'), matches(/^\d+(\.\d+)?$/, 'Please provide a valid amount!')],
+  amount: [notEmpty('Product amount is required!'), isDecimal('Please provide a valid amount!')],
   contact: CONTACT_RULES,
   location: [notEmpty("Receiver's exact location is required!")],
   city: [notEmpty('This field is required!')],
