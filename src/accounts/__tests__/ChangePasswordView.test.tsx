@@ -114,7 +114,10 @@ describe('the form', () => {
     expect(screen.getByText(CONFIRMATION_EMPTY)).toBeTruthy();
     expect(changes()).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('New Password'), 'n');
+    // The form re-checks the field in a promise; the typing is wrapped so the check lands before the look.
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('New Password'), 'n');
+    });
     expect(screen.queryByText(NEW_PASSWORD_EMPTY)).toBeNull();
     expect(screen.getByText(CONFIRMATION_EMPTY)).toBeTruthy();
   });
