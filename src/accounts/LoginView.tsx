@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
 import { clientForToken } from '../core/api/client';
 import { readUser } from '../core/api/users';
@@ -16,14 +17,15 @@ import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { errorsByField, hasLength, isText, notEmpty, validateFields, type Rule } from '../core/validation';
+import { hasLength, isText, notEmpty } from '../core/validation';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -41,13 +43,11 @@ export interface LoginViewProps {
 }
 
 type SignInMode = 'Manual' | 'Fingerprint';
-type Field = 'username' | 'password';
-type FieldErrors = Record<Field, { visible: boolean; message: string }>;
 
-const NO_ERRORS: FieldErrors = {
-  username: { visible: false, message: '' },
-  password: { visible: false, message: '' },
-};
+interface LoginValues {
+  username: string;
+  password: string;
+}
 
 const FINGERPRINT_REASON = 'Login to your Velto account.';
 const FINGERPRINT_TITLE = 'Velto Authentication';
@@ -60,18 +60,13 @@ function splitIdList(value: unknown): unknown[] {
   return [];
 }
 
-const LOGIN_RULES = {
+const resolver = ruleChainResolver<LoginValues>({
   username: [isText('A valid username is required!'), notEmpty('Username cannot be empty!')],
   password: [
     isText('A valid Password is required!'),
     hasLength({ min: 6, max: 50 }, 'Minimum 6 and Maximum 50 characters allowd for Password!'),
   ],
-} satisfies Record<Field, Rule[]>;
-
-/** The first failing rule of each field; an empty object when the form may be sent. */
-function validateLogin(username: unknown, password: unknown): Partial<Record<Field, string>> {
-  return errorsByField(validateFields({ username, password }, LOGIN_RULES));
-}
+});
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
@@ -91,11 +86,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const fingerprintLabel = useTranslatedText(FINGERPRINT_TITLE);
-  const usernameLabel = useTranslatedText('Username');
-  const passwordLabel = useTranslatedText('Password');
-
-  const [form, setForm] = useState({ username: '', password: '' });
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const { control, handleSubmit } = useForm<LoginValues>({ defaultValues: { username: '', password: '' }, resolver });
   const [busy, setBusy] = useState(false);
   const [fingerprint, setFingerprint] = useState(false);
 
@@ -228,20 +219,8 @@ export function LoginView({ navigation, route }: LoginViewProps) {
     });
   }, [refreshScreen]);
 
-  const type = (field: Field) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-    setErrors((current) => ({ ...current, [field]: NO_ERRORS[field] }));
-  };
-
   const login = () => {
-    const failed = validateLogin(form.username, form.password);
-    const next: FieldErrors = { ...NO_ERRORS };
-    (Object.keys(failed) as Field[]).forEach((field) => {
-      next[field] = { visible: true, message: failed[field] ?? '' };
-    });
-    setErrors(next);
-    if (Object.keys(failed).length > 0) return;
-    signIn('Manual', form.username.trim(), form.password, form.username).catch(() => undefined);
+    handleSubmit(({ username, password }) => signIn('Manual', username.trim(), password, username))().catch(() => undefined);
   };
 
   return (
@@ -270,13 +249,10 @@ export function LoginView({ navigation, route }: LoginViewProps) {
           ) : null}
 
           <View style={styles.fields}>
-            <CustomInput
-              placeholderText="Username"
-              accessibilityLabel={usernameLabel}
-              value={form.username}
-              onChangeTextFunc={type('username')}
-              errorVisible={errors.username.visible}
-              errorMessage={errors.username.message}
+            <FormTextField
+              name="username"
+              control={control}
+              label="Username"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -284,13 +260,10 @@ export function LoginView({ navigation, route }: LoginViewProps) {
               returnKeyType="next"
               inputStyles={styles.input}
             />
-            <CustomInput
-              placeholderText="Password"
-              accessibilityLabel={passwordLabel}
-              value={form.password}
-              onChangeTextFunc={type('password')}
-              errorVisible={errors.password.visible}
-              errorMessage={errors.password.message}
+            <FormTextField
+              name="password"
+              control={control}
+              label="Password"
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

@@ -162,11 +162,12 @@ describe('manual login form', () => {
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
-    fillIn('sara', null);
+    // The form re-checks a typed field in a promise; the typing is wrapped so the check lands.
+    await act(async () => fillIn('sara', null));
     await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).toBeNull());
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
-    fillIn('', 'secret1');
+    await act(async () => fillIn('', 'secret1'));
     await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).toBeNull());
     pressLogin();
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();
