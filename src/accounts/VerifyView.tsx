@@ -6,6 +6,7 @@ import { publicApi } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -86,7 +87,7 @@ export function VerifyView({ route }: VerifyViewProps) {
   const verify = async () => {
     const code = codeField.current?.value ?? '';
     if (code.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: CODE_REQUIRED }] });
+      updateMultiSnack(failureEnvelope(CODE_REQUIRED, null));
       return;
     }
     setBusy(true);
