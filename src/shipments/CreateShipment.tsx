@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useUser } from '../core/holders/UserProvider';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
@@ -106,7 +107,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const refuse = (message: string) => {
     translate([message])
       .catch(() => [message])
-      .then(([text]) => showMessages({ status: false, messages: [{ message: text }] }));
+      .then(([text]) => showMessages(failureEnvelope(text, null)));
   };
 
   const post = async (reference?: string) => {

@@ -1,6 +1,7 @@
 import { SAVE_PRODUCTS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
 import { placeProduct } from '../pendingProducts';
+import { failureEnvelope } from '../../core/Request';
 import { required, type FieldError } from '../../core/validation';
 import type { UpdateMultiSnack } from '../../ui/feedback/MultiSnackProvider';
 import { productFailures } from '../productRules';
@@ -39,7 +40,7 @@ export async function saveProduct(form: ShipmentFormHandle, { askRefundable, que
   const failures = draftFailures(draft, askRefundable);
   if (failures.length > 0) {
     form.setFormError(true);
-    queueMessages?.({ status: false, messages: failures.map(({ message }) => ({ message })) });
+    queueMessages?.(failureEnvelope(failures.map(({ message }) => message), null));
     await form.recordErrors(failures);
     return false;
   }

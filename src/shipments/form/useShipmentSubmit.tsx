@@ -4,6 +4,7 @@ import { useApiClient } from '../../core/api/useApiClient';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
 import { draftsKey } from '../../core/drafts/draftSync';
+import { failureEnvelope } from '../../core/Request';
 import type { FieldError } from '../../core/validation';
 import { openReceipt } from '../../documents/openReceipt';
 import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
@@ -99,7 +100,7 @@ export function useShipmentSubmit({
       const draft = buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored });
       await Storage.setItem(key, JSON.stringify([...stored, draft]));
       leave();
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.drafted }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.drafted, null));
     } finally {
       updateLoader({ visible: false });
     }
@@ -146,7 +147,7 @@ export function useShipmentSubmit({
     busy.current = true;
     const decision = submitDecision(form.form, form.editMode, user);
     if (decision === 'ask-banknote') {
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.banknote }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.banknote, null));
       busy.current = false;
     } else if (decision === 'update') await finish(update());
     else if (decision === 'create') await finish(create());
