@@ -5,7 +5,6 @@ import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
 import { draftsKey } from '../../core/drafts/draftSync';
 import { failureEnvelope } from '../../core/Request';
-import type { FieldError } from '../../core/validation';
 import { openReceipt } from '../../documents/openReceipt';
 import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
 import type { Order } from '../../core/records/order';
@@ -19,7 +18,7 @@ import { reportUnexpected } from '../reportUnexpected';
 import { ScanReferenceModal } from '../ScanReferenceModal';
 import { createShipment, updateShipment } from '../api/shipments';
 import type { ShipmentFormHandle } from './formHandle';
-import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+import { paymentFailures, SUBMIT_MESSAGES, submitDecision } from './submitDecision';
 import type { RootNavigation } from '../../core/navigation/types';
 
 export type SubmitNavigation = Pick<RootNavigation, 'navigate'>;
@@ -83,9 +82,7 @@ export function useShipmentSubmit({
   };
 
   const paymentsChosen = async (): Promise<boolean> => {
-    const failures: FieldError[] = (['paymentBy', 'productPayment'] as const)
-      .filter((key) => !form.form[key])
-      .map((key) => ({ param: key, message: SUBMIT_MESSAGES.selectOption }));
+    const failures = paymentFailures(form.form);
     if (failures.length === 0) return true;
     await form.recordErrors(failures);
     form.setFormError(true);
