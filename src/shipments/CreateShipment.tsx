@@ -26,6 +26,7 @@ import {
   buildQuickPayload,
   createStep,
   initialQuickValues,
+  quickFormResolver,
   SAVED_PICKUP_ADDRESS_KEY,
   SAVED_PRODUCTS_KEY,
   type QuickFormValues,
@@ -71,6 +72,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const form = useForm<QuickFormValues>({
     defaultValues: initialQuickValues(servicePackages, user.profile?.city),
     mode: 'onChange',
+    resolver: quickFormResolver,
   });
   const { getValues, setValue, trigger } = form;
   const [posting, setPosting] = useState(false);
