@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useUser } from '../core/holders/UserProvider';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
@@ -25,6 +26,7 @@ import {
   buildQuickPayload,
   createStep,
   initialQuickValues,
+  quickFormResolver,
   SAVED_PICKUP_ADDRESS_KEY,
   SAVED_PRODUCTS_KEY,
   type QuickFormValues,
@@ -70,6 +72,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const form = useForm<QuickFormValues>({
     defaultValues: initialQuickValues(servicePackages, user.profile?.city),
     mode: 'onChange',
+    resolver: quickFormResolver,
   });
   const { getValues, setValue, trigger } = form;
   const [posting, setPosting] = useState(false);
@@ -106,7 +109,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const refuse = (message: string) => {
     translate([message])
       .catch(() => [message])
-      .then(([text]) => showMessages({ status: false, messages: [{ message: text }] }));
+      .then(([text]) => showMessages(failureEnvelope(text, null)));
   };
 
   const post = async (reference?: string) => {

@@ -1,5 +1,6 @@
-import { atLeast, everyFailure, isDecimal, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
+import { atLeast, isDecimal, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
 import type { Product } from '../core/records/shipment';
+import { brokenRulesOf } from './brokenRules';
 
 /** Shown under an amount, quantity or size that is not a number. */
 export const NOT_A_NUMBER_MESSAGE = 'Please enter a number!';
@@ -34,7 +35,9 @@ export function productCheckValues(product: Product): Record<string, unknown> {
   };
 }
 
+const productRuleFailures = brokenRulesOf(PRODUCT_RULES);
+
 /** Every broken rule of the product; a field's last message is the one to show. */
 export function productFailures(product: Product): FieldError[] {
-  return everyFailure(productCheckValues(product), PRODUCT_RULES);
+  return productRuleFailures(productCheckValues(product));
 }

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../../core/api/useApiClient';
 import { useUser } from '../../core/holders/UserProvider';
 import type { Order } from '../../core/records/order';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../../ui/lists/ListSpinner';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { readShipment } from '../api/shipments';
 import { ShipmentModalContent } from './ShipmentModalContent';
@@ -50,13 +50,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
 
   const order = given(orderId) ? (loaded !== null && loaded.orderId === orderId ? loaded.order : null) : (shipment ?? null);
 
-  if (!order) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={ThemeStyle.colors.black} />
-      </View>
-    );
-  }
+  if (!order) return <ListSpinner size="small" color={ThemeStyle.colors.black} style={styles.waiting} />;
   return (
     <ShipmentModalContent
       // Another order builds the form anew.
@@ -69,7 +63,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeStyle.colors.white },
+  waiting: { backgroundColor: ThemeStyle.colors.white },
 });
 
 export default UpdateShipmentView;

@@ -4,7 +4,7 @@ import { useApiClient } from '../../core/api/useApiClient';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
 import { draftsKey } from '../../core/drafts/draftSync';
-import type { FieldError } from '../../core/validation';
+import { failureEnvelope } from '../../core/Request';
 import { openReceipt } from '../../documents/openReceipt';
 import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
 import type { Order } from '../../core/records/order';
@@ -18,7 +18,7 @@ import { reportUnexpected } from '../reportUnexpected';
 import { ScanReferenceModal } from '../ScanReferenceModal';
 import { createShipment, updateShipment } from '../api/shipments';
 import type { ShipmentFormHandle } from './formHandle';
-import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+import { paymentFailures, SUBMIT_MESSAGES, submitDecision } from './submitDecision';
 import type { RootNavigation } from '../../core/navigation/types';
 
 export type SubmitNavigation = Pick<RootNavigation, 'navigate'>;
@@ -82,9 +82,7 @@ export function useShipmentSubmit({
   };
 
   const paymentsChosen = async (): Promise<boolean> => {
-    const failures: FieldError[] = (['paymentBy', 'productPayment'] as const)
-      .filter((key) => !form.form[key])
-      .map((key) => ({ param: key, message: SUBMIT_MESSAGES.selectOption }));
+    const failures = paymentFailures(form.form);
     if (failures.length === 0) return true;
     await form.recordErrors(failures);
     form.setFormError(true);
@@ -99,7 +97,7 @@ export function useShipmentSubmit({
       const draft = buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored });
       await Storage.setItem(key, JSON.stringify([...stored, draft]));
       leave();
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.drafted }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.drafted, null));
     } finally {
       updateLoader({ visible: false });
     }
@@ -146,7 +144,7 @@ export function useShipmentSubmit({
     busy.current = true;
     const decision = submitDecision(form.form, form.editMode, user);
     if (decision === 'ask-banknote') {
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.banknote }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.banknote, null));
       busy.current = false;
     } else if (decision === 'update') await finish(update());
     else if (decision === 'create') await finish(create());

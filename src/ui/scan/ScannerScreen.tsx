@@ -11,16 +11,19 @@ export interface ScannerScreenProps {
   onToggleTorch: () => void;
   onRefresh: () => void;
   onRead: (text: string) => void;
-  /** The corner control: back, or close for a scanner shown over another screen. */
-  corner: { icon: 'arrow-back-outline' | 'close-outline'; label: string; onPress: () => void };
+  /** The corner control: back, or close for a scanner shown over another screen; none where the host closes it. */
+  corner?: { icon: 'arrow-back-outline' | 'close-outline'; label: string; onPress: () => void };
+  /** The screen's own controls, laid over the picture with the others. */
+  children?: React.ReactNode;
 }
 
 /** A full-screen scanner: the marker, the corner control, and the torch and refresh controls near the bottom. */
-export function ScannerScreen({ scannerRef, torch, onToggleTorch, onRefresh, onRead, corner }: ScannerScreenProps) {
+export function ScannerScreen({ scannerRef, torch, onToggleTorch, onRefresh, onRead, corner, children }: ScannerScreenProps) {
   const overlay = (
     <>
       <ScanMarker />
-      <GlyphButton icon={corner.icon} label={corner.label} onPress={corner.onPress} style={styles.corner} />
+      {children}
+      {corner ? <GlyphButton icon={corner.icon} label={corner.label} onPress={corner.onPress} style={styles.corner} /> : null}
       <GlyphButton
         icon={torch ? 'flash-off-outline' : 'flash-outline'}
         label="Torch"

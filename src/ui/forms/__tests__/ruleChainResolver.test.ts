@@ -72,6 +72,19 @@ test.each<[unknown, string | undefined]>([
   expect(errors.contact?.message).toBe(message);
 });
 
+test.each<[string, 'all' | undefined, Record<string, string> | undefined]>([
+  ['by default the rules after the first broken one are not tried', undefined, undefined],
+  ['with the criteria mode "all" every broken rule is listed, in the chain\'s order', 'all', { 0: 'Empty', 1: 'Too short', 2: 'Bad format' }],
+])('%s; the field shows the first', async (_case, criteriaMode, types) => {
+  const form = renderHook(() =>
+    useForm({ defaultValues: { contact: '' }, criteriaMode, resolver: ruleChainResolver({ contact: PHONE_CHAIN }) }),
+  ).result;
+  await act(() => form.current.handleSubmit(jest.fn())());
+  const error = form.current.getFieldState('contact').error;
+  expect(error?.message).toBe('Empty');
+  expect(error?.types).toEqual(types);
+});
+
 test('each field shows its own first failure, a path names a nested field, a field without a chain passes', async () => {
   type Shipment = { title: string; note: string; destination: { from: { address: string } } };
   const { errors, sent } = await submitForm<Shipment>(
