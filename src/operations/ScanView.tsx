@@ -1,17 +1,16 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { isPermitted } from '../core/permissions';
+import { failureEnvelope } from '../core/Request';
 import { resolveReference } from '../core/api/references';
 import { copyText } from '../platform/clipboard';
-import { QrReader } from '../ui/scan/QrReader';
 import { vibrate } from '../platform/vibration';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
+import { ScannerScreen, type ScannerScreenProps } from '../ui/scan/ScannerScreen';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { linkReference } from './api';
@@ -85,7 +84,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
   const refuse = useCallback(
     (failures: { param: string; message: string }[]) => {
       navigation?.goBack();
-      showMessages({ status: false, messages: failures });
+      showMessages(failureEnvelope(failures.map((failure) => failure.message), null));
     },
     [navigation, showMessages],
   );
@@ -133,7 +132,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       const receiver = asObject(parsed)?.userId;
       if (isBuiltInAccount(receiver) && !isPermitted(user, 'AdminDispatch', 'public', ['Write'])) {
         // Refused in place: the scanner stays and reads again.
-        showMessages({ status: false, messages: [{ message: NOT_ALLOWED }] });
+        showMessages(failureEnvelope(NOT_ALLOWED, null));
         return;
       }
       const checked = checkQrPayload(text, 'Identity');
@@ -171,49 +170,22 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
     [bookingMode, callback, linkMode, navigation, reactivateAfter, route, showMessages, transferMode],
   );
 
-  let control: React.ReactNode = null;
-  if (dismissable && callback) {
-    control = <GlyphButton icon="close-outline" label="Close" onPress={() => onDismiss?.()} style={styles.inline} />;
-  } else if (dismissable) {
-    control = <GlyphButton icon="arrow-back-outline" label="Back" onPress={() => navigation?.goBack()} style={styles.inline} />;
-  }
-
-  const overlay = (
-    <>
-      <ScanMarker />
-      <View style={styles.top}>
-        {control}
-        {headerComponent}
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.controls}>
-          <GlyphButton
-            icon={torch ? 'flash-off-outline' : 'flash-outline'}
-            label="Torch"
-            onPress={toggleTorch}
-            style={styles.inline}
-          />
-          <GlyphButton icon="refresh-outline" label="Refresh" onPress={reactivate} style={styles.inline} />
-        </View>
-        {footerComponent}
-      </View>
-    </>
-  );
+  let corner: ScannerScreenProps['corner'];
+  if (dismissable && callback) corner = { icon: 'close-outline', label: 'Close', onPress: () => onDismiss?.() };
+  else if (dismissable) corner = { icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation?.goBack() };
 
   return (
-    <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="black" />
-      <QrReader ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
-    </View>
+    <ScannerScreen
+      scannerRef={scanner}
+      torch={torch}
+      onToggleTorch={toggleTorch}
+      onRefresh={reactivate}
+      onRead={onRead}
+      corner={corner}
+      header={headerComponent}
+      footer={footerComponent}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, height: '100%', backgroundColor: 'black' },
-  top: { position: 'absolute', top: '8%', left: '5%', right: '5%', flexDirection: 'row', alignItems: 'center' },
-  bottom: { position: 'absolute', bottom: '10%', left: '5%', right: '5%' },
-  controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  inline: { position: 'relative' },
-});
 
 export default ScanView;
