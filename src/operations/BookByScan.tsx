@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { vibrate } from '../platform/vibration';
@@ -52,7 +53,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation?.goBack();
-        showMessages({ status: false, messages: failures });
+        showMessages(failureEnvelope(failures, null));
         return;
       }
       // Asked for while the booking is on its way, so the answer is not held up by the translation.
@@ -69,7 +70,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       showMessages(
         answer.status
           ? { status: true, messages: [{ message: Interpolated(booked, [userId ?? '']) }] }
-          : { status: false, messages: [{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])] },
+          : failureEnvelope([{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])], answer),
       );
     },
     [client, navigation, showLoader, showMessages, torchOff, translate, userId],
@@ -86,12 +87,16 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
   const corner = callback
     ? { icon: 'close-outline' as const, label: 'Close', onPress: () => onDismiss?.() }
     : { icon: 'arrow-back-outline' as const, label: 'Back', onPress: () => navigation?.goBack() };
-  return <ScannerScreen
+  return (
+    <ScannerScreen
       scannerRef={controls.scanner}
       torch={controls.torch}
       onToggleTorch={controls.toggleTorch}
       onRefresh={controls.reactivate}
-      onRead={onRead} corner={corner} />;
+      onRead={onRead}
+      corner={corner}
+    />
+  );
 }
 
 export default BookByScan;

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { Storage } from '../platform/storage';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -93,7 +94,7 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
     (text: string) => {
       const code = inspectionLabelCode(text);
       if (code === null) {
-        showMessages({ status: false, messages: [{ message: INVALID_INSPECTION_QR }] });
+        showMessages(failureEnvelope(INVALID_INSPECTION_QR, null));
         return;
       }
       // Saves run side by side; each answer adds to the list as it stands when it comes.

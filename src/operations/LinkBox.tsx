@@ -1,6 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 
 import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isWholeNumber } from '../core/validation';
 import { showAlert } from '../platform/alert';
@@ -55,7 +56,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
   const link = useCallback(
     async (boxCode: unknown, reference: unknown) => {
       if (!given(boxCode) || !given(reference)) {
-        showMessages({ status: false, messages: [{ message: INVALID_BOX_LINK }] });
+        showMessages(failureEnvelope(INVALID_BOX_LINK, null));
         return;
       }
       ScanModalRef.current?.close();
@@ -76,7 +77,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
       const payload = ownQrPayload(text);
       if (!payload || (payload.type === 'Orders' && orderCodeRule(payload.code) !== null)) {
         ScanModalRef.current?.close();
-        showMessages({ status: false, messages: [{ message: INVALID_QR_MESSAGE }] });
+        showMessages(failureEnvelope(INVALID_QR_MESSAGE, null));
         return;
       }
       if (payload.type === 'Box') {

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
-import type { ServerEnvelope, ServerMessage } from '../core/Request';
+import { failureEnvelope, type ServerEnvelope, type ServerMessage } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
@@ -71,7 +71,7 @@ function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string
 async function book(work: Entry, context: Context): Promise<void> {
   const { userId, client, navigation, showMessages } = context;
   if (!context.online) {
-    showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
+    showMessages(failureEnvelope(OFFLINE_MESSAGE, null));
     return;
   }
   let reference: BookingKey;
@@ -82,7 +82,7 @@ async function book(work: Entry, context: Context): Promise<void> {
     const resolved = await resolveReference(client, String(work.qrCode));
     if (!resolved.status || !isKey(resolved.data?.reference)) {
       navigation.navigate('home');
-      showMessages(resolved.status ? { status: false, messages: [{ message: SOMETHING_WRONG_MESSAGE }] } : resolved);
+      showMessages(resolved.status ? failureEnvelope(SOMETHING_WRONG_MESSAGE, resolved) : resolved);
       return;
     }
     reference = resolved.data.reference;
@@ -96,7 +96,7 @@ async function book(work: Entry, context: Context): Promise<void> {
   }
   navigation.navigate('home');
   // Why the booking could not be opened is in the answers before the read as much as in its own.
-  showMessages({ status: false, messages: [...messagesOf(booked), ...messagesOf(confirmed), ...messagesOf(read)] });
+  showMessages(failureEnvelope([...messagesOf(booked), ...messagesOf(confirmed), ...messagesOf(read)], read));
 }
 
 async function transfer(entries: Entry[], receiverId: string, context: Context): Promise<void> {
@@ -118,7 +118,7 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
   });
   if (taken.length === 0) {
     const message = Interpolated(await context.translate(NOT_MATCHING_MESSAGE).catch(() => NOT_MATCHING_MESSAGE), [receiverId]);
-    showMessages({ status: false, messages: [{ message }] });
+    showMessages(failureEnvelope(message, null));
     navigation.dispatch(StackActions.pop(2));
     return;
   }
@@ -133,7 +133,7 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
     }
   }
   // One queue for every failure, so no order's message covers another's.
-  if (failures.length > 0) showMessages({ status: false, messages: failures });
+  if (failures.length > 0) showMessages(failureEnvelope(failures, null));
   navigation.navigate('deliveries', { refreshScreen: Math.random() });
 }
 
@@ -152,7 +152,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
   const handed = handedOverBookings(work);
   if (!handed) return;
   if (isBuiltInAccount(handed.receiverId) && !isPermitted(context.user, 'AdminDispatch', 'public', ['Write'])) {
-    context.showMessages({ status: false, messages: [{ message: NOT_ALLOWED_MESSAGE }] });
+    context.showMessages(failureEnvelope(NOT_ALLOWED_MESSAGE, null));
     context.navigation.dispatch(StackActions.pop(2));
     return;
   }

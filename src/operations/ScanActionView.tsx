@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import type { ServerEnvelope } from '../core/Request';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { hasLocationPermission } from '../core/locationPermission';
 import { isPermitted } from '../core/permissions';
 import { OFFLINE_MESSAGE } from '../documents/TrackByScanView';
@@ -59,7 +59,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
   const refuse = useCallback(
     (messages: { message: string }[]) => {
       navigation.navigate('home');
-      showMessages({ status: false, messages });
+      showMessages(failureEnvelope(messages, null));
     },
     [navigation, showMessages],
   );
@@ -119,7 +119,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         locationForm.current?.openModal({ coords: { ...coords } });
       } catch (error) {
         const code = error instanceof PositionError ? error.code : '';
-        showMessages({ status: false, messages: [{ message: `${(error as Error)?.message ?? ''} ERR::${code}` }] });
+        showMessages(failureEnvelope(`${(error as Error)?.message ?? ''} ERR::${code}`, error));
       }
     },
     [showMessages],
