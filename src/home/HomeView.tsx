@@ -1,7 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
@@ -14,12 +12,14 @@ import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/permissions';
 import { showAlert } from '../platform/alert';
-import { exitApp, onBackButton } from '../platform/backButton';
+import { exitApp } from '../platform/backButton';
 import { InspectionScanner } from '../operations/InspectionScanner';
 import { storeAnalytics } from '../operations/lateOrderLock';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { AddUserLocation, type AddUserLocationHandle } from '../ui/location/AddUserLocation';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { Modal, type ModalHandle } from '../ui/widgets/Modal';
 import { AccountActions } from './AccountActions';
@@ -62,21 +62,12 @@ export interface HomeViewProps {
 
 const FLAG_FIELDS: Record<AccountFlag, keyof UserRecord> = { limited: 'isManuallyLimited', inspect: 'isInspected' };
 
-function useExitOnBack() {
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          // Shown as written, like the system's own dialogs.
-          showAlert('Are you sure', 'You want to exit?', [
-            { text: 'Exit App', onPress: exitApp },
-            { text: 'Cancel', style: 'cancel' },
-          ]);
-          return true;
-        }),
-      [],
-    ),
-  );
+function askToExit() {
+  // Shown as written, like the system's own dialogs.
+  showAlert('Are you sure', 'You want to exit?', [
+    { text: 'Exit App', onPress: exitApp },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }
 
 /** The home tab: greeting, balance, account switches, search, cards, analytics and the quick menu. */
@@ -118,7 +109,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
 
   useDeviceTokenRegistration(user);
   useIncomingLinks(parentNavigation, user);
-  useExitOnBack();
+  useFocusedBackButton(askToExit);
 
   // Every new user record (an equal one too) reloads what the dashboard shows; answers land as they come.
   useEffect(() => {
@@ -170,11 +161,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
     });
 
   if (!menuItems) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="small" color={ThemeStyle.colors.primary} />
-      </View>
-    );
+    return <ListSpinner size="small" style={styles.loading} />;
   }
 
   const signedInId = authorization?.user?.userId;
@@ -246,7 +233,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeStyle.colors.white },
+  loading: { backgroundColor: ThemeStyle.colors.white },
   menu: { paddingHorizontal: 9 },
 });
 
