@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../core/api/client';
 import type { UserRecord } from '../core/records/user';
-import type { ServerEnvelope } from '../core/Request';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { isPermitted } from '../core/permissions';
 import type { UpdateLoader } from '../ui/feedback/LoaderProvider';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
@@ -48,7 +48,7 @@ export async function findByReference(client: ApiCalls, text: string, mode: Sear
   }
   if (text === '') {
     const message = await translate(mode === TRACK_SHIPMENT ? EMPTY_TRACKING_MESSAGE : EMPTY_REFERENCE_MESSAGE);
-    showMessages({ status: false, messages: [{ message }] });
+    showMessages(failureEnvelope(message, null));
     return;
   }
 

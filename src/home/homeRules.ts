@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import type { UserRecord } from '../core/records/user';
 import { isPermitted } from '../core/permissions';
+import { failureEnvelope } from '../core/Request';
 import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
@@ -127,7 +128,7 @@ export async function handleBoxCode(text: string, context: BoxCodeContext): Prom
   if (!payload) {
     closeScanner();
     const [message] = await translate([INVALID_QR_MESSAGE]).catch(() => [INVALID_QR_MESSAGE]);
-    showMessages({ status: false, messages: [{ message }] });
+    showMessages(failureEnvelope(message, null));
     return;
   }
   if (payload.type === 'Box') {

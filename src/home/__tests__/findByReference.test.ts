@@ -186,7 +186,7 @@ describe('tracking and empty searches', () => {
     const { done, navigate, showMessages, translate } = run('', mode, sender, {});
     await done;
     expect(translate).toHaveBeenCalledWith(message);
-    expect(showMessages).toHaveBeenCalledWith({ status: false, messages: [{ message: `T:${message}` }] });
+    expect(showMessages).toHaveBeenCalledWith(expect.objectContaining({ status: false, messages: [{ message: `T:${message}` }] }));
     expect(navigate).not.toHaveBeenCalled();
     expect(server.calls).toEqual([]);
   });
