@@ -128,6 +128,18 @@ describe('saving the profile', () => {
     expect((saves()[1].body as { contact: string }).contact).toBe('0923456789');
   });
 
+  test('a record without a last name sends none until one is typed', async () => {
+    await showEditor({ ...sara, lname: undefined }, { 'PATCH /v1/user/sara': () => ok(null) });
+    await press('Update Profile');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).not.toHaveProperty('lname');
+
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Mansour');
+    await press('Update Profile');
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(saves()[1].body).toMatchObject({ fname: 'Sara', lname: 'Mansour' });
+  });
+
   test('a refused save shows each message with a field under that field and keeps what the user typed', async () => {
     await showEditor(sara, {
       'PATCH /v1/user/sara': () => ({
