@@ -1,15 +1,17 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { useForm } from 'react-hook-form';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import type { BookingKey } from '../core/records/booking';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -38,6 +40,13 @@ export interface TransferOrderProps {
   callback?: (bookingIds: readonly BookingKey[], status: boolean) => void;
 }
 
+interface TransferForm {
+  username: string;
+}
+
+// A missing name goes to the message queue with the missing bookings, not under the field.
+const transferResolver = ruleChainResolver<TransferForm>({});
+
 function leaveDetailScreen(navigation: TransferNavigation) {
   const routes = navigation.getState()?.routes ?? [];
   const next = routesAfterTransfer(routes, Math.random());
@@ -49,14 +58,9 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
   const user = useUser();
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const usernameLabel = useTranslatedText('Username');
-  const [username, setUsername] = useState('');
+  const { control, handleSubmit, getValues } = useForm<TransferForm>({ defaultValues: { username: '' }, resolver: transferResolver });
 
-  const transfer: ButtonPressHandler = async (_event, setLoading) => {
-    if (username.length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: TRANSFER_MISSING_MESSAGE }] });
-      return;
-    }
+  const send = async ({ username }: TransferForm, setLoading: SpinnerSetter) => {
     Keyboard.dismiss();
     setLoading(true);
     const answer = await transferBookings(client, user.userId, username, bookingIds);
@@ -70,21 +74,21 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
     updateMultiSnack(answer);
   };
 
+  const transfer: ButtonPressHandler = (_event, setLoading) => {
+    if (getValues('username').length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
+      updateMultiSnack(failureEnvelope(TRANSFER_MISSING_MESSAGE, null));
+      return;
+    }
+    void handleSubmit((values) => send(values, setLoading))();
+  };
+
   return (
     <KeyboardAvoidingView>
       <View style={styles.frame}>
         <RTLText noEffect style={styles.title}>
           <Translate string="Transfer Booking" />
         </RTLText>
-        <CustomInput
-          placeholderText="Username"
-          accessibilityLabel={usernameLabel}
-          value={username}
-          onChangeTextFunc={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          showErrorMessage={false}
-        />
+        <FormTextField name="username" control={control} label="Username" autoCapitalize="none" autoCorrect={false} showErrorMessage={false} />
         <Button label="Transfer" onPress={transfer} />
       </View>
     </KeyboardAvoidingView>
