@@ -32,7 +32,7 @@ export function TrackByScanView({ navigation }: NativeStackScreenProps<RootStack
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation.navigate('home');
-        showMessages({ status: false, messages: failures });
+        showMessages(failureEnvelope(failures.map(({ message }) => message), null));
         return;
       }
       if (!online) {

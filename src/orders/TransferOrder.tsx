@@ -11,7 +11,6 @@ import type { BookingKey } from '../core/records/booking';
 import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { FormTextField } from '../ui/forms/FormTextField';
-import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -44,9 +43,6 @@ interface TransferForm {
   username: string;
 }
 
-// A missing name goes to the message queue with the missing bookings, not under the field.
-const transferResolver = ruleChainResolver<TransferForm>({});
-
 function leaveDetailScreen(navigation: TransferNavigation) {
   const routes = navigation.getState()?.routes ?? [];
   const next = routesAfterTransfer(routes, Math.random());
@@ -58,9 +54,14 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
   const user = useUser();
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const { control, handleSubmit, getValues } = useForm<TransferForm>({ defaultValues: { username: '' }, resolver: transferResolver });
+  // No rule under the field: a missing name is told in the message queue, as missing bookings are.
+  const { control, handleSubmit } = useForm<TransferForm>({ defaultValues: { username: '' } });
 
   const send = async ({ username }: TransferForm, setLoading: SpinnerSetter) => {
+    if (username.length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
+      updateMultiSnack(failureEnvelope(TRANSFER_MISSING_MESSAGE, null));
+      return;
+    }
     Keyboard.dismiss();
     setLoading(true);
     const answer = await transferBookings(client, user.userId, username, bookingIds);
@@ -75,10 +76,6 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
   };
 
   const transfer: ButtonPressHandler = (_event, setLoading) => {
-    if (getValues('username').length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
-      updateMultiSnack(failureEnvelope(TRANSFER_MISSING_MESSAGE, null));
-      return;
-    }
     void handleSubmit((values) => send(values, setLoading))();
   };
 
