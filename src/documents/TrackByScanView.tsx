@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -6,10 +5,11 @@ import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { resolveReference } from '../core/api/references';
 import { checkQrPayload } from '../core/records/qrPayload';
-import { onBackButton } from '../platform/backButton';
+import { failureEnvelope } from '../core/Request';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ScannerScreen } from '../ui/scan/ScannerScreen';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import type { RootStackParamList } from '../core/navigation/types';
 
@@ -25,29 +25,20 @@ export function TrackByScanView({ navigation }: NativeStackScreenProps<RootStack
   const controls = useScannerControls();
   const { torchOff, reactivateAfter } = controls;
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useFocusedBackButton(() => navigation.goBack());
 
   const lookUp = useCallback(
     async (text: string) => {
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation.navigate('home');
-        showMessages({ status: false, messages: failures });
+        showMessages(failureEnvelope(failures.map(({ message }) => message), null));
         return;
       }
       if (!online) {
         torchOff();
         navigation.navigate('home');
-        showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
+        showMessages(failureEnvelope(OFFLINE_MESSAGE, null));
         return;
       }
       showLoader({ visible: true });

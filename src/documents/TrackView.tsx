@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button as PaperButton, Chip, IconButton } from 'react-native-paper';
+import { Button as PaperButton, Chip, IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
@@ -16,6 +16,7 @@ import { withLeadingZero } from '../core/records/shipmentPayloads';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -162,11 +163,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   };
 
   if (timeline === undefined) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <ListSpinner style={styles.waiting} />;
   }
 
   if (timeline.length === 0) {
@@ -279,7 +276,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
+  waiting: { backgroundColor: colors.white },
   help: { backgroundColor: 'transparent' },
   shipperRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   avatar: { width: 45, height: 45, borderRadius: 50 },

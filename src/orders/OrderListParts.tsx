@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
-import { ListSpinner } from '../ui/lists/ListSpinner';
 import { SpringPanel } from '../ui/lists/SelectableRow';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { Order } from '../core/records/order';
@@ -65,11 +64,6 @@ export function SelectAllToggle({ selectAll, onPress }: { selectAll: boolean; on
       </Text>
     </Pressable>
   );
-}
-
-/** The spinner in place of a list whose rows are on their way. */
-export function ListWaiting() {
-  return <ListSpinner />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -16,6 +16,7 @@ import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
@@ -88,11 +89,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
   };
 
   if (state.kind === 'empty') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
+    return <ListSpinner size="small" />;
   }
   if (!order) {
     return <NoData image={EMPTY_PICTURE} title="No Order Found!" subtitle="We didn't found the order you requested!" />;
@@ -249,7 +246,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
         />
       ))}
 
-      {loadingBookables ? <ActivityIndicator color={colors.primary} style={styles.section} /> : null}
+      {loadingBookables ? <ListSpinner size="small" style={styles.bookablesSpinner} /> : null}
       {Array.isArray(order.bookables) && order.bookables.length > 0 ? (
         <View style={styles.section}>
           <Heading text="Related Bookings" />
@@ -318,7 +315,6 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15, gap: 12, paddingBottom: 40 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   commentInput: {
     borderWidth: 1,
     borderColor: colors.mediumGray,
@@ -332,6 +328,7 @@ const styles = StyleSheet.create({
   orderId: { fontFamily: fonts.titleTextBold, fontSize: 16, color: colors.black },
   value: { color: colors.text, fontFamily: fonts.paragraphTextRegular, fontSize: 14 },
   section: { gap: 8 },
+  bookablesSpinner: { flex: 0 },
   headingRow: { justifyContent: 'space-between' },
   textButton: { color: colors.primary, fontFamily: fonts.paragraphTextMedium },
   panel: { backgroundColor: colors.lightGray, borderRadius: 10, padding: 10, gap: 10 },

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -15,8 +15,9 @@ import { usePrintOrders } from '../documents/usePrintOrders';
 import { showAlert } from '../platform/alert';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { ListSpinner } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -28,11 +29,10 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
-import { flagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
+import { flagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import {
   ALL_STATUSES,
@@ -99,7 +99,7 @@ export function ShipmentsView({ navigation, route }: ShipmentsViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.navigate('home'));
   // The path names the user: nothing is asked for before the held user is known.
-  if (!user.userId) return <ListWaiting />;
+  if (!user.userId) return <ListSpinner />;
   return <ShipmentsList key={user.userId} userId={user.userId} profileCity={user.profile?.city} navigation={navigation} route={route} />;
 }
 
@@ -286,37 +286,6 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
   const loadingRows = rows === undefined || (list.loading && !list.refreshing);
 
-  let body: React.ReactNode;
-  if (loadingRows) {
-    body = <ListWaiting />;
-  } else if (rows.length === 0) {
-    body = (
-      <NoData
-        title="No Shipments"
-        subtitle="You can create by clicking below"
-        image={EMPTY_PICTURE}
-        refreshing={list.refreshing}
-        refreshFn={pullDown}
-        bottomButton={{ buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) }}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="shipments-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshing={list.refreshing}
-        onRefresh={pullDown}
-        initialNumToRender={8}
-        windowSize={7}
-        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />}
-      />
-    );
-  }
-
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
@@ -339,7 +308,29 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
           onRange={(range, reload) => change({ range }, { reload })}
           onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
         />
-        <View style={styles.rows}>{body}</View>
+        <View style={styles.rows}>
+          <PagedListBody
+            testID="shipments-list"
+            list={list}
+            rows={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            spinOnReload
+            empty={{
+              title: 'No Shipments',
+              subtitle: 'You can create by clicking below',
+              image: EMPTY_PICTURE,
+              refreshing: list.refreshing,
+              refreshFn: pullDown,
+              bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
+            }}
+            refresh={{ onRefresh: pullDown }}
+            loadMoreStyle={styles.loadMore}
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={8}
+            windowSize={7}
+          />
+        </View>
       </View>
       <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
     </View>

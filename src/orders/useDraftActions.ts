@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ApiCalls } from '../core/api/client';
+import { failureEnvelope } from '../core/Request';
 import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
@@ -34,7 +35,7 @@ export function useDraftActions({ userId, client, onSynced, onDeleted }: DraftAc
         for (const draft of drafts) {
           const result = await syncDraft(client, userId, draft);
           if (result.kind === 'refused') showMessages(result.answer);
-          else if (result.kind === 'failed') showMessages({ status: false, messages: [{ message: SYNC_FAILED }] });
+          else if (result.kind === 'failed') showMessages(failureEnvelope(SYNC_FAILED, null));
           // A draft the start-up sync took meanwhile is gone too: the reload shows what is left.
           else changed = true;
         }
@@ -52,7 +53,7 @@ export function useDraftActions({ userId, client, onSynced, onDeleted }: DraftAc
       const deleted = await deleteStoredDraft(userId, draft._id).catch(() => false);
       updateLoader({ visible: false });
       if (deleted) onDeleted(draft._id);
-      else showMessages({ status: false, messages: [{ message: DELETE_FAILED }] });
+      else showMessages(failureEnvelope(DELETE_FAILED, null));
     },
     [onDeleted, showMessages, updateLoader, userId],
   );

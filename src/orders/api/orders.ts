@@ -1,6 +1,6 @@
 import type { ApiCalls } from '../../core/api/client';
 import type { ServerEnvelope } from '../../core/Request';
-import { pathSegment } from '../../core/api/paths';
+import { pathSegment, queryText } from '../../core/api/paths';
 import type { Booking } from '../../core/records/booking';
 import type { DetailRead } from '../../core/records/orderDetail';
 import type { Order } from '../../core/records/order';
@@ -14,7 +14,7 @@ export function detailReadPath(read: DetailRead): string {
     case 'order':
       return `v2/orders/${read.archived ? 'archived/' : ''}${owner}/${orderId}/?withReturnedSlot=1`;
     case 'bookable': {
-      const query = read.bookingType ? `?servicePackageId=${encodeURIComponent(read.bookingType)}` : '';
+      const query = read.bookingType ? `?${queryText([['servicePackageId', read.bookingType]])}` : '';
       return `v1/orders/bookable/${owner}/${orderId}/${query}`;
     }
     case 'returned':
