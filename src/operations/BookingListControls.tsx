@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SearchField } from '../ui/inputs/SearchField';
-import { ListSpinner as SharedListSpinner, type ListSpinnerProps } from '../ui/lists/ListSpinner';
+import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -95,17 +95,11 @@ export function BookingStatusSelect({ statuses, value, onChange }: BookingStatus
   );
 }
 
-/** The booking lists' spinner: black unless told, in the upper half of the space under the controls. */
-export function ListSpinner({ color = colors.black }: { color?: string }) {
-  return <SharedListSpinner color={color} style={styles.spinner} />;
-}
-
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
   searchCell: { flex: 1 },
   identity: { margin: 0 },
   blackText: { color: colors.black },
-  spinner: { maxHeight: '50%' },
 });
 
 const UPPER_HALF: ViewStyle = { maxHeight: '50%' };
