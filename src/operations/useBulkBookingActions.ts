@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { ApiCalls } from '../core/api/client';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api/orders';
@@ -56,7 +57,7 @@ export function useBulkBookingActions({
   const printOrders = usePrintOrders();
   const [confirmBusy, setConfirmBusy] = useState(false);
 
-  const refuse = useCallback((message: string) => updateMultiSnack({ status: false, messages: [{ message }] }), [updateMultiSnack]);
+  const refuse = useCallback((message: string) => updateMultiSnack(failureEnvelope(message, undefined)), [updateMultiSnack]);
   // True when the selection may go; otherwise the action's message shows and nothing is sent.
   const withinLimit = useCallback(
     (count: number, action: BulkBookingAction) => {
