@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
@@ -9,6 +8,7 @@ import { OrderCardComponent } from '../orders/OrderCardComponent';
 import type { OrderDetail } from '../core/records/orderDetail';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -62,13 +62,7 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
     [fromUrl, navigation],
   );
 
-  if (rows === undefined) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  }
+  if (rows === undefined) return <ListSpinner size="small" style={styles.waiting} />;
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -97,7 +91,8 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { paddingTop: 40, alignItems: 'center' },
+  // At the top of the page, not in its middle.
+  waiting: { flex: 0, justifyContent: 'flex-start', paddingTop: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
   emptyText: { color: colors.black, textAlign: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 30 },
