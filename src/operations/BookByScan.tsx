@@ -53,7 +53,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation?.goBack();
-        showMessages(failureEnvelope(failures, null));
+        showMessages(failureEnvelope(failures.map(({ message }) => message), null));
         return;
       }
       // Asked for while the booking is on its way, so the answer is not held up by the translation.
@@ -70,7 +70,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       showMessages(
         answer.status
           ? { status: true, messages: [{ message: Interpolated(booked, [userId ?? '']) }] }
-          : failureEnvelope([{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])], answer),
+          : failureEnvelope([Interpolated(failed, [userId ?? '']), ...(answer.messages ?? []).map((entry) => entry?.message ?? '')], answer),
       );
     },
     [client, navigation, showLoader, showMessages, torchOff, translate, userId],

@@ -5,7 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
-import { failureEnvelope, type ServerEnvelope, type ServerMessage } from '../core/Request';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
@@ -56,8 +56,9 @@ interface Context {
 const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const isKey = (value: unknown): value is BookingKey => (typeof value === 'string' && value !== '') || typeof value === 'number';
 const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-const messagesOf = (envelope: ServerEnvelope | null | undefined): ServerMessage[] =>
-  Array.isArray(envelope?.messages) ? envelope.messages : [];
+// The texts of an answer's messages, as the message queue reads them.
+const textsOf = (envelope: ServerEnvelope | null | undefined): string[] =>
+  Array.isArray(envelope?.messages) ? envelope.messages.map((entry) => entry?.message ?? '') : [];
 
 /** The bookings and receiver of a transfer or dispatch, when the hand-over holds them. */
 function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string } | null {
@@ -96,7 +97,7 @@ async function book(work: Entry, context: Context): Promise<void> {
   }
   navigation.navigate('home');
   // Why the booking could not be opened is in the answers before the read as much as in its own.
-  showMessages(failureEnvelope([...messagesOf(booked), ...messagesOf(confirmed), ...messagesOf(read)], read));
+  showMessages(failureEnvelope([...textsOf(booked), ...textsOf(confirmed), ...textsOf(read)], read));
 }
 
 async function transfer(entries: Entry[], receiverId: string, context: Context): Promise<void> {
@@ -122,14 +123,14 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
     navigation.dispatch(StackActions.pop(2));
     return;
   }
-  const failures: ServerMessage[] = [];
+  const failures: string[] = [];
   for (const entry of taken) {
     const orderId = entry.orderId as BookingKey;
     const answer = await dispatchOrder(client, userId, orderId);
     if (answer.status) {
       await dropHandedOverBookings(userId, { bookingIds: isKey(entry.bookingId) ? [entry.bookingId] : [], orderIds: [orderId] });
     } else {
-      failures.push(...messagesOf(answer));
+      failures.push(...textsOf(answer));
     }
   }
   // One queue for every failure, so no order's message covers another's.

@@ -59,7 +59,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
   const refuse = useCallback(
     (messages: { message: string }[]) => {
       navigation.navigate('home');
-      showMessages(failureEnvelope(messages, null));
+      showMessages(failureEnvelope(messages.map(({ message }) => message), null));
     },
     [navigation, showMessages],
   );

@@ -84,7 +84,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
   const refuse = useCallback(
     (failures: { param: string; message: string }[]) => {
       navigation?.goBack();
-      showMessages(failureEnvelope(failures.map((failure) => failure.message), null));
+      showMessages(failureEnvelope(failures.map(({ message }) => message), null));
     },
     [navigation, showMessages],
   );
