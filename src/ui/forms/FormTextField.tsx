@@ -59,11 +59,12 @@ export function FormTextField<T extends FieldValues>({
   const direction = useLayoutDirection();
   const shownPlaceholder = useTranslatedText(placeholder);
   const spokenLabel = useTranslatedText(label ?? placeholder);
-  const showLabel = useTranslatedText('Show password');
-  const hideLabel = useTranslatedText('Hide password');
+  const withEye = secureTextEntry && revealToggle;
+  // Asked for only where the eye is drawn: a first screen asks for no text it does not show.
+  const showLabel = useTranslatedText(withEye ? 'Show password' : '');
+  const hideLabel = useTranslatedText(withEye ? 'Hide password' : '');
   const [revealed, setRevealed] = useState(false);
   const [inputBox, setInputBox] = useState<LayoutRectangle | null>(null);
-  const withEye = secureTextEntry && revealToggle;
   const error = fieldState.error;
 
   return (

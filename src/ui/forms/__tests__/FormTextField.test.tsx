@@ -138,6 +138,18 @@ test.each<[string, boolean]>([
   expect(screen.getByRole('button', { name: 'Hide password' })).toBeTruthy();
 });
 
+test.each([
+  ['with the toggle the eye\'s labels are asked for', true],
+  ['without it they are not', false],
+])('in Arabic, %s', async (_case, revealToggle) => {
+  await showForm({ language: 'ar', revealToggle, routes: { 'POST /v1/translator/translate': () => ok({ translated: {} }) } });
+  const asked = () => server.posts('/v1/translator/translate').flatMap((call) => (call.body as { targetStrings: string[] }).targetStrings);
+  await waitFor(() => expect(asked()).toContain('Password'));
+  expect(asked().filter((text) => text === 'Show password' || text === 'Hide password')).toEqual(
+    revealToggle ? ['Show password', 'Hide password'] : [],
+  );
+});
+
 test.each<[string, 'left' | 'right', boolean, string, string]>([
   ['English on iOS and the web', 'left', false, 'en', 'en_US'],
   ['Arabic on iOS and the web', 'right', false, 'ar', 'en_US'],
