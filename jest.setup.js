@@ -11,16 +11,14 @@ Object.setPrototypeOf(require('react-native'), Object.create(Object.prototype));
 // Jest draws no screen, and the set-ups of React Native and Reanimated hand out requestAnimationFrame as a
 // setTimeout of 0: a frame every millisecond, real or fake. A running animation (the bottom sheet sliding, a
 // spinner's loop, a count-up) then drew sixteen times what a 60 Hz screen does and kept the worker busy for as long
-// as it ran. Frames come at a screen's rate; the later assignment in Reanimated's set-up is ignored.
-const FRAME_MS = 16;
-const nextFrame = (callback) => setTimeout(() => callback(performance.now()), FRAME_MS);
-Object.defineProperty(globalThis, 'requestAnimationFrame', {
-  configurable: true,
-  enumerable: true,
-  get: () => nextFrame,
-  set: () => undefined,
-});
+// as it ran. Frames come at a screen's rate, here and in the frame function Reanimated installs when it loads.
+globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(performance.now()), 16);
+jest.mock('react-native-worklets/lib/module/runLoop/uiRuntime/mockedRequestAnimationFrame', () => ({
+  mockedRequestAnimationFrame: (callback) => setTimeout(() => callback(performance.now()), 16),
+}));
 
-// React Native's set-up makes performance.now a jest.fn, which keeps a record of every call. React reads the clock
-// several times for each component it draws, so a file's run piled up hundreds of thousands of records.
-globalThis.performance.now = () => Date.now();
+// React Native's set-up makes performance.now a jest.fn of the real Date.now, which keeps a record of every call.
+// React reads the clock several times for each component it draws, so a file's run piled up hundreds of thousands
+// of records. The same real clock, without the records (React's scheduler must not see fake time stand still).
+const realNow = Date.now;
+globalThis.performance.now = () => realNow();
