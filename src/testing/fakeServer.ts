@@ -1,4 +1,6 @@
+import { setImmediate } from 'node:timers';
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { ServerEnvelope } from '../core/Request';
 
@@ -20,6 +22,7 @@ export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, me
 /** Stands in for the server at axios's adapter: routes "METHOD /path" (query kept) to answers and records calls. */
 export function fakeServer(routes: Record<string, Handler> = {}) {
   const calls: SeenCall[] = [];
+  let unanswered = 0;
   const original = axios.defaults.adapter;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = new URL(config.url ?? '');
@@ -33,14 +36,27 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     const handler = routes[`${call.method} ${call.path}`];
     const progress: UploadProgress = (loaded, total) =>
       config.onUploadProgress?.({ loaded, total, lengthComputable: total !== undefined, bytes: loaded, upload: true });
-    const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
-    return { data, status: 200, statusText: 'OK', headers: {}, config };
+    unanswered += 1;
+    try {
+      const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
+      return { data, status: 200, statusText: 'OK', headers: {}, config };
+    } finally {
+      unanswered -= 1;
+    }
   };
   axios.defaults.adapter = adapter;
   return {
     calls,
     routes,
     posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
+    /**
+     * Resolves once every call made so far is answered and the app has run what the answers set off, short of
+     * timers: for checking that something did not happen. The answers are promises, so no clock is waited on.
+     */
+    answered: async () => {
+      await waitFor(() => expect(unanswered).toBe(0));
+      await act(() => new Promise<void>((done) => setImmediate(done)));
+    },
     restore: () => {
       axios.defaults.adapter = original;
     },

@@ -2,10 +2,11 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import type { UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useLanguage } from '../core/holders/LanguageProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { SecureStorage } from '../platform/secureStore';
@@ -37,12 +38,16 @@ export interface ScreenSetup {
   headers?: boolean;
 }
 
-const held: { user: UserRecord } = { user: {} };
-function HeldUserProbe() {
+const held: { user: UserRecord; language?: string; signedIn: boolean } = { user: {}, signedIn: false };
+function HeldProbe() {
   const user = useUser();
+  const language = useLanguage();
+  const authorization = useAuthorization();
   useEffect(() => {
     held.user = user;
-  }, [user]);
+    held.language = language;
+    held.signedIn = Boolean(authorization);
+  }, [user, language, authorization]);
   return null;
 }
 
@@ -75,13 +80,14 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
       JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: signedIn ?? user.userId } }),
     );
   }
+  Object.assign(held, { user: {}, language: undefined, signedIn: false });
   const [first] = Object.keys(screens);
   const initialState = below.length
     ? { routes: [...below.map((name) => ({ name })), { name: first, params }], index: below.length }
     : undefined;
   const view = render(
     <AppHolders navigation={navigationRef} navigationState={initialState} network={network} startUp={startUp} bottomSheet={bottomSheet}>
-      <HeldUserProbe />
+      <HeldProbe />
       <WhenHeld expectUser={Boolean(user?.userId)}>
         <Stack.Navigator screenOptions={{ headerShown: headers }} initialRouteName={first}>
           {Object.entries(screens).map(([name, component]) => (
@@ -96,5 +102,11 @@ export async function renderScreens({ screens, params, user, signedIn, destinati
       </WhenHeld>
     </AppHolders>,
   );
+  // The holders read device storage once mounted. Their answers land here, inside act, rather than in the middle of
+  // the test's first wait, so no test starts before them (nor warns about updates outside act). Storage answers
+  // in promises, so this waits on no clock, real or fake.
+  const expectUser = Boolean(user?.userId);
+  const read = () => held.language !== undefined && (!expectUser || (held.signedIn && held.user.userId !== undefined));
+  for (let turn = 0; turn < 20 && !read(); turn += 1) await act(async () => undefined);
   return view;
 }

@@ -12,6 +12,7 @@ import { exitApp, onBackButton } from '../../platform/backButton';
 import { SecureStorage } from '../../platform/secureStore';
 import { deferred, fail, fakeServer, type Handler, ok } from '../../testing/fakeServer';
 import { HomeView } from '../HomeView';
+import { COUNT_UP_MS } from '../useCountUp';
 import { AppHolders } from '../../testing/AppHolders';
 import { listBooking } from '../../operations/__tests__/bookingFixtures';
 
@@ -75,13 +76,18 @@ async function showHome({ user, signedIn = user.userId, metadata, routes = {}, s
 
 const callsTo = (prefix: string) => server.calls.filter((call) => call.path.startsWith(prefix));
 
+// On the fake clock: the count-up, the translation tick and the message queue move only as the test moves time.
 beforeEach(async () => {
+  jest.useFakeTimers();
   scanner.reset();
   await AsyncStorage.clear();
   secure.entries.clear();
   server = fakeServer();
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
 
 describe('header', () => {
   test('the balance hides behind "******" until the eye is tapped, and the tap stores nothing', async () => {
@@ -107,7 +113,7 @@ describe('header', () => {
   ])('with %s the bell shows a badge: %p', async (_case, badge, answer) => {
     const navigation = await showHome({ user: sender, routes: { 'GET /v1/notifications/stats/sara': () => answer } });
     await waitFor(() => expect(callsTo('/v2/orders/bookable/stats')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await server.answered();
     expect(screen.queryByTestId('unread-badge') !== null).toBe(badge);
     if (badge) expect(screen.getByText('3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -187,10 +193,17 @@ describe('analytics', () => {
       routes: { 'GET /v1/orders/analytics/sara/?bookable=false': () => ok({ basic: { Pending: { total: 1234 } } }) },
     });
     await waitFor(() => expect(callsTo('/v1/orders/analytics')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await server.answered();
+    await act(async () => {
+      jest.advanceTimersByTime(COUNT_UP_MS / 2);
+    });
     expect(screen.queryByText('1234')).toBeNull();
-    await waitFor(() => expect(screen.getByText('1234')).toBeTruthy(), { timeout: 7000 });
-  }, 10000);
+    // Well past the end: the count stops on the total.
+    await act(async () => {
+      jest.advanceTimersByTime(COUNT_UP_MS);
+    });
+    expect(screen.getByText('1234')).toBeOnTheScreen();
+  });
 
   test('a failed bookings answer stores nothing and keeps the default tiles', async () => {
     await showHome({

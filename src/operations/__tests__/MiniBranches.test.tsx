@@ -5,6 +5,7 @@ import type { ServerEnvelope } from '../../core/Request';
 import { openURL } from '../../platform/links';
 import { requestWhenInUseAuthorization } from '../../platform/location';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
+import { pressMenuItem } from '../../testing/menus';
 import { renderScreens } from '../../testing/screenHarness';
 import type { GeoLocation } from '../../ui/location/records';
 import { MiniBranches } from '../MiniBranches';
@@ -41,13 +42,11 @@ const listPath = (offset: number, sort = 'DESC', search?: string) =>
 let server: ReturnType<typeof fakeServer>;
 afterEach(() => server?.restore());
 beforeEach(() => jest.mocked(requestWhenInUseAuthorization).mockResolvedValue('granted'));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
 type Routes = Record<string, (call: SeenCall) => ServerEnvelope | Promise<ServerEnvelope>>;
 async function open(routes: Routes, user: UserRecord = WRITER) {
   server = fakeServer(routes);
   await renderScreens({ screens: { 'mini-branches': MiniBranches }, user, headers: true });
-  await settle();
+  await waitFor(() => expect(listCalls()).toHaveLength(1));
 }
 
 // The list draws only the rows near the screen: what it lists is its data.
@@ -59,14 +58,9 @@ const card = (title: string) => {
   while (node.props.testID !== 'mini-branch-card' && node.parent) node = node.parent;
   return node;
 };
-const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
-// The kit's menu runs a closing animation when first drawn; one opened before that ends shuts again.
 async function chooseFromMenu(opener: () => ReturnType<typeof screen.getByRole>, item: string) {
-  await wait(500);
   fireEvent.press(opener());
-  await wait(500);
-  fireEvent.press(await screen.findByText(item));
-  await settle();
+  await pressMenuItem(item);
 }
 const cardMenu = (title: string) => within(card(title)).getAllByRole('button').at(-1)!;
 // The first round menu button is the sort menu's; each card's is its last button.
@@ -79,7 +73,7 @@ test('pages merge by id: a repeated branch shows once, "Load More" stays from te
     [`GET ${listPath(10)}`]: () => ok([branch(10, 'Zawiya Road\nBlue door\nRing twice'), branch(11), branch(12)]),
     [`GET ${listPath(13)}`]: () => ok([]),
   });
-  expect(titles()).toHaveLength(10);
+  await waitFor(() => expect(titles()).toHaveLength(10));
   expect(server.calls[0].headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
   // The rest of a long description shows under the name.
   expect(within(card('Zawiya Road')).getByTestId('mini-branch-details')).toHaveTextContent('Blue door Ring twice');
@@ -94,7 +88,8 @@ test('pages merge by id: a repeated branch shows once, "Load More" stays from te
 
   // A press that brings nothing leaves the list as it was.
   fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
-  await settle();
+  await waitFor(() => expect(listCalls()).toHaveLength(3));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' }).props.accessibilityState.busy).toBe(false));
   expect(titles()).toHaveLength(12);
   expect(listCalls()).toEqual([listPath(0), listPath(10), listPath(13)]);
 });
@@ -122,11 +117,10 @@ test('search, sort and pull-to-refresh start again at offset 0; the same search 
   fireEvent(field, 'submitEditing');
   await waitFor(() => expect(titles()).toEqual(['Souq']));
   fireEvent(field, 'submitEditing');
-  await settle();
 
-  // Pulling down with a search set drops the search.
+  // Pulling down with a search set drops the search. A second ask for the same search would be logged before it.
   await act(async () => screen.getByTestId('mini-branches').props.onRefresh());
-  await settle();
+  await waitFor(() => expect(titles()[0]).toBe('Branch 31'));
   expect(screen.getByLabelText('Search').props.value).toBe('');
   expect(listCalls()).toEqual([listPath(0), listPath(10), listPath(20), listPath(0, 'ASC'), listPath(0, 'ASC', 'souq'), listPath(0, 'ASC')]);
   expect(titles()[0]).toBe('Branch 31');

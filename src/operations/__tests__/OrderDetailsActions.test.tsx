@@ -9,6 +9,7 @@ import { copyText } from '../../platform/clipboard';
 import { printHtml } from '../../platform/print';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { layOutViews } from '../../testing/layout';
+import { chooseFromActionSheet } from '../../testing/menus';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { OrderDetailsView } from '../OrderDetailsView';
 import type { OrderDetailsParams } from '../../orders/orderDetailsRules';
@@ -97,16 +98,12 @@ async function open({ user = khaled, record = bookingRecord(), booking, routes =
   await screen.findByText(/Track Order$/);
 }
 
-const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const button = (name: string | RegExp) => screen.queryAllByRole('button', { name });
 const boxScannerOpen = () => scanner.mounted !== null;
 
-/** Lets the drawn sheet finish sliding in, picks the entry, and lets it slide out. */
 async function chooseInSheet(entry: string) {
   await screen.findByText('Choose an action');
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
-  fireEvent.press(screen.getByText(entry));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+  await chooseFromActionSheet(entry);
 }
 
 async function sheetEntries(): Promise<string[]> {
@@ -236,25 +233,25 @@ describe('after a status change', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Update Order Status' }));
     await screen.findByText('Update Order');
-    await pause(500);
     layOutViews();
-    await pause(500);
     fireEvent.press(screen.getByText('Updated'));
-    await pause(300);
-    fireEvent.press(screen.getByRole('menuitem', { name: status }));
-    await pause(300);
+    fireEvent.press(await screen.findByRole('menuitem', { name: status }));
+    await waitFor(() => expect(screen.queryAllByRole('menuitem').length).toBe(0));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Update Status' }));
     });
-    await pause(1500);
+    await waitFor(() => expect(server.posts('/v1/timelines')).toHaveLength(1));
   }
 
+  // A success closes the form and tells the screen in one step; a refusal shows its message over the form.
   test.each([
     ['"Returned" opens the box scanner', 'Returned', () => ok(null), true, false],
     ['"On Road" opens nothing', 'On Road', () => ok(null), false, false],
     ['a refused "Returned" keeps the form and opens nothing', 'Returned', () => fail('You are not allowed to update this order!'), false, true],
   ])('%s', async (_case, status, answer, scannerOpened, formKept) => {
     await changeStatus(status, answer);
+    if (formKept) await screen.findByText('You are not allowed to update this order!');
+    else await waitFor(() => expect(screen.queryByText('Update Order')).not.toBeOnTheScreen());
     expect(server.posts('/v1/timelines')[0].body).toMatchObject({ status });
     expect(boxScannerOpen()).toBe(scannerOpened);
     expect(screen.queryAllByText('Update Order').length > 0).toBe(formKept);
@@ -322,17 +319,14 @@ describe('the booking the deletion, transfers and dispatch act on', () => {
     await open({ booking: scanned, routes: { 'PATCH /v1/bookings/transfer/bulk/khaled/admin': () => ok([]) } });
     await transferChoice(0);
     await screen.findByLabelText('Username');
-    await pause(500);
     layOutViews();
-    await pause(500);
     fireEvent.changeText(screen.getByLabelText('Username'), 'admin');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
     });
     const patch = server.calls.find((call) => call.method === 'PATCH');
     expect(patch?.body).toEqual({ bookingIds: ['bk-55'], isConfirmable: true });
-    await pause(1500);
-    expect(screen.queryByLabelText('Username')).toBeNull();
+    await waitFor(() => expect(screen.queryByLabelText('Username')).not.toBeOnTheScreen());
     expect(currentRoute()?.name).toBe('order-details');
   });
 });

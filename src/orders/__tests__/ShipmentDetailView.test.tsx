@@ -6,6 +6,7 @@ import type { PermissionMatrix } from '../../core/permissions';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { dialNumber } from '../../platform/phoneLinks';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
+import { chooseFromActionSheet } from '../../testing/menus';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { DetailBooking, ShipmentDetailParams } from '../../core/records/orderDetail';
 import type { Order } from '../../core/records/order';
@@ -95,13 +96,6 @@ async function openFromHome(user: UserRecord, fields: Record<string, unknown> = 
   await open(user, { order: record as ShipmentDetailParams['order'], previousScreen: 'home', extraData }, routes);
 }
 
-/** Lets the drawn sheet finish sliding in, picks the entry, and lets it slide out. */
-async function choose(entry: string) {
-  await screen.findByText('Choose an action');
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
-  fireEvent.press(screen.getByText(entry));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
-}
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length > 0;
 const buttons = (name: string) => screen.queryAllByRole('button', { name });
@@ -234,7 +228,7 @@ describe('the sender\'s actions', () => {
     await openFromShipments(sara, {}, { 'DELETE /v1/orders/sara/108': () => ok(null) });
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     expect(await screen.findByText('تعديل / إعادة إرسال')).toBeTruthy();
-    await choose('Delete Shipment');
+    await chooseFromActionSheet('Delete Shipment');
     await waitFor(() => expect(currentRoute()?.name).toBe('shipments'));
     expect(server.calls.some((call) => call.method === 'DELETE' && call.path === '/v1/orders/sara/108')).toBe(true);
     expect(currentRoute()?.params).toEqual({ refreshScreen: expect.any(Number) });
@@ -245,7 +239,7 @@ describe('the sender\'s actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
     await screen.findByText('Choose an action');
     expect(screen.queryByText('Delete Shipment')).toBeNull();
-    await choose('تعديل / إعادة إرسال');
+    await chooseFromActionSheet('تعديل / إعادة إرسال');
     await waitFor(() => expect(currentRoute()?.name).toBe('update-shipment'));
     expect((currentRoute()?.params as { shipment: { orderId: number; receivers: unknown[] } }).shipment).toMatchObject({ orderId: 108, receivers: [{ fullName: 'Anonymous' }] });
   });
@@ -315,7 +309,7 @@ describe('a reserved booking', () => {
   test('dispatch from the booking sheet; the booking delete goes to the deliveries of the passed status', async () => {
     await openFromHome(khaled, {}, reserved(), { 'DELETE /v1/bookings/khaled/bk-108': () => ok(null) });
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    await choose('Dispatch Booking');
+    await chooseFromActionSheet('Dispatch Booking');
     await waitFor(() => expect(currentRoute()?.name).toBe('scan'));
     expect((currentRoute()?.params as { type: string; booking: DetailBooking[] }).booking[0].order).toMatchObject({ orderId: 108, totalPayment: 35.5 });
   });
@@ -323,7 +317,7 @@ describe('a reserved booking', () => {
   test('deleting the booking opens the deliveries with the passed status', async () => {
     await openFromHome(khaled, {}, reserved(), { 'DELETE /v1/bookings/khaled/bk-108': () => ok(null) });
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    await choose('Delete Booking');
+    await chooseFromActionSheet('Delete Booking');
     await waitFor(() => expect(currentRoute()?.name).toBe('deliveries'));
     expect(currentRoute()?.params).toEqual({ status: 'Processing', refreshScreen: expect.any(Number) });
   });
