@@ -110,7 +110,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     startClosed: opening.search === '',
     onRestart: () => setBoxLabels([]),
   });
-  const { list, filters, open, choose, restart, refreshPage, selection, onRemoved, client } = booking;
+  const { list, filters, open, choose, restart, selection, onRemoved, client } = booking;
   const { reload } = list;
 
   const rows = useMemo(
@@ -174,15 +174,10 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     },
     [navigation, onRemoved, showBottomSheetModal],
   );
-  const bulk = useBulkBookingActions({
+  const bulk = useBulkBookingActions(booking, {
     userId,
-    client,
-    selectedIds: selection.selectedIds,
-    selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
     openManualTransfer,
-    onRemoved,
-    refreshPage,
     reloadList: useCallback(() => void reload({ clear: true }), [reload]),
   });
   const mayDispatchAll =

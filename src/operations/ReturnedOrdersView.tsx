@@ -64,7 +64,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     // The sort stays; the search goes and the first page comes again.
     pullResets: { search: '' },
   });
-  const { filters, choose, refreshPage, selection, onRemoved, client } = booking;
+  const { filters, choose, refreshPage, selection, onRemoved } = booking;
   const { leaveSelectionMode } = selection;
 
   const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
@@ -87,15 +87,10 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     },
     [leaveSelectionMode, navigation, onRemoved, showBottomSheetModal],
   );
-  const bulk = useBulkBookingActions({
+  const bulk = useBulkBookingActions(booking, {
     userId,
-    client,
-    selectedIds: selection.selectedIds,
-    selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
     openManualTransfer,
-    onRemoved,
-    refreshPage,
     reloadList: refreshPage,
     bulkLimit: false,
     noTransferSelectionMessage: TRANSFER_UNAVAILABLE,
