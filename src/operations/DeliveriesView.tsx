@@ -21,7 +21,6 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
-import { ActionPanel } from './ActionPanel';
 import { loadBookingsPage, resyncBookings } from './api';
 import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKind } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, LOAD_DATA_PICTURE } from './BookingListControls';
@@ -264,20 +263,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
           />
         </View>
       </View>
-      <ActionPanel shown={selection.panelShown}>
-        <DeliveriesPanel
-          tab={filters.tab}
-          idCount={selection.selectedIds.length}
-          rowCount={selection.selectedRows.length}
-          mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])}
-          confirmBusy={bulk.confirmBusy}
-          onTransfer={bulk.transfer}
-          onDispatch={bulk.dispatch}
-          onReturn={bulk.returnRows}
-          onConfirm={bulk.confirm}
-          onPrint={bulk.print}
-        />
-      </ActionPanel>
+      <DeliveriesPanel tab={filters.tab} selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />
       <LinkBox ScanModalRef={boxScanner} onSuccess={onLinked} />
       <IdentityModal ref={identity} />
     </View>

@@ -141,3 +141,5 @@ export function useBulkBookingActions(
 
   return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };
 }
+
+export type BulkBookingActions = ReturnType<typeof useBulkBookingActions>;
