@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
@@ -24,6 +24,25 @@ function Label({ text, count, color, upper = false }: { text: string; count: num
     <Text style={[styles.label, { color }, upper && styles.upper]}>
       <Translate string={text} params={[String(count)]} />
     </Text>
+  );
+}
+
+/** "Print Orders" with the number of rows it prints, the last button of a booking list's panel. */
+export function PrintOrdersButton({ count, onPress, style }: { count: number; onPress: () => void; style?: StyleProp<ViewStyle> }) {
+  return (
+    <Button
+      backgroundColor={colors.white}
+      color={colors.black}
+      style={[styles.button, style]}
+      icon={
+        <>
+          <Icons.Ionicons name="print-outline" size={16} color={colors.black} />{' '}
+        </>
+      }
+      onPress={onPress}
+    >
+      <Label text="Print Orders <0>" count={count} color={colors.black} />
+    </Button>
   );
 }
 
@@ -55,19 +74,7 @@ export function DeliveriesPanel({ tab, selection, actions, mayReturn }: Deliveri
             <Label text="Confirm Action <0>" count={idCount} color={colors.black} />
           </Button>
         ) : null}
-        <Button
-          backgroundColor={colors.white}
-          color={colors.black}
-          style={styles.button}
-          icon={
-            <>
-              <Icons.Ionicons name="print-outline" size={16} color={colors.black} />{' '}
-            </>
-          }
-          onPress={actions.print}
-        >
-          <Label text="Print Orders <0>" count={rowCount} color={colors.black} />
-        </Button>
+        <PrintOrdersButton count={rowCount} onPress={actions.print} />
       </View>
     </ActionPanel>
   );
