@@ -21,7 +21,6 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
-import { ActionPanel } from './ActionPanel';
 import { loadBookingsPage, resyncBookings } from './api';
 import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKind } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, LOAD_DATA_PICTURE } from './BookingListControls';
@@ -110,7 +109,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     startClosed: opening.search === '',
     onRestart: () => setBoxLabels([]),
   });
-  const { list, filters, open, choose, restart, refreshPage, selection, onRemoved, client } = booking;
+  const { list, filters, open, choose, restart, selection, onRemoved, client } = booking;
   const { reload } = list;
 
   const rows = useMemo(
@@ -174,15 +173,10 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     },
     [navigation, onRemoved, showBottomSheetModal],
   );
-  const bulk = useBulkBookingActions({
+  const bulk = useBulkBookingActions(booking, {
     userId,
-    client,
-    selectedIds: selection.selectedIds,
-    selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
     openManualTransfer,
-    onRemoved,
-    refreshPage,
     reloadList: useCallback(() => void reload({ clear: true }), [reload]),
   });
   const mayDispatchAll =
@@ -269,20 +263,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
           />
         </View>
       </View>
-      <ActionPanel shown={selection.panelShown}>
-        <DeliveriesPanel
-          tab={filters.tab}
-          idCount={selection.selectedIds.length}
-          rowCount={selection.selectedRows.length}
-          mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])}
-          confirmBusy={bulk.confirmBusy}
-          onTransfer={bulk.transfer}
-          onDispatch={bulk.dispatch}
-          onReturn={bulk.returnRows}
-          onConfirm={bulk.confirm}
-          onPrint={bulk.print}
-        />
-      </ActionPanel>
+      <DeliveriesPanel tab={filters.tab} selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />
       <LinkBox ScanModalRef={boxScanner} onSuccess={onLinked} />
       <IdentityModal ref={identity} />
     </View>

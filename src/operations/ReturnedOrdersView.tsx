@@ -11,7 +11,6 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { ActionPanel } from './ActionPanel';
 import { loadReturnedBookingsPage } from './api';
 import { returnedOrdersKey, type Booking } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow } from './BookingListControls';
@@ -35,7 +34,6 @@ function senderParam(value: unknown): string {
 }
 
 const isReturned = (row: Booking) => row.status === 'Returned';
-const ignore = () => undefined;
 
 /** The current user's reserved bookings of one sender's returned orders, with the bulk actions and no cap. */
 export function ReturnedOrdersView({ navigation, route }: ReturnedOrdersViewProps) {
@@ -64,7 +62,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     // The sort stays; the search goes and the first page comes again.
     pullResets: { search: '' },
   });
-  const { filters, choose, refreshPage, selection, onRemoved, client } = booking;
+  const { filters, choose, refreshPage, selection, onRemoved } = booking;
   const { leaveSelectionMode } = selection;
 
   const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
@@ -87,15 +85,10 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     },
     [leaveSelectionMode, navigation, onRemoved, showBottomSheetModal],
   );
-  const bulk = useBulkBookingActions({
+  const bulk = useBulkBookingActions(booking, {
     userId,
-    client,
-    selectedIds: selection.selectedIds,
-    selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
     openManualTransfer,
-    onRemoved,
-    refreshPage,
     reloadList: refreshPage,
     bulkLimit: false,
     noTransferSelectionMessage: TRANSFER_UNAVAILABLE,
@@ -117,20 +110,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
           />
         </View>
       </View>
-      <ActionPanel shown={selection.panelShown}>
-        <DeliveriesPanel
-          tab="Reserved"
-          idCount={selection.selectedIds.length}
-          rowCount={selection.selectedRows.length}
-          mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])}
-          confirmBusy={false}
-          onTransfer={bulk.transfer}
-          onDispatch={bulk.dispatch}
-          onReturn={bulk.returnRows}
-          onConfirm={ignore}
-          onPrint={bulk.print}
-        />
-      </ActionPanel>
+      <DeliveriesPanel tab="Reserved" selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />
     </View>
   );
 }

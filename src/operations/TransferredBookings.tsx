@@ -1,27 +1,26 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
-import { Translate } from '../core/translation/Translate';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import type { Order } from '../core/records/order';
-import { Button } from '../ui/buttons/Button';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
-import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ActionPanel } from './ActionPanel';
 import { loadTransferredBookingsPage } from './api';
 import { transferredBookingsKey } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
+import { PrintOrdersButton } from './DeliveriesPanel';
 import { useBookingList } from './useBookingList';
 import type { RootStackParamList } from '../core/navigation/types';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
 
 export const TRANSFERRED_STATUSES = ['All', 'Processing', 'Cancelled', 'Completed', 'On Branch', 'Returned', 'Re Sent', 'Delayed'] as const;
@@ -100,21 +99,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
         </View>
       </View>
       <ActionPanel shown={selection.panelShown}>
-        <Button
-          backgroundColor={colors.white}
-          color={colors.black}
-          style={styles.printButton}
-          icon={
-            <>
-              <Icons.Ionicons name="print-outline" size={16} color={colors.black} />{' '}
-            </>
-          }
-          onPress={print}
-        >
-          <Text style={styles.printLabel}>
-            <Translate string="Print Orders <0>" params={[String(selection.selectedRows.length)]} />
-          </Text>
-        </Button>
+        <PrintOrdersButton count={selection.selectedRows.length} onPress={print} style={styles.printButton} />
       </ActionPanel>
     </View>
   );
@@ -123,8 +108,8 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   statusCell: { flexShrink: 1, marginLeft: 10 },
-  printButton: { paddingHorizontal: 18, borderRadius: 22, minWidth: 230 },
-  printLabel: { color: colors.black, fontFamily: fonts.paragraphTextMedium, fontSize: 14, textAlign: 'center' },
+  // Alone in the panel, it keeps the panel's width.
+  printButton: { minWidth: 230 },
 });
 
 export default TransferredBookings;

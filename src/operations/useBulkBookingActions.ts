@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 
-import type { ApiCalls } from '../core/api/client';
 import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
@@ -11,24 +10,21 @@ import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
-import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from '../core/records/booking';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BulkBookingAction } from '../core/records/booking';
 import type { RootNavigation } from '../core/navigation/types';
+import type { BookingList } from './useBookingList';
 
 export const SELECT_TO_TRANSFER = 'Please select the orders to transfer!';
 const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject Booking', 'Dismiss'];
 
+/** What the actions take from the booking list they act on. */
+export type BulkActionsList = Pick<BookingList<unknown>, 'client' | 'selection' | 'onRemoved' | 'refreshPage'>;
+
 export interface BulkActionsInput {
   userId: string;
-  client: ApiCalls;
-  selectedIds: readonly BookingKey[];
-  selectedRows: readonly Booking[];
   navigate: RootNavigation['navigate'];
   /** Opens the manual transfer form for these bookings. */
   openManualTransfer: (bookingIds: string[]) => void;
-  /** Bookings that left the user by a confirmation: the list and its copy drop them and the selection resets. */
-  onRemoved: (bookingIds: readonly BookingKey[]) => void;
-  /** Back to the first page of all statuses (after a return). */
-  refreshPage: () => void;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -37,20 +33,16 @@ export interface BulkActionsInput {
   noTransferSelectionMessage?: string;
 }
 
-/** The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection. */
-export function useBulkBookingActions({
-  userId,
-  client,
-  selectedIds,
-  selectedRows,
-  navigate,
-  openManualTransfer,
-  onRemoved,
-  refreshPage,
-  reloadList,
-  bulkLimit = true,
-  noTransferSelectionMessage = SELECT_TO_TRANSFER,
-}: BulkActionsInput) {
+/**
+ * The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection.
+ * Bookings a confirmation took away leave the list (`onRemoved`); a return goes back to the first page of all
+ * statuses (`refreshPage`).
+ */
+export function useBulkBookingActions(
+  { client, selection, onRemoved, refreshPage }: BulkActionsList,
+  { userId, navigate, openManualTransfer, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
+) {
+  const { selectedIds, selectedRows } = selection;
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
@@ -149,3 +141,5 @@ export function useBulkBookingActions({
 
   return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };
 }
+
+export type BulkBookingActions = ReturnType<typeof useBulkBookingActions>;
