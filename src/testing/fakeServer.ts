@@ -1,8 +1,8 @@
-import { setImmediate } from 'node:timers';
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 
 import type { ServerEnvelope } from '../core/Request';
+import { promisesSettled } from './settled';
 
 export interface SeenCall {
   method: string;
@@ -49,13 +49,10 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     calls,
     routes,
     posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
-    /**
-     * Resolves once every call made so far is answered and the app has run what the answers set off, short of
-     * timers: for checking that something did not happen. The answers are promises, so no clock is waited on.
-     */
+    /** Resolves once every call made so far is answered and the app has handled the answers (short of timers). */
     answered: async () => {
       await waitFor(() => expect(unanswered).toBe(0));
-      await act(() => new Promise<void>((done) => setImmediate(done)));
+      await promisesSettled();
     },
     restore: () => {
       axios.defaults.adapter = original;

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import type { PermissionMatrix } from '../../core/permissions';
@@ -9,6 +9,7 @@ import { fail, fakeServer } from '../../testing/fakeServer';
 import { FIND_REFERENCE, type SearchMode } from '../findByReference';
 import { ReferenceSearch } from '../ReferenceSearch';
 import { AppHolders } from '../../testing/AppHolders';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 
@@ -46,7 +47,7 @@ async function renderSearch(user: UserRecord) {
     </AppHolders>,
   );
   // The stored sign-in and user are read once the holders mount.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await promisesSettled();
   return { navigation, onModeChange };
 }
 
