@@ -49,10 +49,19 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     calls,
     routes,
     posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
-    /** Resolves once every call made so far is answered and the app has handled the answers (short of timers). */
+    /**
+     * Resolves once every call is answered and the app, having handled the answers, makes no new one: for checking
+     * that something was not sent or shown. Timers are not waited for. A handled answer may start the next call
+     * only after React has drawn it, hence a second round before the log is compared.
+     */
     answered: async () => {
-      await waitFor(() => expect(unanswered).toBe(0));
-      await promisesSettled();
+      for (;;) {
+        await waitFor(() => expect(unanswered).toBe(0));
+        const made = calls.length;
+        await promisesSettled();
+        await promisesSettled();
+        if (unanswered === 0 && calls.length === made) return;
+      }
     },
     restore: () => {
       axios.defaults.adapter = original;
