@@ -1,5 +1,4 @@
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { waitFor } from '@testing-library/react-native';
 
 import type { ServerEnvelope } from '../core/Request';
 import { promisesSettled } from './settled';
@@ -22,7 +21,6 @@ export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, me
 /** Stands in for the server at axios's adapter: routes "METHOD /path" (query kept) to answers and records calls. */
 export function fakeServer(routes: Record<string, Handler> = {}) {
   const calls: SeenCall[] = [];
-  let unanswered = 0;
   const original = axios.defaults.adapter;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = new URL(config.url ?? '');
@@ -36,13 +34,8 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     const handler = routes[`${call.method} ${call.path}`];
     const progress: UploadProgress = (loaded, total) =>
       config.onUploadProgress?.({ loaded, total, lengthComputable: total !== undefined, bytes: loaded, upload: true });
-    unanswered += 1;
-    try {
-      const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
-      return { data, status: 200, statusText: 'OK', headers: {}, config };
-    } finally {
-      unanswered -= 1;
-    }
+    const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
+    return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
   axios.defaults.adapter = adapter;
   return {
@@ -50,17 +43,15 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     routes,
     posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
     /**
-     * Resolves once every call is answered and the app, having handled the answers, makes no new one: for checking
-     * that something was not sent or shown. Timers are not waited for. A handled answer may start the next call
-     * only after React has drawn it, hence a second round before the log is compared.
+     * Resolves once the answers given so far have been handled and no new call follows them: for checking that
+     * something was not sent or shown. Answers the test holds back stay pending, and timers are not waited for.
+     * A handled answer may start the next call only after React has drawn it, hence two rounds per look at the log.
      */
-    answered: async () => {
-      for (;;) {
-        await waitFor(() => expect(unanswered).toBe(0));
-        const made = calls.length;
+    settled: async () => {
+      for (let made = -1; made !== calls.length; ) {
+        made = calls.length;
         await promisesSettled();
         await promisesSettled();
-        if (unanswered === 0 && calls.length === made) return;
       }
     },
     restore: () => {

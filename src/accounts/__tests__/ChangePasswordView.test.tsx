@@ -72,7 +72,7 @@ describe('sending codes', () => {
   test('from settings exactly one SMS code is sent at start, with Authorization; a reset arrives with its token and sends none', async () => {
     await renderScreens({ screens: { 'change-password': ChangePasswordView }, params: fromSettings, user: khaled });
     await waitFor(() => expect(sends()).toHaveLength(1));
-    await server.answered();
+    await server.settled();
     expect(sends()).toHaveLength(1);
     expect(sends()[0].path).toBe('/v1/passwords/khaled/sms');
     expect(sends()[0].headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
@@ -81,7 +81,7 @@ describe('sending codes', () => {
     server.calls.length = 0;
     await renderScreens({ screens: { 'change-password': ChangePasswordView }, params: fromReset });
     await screen.findByText('Verify Your Info');
-    await server.answered();
+    await server.settled();
     expect(sends()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Send via Whatsapp' }));
     await waitFor(() => expect(sends()).toHaveLength(1));

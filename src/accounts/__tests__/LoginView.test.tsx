@@ -89,7 +89,7 @@ function fillIn(username: string | null, password: string | null) {
 }
 
 // Lets the answers that should change nothing be handled.
-const settle = () => server!.answered();
+const settle = () => server!.settled();
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 const metadata = async () => JSON.parse((await AsyncStorage.getItem('@CustomMetadata')) ?? '{}');

@@ -82,7 +82,7 @@ test('a code goes out by SMS once, with the signed-in headers', async () => {
       headers: expect.objectContaining({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' }),
     }),
   );
-  await server.answered();
+  await server.settled();
   expect(server.calls).toHaveLength(1);
 });
 
@@ -108,7 +108,7 @@ describe('pressing "Set / Update Pin"', () => {
     fillPins(newPin, confirmPin);
     pressSet();
     await screen.findByText((told.queue ?? told.newPin ?? told.confirmPin)!);
-    await server.answered();
+    await server.settled();
 
     const shown = ['Code is required!', 'Pin field is required!', 'Minimum 6 character is required!', 'Pin do not match!'].filter(
       (text) => screen.queryByText(text) !== null,

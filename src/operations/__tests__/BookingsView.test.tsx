@@ -57,7 +57,8 @@ const listCalls = () => server.calls.filter((call: SeenCall) => call.method === 
 /** The query of each list request without its range, which moves with the clock. */
 const queries = () => listCalls().map((call) => call.path.replace(/^\/v1\/orders\/bookable\/\?/, '').replace(/&range=[^&]*$/, ''));
 const shownIds = () => screen.queryAllByText(/^store-\d+$/).map((text) => Number(String(text.props.children).slice(6)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function open() {
   await renderScreens({ screens: { bookings: BookingsView }, user: khaled, destinations: ['shipment-detail'] });

@@ -54,7 +54,8 @@ const paged =
 const listCalls = () =>
   server.calls.filter((call: SeenCall) => call.method === 'GET' && /^\/v2\/bookings\/\w+\/khaled\//.test(call.path)).map((call) => call.path);
 const shownIds = () => screen.queryAllByText(/^Parcel \d+$/).map((text) => Number(String(text.props.children).slice(7)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function storeAnalytics(late: number, loadedFor = 'khaled') {
   await AsyncStorage.setItem('bookingsAnalytics', JSON.stringify({ basic: { Late: { total: late } }, loadedFor }));
@@ -82,7 +83,7 @@ async function pressTab(tab: string) {
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 5000 });
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }
@@ -177,7 +178,7 @@ describe('when the list loads', () => {
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0',
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0&search=Parcel',
     ]);
-  }, 20000);
+  });
 
   test('"Load More" adds only bookings not listed yet, and each page is kept under its tab', async () => {
     await storeAnalytics(0);

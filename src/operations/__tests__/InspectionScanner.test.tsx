@@ -194,7 +194,7 @@ describe('ending the inspection', () => {
     let answer: ServerEnvelope = fail('Inspection could not be ended!');
     await openScanner({ [INSPECTED]: inspectedAll, [END]: () => answer });
     expect(await screen.findByText('Inspection could not be ended!')).toBeTruthy();
-    await server.answered();
+    await server.settled();
     expect(callsTo(END)).toHaveLength(1);
     expect(currentHeldUser().isInspected).toBe(true);
 
@@ -223,7 +223,7 @@ describe('ending the inspection', () => {
   test('with nothing inspected nothing ends, whatever the bookings', async () => {
     await openScanner({ [LIST]: () => ok({ results: [listBooking(1, { queuedAt: 1767200000 }), listBooking(2, { referenceNumber: null })] }) });
     expect(await screen.findByText('Deliveries not found!')).toBeTruthy();
-    await server.answered();
+    await server.settled();
     expect(callsTo(END)).toEqual([]);
   });
 });

@@ -28,7 +28,8 @@ const returned = (orderId: number, title: string) => ({
 });
 
 let server: ReturnType<typeof fakeServer>;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const stackNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 
 async function open(params: object) {

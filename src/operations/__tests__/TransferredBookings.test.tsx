@@ -56,7 +56,8 @@ const paged =
 const listCalls = () =>
   server.calls.filter((call: SeenCall) => call.method === 'GET' && call.path.startsWith('/v2/bookings/transferred/khaled/')).map((call) => call.path);
 const shownIds = () => screen.queryAllByText(/^Parcel \d+$/).map((text) => Number(String(text.props.children).slice(7)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const query = (fields: string) => `/v2/bookings/transferred/khaled/?${fields}`;
 
 async function open(params?: object) {

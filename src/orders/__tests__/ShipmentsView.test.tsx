@@ -83,7 +83,8 @@ async function open(params?: object, drafts?: DraftShipment[]) {
   await renderScreens({ screens: { shipments: ShipmentsView }, params, user: sara, destinations: ['shipment-form', 'edit-profile', 'home', 'shipment-detail'] });
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function pressLoadMore() {
   fireEvent.press(screen.getByRole('button', { name: 'Load More' }));

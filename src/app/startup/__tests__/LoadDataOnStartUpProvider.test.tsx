@@ -81,7 +81,7 @@ function renderApp() {
 }
 
 // Lets every pending storage read and fake answer run.
-const settle = () => server.answered();
+const settle = () => server.settled();
 
 async function start({ signedIn = true, online = true } = {}) {
   if (signedIn) secureEntries.set('authorization', JSON.stringify(SIGN_IN));
