@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Request, type ServerEnvelope } from '../../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../../testing/fakeServer';
 import { LoadMoreButton } from '../../buttons/LoadMoreButton';
-import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { renderInHosts, advanceClock, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
 import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../usePagedList';
 
 interface Thing {
@@ -215,14 +215,14 @@ test.each<[string, ListCase]>([
 
   try {
     await renderInHosts(<ThingList fetchPage={fetchPage} {...listProps} />);
-    await wait(0);
+    await advanceClock(0);
     for (const step of steps) {
       if (step === 'more') fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
       if (step === 'refresh') fireEvent(screen.getByTestId('things'), 'refresh');
       if (step === 'tab') fireEvent.press(screen.getByRole('button', { name: 'Next tab' }));
       if (step === 'release') held.shift()?.release();
       if (step === 'page') fireEvent.press(screen.getByRole('button', { name: 'Same page' }));
-      await wait(0);
+      await advanceClock(0);
       // A refresh drops the page on its way and stops the button's spinner at once.
       if (step === 'refresh') expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
     }
