@@ -163,11 +163,11 @@ describe('manual login form', () => {
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
     fillIn('sara', null);
-    await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).not.toBeOnTheScreen());
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
     fillIn('', 'secret1');
-    await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).not.toBeOnTheScreen());
     pressLogin();
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();
     expect(screen.queryByText(PASSWORD_LENGTH)).toBeNull();

@@ -180,7 +180,7 @@ describe('analytics', () => {
     navigation.navigate.mockClear();
 
     // Only the statuses of the answer are tiles of the deliveries card.
-    await waitFor(() => expect(screen.getAllByText('Completed')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Completed').length).toBe(2));
     fireEvent.press(screen.getAllByText('Completed')[1]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Late'));

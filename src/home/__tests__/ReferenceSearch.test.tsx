@@ -67,7 +67,7 @@ afterEach(() => server.restore());
 
 test('without any of the three rights only the bar shows, and every search finds by reference', async () => {
   const { navigation } = await renderSearch(sender);
-  await waitFor(() => expect(screen.getByPlaceholderText('Find Reference')).toBeTruthy());
+  await screen.findByPlaceholderText('Find Reference');
   expect(screen.queryAllByRole('radio')).toEqual([]);
 
   search('Find Reference', '0042');
@@ -84,7 +84,7 @@ test('a courier chooses "Track Shipment": choosing starts nothing, the go key op
 
   fireEvent.press(track);
   expect(onModeChange).toHaveBeenCalledWith('Track Shipment');
-  await waitFor(() => expect(screen.getByPlaceholderText('Track Shippment')).toBeTruthy());
+  await screen.findByPlaceholderText('Track Shippment');
   expect(screen.getByRole('radio', { name: 'Track Shipment' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(navigation.navigate).not.toHaveBeenCalled();
 
@@ -96,7 +96,7 @@ test('a courier chooses "Track Shipment": choosing starts nothing, the go key op
 test('an empty bar in track mode shows "Please provide a valid Tracking" and opens nothing', async () => {
   const { navigation } = await renderSearch(courier);
   fireEvent.press(await screen.findByRole('radio', { name: 'Track Shipment' }));
-  await waitFor(() => expect(screen.getByPlaceholderText('Track Shippment')).toBeTruthy());
+  await screen.findByPlaceholderText('Track Shippment');
 
   search('Track Shippment', '');
   expect(await screen.findByText('Please provide a valid Tracking')).toBeTruthy();

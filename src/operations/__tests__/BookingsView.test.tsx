@@ -131,7 +131,7 @@ describe('the list', () => {
 
     await waitFor(() => expect(shownIds()).toEqual([7]));
     fireEvent.press(screen.getByText('store-7'));
-    await waitFor(() => expect(screen.getByText('shipment-detail screen')).toBeOnTheScreen());
+    await screen.findByText('shipment-detail screen');
     expect(currentRoute()?.params).toEqual({ order: bookable(7), previousScreen: 'bookings', bookingType, loadBookable: true });
   });
 
@@ -199,7 +199,7 @@ describe('the list', () => {
 
     await pressLoadMore();
     expect(queries().at(-1)).toBe('sort=ASC&limit=10&offset=20');
-    await waitFor(() => expect(screen.getByText('Server busy')).toBeOnTheScreen());
+    await screen.findByText('Server busy');
     expect(shownIds()).toHaveLength(19);
   });
 
@@ -207,7 +207,7 @@ describe('the list', () => {
     serve(() => fail('Server busy'));
     await open();
     await loadData();
-    await waitFor(() => expect(screen.getByText('No Bookings Found!')).toBeOnTheScreen());
+    await screen.findByText('No Bookings Found!');
     expect(screen.getByText("We didn't found any bookings yet, please check back later!")).toBeOnTheScreen();
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
   });

@@ -126,7 +126,7 @@ describe('the late-order lock', () => {
     serve(paged({ Late: [booking(1)], Reserved: [booking(2)] }));
     await open({ bookingType: 'Reserved', status: 'All' }, { signedIn, exempt });
 
-    await waitFor(() => expect(screen.getByText('Press the below button to load the data!')).toBeTruthy());
+    await screen.findByText('Press the below button to load the data!');
     for (const tab of ['Late', 'Reserved', 'Unconfirmed']) {
       expect(screen.queryByText(tab) !== null).toBe((tabs as readonly string[]).includes(tab));
     }
@@ -141,7 +141,7 @@ describe('the late-order lock', () => {
     serve((kind) => (kind === 'Late' ? late.promise : ok({ results: [booking(7, { labels: ['B1'] })] })));
     await open({ bookingType: 'Reserved', search: 'B1' });
 
-    await waitFor(() => expect(screen.getByText('Parcel 7')).toBeTruthy());
+    await screen.findByText('Parcel 7');
     // The "Late" page may have left before the lock landed; only the chosen tab's page is listed.
     expect(listCalls().at(-1)).toBe('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=0&search=B1');
     expect(listCalls().filter((path) => path.includes('/Reserved/'))).toHaveLength(1);
@@ -191,7 +191,7 @@ describe('when the list loads', () => {
     });
     await open({ bookingType: 'Reserved' });
     fireEvent.press(screen.getByText('Load Data'));
-    await waitFor(() => expect(screen.getByText('Parcel 100')).toBeTruthy());
+    await screen.findByText('Parcel 100');
     expect(JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]')).toHaveLength(40);
 
     await pressLoadMore();
@@ -225,7 +225,7 @@ describe('when the list loads', () => {
     await pressTab('Reserved');
     await act(async () => late.resolve(ok({ results: [booking(1)] })));
 
-    await waitFor(() => expect(screen.getByText('No Delivery Found!')).toBeTruthy());
+    await screen.findByText('No Delivery Found!');
     expect(screen.getByText('Server busy')).toBeTruthy();
     expect(shownIds()).toEqual([]);
     expect(await AsyncStorage.getItem('khaled-Late')).toBeNull();
@@ -274,7 +274,7 @@ describe('the header', () => {
     expect(listCalls()).toHaveLength(2);
     resync = fail('Re-sync failed');
     fireEvent.press(screen.getByRole('button', { name: 'Re-sync' }));
-    await waitFor(() => expect(screen.getByText('Re-sync failed')).toBeTruthy());
+    await screen.findByText('Re-sync failed');
     expect(listCalls()).toHaveLength(2);
     expect(shownIds()).toEqual([1, 2]);
 

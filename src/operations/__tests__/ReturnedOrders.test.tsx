@@ -59,7 +59,7 @@ test.each([
   expect(server.calls[0].headers.Authorization).toBe('Bearer live-1');
 
   await act(async () => waiting.resolve(ok(rows)));
-  await waitFor(() => expect(screen.getByText('Jacket')).toBeOnTheScreen());
+  await screen.findByText('Jacket');
   expect(screen.getByText('Kettle')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('Kettle'));
@@ -79,7 +79,7 @@ test.each([
 ])('%s show "No Orders Found!"; "Go Back" returns to the opener', async (_case, answer, message) => {
   server = fakeServer({ 'GET /v1/orders/returned/noor-boutique': answer });
   await open({ creatorId: 'noor-boutique' });
-  await waitFor(() => expect(screen.getByText('No Orders Found!')).toBeOnTheScreen());
+  await screen.findByText('No Orders Found!');
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));

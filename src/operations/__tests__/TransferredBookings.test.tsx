@@ -74,7 +74,7 @@ async function open(params?: object) {
 
 async function chooseStatus(status: string, from: string) {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }
@@ -170,7 +170,7 @@ describe('the list', () => {
     serve(() => fail('Server busy'));
     await open();
 
-    await waitFor(() => expect(screen.getByText('No Order Found!')).toBeOnTheScreen());
+    await screen.findByText('No Order Found!');
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
     expect(screen.getByText("We didn't found any orders!")).toBeOnTheScreen();
   });

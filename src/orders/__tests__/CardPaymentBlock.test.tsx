@@ -150,7 +150,7 @@ async function typeContact(text: string) {
 async function chooseGateway(current: string, next: string) {
   fireEvent.press(screen.getByText(current));
   fireEvent.press(await screen.findByRole('menuitem', { name: next }));
-  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen());
 }
 
 /** The one alert shown so far, as title, message and button texts. */
