@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthorization } from '../../core/holders/AuthorizationProvider';
 import { useUser } from '../../core/holders/UserProvider';
