@@ -1,8 +1,7 @@
-import { setImmediate } from 'node:timers';
 import axios, { AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { act, waitFor } from '@testing-library/react-native';
 
 import type { ServerEnvelope } from '../core/Request';
+import { promisesSettled } from './settled';
 
 export interface SeenCall {
   method: string;
@@ -22,7 +21,6 @@ export const fail = (message = 'Failed'): ServerEnvelope => ({ status: false, me
 /** Stands in for the server at axios's adapter: routes "METHOD /path" (query kept) to answers and records calls. */
 export function fakeServer(routes: Record<string, Handler> = {}) {
   const calls: SeenCall[] = [];
-  let unanswered = 0;
   const original = axios.defaults.adapter;
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const url = new URL(config.url ?? '');
@@ -36,13 +34,8 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     const handler = routes[`${call.method} ${call.path}`];
     const progress: UploadProgress = (loaded, total) =>
       config.onUploadProgress?.({ loaded, total, lengthComputable: total !== undefined, bytes: loaded, upload: true });
-    unanswered += 1;
-    try {
-      const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
-      return { data, status: 200, statusText: 'OK', headers: {}, config };
-    } finally {
-      unanswered -= 1;
-    }
+    const data = handler ? await handler(call, progress) : { status: false, messages: [{ message: 'Not found' }], data: null, code: 404 };
+    return { data, status: 200, statusText: 'OK', headers: {}, config };
   };
   axios.defaults.adapter = adapter;
   return {
@@ -50,12 +43,16 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
     routes,
     posts: (prefix: string) => calls.filter((call) => call.method === 'POST' && call.path.startsWith(prefix)),
     /**
-     * Resolves once every call made so far is answered and the app has run what the answers set off, short of
-     * timers: for checking that something did not happen. The answers are promises, so no clock is waited on.
+     * Resolves once the answers given so far have been handled and no new call follows them: for checking that
+     * something was not sent or shown. Answers the test holds back stay pending, and timers are not waited for.
+     * A handled answer may start the next call only after React has drawn it, hence two rounds per look at the log.
      */
-    answered: async () => {
-      await waitFor(() => expect(unanswered).toBe(0));
-      await act(() => new Promise<void>((done) => setImmediate(done)));
+    settled: async () => {
+      for (let made = -1; made !== calls.length; ) {
+        made = calls.length;
+        await promisesSettled();
+        await promisesSettled();
+      }
     },
     restore: () => {
       axios.defaults.adapter = original;

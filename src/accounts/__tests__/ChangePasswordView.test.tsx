@@ -39,7 +39,6 @@ afterEach(() => server.restore());
 const sends = () => server.calls.filter((call) => call.method === 'GET');
 const changes = () => server.calls.filter((call) => call.method === 'PATCH');
 const codeInput = () => screen.getByLabelText('Enter your OTP code here');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 const fromSettings: ChangePasswordParams = { previousRoute: 'settings', username: 'khaled' };
 const fromReset: ChangePasswordParams = { previousRoute: 'forget-password', username: 'khaled', token: 'reset-token' };
@@ -73,7 +72,7 @@ describe('sending codes', () => {
   test('from settings exactly one SMS code is sent at start, with Authorization; a reset arrives with its token and sends none', async () => {
     await renderScreens({ screens: { 'change-password': ChangePasswordView }, params: fromSettings, user: khaled });
     await waitFor(() => expect(sends()).toHaveLength(1));
-    await settle();
+    await server.settled();
     expect(sends()).toHaveLength(1);
     expect(sends()[0].path).toBe('/v1/passwords/khaled/sms');
     expect(sends()[0].headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
@@ -82,7 +81,7 @@ describe('sending codes', () => {
     server.calls.length = 0;
     await renderScreens({ screens: { 'change-password': ChangePasswordView }, params: fromReset });
     await screen.findByText('Verify Your Info');
-    await settle();
+    await server.settled();
     expect(sends()).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'Send via Whatsapp' }));
     await waitFor(() => expect(sends()).toHaveLength(1));

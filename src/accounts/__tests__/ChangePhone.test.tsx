@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { firstFailure } from '../../core/validation';
 import { fakeServer } from '../../testing/fakeServer';
@@ -70,8 +70,7 @@ test('the field is checked as it changes: each new failure replaces the last, a 
   expect(await screen.findByText(FORMAT)).toBeTruthy();
   expect(screen.queryByText(SHORT)).toBeNull();
   fireEvent.changeText(input(), '0912345678');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(screen.queryByText(FORMAT)).toBeNull();
+  await waitFor(() => expect(screen.queryByText(FORMAT)).not.toBeOnTheScreen());
 });
 
 test.each<[string, ChangePhoneParams | undefined, string | undefined]>([

@@ -11,6 +11,7 @@ import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { identityPayload, IdentityView } from '../IdentityView';
 import type { UserRecord } from '../../core/records/user';
 import { clearSession, Holders, signIn, typePin } from './pinHarness';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
@@ -46,7 +47,8 @@ async function showTabs(user: UserRecord) {
     </Holders>,
   );
   await screen.findByText('Home page');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The signed-in user is read from storage after the first draw.
+  await promisesSettled();
 }
 
 const openTab = async (name: 'home' | 'Identity') => {

@@ -88,8 +88,8 @@ function fillIn(username: string | null, password: string | null) {
   if (password !== null) fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
 
-// Lets answers and timers that should change nothing run their course.
-const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+// Lets the answers that should change nothing be handled.
+const settle = () => server!.settled();
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 const metadata = async () => JSON.parse((await AsyncStorage.getItem('@CustomMetadata')) ?? '{}');
@@ -137,7 +137,7 @@ describe('manual login form', () => {
       if (expected) expect(await screen.findByText(message)).toBeTruthy();
       else expect(screen.queryByText(message)).toBeNull();
     }
-    await settle(50);
+    await settle();
     expect(signInCalls()).toEqual([]);
   });
 
@@ -164,11 +164,11 @@ describe('manual login form', () => {
 
     // The form re-checks a typed field in a promise; the typing is wrapped so the check lands.
     await act(async () => fillIn('sara', null));
-    await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).not.toBeOnTheScreen());
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
     await act(async () => fillIn('', 'secret1'));
-    await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).not.toBeOnTheScreen());
     pressLogin();
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();
     expect(screen.queryByText(PASSWORD_LENGTH)).toBeNull();
@@ -214,7 +214,7 @@ describe('sign-in routine', () => {
     pressLogin();
 
     await waitFor(() => expect(callsTo('GET', '/v1/users/sara')).toHaveLength(1));
-    await settle(50);
+    await settle();
     expect(navigation.navigate).not.toHaveBeenCalledWith('tabs');
     expect(screen.getByText('current user: none')).toBeTruthy();
 
@@ -313,7 +313,7 @@ describe('server configuration', () => {
     serve({ 'GET /v1': () => fail('Down') });
     first.rerender({ refreshScreen: 1 });
     await waitFor(() => expect(callsTo('GET', '/v1')).toHaveLength(2));
-    await settle(50);
+    await settle();
     expect(await AsyncStorage.getItem('@CustomMetadata')).toBeNull();
     expect(first.navigation.navigate).not.toHaveBeenCalled();
   });
@@ -345,7 +345,7 @@ describe('fingerprint login', () => {
     serve({ 'GET /v1': configAnswer() });
     renderLogin();
     await waitFor(() => expect(callsTo('GET', '/v1')).toHaveLength(1));
-    await settle(400);
+    await settle();
     expect(mockedAuthenticate).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Velto Authentication' })).toBeNull();
   });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONFIGURATION } from '../../core/Configuration';
+import { TRANSLATION_TICK_MS } from '../../core/translation/TranslationProvider';
 import { DEFAULT_RULE_MESSAGE, validateFields } from '../../core/validation';
 import { openURL } from '../../platform/links';
 import { fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
@@ -39,7 +40,9 @@ const LABELS: Record<TypedField, string> = {
 
 let server: ReturnType<typeof fakeServer>;
 
+// On the fake clock: the translation tick that answers for each new message moves as the test waits.
 beforeEach(async () => {
+  jest.useFakeTimers();
   await AsyncStorage.clear();
   (openURL as jest.Mock).mockClear();
   overrideSettings((settings) => {
@@ -52,7 +55,10 @@ beforeEach(async () => {
     messages: [{ message: 'Your account has been created!' }],
   });
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
 
 const registrations = (): SeenCall[] => server.posts('/v1/user');
 
@@ -70,8 +76,11 @@ function fill(values: Partial<Record<TypedField, string>>) {
 const tickAgreement = () => fireEvent.press(screen.getByRole('checkbox', { name: AGREEMENT }));
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
-/** Lets pending answers and the translation tick run. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+/** Lets a translation tick pass. */
+const tick = () =>
+  act(async () => {
+    jest.advanceTimersByTime(TRANSLATION_TICK_MS);
+  });
 
 describe('field rules', () => {
   test.each<[string, Partial<typeof VALID>, Record<string, string>]>([
@@ -104,7 +113,7 @@ describe('field rules', () => {
     await showRegister();
     tickAgreement();
     pressRegister();
-    expect(await screen.findByText('First name cannot be empty!', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('First name cannot be empty!')).toBeTruthy();
     expect(screen.getAllByText(DEFAULT_RULE_MESSAGE)).toHaveLength(2);
 
     // Everything fixed but the number, which now fails the numeric rule instead of not-empty.
@@ -112,21 +121,20 @@ describe('field rules', () => {
     // Wrapped, so the form's new messages and their translations land before the look.
     await act(async () => pressRegister());
     // A new text shows once the translation service has answered for it.
-    await waitFor(() => expect(screen.getAllByText(DEFAULT_RULE_MESSAGE)).toHaveLength(3), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryAllByText(DEFAULT_RULE_MESSAGE).length).toBe(3));
     expect(screen.getByText('First name cannot be empty!')).toBeTruthy();
     expect(screen.queryByText('Contact cannot be empty!')).toBeNull();
     expect(registrations()).toHaveLength(0);
     // The agreement was ticked, but no field passed all rules: its message never showed.
     expect(screen.queryByText(AGREEMENT_REQUIRED)).toBeNull();
-    // Two rounds of rules, each waiting for the translation of new texts: slow on a loaded machine.
-  }, 15000);
+  });
 
   test('typing never clears a message', async () => {
     await showRegister();
     pressRegister();
     expect(await screen.findByText('Username cannot be empty!')).toBeTruthy();
     fill({ username: 'huda' });
-    await settle();
+    await tick();
     expect(screen.getByText('Username cannot be empty!')).toBeTruthy();
   });
 });

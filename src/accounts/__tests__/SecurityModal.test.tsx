@@ -10,6 +10,7 @@ import { Button } from '../../ui/buttons/Button';
 import type { UserRecord } from '../../core/records/user';
 import { type GuardedAction, runGuarded, SecurityModal } from '../SecurityModal';
 import { clearSession, Holders, signIn, typePin } from './pinHarness';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 
@@ -42,7 +43,7 @@ async function showOwner(user: UserRecord | null, action: GuardedAction, onDismi
   );
   await screen.findByText('Change');
   // The stored user is read once after the holder's first drawing.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  await promisesSettled();
   return onDismiss;
 }
 
@@ -180,7 +181,7 @@ describe('the check', () => {
     pressChange();
     await screen.findByText('Verify your pin');
     fireEvent(screen.getByLabelText('Enter your pin to proceed'), 'blur');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await promisesSettled();
     expect(server.calls).toHaveLength(0);
   });
 

@@ -61,7 +61,6 @@ function fillPins(newPin: string, confirmPin: string) {
 
 const labelIsRed = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color === ThemeStyle.colors.danger;
 const pressSet = () => fireEvent.press(screen.getByRole('button', { name: 'Set / Update Pin' }));
-const settle = (ms = 10) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 beforeEach(async () => {
   await clearSession();
@@ -83,7 +82,7 @@ test('a code goes out by SMS once, with the signed-in headers', async () => {
       headers: expect.objectContaining({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' }),
     }),
   );
-  await settle(50);
+  await server.settled();
   expect(server.calls).toHaveLength(1);
 });
 
@@ -108,7 +107,8 @@ describe('pressing "Set / Update Pin"', () => {
     await enterCode(code);
     fillPins(newPin, confirmPin);
     pressSet();
-    await settle();
+    await screen.findByText((told.queue ?? told.newPin ?? told.confirmPin)!);
+    await server.settled();
 
     const shown = ['Code is required!', 'Pin field is required!', 'Minimum 6 character is required!', 'Pin do not match!'].filter(
       (text) => screen.queryByText(text) !== null,

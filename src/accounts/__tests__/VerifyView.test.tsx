@@ -6,6 +6,7 @@ import { fail, fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { currentHeldUser, currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { UserRecord } from '../../core/records/user';
 import { VerifyView, type VerifyParams } from '../VerifyView';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 
@@ -90,7 +91,7 @@ describe('sending the code', () => {
 
   test('without parameters nothing is sent', async () => {
     await showVerify(undefined, sara);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await promisesSettled();
     expect(sends()).toHaveLength(0);
   });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
@@ -10,6 +10,7 @@ import { UserProvider } from '../../core/holders/UserProvider';
 import { TranslationProvider } from '../../core/translation/TranslationProvider';
 import * as rootNavigation from '../../core/navigation/navigationRef';
 import { SecureStorage } from '../../platform/secureStore';
+import { promisesSettled } from '../../testing/settled';
 import { AlertComponent, USERS_SEARCH_KEY } from '../AlertComponent';
 
 jest.mock('../../platform/secureStore');
@@ -36,7 +37,8 @@ async function showBanner(current: UserRecord, kept: UserRecord = admin) {
       </CustomMetadataProvider>
     </AuthorizationProvider>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  // The holders read device storage before the banner can tell who is signed in.
+  await promisesSettled();
   return navigation;
 }
 

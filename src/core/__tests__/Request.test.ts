@@ -1,5 +1,6 @@
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
+import { waitFor } from '@testing-library/react-native';
 
 import { pointApiAt } from '../../testing/settings';
 import { INVALID_RESPONSE_MESSAGE, Request } from '../Request';
@@ -119,7 +120,8 @@ describe('Request against a real server', () => {
   test('a call cancelled before it settles settles at once with the reason as its message', async () => {
     const source = createCancelToken();
     const pending = new Request().get('v1/slow', { cancelToken: source.token });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Under way: the server has the request.
+    await waitFor(() => expect(seen.map((request) => request.url)).toContain('/v1/slow'));
     source.cancel('tab changed');
     const envelope = await pending;
     expect(envelope).toMatchObject({ status: false, code: 1, messages: [{ message: 'tab changed' }] });

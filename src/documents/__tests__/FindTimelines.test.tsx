@@ -71,7 +71,8 @@ async function showSearch() {
   await waitFor(() => expect(searches().length).toBeGreaterThan(0));
 }
 
-const settle = () => act(async () => new Promise((done) => setTimeout(done, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function chooseStatus(current: string, next: string) {
   fireEvent.press(await screen.findByRole('button', { name: current }));

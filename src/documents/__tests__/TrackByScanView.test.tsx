@@ -7,6 +7,7 @@ import { subscribeToConnection } from '../../platform/network';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { QR_MESSAGES } from '../../core/records/qrPayload';
+import { MESSAGE_GAP } from '../../ui/feedback/MultiSnackProvider';
 import { TrackByScanView } from '../TrackByScanView';
 
 jest.mock('../../platform/secureStore');
@@ -33,7 +34,9 @@ async function openScanner() {
 
 const read = (text: string) => act(() => void scanner.read(text));
 
+// On the fake clock, so the message queue's gaps pass as the test moves time.
 beforeEach(async () => {
+  jest.useFakeTimers();
   scanner.reset();
   await AsyncStorage.clear();
   setOnline(true);
@@ -42,7 +45,10 @@ beforeEach(async () => {
     'GET /v1/references/556': () => fail('Reference not found!'),
   });
 });
-afterEach(() => server.restore());
+afterEach(() => {
+  server.restore();
+  jest.useRealTimers();
+});
 
 test.each([
   ['text that is not JSON', 'VL-555', ['Unexpected Qr data pattern!']],
@@ -61,8 +67,10 @@ test.each([
     fireEvent.press(screen.getByText('Dismiss'));
   }
   expect(shown).toEqual(messages);
-  // Nothing further is queued.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // Nothing further is queued: the gap after the last one passes with none shown.
+  await act(async () => {
+    jest.advanceTimersByTime(MESSAGE_GAP);
+  });
   for (const other of ALL_MESSAGES) expect(screen.queryByText(other)).toBeNull();
   expect(server.calls).toEqual([]);
 });

@@ -119,7 +119,7 @@ test.each([
   if (price) expect(html).toContain(`>${price}</p>`);
 
   await act(async () => printing.resolve());
-  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeOnTheScreen());
   expect(screen.queryByText(PRINT_FAILURE)).toBeNull();
 });
 

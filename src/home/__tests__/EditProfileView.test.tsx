@@ -158,7 +158,7 @@ describe('saving the profile', () => {
     await press('Update Profile');
 
     // The first message is on the queue as well; the others come later there.
-    await waitFor(() => expect(screen.getAllByText('Please choose a supported city!')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Please choose a supported city!').length).toBe(2));
     expect(screen.getAllByText('First name is required!')).toHaveLength(1);
     expect(screen.queryByText('An old message')).toBeNull();
     // No field on this screen for the email: it shows only on the queue.

@@ -113,7 +113,7 @@ describe('header', () => {
   ])('with %s the bell shows a badge: %p', async (_case, badge, answer) => {
     const navigation = await showHome({ user: sender, routes: { 'GET /v1/notifications/stats/sara': () => answer } });
     await waitFor(() => expect(callsTo('/v2/orders/bookable/stats')).toHaveLength(1));
-    await server.answered();
+    await server.settled();
     expect(screen.queryByTestId('unread-badge') !== null).toBe(badge);
     if (badge) expect(screen.getByText('3')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -180,7 +180,7 @@ describe('analytics', () => {
     navigation.navigate.mockClear();
 
     // Only the statuses of the answer are tiles of the deliveries card.
-    await waitFor(() => expect(screen.getAllByText('Completed')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryAllByText('Completed').length).toBe(2));
     fireEvent.press(screen.getAllByText('Completed')[1]);
     expect(navigation.navigate).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Late'));
@@ -193,7 +193,7 @@ describe('analytics', () => {
       routes: { 'GET /v1/orders/analytics/sara/?bookable=false': () => ok({ basic: { Pending: { total: 1234 } } }) },
     });
     await waitFor(() => expect(callsTo('/v1/orders/analytics')).toHaveLength(1));
-    await server.answered();
+    await server.settled();
     await act(async () => {
       jest.advanceTimersByTime(COUNT_UP_MS / 2);
     });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import type { PermissionMatrix } from '../../core/permissions';
@@ -9,6 +9,7 @@ import { fail, fakeServer } from '../../testing/fakeServer';
 import { FIND_REFERENCE, type SearchMode } from '../findByReference';
 import { ReferenceSearch } from '../ReferenceSearch';
 import { AppHolders } from '../../testing/AppHolders';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 
@@ -46,7 +47,7 @@ async function renderSearch(user: UserRecord) {
     </AppHolders>,
   );
   // The stored sign-in and user are read once the holders mount.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await promisesSettled();
   return { navigation, onModeChange };
 }
 
@@ -66,7 +67,7 @@ afterEach(() => server.restore());
 
 test('without any of the three rights only the bar shows, and every search finds by reference', async () => {
   const { navigation } = await renderSearch(sender);
-  await waitFor(() => expect(screen.getByPlaceholderText('Find Reference')).toBeTruthy());
+  await screen.findByPlaceholderText('Find Reference');
   expect(screen.queryAllByRole('radio')).toEqual([]);
 
   search('Find Reference', '0042');
@@ -83,7 +84,7 @@ test('a courier chooses "Track Shipment": choosing starts nothing, the go key op
 
   fireEvent.press(track);
   expect(onModeChange).toHaveBeenCalledWith('Track Shipment');
-  await waitFor(() => expect(screen.getByPlaceholderText('Track Shippment')).toBeTruthy());
+  await screen.findByPlaceholderText('Track Shippment');
   expect(screen.getByRole('radio', { name: 'Track Shipment' }).props.accessibilityState).toMatchObject({ checked: true });
   expect(navigation.navigate).not.toHaveBeenCalled();
 
@@ -95,7 +96,7 @@ test('a courier chooses "Track Shipment": choosing starts nothing, the go key op
 test('an empty bar in track mode shows "Please provide a valid Tracking" and opens nothing', async () => {
   const { navigation } = await renderSearch(courier);
   fireEvent.press(await screen.findByRole('radio', { name: 'Track Shipment' }));
-  await waitFor(() => expect(screen.getByPlaceholderText('Track Shippment')).toBeTruthy());
+  await screen.findByPlaceholderText('Track Shippment');
 
   search('Track Shippment', '');
   expect(await screen.findByText('Please provide a valid Tracking')).toBeTruthy();

@@ -77,7 +77,7 @@ describe('who is signed in and the contact rows', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Change' })[0]);
     expect(await screen.findByText('Verify your pin')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-    await waitFor(() => expect(screen.queryByText('Verify your pin')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Verify your pin')).not.toBeOnTheScreen());
     expect(screen.getByText('@sara')).toBeTruthy();
     expect(screen.queryByText(/change-phone opened/)).toBeNull();
   });
@@ -168,7 +168,7 @@ describe('language', () => {
       jest.advanceTimersByTime(1);
     });
     expect(mockedRestart).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText('Choose Language')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Choose Language')).not.toBeOnTheScreen());
   });
 
   test('the restart waits for the stored language when storing takes longer than 500 ms', async () => {

@@ -5,6 +5,7 @@ import type { ServerEnvelope } from '../../core/Request';
 import { TRANSLATOR } from '../../core/translation/Translator';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { loadQuickMenu, type QuickMenuItem } from '../loadQuickMenu';
+import { promisesSettled } from '../../testing/settled';
 
 const STATS = {
   bookings: 'GET /v1/bookings/stats/u-1',
@@ -51,7 +52,7 @@ describe('loadQuickMenu', () => {
     const pending = loadQuickMenu(clientForToken('tok-1'), { userId: 'a/../b', openBoxScanner: jest.fn() });
 
     // The next call waits for the answer of the one before.
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await promisesSettled();
     expect(server.calls.map((call) => call.path)).toEqual(['/v1/bookings/stats/a%2F..%2Fb']);
 
     bookings.resolve(ok({ count: 4 }));

@@ -12,6 +12,7 @@ import { getPushSubscriptionId } from '../../platform/push';
 import { SecureStorage } from '../../platform/secureStore';
 import { fail, fakeServer } from '../../testing/fakeServer';
 import { type DeviceRegistrationInputs, registerDeviceToken, useDeviceTokenRegistration } from '../pushRegistration';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/push', () => ({ getPushSubscriptionId: jest.fn() }));
 jest.mock('../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
@@ -81,22 +82,21 @@ describe('useDeviceTokenRegistration', () => {
         </AuthorizationProvider>
       </NetworkContextProvider>
     );
-    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
     const { rerender } = renderHook(({ user }: { user: UserRecord }) => useDeviceTokenRegistration(user), {
       wrapper,
       initialProps: { user: { ...admin } },
     });
-    await settle();
+    await promisesSettled();
     // Offline when the user changed: nothing now, and coming back online alone sends nothing.
     rerender({ user: { ...admin } });
-    await settle();
+    await promisesSettled();
     act(() => report({ isConnected: true }));
-    await settle();
+    await promisesSettled();
     expect(registrations()).toEqual([]);
 
     rerender({ user: { ...admin } });
-    await settle();
+    await promisesSettled();
     expect(registrations().map((call) => `${call.method} ${call.path}`)).toEqual([REGISTRATION]);
   });
 });

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../core/records/user';
 import { linking } from '../../core/navigation/navigationRef';
 import { addUrlListener, getInitialURL } from '../../platform/links';
 import { useIncomingLinks } from '../incomingLinks';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/links', () => ({ getInitialURL: jest.fn(), addUrlListener: jest.fn() }));
 
@@ -27,7 +28,8 @@ beforeEach(() => {
   });
 });
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The launch link is read through a promise.
+const flush = promisesSettled;
 const containerState = (path: string) => linking.getStateFromPath?.(path, linking.config);
 const sara = (): UserRecord => ({ userId: 'sara', fname: 'Sara' });
 

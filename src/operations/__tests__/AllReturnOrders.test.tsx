@@ -24,7 +24,8 @@ const firstPage = [
 const secondPage = [sender('store04', 6), sender('store05', 4), sender('STORE06', 3)];
 
 let server: ReturnType<typeof fakeServer>;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const senderIds = () => screen.queryAllByTestId('sender-id').map((text) => String(text.props.children));
 const statsCalls = () => server.calls.filter((call) => call.path.startsWith('/v1/bookings/returned/order/stats/')).map((call) => call.path);
 

@@ -8,6 +8,7 @@ import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { BookByScan } from '../BookByScan';
 import { QR_MESSAGES } from '../../core/records/qrPayload';
+import { MESSAGE_GAP } from '../../ui/feedback/MultiSnackProvider';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');
@@ -37,11 +38,16 @@ async function queuedMessages(expected: string[]) {
     await screen.findByText(message);
     fireEvent.press(screen.getByText('Dismiss'));
   }
-  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  // The gap after the last one passes with none shown.
+  await act(async () => {
+    jest.advanceTimersByTime(MESSAGE_GAP);
+  });
   expect(screen.queryByText('Dismiss')).toBeNull();
 }
 
+// On the fake clock, so the message queue's gaps pass as the test moves time.
 beforeEach(async () => {
+  jest.useFakeTimers();
   scanner.reset();
   jest.mocked(vibrate).mockClear();
   await AsyncStorage.clear();
@@ -123,7 +129,6 @@ test('after a read the scanner stays idle with no timer; only the refresh contro
   await renderScreens({ screens: { embedded: Embedded }, user: { userId: 'khaled' } });
   await waitFor(() => expect(scanner.mounted).not.toBeNull());
 
-  jest.useFakeTimers();
   await read(LABEL);
   expect(callback).toHaveBeenCalledWith(LABEL);
   await act(() => jest.advanceTimersByTime(15000));

@@ -57,7 +57,8 @@ const listCalls = () => server.calls.filter((call: SeenCall) => call.method === 
 /** The query of each list request without its range, which moves with the clock. */
 const queries = () => listCalls().map((call) => call.path.replace(/^\/v1\/orders\/bookable\/\?/, '').replace(/&range=[^&]*$/, ''));
 const shownIds = () => screen.queryAllByText(/^store-\d+$/).map((text) => Number(String(text.props.children).slice(6)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function open() {
   await renderScreens({ screens: { bookings: BookingsView }, user: khaled, destinations: ['shipment-detail'] });
@@ -130,7 +131,7 @@ describe('the list', () => {
 
     await waitFor(() => expect(shownIds()).toEqual([7]));
     fireEvent.press(screen.getByText('store-7'));
-    await waitFor(() => expect(screen.getByText('shipment-detail screen')).toBeOnTheScreen());
+    await screen.findByText('shipment-detail screen');
     expect(currentRoute()?.params).toEqual({ order: bookable(7), previousScreen: 'bookings', bookingType, loadBookable: true });
   });
 
@@ -198,7 +199,7 @@ describe('the list', () => {
 
     await pressLoadMore();
     expect(queries().at(-1)).toBe('sort=ASC&limit=10&offset=20');
-    await waitFor(() => expect(screen.getByText('Server busy')).toBeOnTheScreen());
+    await screen.findByText('Server busy');
     expect(shownIds()).toHaveLength(19);
   });
 
@@ -206,7 +207,7 @@ describe('the list', () => {
     serve(() => fail('Server busy'));
     await open();
     await loadData();
-    await waitFor(() => expect(screen.getByText('No Bookings Found!')).toBeOnTheScreen());
+    await screen.findByText('No Bookings Found!');
     expect(screen.getByText("We didn't found any bookings yet, please check back later!")).toBeOnTheScreen();
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
   });

@@ -54,7 +54,8 @@ const paged =
 const listCalls = () =>
   server.calls.filter((call: SeenCall) => call.method === 'GET' && /^\/v2\/bookings\/\w+\/khaled\//.test(call.path)).map((call) => call.path);
 const shownIds = () => screen.queryAllByText(/^Parcel \d+$/).map((text) => Number(String(text.props.children).slice(7)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function storeAnalytics(late: number, loadedFor = 'khaled') {
   await AsyncStorage.setItem('bookingsAnalytics', JSON.stringify({ basic: { Late: { total: late } }, loadedFor }));
@@ -82,7 +83,7 @@ async function pressTab(tab: string) {
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 5000 });
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }
@@ -125,7 +126,7 @@ describe('the late-order lock', () => {
     serve(paged({ Late: [booking(1)], Reserved: [booking(2)] }));
     await open({ bookingType: 'Reserved', status: 'All' }, { signedIn, exempt });
 
-    await waitFor(() => expect(screen.getByText('Press the below button to load the data!')).toBeTruthy());
+    await screen.findByText('Press the below button to load the data!');
     for (const tab of ['Late', 'Reserved', 'Unconfirmed']) {
       expect(screen.queryByText(tab) !== null).toBe((tabs as readonly string[]).includes(tab));
     }
@@ -140,7 +141,7 @@ describe('the late-order lock', () => {
     serve((kind) => (kind === 'Late' ? late.promise : ok({ results: [booking(7, { labels: ['B1'] })] })));
     await open({ bookingType: 'Reserved', search: 'B1' });
 
-    await waitFor(() => expect(screen.getByText('Parcel 7')).toBeTruthy());
+    await screen.findByText('Parcel 7');
     // The "Late" page may have left before the lock landed; only the chosen tab's page is listed.
     expect(listCalls().at(-1)).toBe('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=0&search=B1');
     expect(listCalls().filter((path) => path.includes('/Reserved/'))).toHaveLength(1);
@@ -177,7 +178,7 @@ describe('when the list loads', () => {
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0',
       '/v2/bookings/Reserved/khaled/?sort=ASC&status=On%20Branch&limit=40&offset=0&search=Parcel',
     ]);
-  }, 20000);
+  });
 
   test('"Load More" adds only bookings not listed yet, and each page is kept under its tab', async () => {
     await storeAnalytics(0);
@@ -190,7 +191,7 @@ describe('when the list loads', () => {
     });
     await open({ bookingType: 'Reserved' });
     fireEvent.press(screen.getByText('Load Data'));
-    await waitFor(() => expect(screen.getByText('Parcel 100')).toBeTruthy());
+    await screen.findByText('Parcel 100');
     expect(JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]')).toHaveLength(40);
 
     await pressLoadMore();
@@ -224,7 +225,7 @@ describe('when the list loads', () => {
     await pressTab('Reserved');
     await act(async () => late.resolve(ok({ results: [booking(1)] })));
 
-    await waitFor(() => expect(screen.getByText('No Delivery Found!')).toBeTruthy());
+    await screen.findByText('No Delivery Found!');
     expect(screen.getByText('Server busy')).toBeTruthy();
     expect(shownIds()).toEqual([]);
     expect(screen.getByText('All')).toBeTruthy();
@@ -275,7 +276,7 @@ describe('the header', () => {
     expect(listCalls()).toHaveLength(2);
     resync = fail('Re-sync failed');
     fireEvent.press(screen.getByRole('button', { name: 'Re-sync' }));
-    await waitFor(() => expect(screen.getByText('Re-sync failed')).toBeTruthy());
+    await screen.findByText('Re-sync failed');
     expect(listCalls()).toHaveLength(2);
     expect(shownIds()).toEqual([1, 2]);
 

@@ -16,7 +16,8 @@ const kettle = detailOrder({ orderId: 202, title: 'Kettle' });
 const radio = detailOrder({ orderId: 203, title: 'Radio' });
 
 let server: ReturnType<typeof fakeServer>;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const boxCalls = () => server.calls.filter((call) => call.path.startsWith('/v1/orders/box/')).map((call) => call.path);
 
 async function open(params?: object) {

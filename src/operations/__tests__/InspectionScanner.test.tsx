@@ -10,6 +10,7 @@ import { currentHeldUser, currentRoute, renderScreens } from '../../testing/scre
 import type { Booking } from '../../core/records/booking';
 import { InspectionScanner, type InspectionNavigation } from '../InspectionScanner';
 import { listBooking } from './bookingFixtures';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');
@@ -87,7 +88,7 @@ test('a failed bookings call says "Deliveries not found!", asks for no inspected
   expect(await screen.findByText('Server is busy!')).toBeTruthy();
   expect(callsTo(INSPECTED)).toEqual([]);
   fireEvent.press(screen.getByTestId('inspection-status'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await promisesSettled();
   expect(currentRoute()?.name).toBe('home');
 });
 
@@ -179,7 +180,7 @@ describe('ending the inspection', () => {
     await waitFor(() => expect(callsTo(INSPECTED)).toHaveLength(2));
     await read(label(6001));
     await waitFor(() => expect(callsTo(SAVE)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await promisesSettled();
     expect(callsTo(END)).toHaveLength(1);
 
     await act(async () => end.resolve(ok(null)));
@@ -193,7 +194,7 @@ describe('ending the inspection', () => {
     let answer: ServerEnvelope = fail('Inspection could not be ended!');
     await openScanner({ [INSPECTED]: inspectedAll, [END]: () => answer });
     expect(await screen.findByText('Inspection could not be ended!')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await server.settled();
     expect(callsTo(END)).toHaveLength(1);
     expect(currentHeldUser().isInspected).toBe(true);
 
@@ -211,7 +212,7 @@ describe('ending the inspection', () => {
     await waitFor(() => expect(callsTo(END)).toHaveLength(1));
     refresh();
     await waitFor(() => expect(callsTo(INSPECTED)).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await promisesSettled();
     expect(callsTo(END)).toHaveLength(1);
 
     await act(async () => first.resolve(fail('Try again!')));
@@ -222,7 +223,7 @@ describe('ending the inspection', () => {
   test('with nothing inspected nothing ends, whatever the bookings', async () => {
     await openScanner({ [LIST]: () => ok({ results: [listBooking(1, { queuedAt: 1767200000 }), listBooking(2, { referenceNumber: null })] }) });
     expect(await screen.findByText('Deliveries not found!')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await server.settled();
     expect(callsTo(END)).toEqual([]);
   });
 });

@@ -27,7 +27,8 @@ const secondPage = [shipper('omar', 4), shipper('labib', 3), shipper('zaid', 1)]
 const READ_USERS = { permissions: { data: { Users: { public: { Read: true } } } } } as Partial<UserRecord>;
 
 let server: ReturnType<typeof fakeServer>;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const userIds = () => screen.queryAllByTestId('late-user-id').map((text) => String(text.props.children));
 const statsCalls = () => server.calls.filter((call) => call.path.startsWith('/v1/bookings/late/order/stats/')).map((call) => call.path);
 

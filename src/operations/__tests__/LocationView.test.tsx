@@ -5,6 +5,7 @@ import { navigate } from '../../core/navigation/navigationRef';
 import type { GeoLocation } from '../../ui/location/records';
 import { renderScreens } from '../../testing/screenHarness';
 import { LocationView, markerText } from '../LocationView';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/maps', () => jest.requireActual('../../platform/maps.web'));
@@ -21,7 +22,7 @@ const place = (locationId: string, description: string, tags: string[], latitude
 const shop = place('loc-1', 'Main shop', ['store', 'main store']);
 const depot = place('loc-2', 'Depot', []);
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = promisesSettled;
 const cards = () => screen.queryAllByTestId('location-card');
 
 async function open(params?: object) {

@@ -73,7 +73,8 @@ const RETURNABLE = statsPath('bookings/specific/returnable', ['Ali', 'admin', 'm
 
 let server: ReturnType<typeof fakeServer>;
 afterEach(() => server?.restore());
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function open(routes: Record<string, () => ServerEnvelope | Promise<ServerEnvelope>>, userId = 'admin') {
   server = fakeServer({ 'GET /v1/packages/services/?sort=ASC': () => ok(PACKAGES), ...routes });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
@@ -28,7 +28,8 @@ const returned = (orderId: number, title: string) => ({
 });
 
 let server: ReturnType<typeof fakeServer>;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const stackNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
 
 async function open(params: object) {
@@ -58,7 +59,7 @@ test.each([
   expect(server.calls[0].headers.Authorization).toBe('Bearer live-1');
 
   await act(async () => waiting.resolve(ok(rows)));
-  await waitFor(() => expect(screen.getByText('Jacket')).toBeOnTheScreen());
+  await screen.findByText('Jacket');
   expect(screen.getByText('Kettle')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByText('Kettle'));
@@ -78,7 +79,7 @@ test.each([
 ])('%s show "No Orders Found!"; "Go Back" returns to the opener', async (_case, answer, message) => {
   server = fakeServer({ 'GET /v1/orders/returned/noor-boutique': answer });
   await open({ creatorId: 'noor-boutique' });
-  await waitFor(() => expect(screen.getByText('No Orders Found!')).toBeOnTheScreen());
+  await screen.findByText('No Orders Found!');
   if (message) expect(screen.getByText(message)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));

@@ -56,7 +56,8 @@ function serve(bySender: Record<string, Booking[]>, routes: Routes = {}) {
   server = fakeServer(table);
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const listCalls = () => server.calls.filter((call) => call.method === 'GET' && call.path.startsWith('/v2/bookings/Reserved/')).map((call) => call.path);
 const sentCalls = (method: string, prefix: string) => server.calls.filter((call) => call.method === method && call.path.startsWith(prefix));
 const shownIds = () => screen.queryAllByText(/^Parcel \d+$/).map((text) => Number(String(text.props.children).slice(7)));

@@ -11,6 +11,7 @@ import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { ScanView } from '../ScanView';
 import { takeHandOver } from '../processingHandOver';
+import { promisesSettled } from '../../testing/settled';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');
@@ -119,7 +120,7 @@ describe('an identity code read without a route type is copied, never used', () 
     await openScan('bookings');
     await read(identity('sara'));
     await waitFor(() => expect(currentRoute()?.name).toBe('before'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await promisesSettled();
     expect(screen.queryByText('User Id copied to clipboard!')).toBeNull();
   });
 

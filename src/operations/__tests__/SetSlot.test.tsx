@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
@@ -21,7 +21,8 @@ function Form() {
   return <SetSlot dismiss={dismiss} loggedInUserId="khaled" userId="sara" defaultSlot={defaultSlot} success={success} />;
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const chips = () => screen.queryAllByTestId('chip').map((chip) => within(chip).queryAllByText(/.*/).map((text) => String(text.props.children ?? '')).join(''));
 const slotCalls = () => server.calls.filter((call) => `${call.method} ${call.path}` === SLOT_PATH);
 

@@ -56,7 +56,8 @@ const paged =
 const listCalls = () =>
   server.calls.filter((call: SeenCall) => call.method === 'GET' && call.path.startsWith('/v2/bookings/transferred/khaled/')).map((call) => call.path);
 const shownIds = () => screen.queryAllByText(/^Parcel \d+$/).map((text) => Number(String(text.props.children).slice(7)));
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 const query = (fields: string) => `/v2/bookings/transferred/khaled/?${fields}`;
 
 async function open(params?: object) {
@@ -73,7 +74,7 @@ async function open(params?: object) {
 
 async function chooseStatus(status: string, from: string) {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }
@@ -169,7 +170,7 @@ describe('the list', () => {
     serve(() => fail('Server busy'));
     await open();
 
-    await waitFor(() => expect(screen.getByText('No Order Found!')).toBeOnTheScreen());
+    await screen.findByText('No Order Found!');
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
     expect(screen.getByText("We didn't found any orders!")).toBeOnTheScreen();
     expect(screen.getByText('All')).toBeOnTheScreen();

@@ -47,7 +47,8 @@ const pageCalls = () => server.calls.filter((call: SeenCall) => call.method === 
 // The list draws only its first rows in a test: what it holds is its data.
 const listed = (): number[] => (screen.getByTestId('all-orders-list').props.data as Order[]).map((row) => row.orderId as number);
 const printButton = () => screen.getByRole('button', { name: /^طلب طباعة \d+$/ });
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function open(screenComponent: typeof AllOrdersV2View, params?: object) {
   await renderScreens({ screens: { 'all-orders': screenComponent }, params, user: admin, headers: true, destinations: ['shipment-detail'] });
@@ -61,7 +62,7 @@ async function chooseFromMenu(menu: string, item: string) {
 
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getAllByText(from)[0]);
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy(), { timeout: 4000 });
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }

@@ -17,6 +17,7 @@ import { AppHolders } from '../../testing/AppHolders';
 import { pointApiAt } from '../../testing/settings';
 import { CardPaymentBlock, CONTACT_START, COPIED_LINK, INVALID_CONTACT, NO_GATEWAY } from '../CardPaymentBlock';
 import { ScanToPay } from '../ScanToPay';
+import { promisesSettled } from '../../testing/settled';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
@@ -135,7 +136,7 @@ async function showBlock({ plutu = true, moamalat = true, status = 'Delivered V2
   );
   await screen.findByText('Update Order');
   // The stored flags and the user are read once after the holders are created.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+  await promisesSettled();
 }
 
 const contactInput = () => screen.queryByLabelText('Contact');
@@ -149,7 +150,7 @@ async function typeContact(text: string) {
 async function chooseGateway(current: string, next: string) {
   fireEvent.press(screen.getByText(current));
   fireEvent.press(await screen.findByRole('menuitem', { name: next }));
-  await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('menuitem')).not.toBeOnTheScreen());
 }
 
 /** The one alert shown so far, as title, message and button texts. */

@@ -83,7 +83,8 @@ async function open(params?: object, drafts?: DraftShipment[]) {
   await renderScreens({ screens: { shipments: ShipmentsView }, params, user: sara, destinations: ['shipment-form', 'edit-profile', 'home', 'shipment-detail'] });
 }
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+// Lets the fake server's answers, and what the screen does with them, run out.
+const settle = () => server.settled();
 
 async function pressLoadMore() {
   fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
@@ -99,7 +100,7 @@ async function chooseFromMenu(menu: string, item: string) {
 /** Opens the status dialog from the status shown and picks another. */
 async function chooseStatus(status: string, from = 'All') {
   fireEvent.press(screen.getByText(from));
-  await waitFor(() => expect(screen.getByText('Choose Status')).toBeTruthy());
+  await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
 }
@@ -339,7 +340,7 @@ describe('drafts', () => {
     await pressAlertButton('Sync');
     await pressAlertButton('Sync');
     await act(async () => held.resolve(ok(order(300))));
-    await waitFor(() => expect(screen.getByText('No Shipments')).toBeTruthy());
+    await screen.findByText('No Shipments');
     expect(server.posts('/v1/orders/sara')).toHaveLength(1);
   });
 

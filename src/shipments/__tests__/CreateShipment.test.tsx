@@ -355,7 +355,7 @@ describe('creating', () => {
 
     serve();
     await openForm(noReferences);
-    await waitFor(() => expect(screen.getByDisplayValue('Scarf')).toBeTruthy());
+    await screen.findByDisplayValue('Scarf');
     expect(screen.getByDisplayValue('Market Street')).toBeTruthy();
   });
 });

@@ -63,9 +63,10 @@ describe('chooseFirstRoute', () => {
   function connectivity(isConnected: boolean) {
     unsubscribe = jest.fn();
     jest.mocked(subscribeToConnection).mockImplementation((listener) => {
-      // The current state, then a change that must not count.
-      setTimeout(() => listener({ isConnected }), 0);
-      setTimeout(() => listener({ isConnected: !isConnected }), 1);
+      // The current state after subscribing, as the adapter reports it, then a change that must not count.
+      void Promise.resolve()
+        .then(() => listener({ isConnected }))
+        .then(() => listener({ isConnected: !isConnected }));
       return unsubscribe;
     });
   }

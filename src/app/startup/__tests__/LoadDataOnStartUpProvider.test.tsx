@@ -81,10 +81,7 @@ function renderApp() {
 }
 
 // Lets every pending storage read and fake answer run.
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const settle = () => server.settled();
 
 async function start({ signedIn = true, online = true } = {}) {
   if (signedIn) secureEntries.set('authorization', JSON.stringify(SIGN_IN));

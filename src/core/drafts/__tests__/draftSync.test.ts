@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { clientForToken } from '../../api/client';
 import { buildDraftSyncPayload, createDraftSync, deleteStoredDraft, draftsKey, syncDraft, type DraftShipment } from '../draftSync';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
+import { promisesSettled } from '../../../testing/settled';
 
 function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipment {
   return {
@@ -142,8 +144,7 @@ describe('draft sync', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1), draft(2)]));
 
     const running = createDraftSync()(clientForToken('t'), 'sara');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(server.posts('/v1/orders/')).toHaveLength(1);
+    await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
 
     // The form appends a draft while the first post is out.
     const now = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]');
@@ -182,9 +183,9 @@ describe('draft sync', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
 
     const startUp = createDraftSync()(clientForToken('t'), 'sara');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
     const manual = syncDraft(clientForToken('t'), 'sara', draft(1));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await promisesSettled();
     expect(server.posts('/v1/orders/')).toHaveLength(1);
     held.resolve(firstAnswer);
     await startUp;

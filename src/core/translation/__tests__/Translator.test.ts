@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
+import { waitFor } from '@testing-library/react-native';
 
 import { Storage } from '../../../platform/storage';
 import { CONFIGURATION } from '../../Configuration';
@@ -128,7 +129,8 @@ describe('translate', () => {
     let answer!: (value: Record<string, string>) => void;
     const translator = arabicTranslator(() => new Promise((resolve) => (answer = resolve)));
     const pending = translator.translate('Home');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The cache has missed and the engine is asked.
+    await waitFor(() => expect(answer).toBeDefined());
     translator.setOptions({ currentLangauge: 'en' });
     answer({ Home: 'الرئيسية' });
     await pending;

@@ -1,12 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { LanguageProvider } from '../../../core/holders/LanguageProvider';
 import { TranslationProvider } from '../../../core/translation/TranslationProvider';
 import { Storage } from '../../../platform/storage';
 import { Button, ButtonPressHandler } from '../Button';
 import { LoadMoreButton } from '../LoadMoreButton';
+import { promisesSettled } from '../../../testing/settled';
 
 async function renderTranslated(element: React.ReactElement) {
   await Storage.setItem('currentLanguage', 'en');
@@ -61,19 +62,16 @@ describe('Button spinner contract', () => {
     fireEvent.press(screen.getByRole('button'));
     expect(calls).toHaveBeenCalledTimes(1);
 
-    await act(async () => {
+    act(() => {
       if (outcome === 'resolves') pending.resolve();
       else pending.reject(new Error('Network Error'));
-      await new Promise((settled) => setTimeout(settled, 0));
     });
-    expect(spinner()).toBeNull();
+    await waitFor(() => expect(spinner()).not.toBeOnTheScreen());
     expect(screen.getByRole('button')).toHaveTextContent('ICONSave');
 
     fireEvent.press(screen.getByRole('button'));
     expect(calls).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      await new Promise((settled) => setTimeout(settled, 0));
-    });
+    await promisesSettled();
   });
 
   test('the setter also takes a function of the current state', async () => {

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { renderInHosts, advanceClock, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
 import { paperTheme } from '../../theme/ThemeStyle';
 import { CalendarModal, type CalendarModalProps } from '../CalendarModal';
 
@@ -24,15 +24,15 @@ async function renderCalendar(props: CalendarModalProps) {
 
 const tapDay = async (label: RegExp) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await wait(0);
+  await advanceClock(0);
 };
 const press = async (text: string) => {
   fireEvent.press(screen.getByText(text));
-  await wait(0);
+  await advanceClock(0);
 };
 const pressNamed = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
-  await wait(0);
+  await advanceClock(0);
 };
 
 describe('single date', () => {

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useLoader } from '../LoaderProvider';
 import type { LoaderRequest } from '../LoaderProvider';
-import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
 function Job({ show }: { show: LoaderRequest }) {
   const updateLoader = useLoader();
@@ -23,7 +23,7 @@ function Job({ show }: { show: LoaderRequest }) {
 async function start(show: LoaderRequest, language = 'en') {
   await renderInHosts(<Job show={show} />, language);
   fireEvent.press(screen.getByText('Start'));
-  await wait(0);
+  await advanceClock(0);
 }
 
 withFakeClockAndEmptyStorage();
@@ -38,7 +38,7 @@ describe('loader', () => {
     expect(screen.queryByText('Deleting...')).toBeNull();
 
     fireEvent.press(screen.getByText('Finish'));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.queryByText(title)).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { useModalProvider } from '../ModalProvider';
-import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
 function ReceiptOpener() {
   const updateModalProvider = useModalProvider();
@@ -39,18 +39,18 @@ describe('modal host', () => {
   test('the close button drops the content; the next opening shows only its own', async () => {
     await renderInHosts(<ReceiptOpener />);
     fireEvent.press(screen.getByText('First receipt'));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('Order Receipt')).toBeOnTheScreen();
     expect(screen.getByText('Receipt of order 1001')).toBeOnTheScreen();
 
     const closeButtons = screen.getAllByRole('button').filter((button) => !within(button).queryByText(/receipt$/));
     expect(closeButtons).toHaveLength(1);
     fireEvent.press(closeButtons[0]);
-    await wait(0);
+    await advanceClock(0);
     expect(screen.queryByText('Receipt of order 1001')).toBeNull();
 
     fireEvent.press(screen.getByText('Second receipt'));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('Receipt of order 1002')).toBeOnTheScreen();
     expect(screen.queryByText('Receipt of order 1001')).toBeNull();
     expect(screen.queryByText('Order Receipt')).toBeNull();

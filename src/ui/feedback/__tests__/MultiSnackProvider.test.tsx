@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ThemeStyle } from '../../theme/ThemeStyle';
 import { useMultiSnackBar } from '../MultiSnackProvider';
 import type { MessageEnvelope } from '../MultiSnackProvider';
-import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
 function Reporter({ envelope }: { envelope: MessageEnvelope }) {
   const updateMultiSnack = useMultiSnackBar();
@@ -19,7 +19,7 @@ function Reporter({ envelope }: { envelope: MessageEnvelope }) {
 async function report(envelope: MessageEnvelope) {
   await renderInHosts(<Reporter envelope={envelope} />);
   fireEvent.press(screen.getByText('Report'));
-  await wait(0);
+  await advanceClock(0);
 }
 
 withFakeClockAndEmptyStorage();
@@ -32,42 +32,42 @@ describe('message queue', () => {
     await report({ status, messages: [{ message: 'Order saved' }, { message: '' }, { message: 'Label printed' }] });
 
     expect(screen.getByText('Order saved')).toHaveStyle({ color: colour });
-    await wait(4999);
+    await advanceClock(4999);
     expect(screen.getByText('Order saved')).toBeOnTheScreen();
-    await wait(1);
+    await advanceClock(1);
     expect(screen.queryByText('Order saved')).toBeNull();
 
     // The empty text is skipped without a pause of its own.
-    await wait(499);
+    await advanceClock(499);
     expect(screen.queryByText('Label printed')).toBeNull();
-    await wait(1);
+    await advanceClock(1);
     expect(screen.getByText('Label printed')).toHaveStyle({ color: colour });
 
-    await wait(4999);
+    await advanceClock(4999);
     expect(screen.getByText('Label printed')).toBeOnTheScreen();
-    await wait(1);
+    await advanceClock(1);
     expect(screen.queryByText('Label printed')).toBeNull();
-    await wait(10000);
+    await advanceClock(10000);
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
   });
 
   test('"Dismiss" ends a message early and the next follows 500 ms later for its full time', async () => {
     await report({ status: false, messages: [{ message: 'Receiver phone is invalid' }, { message: 'City is required' }] });
 
-    await wait(1000);
+    await advanceClock(1000);
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.queryByText('Receiver phone is invalid')).toBeNull();
 
-    await wait(499);
+    await advanceClock(499);
     expect(screen.queryByText('City is required')).toBeNull();
-    await wait(1);
+    await advanceClock(1);
     expect(screen.getByText('City is required')).toBeOnTheScreen();
 
     // The dismissed message's timer would have run out here; it must not cut the next one short.
-    await wait(4000);
+    await advanceClock(4000);
     expect(screen.getByText('City is required')).toBeOnTheScreen();
-    await wait(1000);
+    await advanceClock(1000);
     expect(screen.queryByText('City is required')).toBeNull();
   });
 
@@ -77,7 +77,7 @@ describe('message queue', () => {
     ['only empty texts', { status: true, messages: [{ message: '' }, {}] }],
   ])('an envelope with %s shows nothing', async (_name, envelope) => {
     await report(envelope);
-    await wait(6000);
+    await advanceClock(6000);
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import { emitDeviceEvent } from '../../../platform/deviceEvents';
 import { BottomSheetProvider } from '../BottomSheetProvider';
 import { REQUEST_LOG_EVENT } from '../LogsComponent';
 import { ShowLogsProvider, useShowLogs } from '../ShowLogsProvider';
-import { SafeArea, withFakeClockAndEmptyStorage, wait } from './hosts';
+import { SafeArea, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
 function Switch() {
   const { setValue } = useShowLogs();
@@ -37,7 +37,7 @@ async function renderLogs(ui: React.ReactElement) {
       </LanguageProvider>
     </SafeArea>,
   );
-  await wait(0);
+  await advanceClock(0);
   return view;
 }
 
@@ -54,10 +54,10 @@ describe('developer logs bar', () => {
     expect(screen.queryByText('Show Logs')).toBeNull();
 
     fireEvent.press(screen.getByText('Switch on'));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('Developer')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Show Logs'));
-    await wait(500);
+    await advanceClock(500);
 
     act(() => {
       emitDeviceEvent(REQUEST_LOG_EVENT, 'GET v1/users/7');
@@ -73,9 +73,9 @@ describe('developer logs bar', () => {
   test('a PIN or transfer number in a logged request or answer shows as "******"', async () => {
     await renderLogs(<Switch />);
     fireEvent.press(screen.getByText('Switch on'));
-    await wait(0);
+    await advanceClock(0);
     fireEvent.press(screen.getByText('Show Logs'));
-    await wait(500);
+    await advanceClock(500);
 
     act(() => {
       emitDeviceEvent(REQUEST_LOG_EVENT, `POST v1/user/security/pin/verify ${JSON.stringify({ securityPin: '482915' })}`);

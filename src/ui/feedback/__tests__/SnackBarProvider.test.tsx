@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { useSnackBar } from '../SnackBarProvider';
 import type { SnackBarState } from '../SnackBarProvider';
-import { renderInHosts, withFakeClockAndEmptyStorage, wait } from './hosts';
+import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
 function Caller({ calls }: { calls: SnackBarState[] }) {
   const showSnackBar = useSnackBar();
@@ -25,7 +25,7 @@ async function showCalls(calls: SnackBarState[], language = 'en', cached: Record
 
 async function press(label: string) {
   fireEvent.press(screen.getByText(label));
-  await wait(0);
+  await advanceClock(0);
 }
 
 withFakeClockAndEmptyStorage();
@@ -40,9 +40,9 @@ describe('snack bar', () => {
     await press('Call 1');
     expect(screen.getByText('Copied To Clipboard!')).toBeOnTheScreen();
 
-    await wait(stillAt);
+    await advanceClock(stillAt);
     expect(screen.getByText('Copied To Clipboard!')).toBeOnTheScreen();
-    await wait(goneBy - stillAt);
+    await advanceClock(goneBy - stillAt);
     expect(screen.queryByText('Copied To Clipboard!')).toBeNull();
   });
 
@@ -52,12 +52,12 @@ describe('snack bar', () => {
       { status: true, visible: true, message: 'Saved!', duration: 2000 },
     ]);
     await press('Call 1');
-    await wait(1500);
+    await advanceClock(1500);
     await press('Call 2');
     expect(screen.queryByText('Copied To Clipboard!')).toBeNull();
-    await wait(1500);
+    await advanceClock(1500);
     expect(screen.getByText('Saved!')).toBeOnTheScreen();
-    await wait(1000);
+    await advanceClock(1000);
     expect(screen.queryByText('Saved!')).toBeNull();
   });
 
@@ -65,7 +65,7 @@ describe('snack bar', () => {
     await showCalls([{ status: false, visible: true, message: 'Something went wrong, please try again later!' }]);
     await press('Call 1');
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
-    await wait(0);
+    await advanceClock(0);
     expect(screen.queryByText('Something went wrong, please try again later!')).toBeNull();
   });
 
@@ -83,7 +83,7 @@ describe('snack bar', () => {
     await press('Call 1');
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
     fireEvent.press(screen.getByText('Undo'));
-    await wait(0);
+    await advanceClock(0);
     expect(order).toEqual(['action', 'dismiss']);
     expect(screen.getByText('Order deleted')).toBeOnTheScreen();
   });
@@ -105,7 +105,7 @@ describe('snack bar', () => {
       Dismiss: 'إغلاق',
     });
     await press('Call 1');
-    await wait(700);
+    await advanceClock(700);
     expect(screen.getByText('تم النسخ!')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'إغلاق' })).toBeOnTheScreen();
   });

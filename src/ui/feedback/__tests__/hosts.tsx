@@ -31,7 +31,7 @@ export function withFakeClockAndEmptyStorage() {
 }
 
 /** Moves the fake clock and lets the promises it releases settle. */
-export async function wait(ms: number) {
+export async function advanceClock(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
@@ -62,6 +62,6 @@ export async function renderInHosts(ui: React.ReactElement, language = 'en', cac
     </SafeArea>,
   );
   // The language holder reads its stored value once after it is created.
-  await wait(0);
+  await advanceClock(0);
   return view;
 }

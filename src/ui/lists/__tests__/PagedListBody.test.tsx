@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { Request, type ServerEnvelope } from '../../../core/Request';
 import { fakeServer, ok } from '../../../testing/fakeServer';
-import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { renderInHosts, advanceClock, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
 import { PagedListBody, type ListBodyLayout, type ListBodyState } from '../PagedListBody';
 import { pagedRows, usePagedList } from '../usePagedList';
 
@@ -115,7 +115,7 @@ describe.each<[ListBodyLayout, { spinnerInList: boolean; emptyInList: boolean }]
       expect(screen.queryByText('Select')).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: 'Next tab' }));
-      await wait(0);
+      await advanceClock(0);
       expect(spinners()).toHaveLength(1);
       expect(screen.queryByText('No Things!')).toBeNull();
 
@@ -137,7 +137,7 @@ test('"Load More" spins and takes no press while its page is on its way', async 
     await waitFor(() => expect(shownRows()).toEqual(['Thing 1', 'Thing 2']));
 
     fireEvent.press(loadMore()!);
-    await wait(0);
+    await advanceClock(0);
     expect(loadMore()).toBeBusy();
     expect(loadMore()).toBeDisabled();
     expect(asked()).toEqual(['1/0', '1/2']);
@@ -174,7 +174,7 @@ test('a pull to refresh keeps the rows with its own indicator, "Load More" spinn
       new Promise((resolve) => setTimeout(() => resolve(ok({ results: [{ thingId: 5 }, { thingId: 1 }] })), 500));
 
     fireEvent(rowList()!, 'refresh');
-    await wait(0);
+    await advanceClock(0);
     expect(rowList()!.props.refreshing).toBe(true);
     expect(shownRows()).toEqual(['Thing 1', 'Thing 2']);
     expect(loadMore()).toBeBusy();
@@ -211,7 +211,7 @@ test.each([
       new Promise((resolve) => setTimeout(() => resolve(ok({ results: [{ thingId: 7 }] })), 500));
 
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    await wait(0);
+    await advanceClock(0);
     expect(shownRows()).toEqual(rowsWhileReloading);
     if (spinOnReload) expect(spinners()).toHaveLength(1);
     else expect(loadMore()).toBeBusy();
@@ -227,7 +227,7 @@ test('a list not asked for yet shows its idle picture under the controls and ask
   const { server, asked } = serve({ '1/0': [[1]] });
   try {
     await renderInHosts(<Things startClosed />);
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('Press the below button to load the data!')).toBeOnTheScreen();
     expect(screen.getByText('Next tab')).toBeOnTheScreen();
     expect(spinners()).toHaveLength(0);

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Request, type ServerEnvelope } from '../../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../../testing/fakeServer';
 import { LoadMoreButton } from '../../buttons/LoadMoreButton';
-import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { renderInHosts, advanceClock, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
 import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../usePagedList';
 
 interface Thing {
@@ -256,7 +256,7 @@ test.each<[string, ListCase]>([
 
   try {
     await renderInHosts(<ThingList fetchPage={fetchPage(ignoresCancel)} {...listProps} />);
-    await wait(0);
+    await advanceClock(0);
     for (const step of steps) {
       if (step === 'more') fireEvent.press(loadMoreButton());
       if (step === 'refresh') fireEvent(screen.getByTestId('things'), 'refresh');
@@ -264,7 +264,7 @@ test.each<[string, ListCase]>([
       if (step === 'release') held.shift()?.release();
       if (step === 'page') fireEvent.press(screen.getByRole('button', { name: 'Same page' }));
       if (step === 'filter') fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
-      await wait(0);
+      await advanceClock(0);
       // A refresh drops the page on its way; once it has answered the button is free again.
       if (step === 'refresh') expect(loadMoreButton()).not.toBeBusy();
     }
@@ -289,11 +289,11 @@ test.each<[string, () => void]>([
   const { server, fetchPage, calls } = serveThings({ '0/2': ['1 2', { late: '1 2', after: 800 }], '2/2': ['3 4'] });
   try {
     await renderInHosts(<ThingList fetchPage={fetchPage()} />);
-    await wait(0);
+    await advanceClock(0);
     expect(shownRows()).toEqual(named('1', '2'));
 
     keepBusy();
-    await wait(0);
+    await advanceClock(0);
     expect(loadMoreButton()).toBeBusy();
     // Pressed once, as a user would: as soon as it shows it will take the press.
     await waitFor(() => expect(loadMoreButton()).not.toBeBusy());

@@ -8,6 +8,7 @@ import { requestWhenInUseAuthorization } from '../../../platform/location';
 import { CURRENT_POSITION_REQUEST, MapModal, type MapModalHandle, type MapModalProps } from '../MapModal';
 import { holdRequests, MAPS_KEY, renderWithQueue, withLocalServer } from './localServer';
 import { overrideSettings } from '../../../testing/settings';
+import { promisesSettled } from '../../../testing/settled';
 
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 // The fake server serves no web build here; its static-file plugin ships ESM Jest cannot load.
@@ -222,7 +223,7 @@ describe('MapModal "Done" without a pick, and the device position', () => {
     mockedAuthorization.mockResolvedValue('denied');
     await drawMap({ canLocateCurrentLocation: true });
     await waitFor(() => expect(mockedAuthorization).toHaveBeenCalled());
-    await act(() => new Promise<void>((done) => setTimeout(done, 20)));
+    await promisesSettled();
     expect(mockedPosition).not.toHaveBeenCalled();
   });
 

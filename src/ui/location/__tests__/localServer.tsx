@@ -2,7 +2,7 @@ import React from 'react';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
 
 import { buildFakeServer } from '../../../../e2e/server/app';
@@ -13,6 +13,7 @@ import { MultiSnackProvider } from '../../feedback/MultiSnackProvider';
 import { SnackBarProvider } from '../../feedback/SnackBarProvider';
 import { SafeArea } from '../../feedback/__tests__/hosts';
 import { overrideSettings } from '../../../testing/settings';
+import { promisesSettled } from '../../../testing/settled';
 
 export const MAPS_KEY = 'test-maps-key';
 
@@ -79,6 +80,6 @@ export async function renderWithQueue(ui: React.ReactElement) {
     </SafeArea>,
   );
   // The language holder reads its stored value once after it is created.
-  await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+  await promisesSettled();
   return view;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInHosts, wait, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
+import { renderInHosts, advanceClock, withFakeClockAndEmptyStorage } from '../../feedback/__tests__/hosts';
 import { paperTheme, ThemeStyle } from '../../theme/ThemeStyle';
 import { CustomDropDown, type CustomDropDownProps } from '../CustomDropDown';
 import { DialogComponent, type DialogComponentHandle, type DialogComponentProps } from '../DialogComponent';
@@ -13,8 +13,8 @@ const { colors } = ThemeStyle;
 
 // The menu and dialog animate in and out.
 const settle = async () => {
-  await wait(0);
-  await wait(500);
+  await advanceClock(0);
+  await advanceClock(500);
 };
 // The kit marks the open menu as modal, which hides its outside area from role queries.
 const outsideMenu = () => screen.queryByLabelText('Close menu', { includeHiddenElements: true });
@@ -213,7 +213,7 @@ describe('DialogComponent', () => {
     await renderInKit(<CityField defaultValue={['Benghazi', 'Misrata']} />);
     expect(chips()).toBe(2);
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getByText('Saved: Misrata')).toBeOnTheScreen();
 
     await press('Choose Cities');
@@ -227,11 +227,11 @@ describe('DialogComponent', () => {
     await renderInKit(<CityField searchable defaultValue={['Benghazi']} />);
     await press('Choose Cities');
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'TRIP');
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getAllByRole('checkbox').map((box) => box.props.accessibilityLabel)).toEqual(['Tripoli', 'Old tripoli']);
 
     fireEvent.changeText(screen.getByPlaceholderText('Search'), '');
-    await wait(0);
+    await advanceClock(0);
     expect(screen.getAllByRole('checkbox')).toHaveLength(4);
     expect(screen.getByRole('checkbox', { name: 'Benghazi' })).toBeChecked();
   });
