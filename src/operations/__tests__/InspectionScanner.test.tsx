@@ -202,7 +202,7 @@ describe('ending the inspection', () => {
     expect(await screen.findByText('Inspection could not be ended!')).toBeTruthy();
     await server.settled();
     expect(callsTo(END)).toHaveLength(1);
-    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(await screen.findByText('Completed')).toBeTruthy();
     expect(currentHeldUser().isInspected).toBe(true);
 
     answer = ok(null);
