@@ -55,14 +55,16 @@ test("a courier books sara's order by its label and the booked order opens", asy
   await context.close();
 });
 
-test('a box label is refused with the type message and the scanner goes back', async () => {
-  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+test("a box label with the order's numeric code is booked by that code like an order label", async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openBookByScan(page, 'khaled');
   await fake.clearRequests();
   await scan(page, { ...LABEL, type: 'Box' });
-  await page.getByText('Invalid type has been provided!').waitFor();
-  await page.getByRole('button', { name: 'Book By Scan' }).waitFor();
-  assert.deepEqual(await bookingCalls(), []);
+  await page.getByText('Your order has been booked by khaled').waitFor();
+  await page.getByText('ID# 57').first().waitFor();
+  assert.deepEqual((await bookingCalls()).map((request) => request.path), ['/v2/bookings/khaled/referenceNumber/557']);
+  assert.equal(await page.getByText('Invalid type has been provided!').count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

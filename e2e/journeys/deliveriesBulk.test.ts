@@ -67,7 +67,8 @@ test('sixty bookings all load, and a transfer of all sixty is refused unsent', a
   await context.close();
 });
 
-test("three late bookings dispatched to sara's code: only hers goes, and the list comes back without it", async () => {
+// The code's user id is matched with the owners ignoring letter case.
+for (const receiver of ['sara', 'SARA']) test(`three late bookings dispatched to the code of "${receiver}": only sara's goes, and the list comes back without it`, async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await logIn(page);
   await openTab(page, 'Late');
@@ -76,7 +77,7 @@ test("three late bookings dispatched to sara's code: only hers goes, and the lis
   await screenshot(page, 'deliveries-panel');
   await page.getByRole('button', { name: 'Dispatch Booking 3' }).click();
   await fake.clearRequests();
-  await scan(page, { client: 'Velto', type: 'Identity', userId: 'sara' });
+  await scan(page, { client: 'Velto', type: 'Identity', userId: receiver });
   const dispatch = await waitForRequest(page, sent('PATCH', '/v2/bookings/dispatch/khaled'));
   assert.deepEqual(dispatch.body, { orderIds: [301] });
   await page.getByText('Press the below button to load the data!').or(page.getByText(/^ID# · /).first()).waitFor();
@@ -86,7 +87,7 @@ test("three late bookings dispatched to sara's code: only hers goes, and the lis
   const dispatches = (await fake.requests()).filter((request) => request.method === 'PATCH' && request.path.startsWith('/v2/bookings/dispatch/'));
   assert.equal(dispatches.length, 1);
   assert.ok((await fake.requests()).some(listed));
-  await screenshot(page, 'deliveries-dispatched');
+  await screenshot(page, `deliveries-dispatched-${receiver}`);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -60,7 +60,20 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     await page.getByText(remaining(t, 1, 1)).waitFor();
     await page.getByText(t('Ref #<0>').replace('<0>', String(labels[0]))).waitFor();
     await screenshot(page, `inspection-scanner-one-left-${language}`);
+    // The end call is held on its way, so the finished scanner can be seen before the home tab replaces it.
+    let releaseEnd = () => undefined as void;
+    const endHeld = new Promise<void>((resolve) => {
+      releaseEnd = resolve;
+    });
+    await page.route(`**${END}*`, async (route) => {
+      await endHeld;
+      await route.continue();
+    });
     await scanLabel(page, labels[0]);
+    await page.getByText(t('Completed'), { exact: true }).waitFor();
+    assert.equal(await page.getByText(t('Deliveries not found!')).count(), 0);
+    await screenshot(page, `inspection-completed-${language}`);
+    releaseEnd();
 
     await page.getByText(t('Deliveries Analytics')).waitFor({ timeout: 10000 });
     const requests = await fake.requests();

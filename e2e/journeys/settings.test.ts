@@ -77,7 +77,7 @@ test('a user switches the settings to Arabic and back, then logs out to a cleare
   const calls = (await fake.requests()).filter((request) => /^\/v1\/(user\/logout|device-tokens)/.test(request.path));
   assert.deepEqual(
     calls.map((request) => `${request.method} ${request.path}`),
-    ['GET /v1/user/logout', 'DELETE /v1/device-tokens/sara'],
+    ['DELETE /v1/device-tokens/sara', 'GET /v1/user/logout'],
   );
   for (const request of calls) assert.match(String(request.headers.authorization), /^Bearer live-/);
 

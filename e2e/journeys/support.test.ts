@@ -60,7 +60,7 @@ test('a user opens support and deletes her account back to login; a later login 
   const calls = (await fake.requests())
     .filter((request) => /^\/v1\/(user|device-tokens)/.test(request.path))
     .map((request) => `${request.method} ${request.path}`);
-  assert.deepEqual(calls, ['DELETE /v1/user', 'GET /v1/user/logout', 'DELETE /v1/device-tokens/sara']);
+  assert.deepEqual(calls, ['DELETE /v1/user', 'DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
   const stored = await page.evaluate(() => Object.keys(localStorage));
   for (const key of ['user', 'secure:authorization', 'secure:login']) assert.ok(!stored.includes(key), `${key} removed`);
   await screenshot(page, 'support-deleted');

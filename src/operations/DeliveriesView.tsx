@@ -22,7 +22,7 @@ import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { loadBookingsPage, resyncBookings } from './api';
-import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKind } from '../core/records/booking';
+import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKey, type BookingKind } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, LOAD_DATA_PICTURE } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
@@ -155,7 +155,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
   const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   const openManualTransfer = useCallback(
-    (bookingIds: string[]) => {
+    (bookingIds: BookingKey[]) => {
       showBottomSheetModal({
         snapPoints: TRANSFER_SNAP_POINTS,
         content: (dismiss) => (

@@ -12,7 +12,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadReturnedBookingsPage } from './api';
-import { returnedOrdersKey, type Booking } from '../core/records/booking';
+import { returnedOrdersKey, type Booking, type BookingKey } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
@@ -71,7 +71,7 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
   // list, its copy and the selection; after a failure only the cards slide back.
   const openManualTransfer = useCallback(
-    (bookingIds: string[]) => {
+    (bookingIds: BookingKey[]) => {
       showBottomSheetModal({
         snapPoints: TRANSFER_SNAP_POINTS,
         content: () => (

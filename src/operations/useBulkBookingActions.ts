@@ -10,7 +10,7 @@ import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
-import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BulkBookingAction } from '../core/records/booking';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BookingKey, type BulkBookingAction } from '../core/records/booking';
 import type { RootNavigation } from '../core/navigation/types';
 import type { BookingList } from './useBookingList';
 
@@ -24,7 +24,7 @@ export interface BulkActionsInput {
   userId: string;
   navigate: RootNavigation['navigate'];
   /** Opens the manual transfer form for these bookings. */
-  openManualTransfer: (bookingIds: string[]) => void;
+  openManualTransfer: (bookingIds: BookingKey[]) => void;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -63,7 +63,7 @@ export function useBulkBookingActions(
   const transfer = useCallback(() => {
     if (!withinLimit(selectedIds.length, 'transfer')) return;
     chooseTransfer({
-      manual: () => openManualTransfer(selectedIds.map(String)),
+      manual: () => openManualTransfer([...selectedIds]),
       byScanning: () => {
         if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
