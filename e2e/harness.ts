@@ -92,7 +92,8 @@ export async function openApp(
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   if (offline) {
-    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    // Given as text: a function here would carry the test runner's helpers, which the page lacks.
+    await context.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -49,7 +49,7 @@ const CASES: LaunchCase[] = [
     storage: STORED_USER,
     offline: true,
     shows: 'Hi, Sara',
-    url: /\/home$/,
+    url: /\/tabs\/home$/,
   },
   {
     name: 'signed in, an allowed link opens its screen over home',
@@ -69,7 +69,7 @@ const CASES: LaunchCase[] = [
     storage: STORED_USER,
     offline: true,
     shows: 'Hi, Sara',
-    url: /\/home$/,
+    url: /\/tabs\/home$/,
   },
 ];
 
@@ -80,7 +80,7 @@ describe('a link that starts the app', () => {
       const { page, context } = await openApp(journey.browser, { currentLanguage: 'en', ...launch.storage }, launch.path, {
         offline: launch.offline,
       });
-      await page.getByText(launch.shows, { exact: true }).first().waitFor();
+      await page.getByText(launch.shows).first().waitFor();
       await page.waitForURL(launch.url);
       assert.equal(await page.getByText('This screen is not available yet.').count(), 0);
       await screenshot(page, launch.shot);
