@@ -67,8 +67,18 @@ export interface Session {
   errors: string[];
 }
 
+export interface OpenOptions {
+  /** The browser reports no connection from the first script on, as a phone started without one (the page still loads). */
+  offline?: boolean;
+}
+
 /** A fresh browser profile; `storage` is put into localStorage before the app's first script runs. */
-export async function openApp(browser: Browser, storage: Record<string, string> = {}, urlPath = '/'): Promise<Session> {
+export async function openApp(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  urlPath = '/',
+  { offline = false }: OpenOptions = {},
+): Promise<Session> {
   // The device stands in Tripoli and allows its position, as a courier's phone does.
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -81,6 +91,10 @@ export async function openApp(browser: Browser, storage: Record<string, string> 
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
+  if (offline) {
+    // Given as text: a function here would carry the test runner's helpers, which the page lacks.
+    await context.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
