@@ -90,6 +90,11 @@ export async function scan(page: Page, payload: unknown) {
   assert.equal(read, true, 'the scanner took the read');
 }
 
+/** Holds the label to a scanner that is resting after its last read until it reads it (it ignores it meanwhile). */
+export async function scanWhenReady(page: Page, payload: unknown) {
+  await page.waitForFunction((text) => globalThis.__veltoScan?.(text) === true, JSON.stringify(payload), { timeout: 10_000 });
+}
+
 export async function listRequests() {
   return (await fake.requests()).filter(listed).map((request) => `${request.path}?${request.rawQuery}`);
 }

@@ -91,7 +91,54 @@ export async function openApp(browser: Browser, storage: Record<string, string> 
   return { context, page, errors };
 }
 
+/** Frames in a row without a change to the page before it counts as still: a quarter of a second at 60 Hz. */
+const STILL_FRAMES = 15;
+/** A page still moving after this many frames (a spinner's loop) is taken as it is. */
+const MAX_FRAMES = 600;
+
+/**
+ * Waits until the page stands still, as a person waits before reading it: its fonts and pictures loaded, and no
+ * node added, removed or restyled for a run of animation frames (the app animates by restyling).
+ */
+export async function screenSettled(page: Page) {
+  await page.evaluate(
+    async ({ still, most }) => {
+      await document.fonts.ready;
+      const loading = [...document.images].filter((image) => !image.complete);
+      await Promise.all(
+        loading.map(
+          (image) =>
+            new Promise<void>((done) => {
+              image.addEventListener('load', () => done(), { once: true });
+              image.addEventListener('error', () => done(), { once: true });
+            }),
+        ),
+      );
+      await new Promise<void>((done) => {
+        let quiet = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => {
+          quiet = 0;
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        const frame = () => {
+          quiet += 1;
+          frames += 1;
+          if (quiet >= still || frames >= most) {
+            observer.disconnect();
+            done();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { still: STILL_FRAMES, most: MAX_FRAMES },
+  );
+}
+
+/** Takes the picture once the page stands still. */
 export async function screenshot(page: Page, name: string) {
+  await screenSettled(page);
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
@@ -144,6 +191,16 @@ export async function pressLoadMore(page: Page, match: (request: RecordedRequest
   }
   await button.click();
   return waitForRequest(page, match);
+}
+
+/**
+ * Waits until no message is shown or queued, as a user waits for the bar to go before reading the screen: a
+ * message stays five seconds and the next follows half a second after.
+ */
+export async function messagesDone(page: Page) {
+  await page.waitForFunction(() => typeof globalThis.__veltoMessagesBusy === 'function' && !globalThis.__veltoMessagesBusy(), undefined, {
+    timeout: 60_000,
+  });
 }
 
 /** Matches a logged request by method and path, the path compared without a final "/". */

@@ -10,11 +10,12 @@ import {
   logIn,
   openDeliveryTile,
   scan,
+  scanWhenReady,
   shownOrders,
   waitForCards,
   LIST_PATH,
 } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import { readQrCode } from '../qrReader';
 
 const journey = journeySuite();
@@ -87,7 +88,7 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.waitForTimeout(300);
   await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Load More' }).click();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   assert.deepEqual(await shownOrders(page), onBranchShown);
   assert.deepEqual(await listRequests(), []);
   await context.setOffline(false);
@@ -105,9 +106,8 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByText('Your box has been scanned. To finish this now please scan your product!').waitFor();
   await screenshot(page, 'deliveries-box-scanned');
   await page.getByRole('alertdialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click();
-  // The scanner reads again 3 s after a read.
-  await page.waitForTimeout(3100);
-  await scan(page, { client: 'Velto', type: 'Orders', code: 555 });
+  // The scanner reads again 3 s after a read: the label is held to it until it does.
+  await scanWhenReady(page, { client: 'Velto', type: 'Orders', code: 555 });
   const link = await waitForRequest(page, sent('PATCH', '/v2/bookings/link/box/B1/555'));
   assert.match(String(link.headers.authorization), /^Bearer live-/);
   assert.deepEqual(link.body, {});
@@ -120,7 +120,6 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByRole('button', { name: 'Close' }).last().click();
 
   await page.getByRole('checkbox', { name: 'Select' }).click();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-selected');
   // While offline the browser reports the loads it could not make (texts, pictures); none was a list page.
   assert.deepEqual(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED/.test(error)), []);
@@ -133,10 +132,8 @@ test('in Arabic the deliveries read right to left', async () => {
   await openDeliveryTileArabic(page);
   await page.getByRole('button', { name: inArabic('Load Data') }).click();
   await page.getByRole('button', { name: inArabic('Load More') }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-arabic');
   await page.getByRole('checkbox', { name: inArabic('Select') }).click();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-arabic-selected');
   assert.deepEqual(errors, []);
   await context.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { listed, logIn, openTab, scan, tickOrder, waitForCards } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -37,7 +37,7 @@ test('khaled transfers two bookings by name; a name with blanks is refused and t
   assert.deepEqual(patch.body, { bookingIds: ['bk-301', 'bk-303'], isConfirmable: true });
   assert.deepEqual(await waitForCards(page, 1), [302]);
   // The panel sinks below the screen's edge.
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   const panelTop = (await page.getByRole('button', { name: /Print Orders/ }).boundingBox())?.y ?? Infinity;
   assert.ok(panelTop >= (page.viewportSize()?.height ?? 0), 'the panel is away');
   await screenshot(page, 'deliveries-transferred');
@@ -72,7 +72,6 @@ test("three late bookings dispatched to sara's code: only hers goes, and the lis
   await logIn(page);
   await openTab(page, 'Late');
   await page.getByRole('checkbox', { name: 'Select' }).click();
-  await page.waitForTimeout(600);
   await screenshot(page, 'deliveries-panel');
   await page.getByRole('button', { name: 'Dispatch Booking 3' }).click();
   await fake.clearRequests();

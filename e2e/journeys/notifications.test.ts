@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -29,7 +29,7 @@ test('a user pages through her notifications and opens one into its tracking rou
   await logInAndOpenNotifications(page, ENGLISH);
   await page.getByText('Oct 09, 2025').waitFor();
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 7);
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'notifications-english');
 
   await page.getByRole('button', { name: ENGLISH.loadMore }).click();
@@ -39,7 +39,8 @@ test('a user pages through her notifications and opens one into its tracking rou
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
   // The last page was short: another press asks past the end and adds nothing.
   await page.getByRole('button', { name: ENGLISH.loadMore }).click();
-  await page.waitForTimeout(500);
+  await waitForRequest(page, (request) => request.path.startsWith('/v1/notifications/list/') && String(request.query.offset) === '25');
+  await screenSettled(page);
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
   assert.deepEqual(await listCalls(), [0, 10, 20, 25].map((offset) => `/v1/notifications/list/sara/?offset=${offset}&limit=10&sort=DESC`));
   await screenshot(page, 'notifications-all-pages');
@@ -64,7 +65,7 @@ test('on a fresh install the notifications read in Arabic, right to left', async
   await logInAndOpenNotifications(page, ARABIC);
   await page.getByRole('button', { name: ARABIC.loadMore }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'notifications-arabic');
   await context.close();
 });

@@ -47,7 +47,6 @@ test("sara's returned bookings: the list asks for her returned ones, and two ret
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await tickOrder(page, 701);
   await tickOrder(page, 319);
-  await page.waitForTimeout(600);
   await screenshot(page, 'returned-bookings-panel');
   await fake.clearRequests();
   await page.getByRole('button', { name: /^Return Order\(s\) 2$/i }).click();
@@ -68,7 +67,6 @@ test("in Arabic, a store's returned bookings with every one selected", async () 
   assert.equal((await waitForOrders(page, 3)).length, 3);
   await page.getByRole('checkbox', { name: inArabic('Select') }).click();
   await page.getByText(inArabic('Transfer Booking <0>').replace('<0>', '3')).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'returned-bookings-arabic');
 
   assert.deepEqual(errors, []);

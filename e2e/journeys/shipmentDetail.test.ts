@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -55,7 +55,7 @@ test('sara opens her pending order from her shipments, reads it and prints it wi
   await page.getByText('36 LYD', { exact: true }).waitFor();
   await page.getByText('Scarf').last().waitFor();
   await page.getByText('Gloves').last().waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-pending');
 
   await page.getByRole('button', { name: 'Print Order' }).click();
@@ -91,7 +91,6 @@ test('sara comments on her delayed order from the header: the comment shows firs
   assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'newest first, above the two older ones');
   assert.equal((await paths()).filter((path) => path.startsWith('GET /v2/orders/sara/109')).length, 0, 'no new read');
   await page.getByText('Comments').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-commented');
   assert.deepEqual(errors, []);
   await context.close();
@@ -105,7 +104,6 @@ test('sara edits her pending order from "More": the update form sends the edit w
   await page.getByText('ID# 201').waitFor();
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByText('Choose an action').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-more-sheet');
   await page.getByText('تعديل / إعادة إرسال', { exact: true }).click();
   await page.getByText('Shipment Form').waitFor();
@@ -145,7 +143,6 @@ test('sara deletes her pending order from "More": the list comes back without it
   await page.getByText('All Shipments').waitFor();
   await page.getByText('No Shipments').waitFor();
   assert.equal(await page.getByText('Shoes', { exact: true }).count(), 0, 'the deleted order is gone from the list');
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-deleted');
   assert.deepEqual(errors, []);
   await context.close();
@@ -179,7 +176,6 @@ test('sara adds two products to her pending order in one request; their cards jo
   await page.getByRole('button', { name: 'Update Products' }).waitFor({ state: 'detached' });
   await page.getByText('Candle').last().waitFor();
   await page.getByText('Soap').last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-products-added');
   assert.deepEqual(errors, []);
   await context.close();
@@ -192,11 +188,10 @@ test('on a fresh install the detail of a pending order reads in Arabic, right to
   await page.getByText('ID# 108').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await page.getByText('المستلم', { exact: true }).waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-arabic');
   // The receiver, the products and the footer buttons further down.
   await page.getByRole('button', { name: 'طباعة الطلب' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-arabic-products');
   await context.close();
 });
@@ -218,7 +213,7 @@ test('khaled finds his second booking by its label and deletes the booking from 
   await page.getByText('ID# 44').waitFor();
   for (const button of ['Transfer Order', 'RETURN ORDER', 'More']) await page.getByRole('button', { name: button, exact: true }).waitFor();
   await page.getByRole('button', { name: 'More', exact: true }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-booking-actions');
   await fake.clearRequests();
 
@@ -230,7 +225,6 @@ test('khaled finds his second booking by its label and deletes the booking from 
   // The deliveries open, waiting to be loaded.
   await page.getByText('Press the below button to load the data!').waitFor();
   assert.match(page.url(), /deliveries/);
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-booking-deleted');
   await context.close();
 });
@@ -264,7 +258,6 @@ test('khaled hands his booking to sara by "Manual Transfer" and lands on his del
   await page.getByText('Transfer Booking').last().waitFor();
   // The login screen's own "Username" stays in the page, hidden under the stack.
   await page.getByLabel('Username').or(page.getByPlaceholder('Username')).filter({ visible: true }).last().fill('sara');
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-transfer-sheet');
   await page.getByRole('button', { name: 'Transfer', exact: true }).filter({ visible: true }).click();
   const patch = await waitForRequest(page, sent('PATCH', '/v1/bookings/transfer/bulk/khaled/sara'));

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, pressLoadMore, screenshot, sent } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressLoadMore, screenshot, sent } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -84,7 +84,7 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
     page.getByText('ID# · ', { exact: false }).nth(1).boundingBox(),
   ]);
   assert.ok(draftTop && orderTop && draftTop.y < orderTop.y, 'the draft is the first row');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipments-english');
 
   await pressLoadMore(page, (request) => sent('GET', '/v2/orders/sara')(request) && /(^|&)offset=20(&|$)/.test(request.rawQuery));
@@ -134,7 +134,6 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   // "Select" picks every row shown and raises the print button with their number.
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await page.getByRole('button', { name: 'طلب طباعة 5' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipments-archived-selected');
   // The browser notes the start-up sync's refused post; nothing else went wrong.
   assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
@@ -191,7 +190,6 @@ test('sara prints her shipments with "Template 1", resends a returned order and 
   assert.equal(`${patch!.path}?${patch!.rawQuery ?? ''}`.replace(/\?$/, ''), '/v1/orders/sara/203/?reSend=true');
   for (let tries = 0; tries < 100 && (await listCalls()).length === 0; tries += 1) await page.waitForTimeout(50);
   assert.equal((await listCalls())[0], FIRST_PAGE, 'the list reloaded');
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipments-after-resend');
 
   // Her parcel 101, which has a timeline, found by its number.
@@ -231,7 +229,7 @@ test('on a fresh install the shipments list reads in Arabic, right to left', asy
   await page.getByText(ARABIC.title).waitFor();
   await page.getByRole('tab', { name: 'المؤرشفة' }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipments-arabic');
   await context.close();
 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, logIn, shownOrders, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, pressLoadMore, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressLoadMore, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -20,7 +20,7 @@ async function openTransferred(page: Page, t: Texts = (text) => text) {
 }
 
 async function panelIsAway(page: Page): Promise<boolean> {
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   const top = (await page.getByRole('button', { name: /Print Orders \d/ }).boundingBox())?.y ?? Infinity;
   return top >= (page.viewportSize()?.height ?? 0);
 }
@@ -47,7 +47,7 @@ test('khaled opens his transferred bookings, "Load More" ends a selection, and o
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
   // The list draws its further rows as it scrolls: the button settles first.
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   const next = await pressLoadMore(page, isList);
   assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
   await page.getByRole('button', { name: 'Print Orders 0' }).waitFor({ state: 'attached' });
@@ -76,7 +76,6 @@ test('the transferred bookings read right to left in Arabic', async () => {
   assert.equal(asked(first), FIRST_PAGE);
   await page.getByText(/· \d+/).first().waitFor();
   await page.getByText(inArabic('Select'), { exact: true }).first().waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'transferred-bookings-arabic');
   assert.deepEqual(errors, []);
   await context.close();
