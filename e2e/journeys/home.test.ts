@@ -92,6 +92,7 @@ test('on a fresh install the courier home reads in Arabic, right to left', async
   await logIn(page, 'khaled', 'courier-demo', { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول' });
   await page.getByText('إحصائيات التوصيل').waitFor();
   await page.getByRole('button', { name: 'الحجز بالمسح' }).waitFor();
+  await page.getByText('أخبرنا كيف يمكن لـ فيلتورا مساعدتك اليوم...').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await messagesDone(page);
   await screenshot(page, 'home-courier-arabic');
@@ -143,5 +144,23 @@ test('an app link to "track" opens it; links to "processing" or with a non-numer
   await page.getByText('Current Shipper').waitFor();
   assert.match(page.url(), /\/track\?orderId=42$/);
   await screenshot(page, 'home-link-track');
+  await context.close();
+});
+
+test('an app link to "onboarding" opens the three introduction pages; closing them leads to the login', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, 'sara', 'sender-demo');
+  await page.getByRole('button', { name: 'My Shipments' }).waitFor();
+
+  await sendLink(page, 'veltora://onboarding/');
+  await page.getByText('Welcome', { exact: true }).waitFor();
+  await page.getByText('Pack your Parcel, Documents Or Gift and Send it to our Velto Office').waitFor();
+  assert.match(page.url(), /\/onboarding$/);
+  await screenshot(page, 'home-link-onboarding');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByText('Forgot Password?').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('onboarding')), 'true');
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -192,6 +192,20 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   await context.close();
 });
 
+test('a profile saved untouched is accepted: the demo number is one the app itself accepts', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await openEditor(page, ENGLISH);
+  await page.getByText('0912345678', { exact: true }).waitFor();
+  await page.getByRole('button', { name: ENGLISH.save }).click();
+  await page.getByText(ENGLISH.saved).waitFor();
+  const [save] = await saves();
+  assert.equal((save.body as { contact: string }).contact, '0912345678');
+  await screenshot(page, 'profile-untouched-saved');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('in Arabic the editor reads right to left, saves a new picture and a phone, and shows a field error under its field', async () => {
   const { page, context, errors } = await openApp(journey.browser);
   await page.getByLabel(ARABIC.username).waitFor();

@@ -40,6 +40,12 @@ test("sara's returned bookings: the list asks for her returned ones, and two ret
   assert.equal(list.rawQuery, 'sort=PRIORITY&status=Returned&storeId=sara&limit=40&offset=0');
   assert.deepEqual((await waitForOrders(page, 5)).sort(), [319, 340, 701, 702, 703]);
   await page.getByText('Returned Orders').first().waitFor();
+  // Each card sits in a thin medium-grey frame.
+  const frame = await page.getByTestId('order-card').first().evaluate((card) => {
+    const style = getComputedStyle(card.parentElement as Element);
+    return [style.borderTopWidth, style.borderTopColor];
+  });
+  assert.deepEqual(frame, ['1px', 'rgb(188, 188, 190)']);
   await screenshot(page, 'returned-bookings');
 
   // "Select" twice: every row, then none; the cards stay aside for ticking one by one.

@@ -156,7 +156,7 @@ test('sara adds two products to her pending order in one request; their cards jo
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Add Product(s)' }).click();
   await page.getByLabel('Product Title').fill('Candle');
-  await page.getByLabel('Amount').fill('8');
+  await page.getByLabel('Amount').fill('8.5');
   await page.getByRole('button', { name: 'Add Product', exact: true }).click();
   await page.getByLabel('Product Title').fill('Soap');
   await page.getByLabel('Amount').fill('4');
@@ -169,7 +169,7 @@ test('sara adds two products to her pending order in one request; their cards jo
   assert.deepEqual(
     products.map(({ title, amount, quantity, size }) => ({ title, amount, quantity, size })),
     [
-      { title: 'Candle', amount: '8', quantity: '1', size: { scale: 'Centimeter', width: '40', height: '30', length: '25' } },
+      { title: 'Candle', amount: '8.5', quantity: '1', size: { scale: 'Centimeter', width: '40', height: '30', length: '25' } },
       { title: 'Soap', amount: '4', quantity: '2', size: { scale: 'Centimeter', width: '40', height: '30', length: '25' } },
     ],
   );

@@ -39,9 +39,9 @@ async function fillToFinance(page: Page) {
   await next(page);
   await page.getByRole('radio', { name: 'Yes' }).last().click();
   await page.getByLabel('Product Title').fill('Scarf');
-  await page.getByLabel('Product Price').fill('30');
+  await page.getByLabel('Product Price').fill('12.5');
   await page.getByRole('button', { name: 'Add Product' }).click();
-  await page.getByText('Amount 30 - Quantity 1').waitFor();
+  await page.getByText('Amount 12.5 - Quantity 1').waitFor();
   await next(page);
   await page.getByRole('button', { name: 'To City' }).last().click();
   await page.getByRole('menuitem', { name: 'زناتة' }).click();
@@ -67,10 +67,11 @@ test('a sender submits the four-step form online through "Skip", then drafts one
   await page.getByText(/ID# /).waitFor();
   const [created] = await creates();
   assert.equal(`${created.path}?${new URLSearchParams(created.query as Record<string, string>)}`, '/v1/orders/sara/?autoGenerateRef=false');
-  const body = created.body as { destination: { to: { address: string } }; dropToDoor: boolean };
+  const body = created.body as { destination: { to: { address: string } }; dropToDoor: boolean; products: { amount: string }[] };
   assert.deepEqual(Object.keys(body), CREATE_KEYS);
   assert.equal(body.destination.to.address, ' | ');
   assert.equal(body.dropToDoor, false);
+  assert.equal(body.products[0].amount, '12.5');
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
   await screenshot(page, 'shipment-submit-receipt');
   await page.getByRole('button', { name: 'Close' }).click();

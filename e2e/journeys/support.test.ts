@@ -79,5 +79,23 @@ test('on a fresh install the support screen reads in Arabic, right to left', asy
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await messagesDone(page);
   await screenshot(page, 'support-arabic');
+
+  // The branch select's menu opens at its own field, mirrored: lined up with the field's right edge.
+  const select = page.getByRole('button', { name: 'Tripoli', exact: true });
+  const field = await select.boundingBox();
+  assert.ok(field, 'the branch field is drawn');
+  await select.click();
+  await page.getByRole('menuitem', { name: 'Tripoli' }).waitFor();
+  await page.waitForFunction(
+    (fieldRight) => {
+      const item = document.querySelector('[role="menuitem"]');
+      return item !== null && Math.abs(item.getBoundingClientRect().right - fieldRight) < 2;
+    },
+    field.x + field.width,
+    { timeout: 5000 },
+  );
+  const item = await page.getByRole('menuitem', { name: 'Tripoli' }).boundingBox();
+  assert.ok(item && item.x > field.x + 8, 'the menu does not open at the left edge');
+  await screenshot(page, 'support-arabic-branch-menu');
   await context.close();
 });

@@ -1,21 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { ForgotPassword, type ForgotPasswordProps } from './ForgotPassword';
+import { ForgotPassword } from './ForgotPassword';
+import type { ChangePasswordParams, RootStackParamList } from '../core/navigation/types';
 
-export interface ChangePasswordParams {
-  previousRoute?: 'forget-password' | 'settings';
-  username?: string;
-  /** Given only by the forgotten-password flow. */
-  token?: string;
-}
+export type { ChangePasswordParams };
 
-export interface ChangePasswordViewProps {
-  navigation: ForgotPasswordProps['navigation'];
-  route: { params?: ChangePasswordParams };
-}
+export type ChangePasswordViewProps = NativeStackScreenProps<RootStackParamList, 'change-password'>;
 
 /** A new password, from a reset or from settings. */
 export function ChangePasswordView({ navigation, route }: ChangePasswordViewProps) {

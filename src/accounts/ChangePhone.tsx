@@ -1,39 +1,38 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { firstFailure } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
-import { RHookTextInput } from '../ui/inputs/RHookTextInput';
+import { localeTextAlign } from '../ui/inputs/localeTextAlign';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CONTACT_RULES } from './contactRules';
 import { FormHeading } from './FormHeading';
 import type { VerifyParams } from './VerifyView';
+import type { ChangePhoneParams, RootStackParamList } from '../core/navigation/types';
 
-export interface ChangePhoneParams {
-  /** The PIN verified just before; none when the user has no PIN. */
-  securityPin?: string;
-}
+export type { ChangePhoneParams };
 
-export interface ChangePhoneProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-  route: { params?: ChangePhoneParams };
-}
+export type ChangePhoneProps = NativeStackScreenProps<RootStackParamList, 'change-phone'>;
 
 interface PhoneForm {
   contact: string;
 }
 
-const contactRules = { validate: (value: string) => firstFailure(value, CONTACT_RULES) ?? true };
+const phoneResolver = ruleChainResolver<PhoneForm>({ contact: CONTACT_RULES });
 
 /** A new contact number for the signed-in user, handed with the PIN to verification. */
 export function ChangePhone({ navigation, route }: ChangePhoneProps) {
   const user = useUser();
-  const placeholderLabel = useTranslatedText('New Contact');
-  const { control, handleSubmit } = useForm<PhoneForm>({ defaultValues: { contact: '' }, mode: 'onChange' });
+  const { control, handleSubmit } = useForm<PhoneForm>({
+    defaultValues: { contact: '' },
+    mode: 'onChange',
+    resolver: phoneResolver,
+  });
 
   const submit = handleSubmit(({ contact }) => {
     const params: VerifyParams = {
@@ -52,18 +51,19 @@ export function ChangePhone({ navigation, route }: ChangePhoneProps) {
         <KeyboardAvoidingView>
           <View style={styles.column}>
             <FormHeading icon={<Icons.Ionicons name="call-outline" size={26} color={ThemeStyle.colors.black} />} chip="Personal Prefrences" title="Change Contact" />
-            <RHookTextInput
-              name="contact"
-              control={control}
-              rules={contactRules}
-              placeholder="New Contact"
-              accessibilityLabel={placeholderLabel}
-              keyboardType="number-pad"
-              autoComplete="tel"
-              textContentType="telephoneNumber"
-              style={styles.field}
-              inputStyle={styles.input}
-            />
+            <View style={styles.field}>
+              <FormTextField
+                name="contact"
+                control={control}
+                placeholder="New Contact"
+                keyboardType="number-pad"
+                autoComplete="tel"
+                textContentType="telephoneNumber"
+                inputStyles={styles.input}
+                // This field has always taken en_PK as left to right on Android.
+                {...localeTextAlign()}
+              />
+            </View>
           </View>
         </KeyboardAvoidingView>
       </ScrollView>

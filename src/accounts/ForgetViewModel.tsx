@@ -1,35 +1,40 @@
 import React, { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { requestPasswordReset } from './passwordApi';
+import { requestPasswordReset } from './api/password';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface ForgetViewModelProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type ForgetViewModelProps = NativeStackScreenProps<RootStackParamList, 'forget-password'>;
 
 const NO_USERNAME = 'Please enter your username!';
+
+interface ResetValues {
+  username: string;
+}
 
 /** Starts a password reset for a user name and hands the reset token to the password change. */
 export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
   const updateMultiSnack = useMultiSnackBar();
-  const usernameLabel = useTranslatedText('Username');
-  const [username, setUsername] = useState('');
+  // No rule under the field: an empty name is told in the message queue.
+  const { control, handleSubmit } = useForm<ResetValues>({ defaultValues: { username: '' } });
   const [busy, setBusy] = useState(false);
 
-  const reset = async () => {
+  const reset = async ({ username }: ResetValues) => {
     if (username.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: NO_USERNAME }] });
+      updateMultiSnack(failureEnvelope(NO_USERNAME, null));
       return;
     }
     setBusy(true);
@@ -48,6 +53,10 @@ export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
     }
   };
 
+  const submit = () => {
+    handleSubmit(reset)().catch(() => undefined);
+  };
+
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <KeyboardAvoidingView>
@@ -61,19 +70,16 @@ export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
           </RTLText>
 
           <View style={styles.field}>
-            <CustomInput
-              placeholderText="Username"
-              accessibilityLabel={usernameLabel}
-              value={username}
-              onChangeTextFunc={setUsername}
+            <FormTextField
+              name="username"
+              control={control}
+              label="Username"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
               textContentType="username"
               returnKeyType="done"
-              onSubmitEditing={() => {
-                reset().catch(() => undefined);
-              }}
+              onSubmitEditing={submit}
               inputStyles={styles.input}
             />
           </View>
@@ -95,9 +101,7 @@ export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
                 loading={busy}
                 backgroundColor={ThemeStyle.colors.secondary}
                 style={styles.button}
-                onPress={() => {
-                  reset().catch(() => undefined);
-                }}
+                onPress={submit}
               />
             </RTLWrapper>
           </RTLView>

@@ -1,19 +1,23 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
+import { publicApi } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { Button } from '../ui/buttons/Button';
+import { failureEnvelope } from '../core/Request';
+import { errorsByField, isText, notEmpty, validateFields } from '../core/validation';
+import { Button, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver, type FormRuleChains } from '../ui/forms/ruleChainResolver';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { FormHeading } from './FormHeading';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
-import { changePassword, sendPasswordCode } from './passwordApi';
+import { changePassword, sendPasswordCode } from './api/password';
 import { saveLoginCredentials } from '../core/records/user';
 import { CODE_REQUIRED } from './VerifyView';
+import type { RootNavigation } from '../core/navigation/types';
 
 export type PasswordField = 'newPassword' | 'confirmPassword';
 export type PasswordForm = Record<PasswordField, unknown>;
@@ -22,51 +26,51 @@ export const INVALID_PASSWORD = 'Invaild password has been provided!';
 export const NEW_PASSWORD_EMPTY = 'Please enter your new password!';
 export const CONFIRMATION_EMPTY = 'Please confirm your new password!';
 
-/** The first failing rule of each field, the confirmation checked first; empty when the form may be sent. */
+type PasswordValues = Record<PasswordField, string>;
+
+// The confirmation is checked first.
+const PASSWORD_RULES = {
+  confirmPassword: [isText(INVALID_PASSWORD), notEmpty(CONFIRMATION_EMPTY)],
+  newPassword: [isText(INVALID_PASSWORD), notEmpty(NEW_PASSWORD_EMPTY)],
+} satisfies FormRuleChains<PasswordValues>;
+
+const resolver = ruleChainResolver<PasswordValues>(PASSWORD_RULES);
+
+/** The first failing rule of each field; empty when the form may be sent. */
 export function passwordRules(form: PasswordForm): Partial<Record<PasswordField, string>> {
-  const failed: Partial<Record<PasswordField, string>> = {};
-  if (typeof form.confirmPassword !== 'string') failed.confirmPassword = INVALID_PASSWORD;
-  else if (form.confirmPassword.length === 0) failed.confirmPassword = CONFIRMATION_EMPTY;
-  if (typeof form.newPassword !== 'string') failed.newPassword = INVALID_PASSWORD;
-  else if (form.newPassword.length === 0) failed.newPassword = NEW_PASSWORD_EMPTY;
-  return failed;
+  return errorsByField(validateFields(form, PASSWORD_RULES));
 }
 
 export interface ForgotPasswordProps {
   options: { username?: string; token?: string };
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+  navigation: Pick<RootNavigation, 'navigate' | 'goBack'>;
   previousRoute?: 'forget-password' | 'settings';
 }
-
-type FieldErrors = Record<PasswordField, { visible: boolean; message: string }>;
-const NO_ERRORS: FieldErrors = {
-  newPassword: { visible: false, message: '' },
-  confirmPassword: { visible: false, message: '' },
-};
 
 /** Sets a new password once a code sent to the phone proves the account. */
 export function ForgotPassword({ options, navigation, previousRoute }: ForgotPasswordProps) {
   const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const newLabel = useTranslatedText('New Password');
-  const confirmLabel = useTranslatedText('Confirm Password');
   const codeField = useRef<OTPFieldHandle>(null);
   const token = useRef(options.token);
-  const [form, setForm] = useState({ newPassword: '', confirmPassword: '' });
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const { control, handleSubmit } = useForm<PasswordValues>({
+    defaultValues: { newPassword: '', confirmPassword: '' },
+    resolver,
+  });
 
   const username = options.username;
-  const bearerToken = previousRoute === 'settings' ? (modeToken(authorization, mode) ?? '') : undefined;
+  // From settings the code is asked signed in; the reset flow asks it signed out.
+  const codeApi = previousRoute === 'settings' ? client : publicApi;
 
   const send = useCallback(
     async (channel: CodeChannel) => {
       if (!username) return;
-      const answer = await sendPasswordCode(username, channel, bearerToken);
+      const answer = await sendPasswordCode(codeApi, username, channel);
       if (answer.status === true) token.current = answer.data?.token;
       updateMultiSnack(answer);
     },
-    [bearerToken, updateMultiSnack, username],
+    [codeApi, updateMultiSnack, username],
   );
 
   // Once, on first showing: the reset flow arrives with the token of a code already sent.
@@ -76,32 +80,14 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
     firstSend.current('sms').catch(() => undefined);
   }, []);
 
-  const type = (field: PasswordField) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-    setErrors((current) => ({ ...current, [field]: NO_ERRORS[field] }));
-  };
-
-  const submit = async (setLoading: (loading: boolean) => void) => {
-    const code = codeField.current?.value ?? '';
-    if (code.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: CODE_REQUIRED }] });
-      return;
-    }
-    const failed = passwordRules(form);
-    const next: FieldErrors = { ...NO_ERRORS };
-    (Object.keys(failed) as PasswordField[]).forEach((field) => {
-      next[field] = { visible: true, message: failed[field] ?? '' };
-    });
-    setErrors(next);
-    if (Object.keys(failed).length > 0) return;
-
+  const submit = async (values: PasswordValues, code: string, setLoading: SpinnerSetter) => {
     setLoading(true);
     try {
       const answer = await changePassword({
         token: token.current ?? '',
         code,
-        password: form.newPassword,
-        confirmPassword: form.confirmPassword,
+        password: values.newPassword,
+        confirmPassword: values.confirmPassword,
       });
       if (answer.status === true) {
         if (options.token) {
@@ -111,7 +97,7 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
           // user (while acting as them) must not replace its credentials.
           const signedInAccount = authorization?.user?.userId;
           if (username && username === signedInAccount) {
-            await saveLoginCredentials({ username, password: form.newPassword }).catch((error: unknown) => {
+            await saveLoginCredentials({ username, password: values.newPassword }).catch((error: unknown) => {
               if (__DEV__) console.log('Credentials not saved::', error instanceof Error ? error.message : error);
             });
           }
@@ -131,13 +117,10 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
           <FormHeading icon={<Icons.Ionicons name="key" size={26} color={ThemeStyle.colors.black} />} chip="Security Prefrences" title="Change Password" />
 
           <View style={styles.fields}>
-            <CustomInput
-              placeholderText="New Password"
-              accessibilityLabel={newLabel}
-              value={form.newPassword}
-              onChangeTextFunc={type('newPassword')}
-              errorVisible={errors.newPassword.visible}
-              errorMessage={errors.newPassword.message}
+            <FormTextField
+              name="newPassword"
+              control={control}
+              label="New Password"
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -145,13 +128,10 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
               textContentType="newPassword"
               inputStyles={styles.input}
             />
-            <CustomInput
-              placeholderText="Confirm Password"
-              accessibilityLabel={confirmLabel}
-              value={form.confirmPassword}
-              onChangeTextFunc={type('confirmPassword')}
-              errorVisible={errors.confirmPassword.visible}
-              errorMessage={errors.confirmPassword.message}
+            <FormTextField
+              name="confirmPassword"
+              control={control}
+              label="Confirm Password"
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -166,7 +146,12 @@ export function ForgotPassword({ options, navigation, previousRoute }: ForgotPas
             backgroundColor={ThemeStyle.colors.black}
             style={styles.button}
             onPress={(_event, setLoading) => {
-              submit(setLoading).catch(() => undefined);
+              const code = codeField.current?.value ?? '';
+              if (code.length === 0) {
+                updateMultiSnack(failureEnvelope(CODE_REQUIRED, null));
+                return;
+              }
+              handleSubmit((values) => submit(values, code, setLoading))().catch(() => undefined);
             }}
           />
         </View>

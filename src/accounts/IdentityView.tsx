@@ -5,8 +5,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { onBackButton } from '../platform/backButton';
 import { RTLText } from '../ui/rtl/RTLText';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { UserRecord } from '../core/records/user';
 import { asksForPin, SecurityModal, type SecurityModalHandle } from './SecurityModal';
@@ -60,7 +60,8 @@ export function QRViewComponent({ visible }: { visible: boolean }) {
 }
 
 interface IdentityViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
+  /** The tab navigator's on the "Identity" tab, the root stack's on route "identity": both open "home". */
+  navigation: { navigate: (name: 'home') => void; goBack: () => void };
 }
 
 /** The signed-in user's identity code, shown behind the security PIN and hidden again on leaving. */
@@ -73,20 +74,14 @@ export function IdentityView({ navigation }: IdentityViewProps) {
   }, [user]);
   const modal = useRef<SecurityModalHandle>(null);
   const isVerified = useSyncExternalStore(subscribeVerified, readVerified, readVerified);
+  useFocusedBackButton(() => navigation.goBack());
 
   // Runs when the screen gains focus (also on its first drawing, which a lazily loaded tab gets after the event).
   useFocusEffect(
     useCallback(() => {
       if (asksForPin(shownUser.current)) modal.current?.isOpen(true);
-      const releaseBack = onBackButton(() => {
-        navigation.goBack();
-        return true;
-      });
-      return () => {
-        releaseBack();
-        setVerified(false);
-      };
-    }, [navigation]),
+      return () => setVerified(false);
+    }, []),
   );
 
   return (

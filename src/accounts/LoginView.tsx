@@ -1,6 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
+import { clientForToken } from '../core/api/client';
+import { readUser } from '../core/api/users';
 import { appVersion } from '../core/appName';
 import { CONFIGURATION } from '../core/Configuration';
 import { garageTypeFor, type ServerConfig } from '../core/garage/serverConfig';
@@ -10,45 +13,41 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUpdateUser } from '../core/holders/UserProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
-import { failureEnvelope, Request, type ServerEnvelope } from '../core/Request';
-import { languageHeaders, pathSegment, tokenHeaders } from '../core/signedIn';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { errorsByField, hasLength, isText, notEmpty, validateFields, type Rule } from '../core/validation';
+import { hasLength, isText, notEmpty } from '../core/validation';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { getLoginCredentials, saveLoginCredentials, type AuthorizationRecord, type UserRecord } from '../core/records/user';
+import { getLoginCredentials, saveLoginCredentials, type UserRecord } from '../core/records/user';
+import { loadServerConfig } from './api/serverConfig';
+import { requestAccess } from './api/session';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 export interface LoginViewProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-  route: { params?: { refreshScreen?: unknown } };
+  navigation: Pick<RootNavigation, 'navigate'>;
+  route: { params?: RootStackParamList['login'] };
 }
 
 type SignInMode = 'Manual' | 'Fingerprint';
-type Field = 'username' | 'password';
-type FieldErrors = Record<Field, { visible: boolean; message: string }>;
 
-interface AccessData {
-  token?: Record<string, string | undefined> & { test?: string; live?: string };
-  user?: AuthorizationRecord['user'];
+interface LoginValues {
+  username: string;
+  password: string;
 }
-
-const NO_ERRORS: FieldErrors = {
-  username: { visible: false, message: '' },
-  password: { visible: false, message: '' },
-};
 
 const FINGERPRINT_REASON = 'Login to your Velto account.';
 const FINGERPRINT_TITLE = 'Velto Authentication';
@@ -61,18 +60,13 @@ function splitIdList(value: unknown): unknown[] {
   return [];
 }
 
-const LOGIN_RULES = {
+const resolver = ruleChainResolver<LoginValues>({
   username: [isText('A valid username is required!'), notEmpty('Username cannot be empty!')],
   password: [
     isText('A valid Password is required!'),
     hasLength({ min: 6, max: 50 }, 'Minimum 6 and Maximum 50 characters allowd for Password!'),
   ],
-} satisfies Record<Field, Rule[]>;
-
-/** The first failing rule of each field; an empty object when the form may be sent. */
-function validateLogin(username: unknown, password: unknown): Partial<Record<Field, string>> {
-  return errorsByField(validateFields({ username, password }, LOGIN_RULES));
-}
+});
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
@@ -92,11 +86,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const fingerprintLabel = useTranslatedText(FINGERPRINT_TITLE);
-  const usernameLabel = useTranslatedText('Username');
-  const passwordLabel = useTranslatedText('Password');
-
-  const [form, setForm] = useState({ username: '', password: '' });
-  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const { control, handleSubmit } = useForm<LoginValues>({ defaultValues: { username: '', password: '' }, resolver });
   const [busy, setBusy] = useState(false);
   const [fingerprint, setFingerprint] = useState(false);
 
@@ -110,11 +100,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
     async (signInMode: SignInMode, username: string, password: string, typedUsername = username) => {
       if (signInMode === 'Manual') setBusy(true);
       try {
-        const access = await new Request().post<AccessData>(
-          'v2/user/access/',
-          { type: 'Authorization', username, password },
-          { headers: await languageHeaders() },
-        );
+        const access = await requestAccess(username, password);
         if (access.status !== true) {
           updateMultiSnack(access);
           return;
@@ -134,10 +120,8 @@ export function LoginView({ navigation, route }: LoginViewProps) {
           (error: unknown) => error,
         );
 
-        const answer: ServerEnvelope<UserRecord> = await new Request().get<UserRecord>(
-          `v1/users/${pathSegment(userId)}/`,
-          { headers: await tokenHeaders(token[mode]) },
-        );
+        // The new sign-in may not be held yet: the user is read with the token just answered.
+        const answer: ServerEnvelope<UserRecord> = await readUser(clientForToken(token[mode]), userId ?? '');
         if (answer.status !== true) {
           updateMultiSnack(answer);
           return;
@@ -203,7 +187,7 @@ export function LoginView({ navigation, route }: LoginViewProps) {
   }, [scanFingerprint]);
 
   const loadConfiguration = useCallback(async () => {
-    const answer = await new Request().get<ServerConfig>('v1', { headers: await languageHeaders() });
+    const answer = await loadServerConfig();
     if (answer.status !== true) return;
     const config: ServerConfig = answer.data ?? {};
 
@@ -235,20 +219,8 @@ export function LoginView({ navigation, route }: LoginViewProps) {
     });
   }, [refreshScreen]);
 
-  const type = (field: Field) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-    setErrors((current) => ({ ...current, [field]: NO_ERRORS[field] }));
-  };
-
   const login = () => {
-    const failed = validateLogin(form.username, form.password);
-    const next: FieldErrors = { ...NO_ERRORS };
-    (Object.keys(failed) as Field[]).forEach((field) => {
-      next[field] = { visible: true, message: failed[field] ?? '' };
-    });
-    setErrors(next);
-    if (Object.keys(failed).length > 0) return;
-    signIn('Manual', form.username.trim(), form.password, form.username).catch(() => undefined);
+    handleSubmit(({ username, password }) => signIn('Manual', username.trim(), password, username))().catch(() => undefined);
   };
 
   return (
@@ -277,13 +249,10 @@ export function LoginView({ navigation, route }: LoginViewProps) {
           ) : null}
 
           <View style={styles.fields}>
-            <CustomInput
-              placeholderText="Username"
-              accessibilityLabel={usernameLabel}
-              value={form.username}
-              onChangeTextFunc={type('username')}
-              errorVisible={errors.username.visible}
-              errorMessage={errors.username.message}
+            <FormTextField
+              name="username"
+              control={control}
+              label="Username"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -291,13 +260,10 @@ export function LoginView({ navigation, route }: LoginViewProps) {
               returnKeyType="next"
               inputStyles={styles.input}
             />
-            <CustomInput
-              placeholderText="Password"
-              accessibilityLabel={passwordLabel}
-              value={form.password}
-              onChangeTextFunc={type('password')}
-              errorVisible={errors.password.visible}
-              errorMessage={errors.password.message}
+            <FormTextField
+              name="password"
+              control={control}
+              label="Password"
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

@@ -1,6 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, StatusBar, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { navigate } from '../core/navigation/navigationRef';
 import { Translate } from '../core/translation/Translate';
@@ -8,6 +7,7 @@ import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Pager, type PagerHandle } from '../platform/pager';
 import { Storage } from '../platform/storage';
 import { Button } from '../ui/buttons/Button';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 
@@ -132,11 +132,7 @@ export function OnboardingScreensView() {
   }, []);
 
   if (!pages) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={ThemeStyle.colors.primary} />
-      </View>
-    );
+    return <ListSpinner style={styles.waiting} />;
   }
 
   return (
@@ -161,7 +157,7 @@ export function OnboardingScreensView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemeStyle.colors.white },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: ThemeStyle.colors.white },
+  waiting: { backgroundColor: ThemeStyle.colors.white },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30, backgroundColor: ThemeStyle.colors.white },
   picture: { width: 300, height: 300 },
   title: { marginTop: 20, fontFamily: ThemeStyle.fonts.titleTextBold, fontSize: 26, color: ThemeStyle.colors.black },

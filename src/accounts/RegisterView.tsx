@@ -1,24 +1,19 @@
 import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useForm, useWatch } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SupportedCities } from '../core/addresses';
-import {
-  errorsByField,
-  hasLength,
-  isNumeric,
-  isText,
-  notEmpty,
-  validateFields,
-  type Rule,
-} from '../core/validation';
+import { failureEnvelope } from '../core/Request';
+import { hasLength, isNumeric, isText, notEmpty, validateFields, type Rule } from '../core/validation';
 import { openURL } from '../platform/links';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput, type CustomInputProps } from '../ui/inputs/CustomInput';
+import { FormTextField, type FormTextFieldProps } from '../ui/forms/FormTextField';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -26,14 +21,12 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { loginStyles } from '../ui/styles/loginStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { registerUser, type NewAccount } from './registrationApi';
+import { registerUser, type NewAccount } from './api/registration';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface RegisterViewProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-}
+export type RegisterViewProps = NativeStackScreenProps<RootStackParamList, 'register'>;
 
 export type RegisterField = 'fname' | 'lname' | 'username' | 'contact' | 'password' | 'confirmPassword';
-type FieldMessages = Record<RegisterField, string>;
 
 export const AGREEMENT_REQUIRED = 'You must be agree on our agreement!';
 
@@ -49,8 +42,6 @@ export const REGISTER_RULES = {
   password: [hasLength({ min: 6, max: 50 })],
   confirmPassword: [hasLength({ min: 6, max: 50 })],
 } satisfies Record<RegisterField, Rule[]>;
-
-const NO_MESSAGES: FieldMessages = { fname: '', lname: '', username: '', contact: '', password: '', confirmPassword: '' };
 
 const EMPTY_FORM: NewAccount = {
   fname: '',
@@ -80,8 +71,10 @@ function TickBox({ checked, round = false }: { checked: boolean; round?: boolean
 export function RegisterView({ navigation }: RegisterViewProps) {
   const { APP, LEGAL } = CONFIGURATION();
   const updateMultiSnack = useMultiSnackBar();
-  const [form, setForm] = useState<NewAccount>(EMPTY_FORM);
-  const [messages, setMessages] = useState<FieldMessages>(NO_MESSAGES);
+  // The rules run on the press, not through handleSubmit: typing never re-checks a field, and each press lays its
+  // messages over those shown, which a resolver (that replaces them all) would not.
+  const { control, getValues, setValue, setError } = useForm<NewAccount>({ defaultValues: EMPTY_FORM });
+  const [agreement, subscribe] = useWatch({ control, name: ['agreement', 'subscribe'] });
   const [busy, setBusy] = useState(false);
 
   // The spoken label reads the row's own texts, each translated as it is shown.
@@ -94,8 +87,7 @@ export function RegisterView({ navigation }: RegisterViewProps) {
   const newsletter = `I would like ${APP.name} to send me the newsletters & updates.`;
   const newsletterLabel = useTranslatedText(newsletter);
 
-  // Typing changes only the form; the messages stay until the next press replaces them.
-  const type = (field: keyof NewAccount) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+  const toggle = (name: 'agreement' | 'subscribe') => setValue(name, !getValues(name));
 
   const open = (url: string) => {
     openURL(url).catch((error: unknown) => {
@@ -104,14 +96,15 @@ export function RegisterView({ navigation }: RegisterViewProps) {
   };
 
   const register = async () => {
+    const form = getValues();
     const failed = validateFields({ ...form }, REGISTER_RULES);
     if (failed.length > 0) {
-      // Laid over the messages already shown: a field that passes now keeps its old message.
-      setMessages((current) => ({ ...current, ...errorsByField(failed) }));
+      // A field that passes now keeps its old message.
+      for (const { param, message } of failed) setError(param as RegisterField, { type: 'rule', message });
       return;
     }
     if (!form.agreement) {
-      updateMultiSnack({ status: false, messages: [{ message: AGREEMENT_REQUIRED }] });
+      updateMultiSnack(failureEnvelope(AGREEMENT_REQUIRED, null));
       return;
     }
     setBusy(true);
@@ -131,12 +124,14 @@ export function RegisterView({ navigation }: RegisterViewProps) {
     }
   };
 
-  const field = (name: RegisterField, label: string, extra: Partial<CustomInputProps> = {}) => (
-    <FormField
+  const field = (name: RegisterField, label: string, extra: Partial<FormTextFieldProps<NewAccount>> = {}) => (
+    <FormTextField
+      name={name}
+      control={control}
       label={label}
-      value={form[name]}
-      message={messages[name]}
-      onChangeText={type(name)}
+      autoCapitalize="none"
+      autoCorrect={false}
+      inputStyles={styles.input}
       {...extra}
     />
   );
@@ -166,7 +161,7 @@ export function RegisterView({ navigation }: RegisterViewProps) {
                 placeholder="City"
                 menuItems={CITIES}
                 filterValue={PLACE_NUMBER}
-                onValueChange={(city) => setForm((current) => ({ ...current, city }))}
+                onValueChange={(city) => setValue('city', city)}
               />
             </View>
             <RTLView style={styles.pair}>
@@ -187,16 +182,16 @@ export function RegisterView({ navigation }: RegisterViewProps) {
             <Pressable
               accessibilityRole="checkbox"
               accessibilityLabel={agreementLabel}
-              accessibilityState={{ checked: form.agreement }}
+              accessibilityState={{ checked: agreement }}
               hitSlop={8}
-              onPress={() => setForm((current) => ({ ...current, agreement: !current.agreement }))}
+              onPress={() => toggle('agreement')}
             >
-              <TickBox checked={form.agreement} round />
+              <TickBox checked={agreement} round />
             </Pressable>
             <RTLText
               numberOfLines={2}
               style={styles.checkText}
-              onPress={() => setForm((current) => ({ ...current, agreement: !current.agreement }))}
+              onPress={() => toggle('agreement')}
             >
               <Translate string="You must agree on our" />
               {' '}
@@ -215,11 +210,11 @@ export function RegisterView({ navigation }: RegisterViewProps) {
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={newsletterLabel}
-            accessibilityState={{ checked: form.subscribe }}
-            onPress={() => setForm((current) => ({ ...current, subscribe: !current.subscribe }))}
+            accessibilityState={{ checked: subscribe }}
+            onPress={() => toggle('subscribe')}
           >
             <RTLView style={styles.checkRow}>
-              <TickBox checked={form.subscribe} />
+              <TickBox checked={subscribe} />
               <RTLText style={styles.checkText}>
                 <Translate string={newsletter} />
               </RTLText>
@@ -244,31 +239,6 @@ export function RegisterView({ navigation }: RegisterViewProps) {
         </View>
       </KeyboardAvoidingView>
     </ScrollView>
-  );
-}
-
-interface FormFieldProps extends Partial<CustomInputProps> {
-  label: string;
-  value: string;
-  message: string;
-  onChangeText: (text: string) => void;
-}
-
-function FormField({ label, value, message, onChangeText, ...extra }: FormFieldProps) {
-  const spoken = useTranslatedText(label);
-  return (
-    <CustomInput
-      placeholderText={label}
-      accessibilityLabel={spoken}
-      value={value}
-      onChangeTextFunc={onChangeText}
-      errorMessage={message}
-      errorVisible={message !== ''}
-      autoCapitalize="none"
-      autoCorrect={false}
-      inputStyles={styles.input}
-      {...extra}
-    />
   );
 }
 

@@ -3,13 +3,13 @@ import { Modal as NativeModal, Pressable, StyleSheet, Text, View } from 'react-n
 import { ActivityIndicator } from 'react-native-paper';
 import { CodeField, Cursor, useBlurOnFulfill, useClearByFocusCell } from 'react-native-confirmation-code-field';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
 import { failureEnvelope, type ServerEnvelope } from '../core/Request';
-import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { verifySecurityPin } from './pinApi';
+import { verifySecurityPin } from './api/pin';
 import { Button } from '../ui/buttons/Button';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
@@ -66,7 +66,7 @@ export function runGuarded(user: UserRecord | null | undefined, setOpen: Securit
 /** Asks for the six-digit PIN, has the server check it, and only then runs the guarded action. */
 export function SecurityModal({ children, defaultOpen = false, onDismiss, onVerified, ref }: SecurityModalProps) {
   const user = useUser();
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
   const direction = useLayoutDirection();
   const codeLabel = useTranslatedText('Enter your pin to proceed');
 
@@ -121,7 +121,7 @@ export function SecurityModal({ children, defaultOpen = false, onDismiss, onVeri
     setVerifying(true);
     let envelope: ServerEnvelope;
     try {
-      envelope = await verifySecurityPin(typed, { headers: await signedInHeaders() });
+      envelope = await verifySecurityPin(client, typed);
     } catch (failure) {
       envelope = failureEnvelope(failure instanceof Error ? failure.message : String(failure ?? ''), failure);
     }

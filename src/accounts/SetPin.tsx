@@ -1,71 +1,71 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useForm } from 'react-hook-form';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken, useSignedInHeaders } from '../core/signedIn';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { hasLength, notEmpty } from '../core/validation';
+import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type OTPFieldHandle } from './OTPField';
-import { changeSecurityPin, type CodeChannel, sendPinCode } from './pinApi';
+import { CODE_REQUIRED } from './VerifyView';
+import { changeSecurityPin, type CodeChannel, sendPinCode } from './api/pin';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const PIN_LENGTH = 6;
 
 export interface SetPinProps {
   navigation: { goBack: () => void };
   /** `previousRoute` is accepted and not read. */
-  route?: { params?: { previousRoute?: string } };
+  route?: { params?: RootStackParamList['set-pin'] };
 }
 
-interface PinErrors {
+interface PinValues {
   newPin: string;
   confirmPin: string;
 }
 
-const NO_ERRORS: PinErrors = { newPin: '', confirmPin: '' };
+const PIN_MISMATCH = 'Pin do not match!';
 
-export interface PinForm {
-  code: string;
-  newPin: string;
-  confirmPin: string;
-}
-
-export type PinProblem =
-  | { kind: 'message'; message: string }
-  | { kind: 'field'; field: keyof PinErrors; message: string };
-
-/** The first problem of the form, in the order the user is told about them; none when it may be sent. */
-export function firstPinProblem({ code, newPin, confirmPin }: PinForm): PinProblem | null {
-  if (!code) return { kind: 'message', message: 'Code is required!' };
-  if (!newPin) return { kind: 'field', field: 'newPin', message: 'Pin field is required!' };
-  if (newPin.length < PIN_LENGTH) return { kind: 'field', field: 'newPin', message: 'Minimum 6 character is required!' };
-  if (confirmPin !== newPin) return { kind: 'field', field: 'confirmPin', message: 'Pin do not match!' };
-  return null;
-}
+// The match of the two PINs is checked only once the new PIN passes these.
+const resolver = ruleChainResolver<PinValues>({
+  newPin: [notEmpty('Pin field is required!'), hasLength({ min: PIN_LENGTH }, 'Minimum 6 character is required!')],
+});
 
 /** Sets or replaces the security PIN after a one-time code sent to the account's contact. */
 export function SetPin({ navigation }: SetPinProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
-  const signedInHeaders = useSignedInHeaders();
-  const bearerToken = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const newPinLabel = useTranslatedText('New Pin');
-  const confirmPinLabel = useTranslatedText('Confirm Pin');
-
   const codeField = useRef<OTPFieldHandle>(null);
   const [token, setToken] = useState('');
-  const [form, setForm] = useState({ newPin: '', confirmPin: '' });
-  const [errors, setErrors] = useState<PinErrors>(NO_ERRORS);
+  const { control, handleSubmit, setError, clearErrors, subscribe } = useForm<PinValues>({
+    defaultValues: { newPin: '', confirmPin: '' },
+    resolver,
+  });
+
+  // The two PINs are judged together: typing in one takes the other's message away too.
+  useEffect(
+    () =>
+      subscribe({
+        formState: { values: true },
+        callback: ({ name }) => {
+          if (name === 'newPin') clearErrors('confirmPin');
+          else if (name === 'confirmPin') clearErrors('newPin');
+        },
+      }),
+    [subscribe, clearErrors],
+  );
 
   const resendOTP = async (channel: CodeChannel) => {
-    const envelope = await sendPinCode(user.userId, channel, bearerToken);
+    const envelope = await sendPinCode(client, user.userId, channel);
     // The last successful answer's token is the one the change sends back.
     if (envelope.status === true) setToken(String(envelope.data?.token ?? ''));
     else updateMultiSnack(envelope);
@@ -77,25 +77,14 @@ export function SetPin({ navigation }: SetPinProps) {
     firstSend.current('sms').catch(() => undefined);
   }, []);
 
-  const type = (field: keyof PinErrors) => (text: string) => {
-    setForm((current) => ({ ...current, [field]: text }));
-    setErrors(NO_ERRORS);
-  };
-
-  const submit: ButtonPressHandler = async (_event, setLoading) => {
-    const code = codeField.current?.value ?? '';
-    const problem = firstPinProblem({ code, ...form });
-    if (problem?.kind === 'message') {
-      updateMultiSnack({ status: false, messages: [{ message: problem.message }] });
-      return;
-    }
-    if (problem) {
-      setErrors({ ...NO_ERRORS, [problem.field]: problem.message });
+  const send = async ({ newPin, confirmPin }: PinValues, code: string, setLoading: SpinnerSetter) => {
+    if (confirmPin !== newPin) {
+      setError('confirmPin', { type: 'rule', message: PIN_MISMATCH });
       return;
     }
     setLoading(true);
     try {
-      const envelope = await changeSecurityPin({ token, code, securityPin: form.newPin }, await signedInHeaders());
+      const envelope = await changeSecurityPin(client, { token, code, securityPin: newPin });
       if (envelope.status === true) {
         updateUser({ ...user, securityPinEnabled: true });
         navigation.goBack();
@@ -104,6 +93,15 @@ export function SetPin({ navigation }: SetPinProps) {
     } finally {
       setLoading(false);
     }
+  };
+
+  const submit: ButtonPressHandler = (_event, setLoading) => {
+    const code = codeField.current?.value ?? '';
+    if (!code) {
+      updateMultiSnack(failureEnvelope(CODE_REQUIRED, null));
+      return;
+    }
+    handleSubmit((values) => send(values, code, setLoading))().catch(() => undefined);
   };
 
   return (
@@ -119,13 +117,10 @@ export function SetPin({ navigation }: SetPinProps) {
                 <Translate string="Security Pin" />
               </RTLText>
               <View style={styles.inputs}>
-                <CustomInput
-                  placeholderText="New Pin"
-                  accessibilityLabel={newPinLabel}
-                  value={form.newPin}
-                  onChangeTextFunc={type('newPin')}
-                  errorMessage={errors.newPin}
-                  errorVisible={errors.newPin !== ''}
+                <FormTextField
+                  name="newPin"
+                  control={control}
+                  label="New Pin"
                   secureTextEntry
                   textContentType="password"
                   autoComplete="password"
@@ -133,13 +128,10 @@ export function SetPin({ navigation }: SetPinProps) {
                   autoCapitalize="none"
                   maxLength={PIN_LENGTH}
                 />
-                <CustomInput
-                  placeholderText="Confirm Pin"
-                  accessibilityLabel={confirmPinLabel}
-                  value={form.confirmPin}
-                  onChangeTextFunc={type('confirmPin')}
-                  errorMessage={errors.confirmPin}
-                  errorVisible={errors.confirmPin !== ''}
+                <FormTextField
+                  name="confirmPin"
+                  control={control}
+                  label="Confirm Pin"
                   secureTextEntry
                   textContentType="password"
                   autoComplete="password"

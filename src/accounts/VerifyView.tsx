@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { publicApi } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
-import { modeToken } from '../core/signedIn';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -13,22 +14,12 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
 import type { UserRecord } from '../core/records/user';
-import { checkVerificationCode, sendVerificationCode } from './verificationApi';
+import { checkVerificationCode, sendVerificationCode } from './api/verification';
+import type { RootStackParamList, VerifyParams } from '../core/navigation/types';
 
-export interface VerifyParams {
-  userId?: string;
-  verificationId?: string;
-  /** "register" right after registration; "settings" from settings or the phone change. */
-  previousRoute?: 'register' | 'settings';
-  /** Only for a phone change: the new number as typed. */
-  contact?: string;
-  /** Only for a phone change: the PIN verified before it. */
-  securityPin?: string;
-}
+export type { VerifyParams };
 
-export interface VerifyViewProps {
-  route: { params?: VerifyParams };
-}
+export type VerifyViewProps = NativeStackScreenProps<RootStackParamList, 'verify'>;
 
 export const CODE_REQUIRED = 'Code is required!';
 
@@ -53,8 +44,7 @@ export function VerifyView({ route }: VerifyViewProps) {
   const params = route.params;
   const user = useUser();
   const updateUser = useUpdateUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const codeField = useRef<OTPFieldHandle>(null);
   // The token of the last successful send is the one checked.
@@ -62,12 +52,13 @@ export function VerifyView({ route }: VerifyViewProps) {
   const [busy, setBusy] = useState(false);
 
   const signedInFlow = params?.previousRoute === 'settings';
-  const bearerToken = signedInFlow ? (modeToken(authorization, mode) ?? '') : undefined;
+  const codeApi = signedInFlow ? client : publicApi;
 
   const send = useCallback(
     async (channel: CodeChannel) => {
       if (!params) return;
       const answer = await sendVerificationCode(
+        codeApi,
         {
           userId: params.userId ?? '',
           verificationId: params.verificationId ?? '',
@@ -75,12 +66,11 @@ export function VerifyView({ route }: VerifyViewProps) {
           securityPin: params.securityPin,
         },
         channel,
-        bearerToken,
       );
       if (answer.status === true) token.current = answer.data?.token ?? '';
       updateMultiSnack(answer);
     },
-    [bearerToken, params, updateMultiSnack],
+    [codeApi, params, updateMultiSnack],
   );
 
   // Sent when first shown and again for new parameters, not when the sign-in holder re-renders.
@@ -97,7 +87,7 @@ export function VerifyView({ route }: VerifyViewProps) {
   const verify = async () => {
     const code = codeField.current?.value ?? '';
     if (code.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: CODE_REQUIRED }] });
+      updateMultiSnack(failureEnvelope(CODE_REQUIRED, null));
       return;
     }
     setBusy(true);

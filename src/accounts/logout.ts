@@ -1,21 +1,20 @@
 import { useCallback } from 'react';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization, useAuthorizationUpdate } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { resetRootTo } from '../core/navigation/navigationRef';
-import { modeToken } from '../core/signedIn';
 import { draftsKey } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
 import { Storage } from '../platform/storage';
 import { removeBookingCaches } from '../core/records/booking';
-import { deleteDeviceToken } from './deviceTokenApi';
+import { deleteDeviceToken } from './api/deviceToken';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { removeLoginCredentials } from '../core/records/user';
-import { logoutSession } from './sessionApi';
+import { logoutSession } from './api/session';
 
 export interface LogoutOptions {
   /** The account is gone: nothing is asked and no loader is shown. */
@@ -66,7 +65,7 @@ function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
 export function useLogout(): Logout {
   const authorization = useAuthorization();
   const user = useUser();
-  const mode = useMode();
+  const client = useApiClient();
   const setAuthorization = useAuthorizationUpdate();
   const updateUser = useUpdateUser();
   const updateLoader = useLoader();
@@ -78,7 +77,6 @@ export function useLogout(): Logout {
       // The device's registration and drafts belong to the signed-in account, also while another
       // user's profile is shown in its place.
       const userId = authorization?.user?.userId ?? user.userId ?? '';
-      const token = modeToken(authorization, mode);
 
       if (!afterAccountDeletion) {
         const count = userId ? await waitingDrafts(userId) : 0;
@@ -91,8 +89,8 @@ export function useLogout(): Logout {
       }
 
       // Each step waits for the one before; a refused call does not stop the sequence.
-      const answer = await logoutSession(token);
-      await deleteDeviceToken(userId, token);
+      const answer = await logoutSession(client);
+      await deleteDeviceToken(client, userId);
       if (!afterAccountDeletion) updateLoader({ visible: false });
 
       const removals = await Promise.allSettled([
@@ -112,6 +110,6 @@ export function useLogout(): Logout {
       updateMultiSnack(answer);
       return true;
     },
-    [authorization, mode, setAuthorization, translate, updateLoader, updateMultiSnack, updateUser, user.userId],
+    [authorization, client, setAuthorization, translate, updateLoader, updateMultiSnack, updateUser, user.userId],
   );
 }

@@ -12,12 +12,11 @@ import { Button, type SpinnerSetter } from '../ui/buttons/Button';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const USERS_SEARCH_KEY = 'Users::search';
 
-export interface AlertNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type AlertNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface AlertComponentProps {
   /** The root stack's navigation. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { UserRecord } from '../core/records/user';
 import { readUser } from '../core/api/users';
@@ -10,20 +11,13 @@ import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const DEFAULT_LOGGED_IN_USER = 'DefaultLoggedInUser';
 
-interface LoadingParams {
-  /** The user to act as; none (or empty) goes back to the signed-in account. */
-  userId?: unknown;
-}
+type LoadingViewProps = NativeStackScreenProps<RootStackParamList, 'loading'>;
 
-interface LoadingViewProps {
-  navigation: { navigate: (name: string, params?: object) => void };
-  route?: { params?: LoadingParams };
-}
-
-const givenUserId = (params: LoadingParams | undefined): string | undefined => {
+const givenUserId = (params: RootStackParamList['loading']): string | undefined => {
   const value = params?.userId;
   return value === undefined || value === null || String(value) === '' ? undefined : String(value);
 };

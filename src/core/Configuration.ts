@@ -72,22 +72,18 @@ export class Configuration {
         url: setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
       },
       PRINT: {
-        // The fake server serves the same stylesheet, so test and demo builds print without the internet.
-        stylesheetUrl: setting(process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL, 'http://localhost:8080/print/tailwind.min.css'),
+        // The test and demo builds point this at the fake server's copy, so they print without the internet.
+        stylesheetUrl: setting(
+          process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL,
+          'https://unpkg.com/tailwindcss@2.2.4/dist/tailwind.min.css',
+        ),
         companyLine: setting(process.env.EXPO_PUBLIC_PRINT_COMPANY_LINE),
       },
     };
   }
 
   production(): Plain {
-    return this.deepMerge(this.development(), {
-      PRINT: {
-        stylesheetUrl: setting(
-          process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL,
-          'https://unpkg.com/tailwindcss@2.2.4/dist/tailwind.min.css',
-        ),
-      },
-    });
+    return this.deepMerge(this.development(), {});
   }
 
   test(): Plain {

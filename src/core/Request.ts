@@ -23,8 +23,14 @@ export type RequestOptions = AxiosRequestConfig;
 
 export const INVALID_RESPONSE_MESSAGE = 'Invalid or unexpected response pattern from server!';
 
-export function failureEnvelope(message: string | undefined, failure: unknown): ServerEnvelope {
-  return { status: false, messages: [{ message: message ?? '' }], data: failure, code: 1 };
+/** A refusal built on the device, in the server's shape; several messages show one after another. */
+export function failureEnvelope(
+  message: string | undefined | readonly (string | ServerMessage)[],
+  failure: unknown,
+): ServerEnvelope {
+  const texts = typeof message === 'object' ? message : [message ?? ''];
+  const messages = texts.map((text) => (typeof text === 'string' ? { message: text } : { message: text.message ?? '', ...(text.param === undefined ? {} : { param: text.param }) }));
+  return { status: false, messages, data: failure, code: 1 };
 }
 
 /** One call to the REST server. Whatever happens, it settles with an envelope. */

@@ -1,4 +1,6 @@
-import axios, { type CancelTokenSource } from 'axios';
+import axios, { type CancelToken, type CancelTokenSource } from 'axios';
+
+export type { CancelToken };
 
 export interface CancelSource {
   token: CancelTokenSource['token'];

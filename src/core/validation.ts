@@ -14,6 +14,7 @@ export type RuleChains = Readonly<Record<string, readonly Rule[]>>;
 export const DEFAULT_RULE_MESSAGE = 'Invalid value';
 
 const DIGITS = /^[0-9]+$/;
+const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 
 function rule(passes: (value: unknown) => boolean, message: string): Rule {
   return (value) => (passes(value) ? null : message);
@@ -46,6 +47,14 @@ export function isNumeric(message = DEFAULT_RULE_MESSAGE): Rule {
   return rule((value) => {
     if (typeof value === 'number') return Number.isFinite(value);
     return typeof value === 'string' && DIGITS.test(value);
+  }, message);
+}
+
+/** A finite number of zero or more, or a text of digits with at most one decimal point between digits ("12.5", not "12." or ".5"). */
+export function isDecimal(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value === 'number') return Number.isFinite(value) && value >= 0;
+    return typeof value === 'string' && DECIMAL.test(value);
   }, message);
 }
 

@@ -1,16 +1,18 @@
 import React, { memo, useCallback, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Searchbar } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Searchbar } from 'react-native-paper';
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { hidePlaceNumber } from '../core/places';
 import { Translate } from '../core/translation/Translate';
 import { returnColor } from '../ui/theme/colors';
 import { TimelineStatuses } from '../core/records/orderStatuses';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { ListSpinner } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
@@ -20,9 +22,9 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { homeStyles } from '../ui/styles/homeStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
-import { searchTimelines, type TimelineLocation, type TimelineSearchRow } from './timelines';
+import { searchTimelines, type TimelineLocation, type TimelineSearchRow } from './api/timelines';
+import type { RootStackParamList } from '../core/navigation/types';
 
 dayjs.extend(localizedFormat);
 
@@ -90,27 +92,20 @@ const SearchRowCard = memo(function SearchRowCard({
   );
 });
 
-interface FindTimelinesProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+type FindTimelinesProps = NativeStackScreenProps<RootStackParamList, 'find-timelines'>;
 
-function Waiting() {
-  return (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-}
+// Entries carry no id of their own, and one order has many.
+const rowKey = (_row: TimelineSearchRow, index: number) => String(index);
 
 /** Searches the timeline entries of every order, a hundred a page; a row opens its order's tracking. */
 export function FindTimelines({ navigation }: FindTimelinesProps) {
   useFocusedBackButton(() => navigation.goBack());
   // Nothing is asked for before the sign-in is held: the search needs its token.
-  return useAuthorization() ? <TimelineSearch navigation={navigation} /> : <Waiting />;
+  return useAuthorization() ? <TimelineSearch navigation={navigation} /> : <ListSpinner />;
 }
 
-function TimelineSearch({ navigation }: FindTimelinesProps) {
-  const headers = useSignedInHeaders();
+function TimelineSearch({ navigation }: Pick<FindTimelinesProps, 'navigation'>) {
+  const client = useApiClient();
   const direction = useLayoutDirection();
   // None until a text is submitted; a submitted empty text is a search that sends no key.
   const [search, setSearch] = useState<string | undefined>(undefined);
@@ -123,13 +118,13 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
   const [pastFirstPage, setPastFirstPage] = useState(false);
 
   const fetchPage = useCallback<PageFetcher>(
-    async (offset, limit, cancelToken) =>
+    (offset, limit, cancelToken) =>
       searchTimelines(
+        client,
         { limit, offset, sort, search: search || undefined, status: status === ALL_STATUSES ? undefined : status },
-        await headers(),
         cancelToken,
       ),
-    [headers, search, sort, status],
+    [client, search, sort, status],
   );
   const list = usePagedList<TimelineSearchRow>({
     fetchPage,
@@ -172,6 +167,7 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
   };
 
   const open = useCallback((row: TimelineSearchRow) => navigation.navigate('track', { orderId: row.orderId }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: TimelineSearchRow }) => <SearchRowCard row={item} onOpen={open} />, [open]);
 
   const controls = (
     <RTLView style={styles.controls}>
@@ -204,33 +200,6 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
     </RTLView>
   );
 
-  const body =
-    list.rows === undefined ? (
-      <Waiting />
-    ) : (
-      <FlatList
-        testID="timeline-search-list"
-        style={styles.list}
-        contentContainerStyle={list.rows.length === 0 ? styles.empty : styles.content}
-        data={list.rows}
-        keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item }) => <SearchRowCard row={item} onOpen={open} />}
-        ListEmptyComponent={
-          <NoData
-            image={EMPTY_PICTURE}
-            title="No results Found!"
-            subtitle="We didn't found any timelines."
-            refreshComp={false}
-            containerStyle={styles.emptyState}
-          />
-        }
-        ListFooterComponent={
-          list.rows.length > 0 ? <LoadMoreButton loading={list.loadingMore} onClick={onLoadMore} btnStyles={styles.loadMore} /> : null
-        }
-        refreshing={false}
-        onRefresh={refresh}
-      />
-    );
 
   return (
     <View style={styles.page}>
@@ -246,7 +215,26 @@ function TimelineSearch({ navigation }: FindTimelinesProps) {
           dropDownOptions={{ type: 'Button' }}
         />
       </View>
-      {body}
+      <PagedListBody
+        testID="timeline-search-list"
+        layout="emptyInList"
+        list={list}
+        rows={list.rows}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        style={styles.list}
+        contentContainerStyle={list.rows?.length === 0 ? styles.empty : styles.content}
+        empty={{
+          image: EMPTY_PICTURE,
+          title: 'No results Found!',
+          subtitle: "We didn't found any timelines.",
+          refreshComp: false,
+          containerStyle: styles.emptyState,
+        }}
+        onLoadMore={onLoadMore}
+        loadMoreStyle={styles.loadMore}
+        refresh={{ onRefresh: refresh, refreshing: false }}
+      />
     </View>
   );
 }
@@ -257,7 +245,6 @@ const styles = StyleSheet.create({
   searchBox: { flex: 1, marginEnd: 8 },
   searchText: { fontFamily: fonts.paragraphTextRegular },
   statusLine: { paddingHorizontal: 15, paddingVertical: 8 },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   list: { flex: 1 },
   content: { padding: 15 },
   empty: { flexGrow: 1 },

@@ -49,7 +49,8 @@ function serverRow(order: Order): PrintRow {
   return {
     notes: text(order.notes),
     phones: getPhoneNumbers(order.customers),
-    price: `${total} ${order.currency.toUpperCase()}`,
+    // A leg or a price that does not read gives no total: the cell stays empty rather than print "NaN".
+    price: Number.isFinite(total) ? `${total} ${order.currency.toUpperCase()}` : '',
     products: order.products,
     city: printedCity(order.cityTo),
     store: text(order.userId),

@@ -3,8 +3,8 @@ import localizedFormat from 'dayjs/plugin/localizedFormat';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/permissions';
@@ -26,7 +26,7 @@ import { PLACEHOLDER_AVATAR } from '../ui/upload/AvatarComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OrderReceipt } from './OrderReceipt';
 import { openReceipt } from './openReceipt';
-import { deleteTimelineEntry, rateOrder, type TimelineRating } from './timelineActions';
+import { deleteTimelineEntry, rateOrder, type TimelineRating } from './api/timelineActions';
 import {
   addressLine,
   canDeleteEntry,
@@ -39,7 +39,8 @@ import {
   returnTitle,
   statusGlyph,
 } from './timelineCards';
-import type { TimelineEntry } from './timelines';
+import type { TimelineEntry } from './api/timelines';
+import type { RootNavigation } from '../core/navigation/types';
 
 dayjs.extend(localizedFormat);
 
@@ -50,9 +51,7 @@ type IconName = keyof typeof Icons.Ionicons.glyphMap;
 export const NO_CONTACT = 'No contact found!';
 const DELETE_TEXTS = ['Confirm', 'Are you sure you want to delete it?', 'Yes', 'No'];
 
-export interface TimelineNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type TimelineNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface TimelineComponentProps {
   /** Newest first; the host shows its empty state instead of an empty list. */
@@ -78,12 +77,12 @@ function useEntriesCopy(timeline: TimelineEntry[]) {
 export function TimelineComponent({ timeline, navigation, onDelete, onRefresh }: TimelineComponentProps) {
   const [entries, setCopy] = useEntriesCopy(timeline);
   const user = useUser();
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
 
   const removeEntry = async (entry: TimelineEntry) => {
-    const answer = await deleteTimelineEntry(entry.timelineUserId, entry.timelineId, await signedInHeaders());
+    const answer = await deleteTimelineEntry(client, entry.timelineUserId, entry.timelineId);
     updateMultiSnack(answer);
     if (!answer.status) return;
     onDelete?.(entry.timelineId);
@@ -116,11 +115,7 @@ export function TimelineComponent({ timeline, navigation, onDelete, onRefresh }:
       {ratingOffered(entries) ? (
         <RatingBlock
           post={async (rating) => {
-            const answer = await rateOrder(
-              { raterId: user.userId, userId: first.userId, orderId: first.orderId },
-              rating,
-              await signedInHeaders(),
-            );
+            const answer = await rateOrder(client, { raterId: user.userId, userId: first.userId, orderId: first.orderId }, rating);
             updateMultiSnack(answer);
             if (answer.status) onRefresh?.();
           }}

@@ -1,63 +1,48 @@
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
-import { modeToken } from '../core/signedIn';
 import { resolveReference } from '../core/api/references';
 import { checkQrPayload } from '../core/records/qrPayload';
-import { onBackButton } from '../platform/backButton';
+import { failureEnvelope } from '../core/Request';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ScannerScreen } from '../ui/scan/ScannerScreen';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const OFFLINE_MESSAGE = "Make sure you're connected to the internet!";
 
-interface Navigation {
-  navigate: (name: string, params?: object) => void;
-  replace: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
 /** Reads an order's reference label and opens that order's tracking. */
-export function TrackByScanView({ navigation }: { navigation: Navigation }) {
+export function TrackByScanView({ navigation }: NativeStackScreenProps<RootStackParamList, 'track-by-scan'>) {
   const online = useNetwork();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const controls = useScannerControls();
   const { torchOff, reactivateAfter } = controls;
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useFocusedBackButton(() => navigation.goBack());
 
   const lookUp = useCallback(
     async (text: string) => {
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation.navigate('home');
-        showMessages({ status: false, messages: failures });
+        showMessages(failureEnvelope(failures.map(({ message }) => message), null));
         return;
       }
       if (!online) {
         torchOff();
         navigation.navigate('home');
-        showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
+        showMessages(failureEnvelope(OFFLINE_MESSAGE, null));
         return;
       }
       showLoader({ visible: true });
-      const answer = await resolveReference(String(payload.code), token);
+      const answer = await resolveReference(client, String(payload.code));
       showLoader({ visible: false });
       if (answer.status) {
         torchOff();
@@ -67,7 +52,7 @@ export function TrackByScanView({ navigation }: { navigation: Navigation }) {
       }
       showMessages(answer);
     },
-    [navigation, online, token, showLoader, showMessages, torchOff],
+    [client, navigation, online, showLoader, showMessages, torchOff],
   );
 
   const onRead = useCallback(

@@ -1,11 +1,12 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button as PaperButton, Chip, IconButton } from 'react-native-paper';
+import { Button as PaperButton, Chip, IconButton } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
+import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { useSignedInHeaders } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { copyText } from '../platform/clipboard';
@@ -15,6 +16,7 @@ import { withLeadingZero } from '../core/records/shipmentPayloads';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -25,7 +27,8 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { COPIED_MESSAGE } from './ReceiptLayout';
 import { TimelineComponent } from './TimelineComponent';
-import { fetchTimeline, postComment, postTimelineUpdate, type TimelineEntry } from './timelines';
+import { fetchTimeline, postComment, postTimelineUpdate, type TimelineEntry } from './api/timelines';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -43,16 +46,7 @@ export function writesTimeline(user: PermissionHolder): boolean {
   return isPermitted(user, 'Timeline', 'public', ['Write']) || isPermitted(user, 'Timeline', 'private', ['Write']);
 }
 
-interface TrackNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  setOptions: (options: object) => void;
-}
-
-export interface TrackViewProps {
-  navigation: TrackNavigation;
-  route: { params?: { orderId?: number | string } };
-}
+export type TrackViewProps = NativeStackScreenProps<RootStackParamList, 'track'>;
 
 function openSupportChat() {
   const link = CONFIGURATION().APP.supportChatUrl;
@@ -75,7 +69,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   const orderId = route.params?.orderId;
   const user = useUser();
   const authorization = useAuthorization();
-  const headers = useSignedInHeaders();
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const showSnackBar = useSnackBar();
 
@@ -100,14 +94,14 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   useFocusedBackButton(() => navigation.goBack());
 
   const load = useCallback(async () => {
-    const answer = await fetchTimeline(orderId, await headers());
+    const answer = await fetchTimeline(client, orderId);
     if (!mounted.current) return;
     const rows = answer.status && Array.isArray(answer.data?.results) ? answer.data.results : [];
     setTimeline(rows);
     if (answer.status) setShipper(currentShipper(rows));
     else showMessages(answer);
     setRefreshing(false);
-  }, [orderId, headers, showMessages]);
+  }, [client, orderId, showMessages]);
 
   // Loads once when the screen opens, as soon as the sign-in is held: the read needs its token.
   const started = useRef(false);
@@ -144,7 +138,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   const send: ButtonPressHandler = async (_event, setSpinner) => {
     setSpinner(true);
     const post = writesTimeline(user) ? postTimelineUpdate : postComment;
-    const answer = await post(user.userId, orderId, comment, await headers());
+    const answer = await post(client, user.userId, orderId, comment);
     if (mounted.current) {
       setSpinner(false);
       if (answer.status) {
@@ -169,11 +163,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
   };
 
   if (timeline === undefined) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <ListSpinner style={styles.waiting} />;
   }
 
   if (timeline.length === 0) {
@@ -286,7 +276,7 @@ export function TrackView({ navigation, route }: TrackViewProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: colors.white },
+  waiting: { backgroundColor: colors.white },
   help: { backgroundColor: 'transparent' },
   shipperRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 10 },
   avatar: { width: 45, height: 45, borderRadius: 50 },

@@ -1,7 +1,7 @@
-import axios from 'axios';
 import dayjs from 'dayjs';
 
 import { CONFIGURATION } from '../core/Configuration';
+import { fetchText } from '../core/fetchText';
 import { isOfficeMarker, streetOf } from '../core/records/shipmentPayloads';
 import { escapeHtml, isInlineableStylesheet } from './html';
 import { veltoLogo } from './veltoLogo';
@@ -36,13 +36,9 @@ export interface PrintShape {
 
 // ---- The stylesheet ----
 
-/** The configured stylesheet as text: a plain GET, without the app's headers. Fails on no answer or an error status. */
-async function fetchStylesheet(): Promise<string> {
-  const { data } = await axios.get<string>(CONFIGURATION().PRINT.stylesheetUrl, {
-    responseType: 'text',
-    transformResponse: (body: unknown) => body,
-  });
-  return typeof data === 'string' ? data : String(data ?? '');
+/** The configured stylesheet as text. Fails on no answer or an error status. */
+function fetchStylesheet(): Promise<string> {
+  return fetchText(CONFIGURATION().PRINT.stylesheetUrl);
 }
 
 /**

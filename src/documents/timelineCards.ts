@@ -3,7 +3,7 @@ import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { phoneDigits } from '../platform/phoneLinks';
 import { isOfficeMarker, withLeadingZero } from '../core/records/shipmentPayloads';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { TimelineEntry } from './timelines';
+import type { TimelineEntry } from './api/timelines';
 
 const { colors } = ThemeStyle;
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useUser } from '../core/holders/UserProvider';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import type { OrderDetail } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';
@@ -26,7 +27,7 @@ function usePrintFlow<T>(build: Builder<T>): (orders: readonly T[]) => void {
 
   return useCallback(
     (orders: readonly T[]) => {
-      const failed = () => updateMultiSnack({ status: false, messages: [{ message: PRINT_FAILURE }] });
+      const failed = (failure: unknown = null) => updateMultiSnack(failureEnvelope(PRINT_FAILURE, failure));
       if (!Array.isArray(orders) || orders.length === 0) {
         failed();
         return;
@@ -35,8 +36,8 @@ function usePrintFlow<T>(build: Builder<T>): (orders: readonly T[]) => void {
         updateLoader({ visible: true });
         try {
           await printHtml(await build(orders, String(userId ?? ''), type));
-        } catch {
-          failed();
+        } catch (error) {
+          failed(error);
         } finally {
           updateLoader({ visible: false });
         }

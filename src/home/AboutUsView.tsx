@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Fontisto } from '@expo/vector-icons';
 
 import { useLogout } from '../accounts/logout';
+import { useApiClient } from '../core/api/useApiClient';
 import { CONFIGURATION } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
@@ -21,7 +20,7 @@ import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
-import { deleteAccount } from './supportApi';
+import { deleteAccount } from './api/support';
 
 const HEADER_PICTURE = require('../assets/images/contact-us.png');
 
@@ -58,7 +57,7 @@ export function AboutUsView(_props: AboutUsViewProps) {
 
   const user = useUser();
   const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const translate = useTranslator();
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
@@ -70,7 +69,7 @@ export function AboutUsView(_props: AboutUsViewProps) {
 
   const removeAccount = async () => {
     updateLoader({ visible: true });
-    const answer = await deleteAccount(modeToken(authorization, mode));
+    const answer = await deleteAccount(client);
     updateLoader({ visible: false });
     // Queued before the logout starts, so its messages come first.
     updateMultiSnack(answer);

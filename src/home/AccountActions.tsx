@@ -6,7 +6,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { AccountFlag } from './homeApi';
+import type { AccountFlag } from './api/home';
 
 export interface AccountActionsProps {
   limited: boolean;

@@ -1,24 +1,23 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
+import { Controller, useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { UserProfile, UserRecord } from '../core/records/user';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
+import type { UserRecord } from '../core/records/user';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { PLACE_NUMBER } from '../core/places';
 import { failureEnvelope, INVALID_RESPONSE_MESSAGE } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SupportedCities } from '../core/addresses';
-import { serverFieldErrors } from '../core/validation';
-import { onBackButton } from '../platform/backButton';
 import { pickImage } from '../platform/imagePicker';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { Button, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver, setServerFieldErrors } from '../ui/forms/ruleChainResolver';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -26,33 +25,55 @@ import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MESSAGE, uploadImage } from '../ui/upload/uploadApi';
-import { profileSaveBody, setAvatar, updateProfile } from './profileApi';
+import { profileSaveBody, setAvatar, updateProfile } from './api/profile';
 import { TagsInput } from './TagsInput';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
-export const PROFILE_FIELDS = ['userId', 'fname', 'lname', 'email', 'contact', 'country', 'city', 'address_1', 'address_2'] as const;
-export type ProfileField = (typeof PROFILE_FIELDS)[number];
+/** The fields that show the server's message about them; the others' messages show on the queue only. */
+export const PROFILE_FIELDS = ['userId', 'fname', 'lname', 'city', 'address_1', 'address_2'] as const;
 
-const NO_ERRORS = serverFieldErrors([], PROFILE_FIELDS);
+// What the screen edits; the record's other fields go back as they were.
+interface ProfileForm {
+  userId: string | undefined;
+  fname: string | undefined;
+  lname: string | undefined;
+  city: string | undefined;
+  address_1: string | undefined;
+  address_2: string | undefined;
+  contact: string | undefined;
+}
+
+// Nothing is checked here: the server's field messages land under the fields.
+const profileResolver = ruleChainResolver<ProfileForm>({});
 const CITIES = [...SupportedCities];
 const PICTURE_ALT = 'Profile Image';
 const PUBLIC_PHONE_LIMIT = 3;
 
-export interface EditProfileViewProps {
-  navigation: { goBack: () => void };
-}
+export type EditProfileViewProps = NativeStackScreenProps<RootStackParamList, 'edit-profile'>;
 
 /** The signed-in user's picture, names, city, address lines and public phone numbers. */
 export function EditProfileView({ navigation }: EditProfileViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
 
   // Taken once: later changes of the held user do not reach the form.
-  const [draft, setDraft] = useState<UserRecord>(() => user);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string | undefined>>(NO_ERRORS);
+  const [taken] = useState<UserRecord>(() => user);
+  const { control, handleSubmit, setError } = useForm<ProfileForm>({
+    defaultValues: {
+      userId: taken.userId,
+      fname: taken.fname,
+      lname: taken.lname,
+      city: taken.profile?.city,
+      address_1: taken.profile?.address_1,
+      address_2: taken.profile?.address_2,
+      contact: taken.profile?.contact,
+    },
+    resolver: profileResolver,
+  });
   const [pictureBusy, setPictureBusy] = useState(false);
 
   // Answers arrive after other changes of the held user; they build on the latest one.
@@ -61,41 +82,28 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
     heldUser.current = user;
   }, [user]);
 
-  const labels = {
-    fname: useTranslatedText('First Name'),
-    lname: useTranslatedText('Last Name'),
-    username: useTranslatedText('Username'),
-    address_1: useTranslatedText('Address Line 1'),
-    address_2: useTranslatedText('Address Line 2'),
-    contact: useTranslatedText('Public Phone Number'),
-    picture: useTranslatedText(PICTURE_ALT),
-  };
+  const contactLabel = useTranslatedText('Public Phone Number');
+  const pictureLabel = useTranslatedText(PICTURE_ALT);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useFocusedBackButton(() => navigation.goBack());
 
-  const setName = (field: 'fname' | 'lname') => (text: string) => setDraft((current) => ({ ...current, [field]: text }));
-  const setProfile = (field: keyof UserProfile) => (text: string) =>
-    setDraft((current) => ({ ...current, profile: { ...current.profile, [field]: text } }));
-
-  const save: ButtonPressHandler = (_event, setLoading) => {
+  const save = (values: ProfileForm, setLoading: SpinnerSetter) => {
     setLoading(true);
-    const sent = draft;
-    updateProfile(user.userId, profileSaveBody(sent), token)
+    const { fname, lname, city, address_1, address_2, contact } = values;
+    const sent: UserRecord = {
+      ...taken,
+      // A name the record never had is sent only once one is typed.
+      fname: taken.fname === undefined && fname === '' ? undefined : fname,
+      lname: taken.lname === undefined && lname === '' ? undefined : lname,
+      profile: { ...taken.profile, city, address_1, address_2, contact },
+    };
+    updateProfile(client, user.userId, profileSaveBody(sent))
       .then((envelope) => {
         if (envelope.status) {
           // The picture is changed by its own calls; the form's copy of it may be older than the held one.
           updateUser({ ...sent, avatar: heldUser.current.avatar });
         } else {
-          setFieldErrors(serverFieldErrors(envelope.messages, PROFILE_FIELDS));
+          setServerFieldErrors(envelope.messages, PROFILE_FIELDS, setError);
         }
         updateMultiSnack(envelope);
       })
@@ -106,18 +114,18 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
     const file = await pickImage();
     if (!file) return;
     if (file.size > MAX_UPLOAD_BYTES) {
-      updateMultiSnack({ status: false, messages: [{ message: MAX_UPLOAD_MESSAGE }] });
+      updateMultiSnack(failureEnvelope(MAX_UPLOAD_MESSAGE, null));
       return;
     }
     setPictureBusy(true);
-    let upload = await uploadImage(file, token, { alt: PICTURE_ALT });
+    let upload = await uploadImage(client, file, { alt: PICTURE_ALT });
     const uploadId = upload.data?.uploadId;
     if (upload.status && (typeof uploadId !== 'string' || uploadId === '')) {
       // Without the upload's id there is no picture to set.
       upload = failureEnvelope(INVALID_RESPONSE_MESSAGE, upload);
     }
     if (upload.status) {
-      const avatar = await setAvatar(user.userId, uploadId, token);
+      const avatar = await setAvatar(client, user.userId, uploadId);
       if (avatar.status) updateUser({ ...heldUser.current, avatar: { ...avatar.data } });
       else updateMultiSnack(avatar);
     }
@@ -125,15 +133,12 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
     updateMultiSnack(upload);
   };
 
-  const profile = draft.profile ?? {};
-  const errorProps = (field: ProfileField) => ({ errorMessage: fieldErrors[field] ?? '', errorVisible: Boolean(fieldErrors[field]) });
-
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={styles.pictureBlock}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={labels.picture}
+          accessibilityLabel={pictureLabel}
           accessibilityState={{ busy: pictureBusy, disabled: pictureBusy }}
           disabled={pictureBusy}
           onPress={() => void changePicture()}
@@ -165,76 +170,59 @@ export function EditProfileView({ navigation }: EditProfileViewProps) {
 
       <RTLView style={styles.row}>
         <RTLWrapper style={styles.half}>
-          <CustomInput
-            placeholderText="First Name"
-            accessibilityLabel={labels.fname}
-            value={draft.fname ?? ''}
-            onChangeText={setName('fname')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...errorProps('fname')}
-          />
+          <FormTextField name="fname" control={control} label="First Name" autoCapitalize="none" autoCorrect={false} />
         </RTLWrapper>
         <RTLWrapper style={styles.half}>
-          <CustomInput
-            placeholderText="Last Name"
-            accessibilityLabel={labels.lname}
-            value={draft.lname ?? ''}
-            onChangeText={setName('lname')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...errorProps('lname')}
-          />
+          <FormTextField name="lname" control={control} label="Last Name" autoCapitalize="none" autoCorrect={false} />
         </RTLWrapper>
       </RTLView>
 
-      <CustomInput
-        placeholderText="Username"
-        accessibilityLabel={labels.username}
-        value={draft.userId ?? ''}
-        editable={false}
-        {...errorProps('userId')}
-      />
+      <FormTextField name="userId" control={control} label="Username" editable={false} />
 
       <View style={styles.city}>
-        <CustomSelectComponent
-          type="Dialog"
-          searchable
-          inputTitle="City"
-          menuItems={CITIES}
-          filterValue={PLACE_NUMBER}
-          defaultValue={profile.city ?? ''}
-          onValueChange={setProfile('city')}
-          helperMessage={fieldErrors.city ?? ''}
-          error={Boolean(fieldErrors.city)}
+        <Controller
+          name="city"
+          control={control}
+          render={({ field, fieldState }) => (
+            <CustomSelectComponent
+              type="Dialog"
+              searchable
+              inputTitle="City"
+              menuItems={CITIES}
+              filterValue={PLACE_NUMBER}
+              defaultValue={field.value ?? ''}
+              onValueChange={field.onChange}
+              helperMessage={fieldState.error?.message ?? ''}
+              error={fieldState.error !== undefined}
+            />
+          )}
         />
       </View>
 
-      <CustomInput
-        placeholderText="Address Line 1"
-        accessibilityLabel={labels.address_1}
-        value={profile.address_1 ?? ''}
-        onChangeText={setProfile('address_1')}
-        {...errorProps('address_1')}
-      />
-      <CustomInput
-        placeholderText="Address Line 2"
-        accessibilityLabel={labels.address_2}
-        value={profile.address_2 ?? ''}
-        onChangeText={setProfile('address_2')}
-        {...errorProps('address_2')}
+      <FormTextField name="address_1" control={control} label="Address Line 1" />
+      <FormTextField name="address_2" control={control} label="Address Line 2" />
+
+      <Controller
+        name="contact"
+        control={control}
+        render={({ field }) => (
+          <TagsInput
+            type="phone"
+            addLimit={PUBLIC_PHONE_LIMIT}
+            placeholderText="Public Phone Number"
+            accessibilityLabel={contactLabel}
+            value={field.value ?? ''}
+            onValueChange={field.onChange}
+          />
+        )}
       />
 
-      <TagsInput
-        type="phone"
-        addLimit={PUBLIC_PHONE_LIMIT}
-        placeholderText="Public Phone Number"
-        accessibilityLabel={labels.contact}
-        value={profile.contact ?? ''}
-        onValueChange={setProfile('contact')}
+      <Button
+        label="Update Profile"
+        backgroundColor={colors.black}
+        style={styles.save}
+        onPress={(_event, setLoading) => void handleSubmit((values) => save(values, setLoading))()}
       />
-
-      <Button label="Update Profile" backgroundColor={colors.black} style={styles.save} onPress={save} />
     </ScrollView>
   );
 }

@@ -30,7 +30,8 @@ export function Greeting({ userId, fname }: GreetingProps) {
         ) : null}
       </RTLText>
       <RTLText noEffect style={styles.paragraph}>
-        <Translate string="Let us know how <0> can help you today..." params={[CONFIGURATION().APP.name]} />
+        {/* The server translates this line whole, the name written in, so it is asked for as one text. */}
+        <Translate string={`Let us know how ${CONFIGURATION().APP.name} can help you today...`} />
       </RTLText>
     </View>
   );

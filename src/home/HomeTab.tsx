@@ -1,14 +1,12 @@
 import React from 'react';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 
+import type { RootNavigation, TabParamList } from '../core/navigation/types';
 import { HomeView } from './HomeView';
 
-interface TabScreenNavigation {
-  getParent(): { navigate(name: string, params?: object): void } | undefined;
-}
-
 /** The "home" tab's screen: the dashboard, handed the root stack's navigation. */
-export function HomeTab({ navigation }: { navigation: TabScreenNavigation }) {
-  return <HomeView parentNavigation={navigation.getParent()} />;
+export function HomeTab({ navigation }: Pick<BottomTabScreenProps<TabParamList, 'home'>, 'navigation'>) {
+  return <HomeView parentNavigation={navigation.getParent<RootNavigation | undefined>()} />;
 }
 
 export default HomeTab;

@@ -1,24 +1,25 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
+import { readUser } from '../core/api/users';
 import type { UserRecord } from '../core/records/user';
 import { AlertComponent } from '../admin/AlertComponent';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted } from '../core/permissions';
 import { showAlert } from '../platform/alert';
-import { exitApp, onBackButton } from '../platform/backButton';
+import { exitApp } from '../platform/backButton';
 import { InspectionScanner } from '../operations/InspectionScanner';
 import { storeAnalytics } from '../operations/lateOrderLock';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { AddUserLocation, type AddUserLocationHandle } from '../ui/location/AddUserLocation';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { Modal, type ModalHandle } from '../ui/widgets/Modal';
 import { AccountActions } from './AccountActions';
@@ -33,9 +34,8 @@ import {
   loadBookingsAnalytics,
   loadOrdersAnalytics,
   type OrdersAnalytics,
-  reloadCurrentUser,
   setAccountFlag,
-} from './homeApi';
+} from './api/home';
 import { HomeBackground } from './HomeBackground';
 import { HomeHeader } from './HomeHeader';
 import {
@@ -62,21 +62,12 @@ export interface HomeViewProps {
 
 const FLAG_FIELDS: Record<AccountFlag, keyof UserRecord> = { limited: 'isManuallyLimited', inspect: 'isInspected' };
 
-function useExitOnBack() {
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          // Shown as written, like the system's own dialogs.
-          showAlert('Are you sure', 'You want to exit?', [
-            { text: 'Exit App', onPress: exitApp },
-            { text: 'Cancel', style: 'cancel' },
-          ]);
-          return true;
-        }),
-      [],
-    ),
-  );
+function askToExit() {
+  // Shown as written, like the system's own dialogs.
+  showAlert('Are you sure', 'You want to exit?', [
+    { text: 'Exit App', onPress: exitApp },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }
 
 /** The home tab: greeting, balance, account switches, search, cards, analytics and the quick menu. */
@@ -84,7 +75,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const { getItem } = useCustomMetadataContext();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -100,16 +91,16 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   const locationForm = useRef<AddUserLocationHandle>(null);
 
   // The loads started by a new user record read the sign-in of that moment.
-  const latest = useRef({ token, user });
+  const latest = useRef({ client, user });
   useEffect(() => {
-    latest.current = { token, user };
-  }, [token, user]);
+    latest.current = { client, user };
+  }, [client, user]);
 
   const openBoxScanner = useCallback(() => boxScanner.current?.open(), []);
 
   const buildMenu = useCallback(
-    async (userId: string, callToken: string | undefined) => {
-      const { items, unread: count } = await loadQuickMenu({ userId, token: callToken, openBoxScanner });
+    async (callClient: ApiCalls, userId: string) => {
+      const { items, unread: count } = await loadQuickMenu(callClient, { userId, openBoxScanner });
       setMenuItems(items);
       if (count !== undefined) setUnread(count);
     },
@@ -118,38 +109,38 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
 
   useDeviceTokenRegistration(user);
   useIncomingLinks(parentNavigation, user);
-  useExitOnBack();
+  useFocusedBackButton(askToExit);
 
   // Every new user record (an equal one too) reloads what the dashboard shows; answers land as they come.
   useEffect(() => {
     const userId = user.userId;
     if (!userId) return;
-    const callToken = latest.current.token;
-    loadOrdersAnalytics(userId, callToken).then((envelope) => setOrdersAnalytics(envelope.data));
-    loadBookingsAnalytics(userId, callToken).then((envelope) => {
+    const callClient = latest.current.client;
+    loadOrdersAnalytics(callClient, userId).then((envelope) => setOrdersAnalytics(envelope.data));
+    loadBookingsAnalytics(callClient, userId).then((envelope) => {
       if (envelope.status !== true) return;
       setBookingsAnalytics(envelope.data);
       void storeAnalytics(envelope.data, userId);
     });
-    void buildMenu(userId, callToken);
+    void buildMenu(callClient, userId);
   }, [user, buildMenu]);
 
   const refresh = () => {
     const userId = user.userId;
     if (!userId) return;
     setRefreshing(true);
-    const reload = reloadCurrentUser(userId, token).then((envelope) => {
+    const reload = readUser(client, userId).then((envelope) => {
       const data = envelope.data;
       if (envelope.status === true && typeof data === 'object' && data !== null) updateUser(data);
       setRefreshing(false);
     });
-    Promise.all([reload, buildMenu(userId, token)]).finally(() => setRefreshing(false));
+    Promise.all([reload, buildMenu(client, userId)]).finally(() => setRefreshing(false));
   };
 
   const changeFlag = async (flag: AccountFlag, value: boolean) => {
     const userId = user.userId ?? '';
     showLoader({ visible: true });
-    const envelope = await setAccountFlag(userId, flag, value, token);
+    const envelope = await setAccountFlag(client, userId, flag, value);
     showLoader({ visible: false });
     if (envelope.status !== true) {
       showMessages(envelope);
@@ -170,11 +161,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
     });
 
   if (!menuItems) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="small" color={ThemeStyle.colors.primary} />
-      </View>
-    );
+    return <ListSpinner size="small" style={styles.loading} />;
   }
 
   const signedInId = authorization?.user?.userId;
@@ -239,14 +226,14 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
       <Modal ref={boxScanner}>
         {(setVisible) => <BoxScanner callback={(text) => void onBoxCode(text)} onDismiss={() => setVisible(false)} />}
       </Modal>
-      <AddUserLocation ref={locationForm} authorization={authorization} userId={user.userId ?? ''} />
+      <AddUserLocation ref={locationForm} userId={user.userId ?? ''} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeStyle.colors.white },
+  loading: { backgroundColor: ThemeStyle.colors.white },
   menu: { paddingHorizontal: 9 },
 });
 

@@ -1,32 +1,38 @@
 import React, { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
+import { Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
-import { onBackButton } from '../platform/backButton';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { ListSpinner } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
+import type { NoDataProps } from '../ui/widgets/NoData';
 import { notificationTarget } from './notificationLink';
-import { getNotifications, NOTIFICATIONS_PAGE, type Notification } from './notificationsApi';
+import { getNotifications, NOTIFICATIONS_PAGE, type Notification } from './api/notifications';
+import { routeArgs } from '../core/navigation/navigationRef';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const EMPTY_PICTURE = require('../assets/images/notifications.png');
+const EMPTY: NoDataProps = {
+  image: EMPTY_PICTURE,
+  title: 'No Notifications!',
+  subtitle: 'You will be notified shortly, when we receive any!',
+  refreshComp: false,
+};
 
-export interface NotificationsViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type NotificationsViewProps = NativeStackScreenProps<RootStackParamList, 'notifications'>;
 
 export function notificationDate(createdOn: unknown): string {
   return typeof createdOn === 'number' && Number.isFinite(createdOn) ? dayjs.unix(createdOn).format('MMM DD, YYYY') : '';
 }
+
+const keyOf = (row: Notification) => String(row.notificationId);
 
 const NotificationCard = memo(function NotificationCard({
   notification,
@@ -53,40 +59,21 @@ const NotificationCard = memo(function NotificationCard({
   );
 });
 
-function Waiting() {
-  return (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={ThemeStyle.colors.primary} />
-    </View>
-  );
-}
-
 /** The current user's notifications, newest first, ten a page; a tap opens what the link names. */
 export function NotificationsView({ navigation }: NotificationsViewProps) {
   const user = useUser();
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useFocusedBackButton(() => navigation.goBack());
 
   // Nothing is asked for before the held user is known: the path names the user.
-  return user.userId ? <NotificationList userId={user.userId} navigation={navigation} /> : <Waiting />;
+  return user.userId ? <NotificationList userId={user.userId} navigation={navigation} /> : <ListSpinner style={styles.waiting} />;
 }
 
-function NotificationList({ userId, navigation }: NotificationsViewProps & { userId: string }) {
-  const authorization = useAuthorization();
-  const mode = useMode();
-  const token = modeToken(authorization, mode);
+function NotificationList({ userId, navigation }: Pick<NotificationsViewProps, 'navigation'> & { userId: string }) {
+  const client = useApiClient();
 
   const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => getNotifications(userId, offset, limit, token, cancelToken),
-    [token, userId],
+    (offset, limit, cancelToken) => getNotifications(client, userId, offset, limit, cancelToken),
+    [client, userId],
   );
   const list = usePagedList<Notification>({
     fetchPage,
@@ -100,36 +87,32 @@ function NotificationList({ userId, navigation }: NotificationsViewProps & { use
   const open = useCallback(
     (notification: Notification) => {
       const target = notificationTarget(notification.href);
-      if (target) navigation.navigate(target.name, target.params);
+      if (target) navigation.navigate(...routeArgs(target));
     },
     [navigation],
   );
 
-  if (list.rows === undefined) return <Waiting />;
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item }) => <NotificationCard notification={item} onOpen={open} />,
+    [open],
+  );
 
   return (
-    <FlatList
+    <PagedListBody
+      layout="emptyInList"
       testID="notifications-list"
+      list={list}
+      rows={list.rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
       style={styles.page}
-      contentContainerStyle={list.rows.length === 0 ? styles.empty : styles.content}
-      data={list.rows}
-      keyExtractor={(row) => String(row.notificationId)}
-      renderItem={({ item }) => <NotificationCard notification={item} onOpen={open} />}
+      contentContainerStyle={list.rows?.length === 0 ? styles.empty : styles.content}
       ItemSeparatorComponent={Separator}
-      ListEmptyComponent={
-        <NoData
-          image={EMPTY_PICTURE}
-          title="No Notifications!"
-          subtitle="You will be notified shortly, when we receive any!"
-          refreshComp={false}
-        />
-      }
-      ListFooterComponent={
-        list.rows.length >= NOTIFICATIONS_PAGE ? (
-          <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />
-        ) : null
-      }
-      {...list.refreshProps}
+      spinner={{ style: styles.waiting }}
+      empty={EMPTY}
+      showLoadMore={(rows) => rows.length >= NOTIFICATIONS_PAGE}
+      loadMoreStyle={styles.loadMore}
+      refresh={list.refreshProps}
     />
   );
 }
@@ -140,7 +123,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: ThemeStyle.colors.white },
+  waiting: { backgroundColor: ThemeStyle.colors.white },
   content: { padding: 15 },
   empty: { flexGrow: 1 },
   card: {

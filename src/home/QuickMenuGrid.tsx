@@ -8,11 +8,11 @@ import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { QuickMenuItem } from './loadQuickMenu';
 import { MenuItemBadge } from './MenuItemBadge';
+import { routeArgs } from '../core/navigation/navigationRef';
+import type { RootNavigation, RootRoute } from '../core/navigation/types';
 
 /** The root stack's navigation, as the home tab hands it down. */
-export interface MenuNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type MenuNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface QuickMenuGridProps {
   menuItems: readonly QuickMenuItem[];
@@ -69,7 +69,8 @@ function MenuBadges({ item }: { item: QuickMenuItem }) {
 function MenuCell({ item, width, rtl, navigation }: { item: QuickMenuItem; width: number | undefined; rtl: boolean; navigation: MenuNavigation }) {
   const open = () => {
     if (item.onClick) item.onClick();
-    else if (item.path) navigation.navigate(item.path, item.params);
+    // The menu's params are not checked against the route: its screens read them defensively.
+    else if (item.path) navigation.navigate(...routeArgs({ name: item.path, params: item.params } as RootRoute));
   };
   return (
     <View style={[styles.cell, width === undefined ? styles.unmeasured : { width }]}>

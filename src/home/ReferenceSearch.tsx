@@ -2,10 +2,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { RadioButton, Searchbar } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
@@ -67,8 +65,7 @@ function ModeRow({ mode, chosen, onChoose }: { mode: SearchMode; chosen: boolean
 /** The dashboard's search bar: tracks an order by its number or finds one by its reference code. */
 export function ReferenceSearch({ parentNavigation, searchMode, onSearchModeChange }: ReferenceSearchProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const apiMode = useMode();
+  const client = useApiClient();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
@@ -76,9 +73,8 @@ export function ReferenceSearch({ parentNavigation, searchMode, onSearchModeChan
   const mode = showsSearchModeChoice(user) ? searchMode : FIND_REFERENCE;
 
   const search = () =>
-    findByReference(text, mode, {
+    findByReference(client, text, mode, {
       user,
-      token: modeToken(authorization, apiMode),
       navigation: parentNavigation,
       showLoader,
       showMessages,

@@ -1,6 +1,6 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useLogout } from '../accounts/logout';
 import { useLanguage } from '../core/holders/LanguageProvider';
@@ -8,10 +8,10 @@ import { useUser } from '../core/holders/UserProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { onBackButton } from '../platform/backButton';
 import { authenticate } from '../platform/biometrics';
 import { Storage } from '../platform/storage';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
+import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import { LanguageDialog } from './LanguageDialog';
@@ -19,15 +19,14 @@ import { useLanguageChoice } from './languageChoice';
 import { SettingsRow, SettingsSection } from './SettingsRow';
 import { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY } from '../core/records/settingsKeys';
 import { VerificationRows } from './VerificationRows';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export { FINGERPRINT_KEY, PICKUP_ADDRESS_KEY, SAVE_PRODUCTS_KEY };
 
 const PROMPT_REASON = 'Please verify your identity.';
 const PROMPT_TITLE = 'Verification';
 
-export interface SettingsViewProps {
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type SettingsViewProps = NativeStackScreenProps<RootStackParamList, 'settings'>;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error ?? '');
@@ -73,16 +72,7 @@ export function SettingsView({ navigation }: SettingsViewProps) {
     };
   }, []);
 
-  useFocusEffect(
-    useCallback(
-      () =>
-        onBackButton(() => {
-          navigation.goBack();
-          return true;
-        }),
-      [navigation],
-    ),
-  );
+  useFocusedBackButton(() => navigation.goBack());
 
   // The switch moves only once the prompt has passed.
   const switchFingerprint = async (enable: boolean) => {

@@ -8,10 +8,9 @@ import { Translate } from '../core/translation/Translate';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { SettingsRow } from './SettingsRow';
+import type { RootNavigation } from '../core/navigation/types';
 
-export interface VerificationNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type VerificationNavigation = Pick<RootNavigation, 'navigate'>;
 
 interface VerificationRowsProps {
   userId: string | undefined;

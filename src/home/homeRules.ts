@@ -2,14 +2,14 @@ import dayjs from 'dayjs';
 
 import type { UserRecord } from '../core/records/user';
 import { isPermitted } from '../core/permissions';
+import { failureEnvelope } from '../core/Request';
 import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
 import { type AlertButton, showAlert } from '../platform/alert';
 import type { UpdateMultiSnack } from '../ui/feedback/MultiSnackProvider';
-import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './homeApi';
+import type { AnalyticsRecord, BookingsAnalytics, OrdersAnalytics } from './api/home';
+import type { RootNavigation } from '../core/navigation/types';
 
-export interface HomeNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type HomeNavigation = Pick<RootNavigation, 'navigate'>;
 
 /** "Good Morning" before noon, "Good Afternoon" from 12 to 17, "Good Evening" from 18; "" for an invalid time. */
 export function getGreetingTime(time: dayjs.ConfigType): string {
@@ -128,7 +128,7 @@ export async function handleBoxCode(text: string, context: BoxCodeContext): Prom
   if (!payload) {
     closeScanner();
     const [message] = await translate([INVALID_QR_MESSAGE]).catch(() => [INVALID_QR_MESSAGE]);
-    showMessages({ status: false, messages: [{ message }] });
+    showMessages(failureEnvelope(message, null));
     return;
   }
   if (payload.type === 'Box') {

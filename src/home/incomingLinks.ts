@@ -1,14 +1,13 @@
 import { useEffect, useRef } from 'react';
 
 import type { UserRecord } from '../core/records/user';
-import { APP_LINK_PREFIX, claimIncomingLinks } from '../core/navigation/navigationRef';
+import { APP_LINK_PREFIX, claimIncomingLinks, routeArgs } from '../core/navigation/navigationRef';
+import type { RootNavigation, RootRoute, RootRouteName } from '../core/navigation/types';
 import { addUrlListener, getInitialURL } from '../platform/links';
 
 export type LinkParams = Record<string, string>;
 
-export interface LinkNavigation {
-  navigate(name: string, params?: object): void;
-}
+export type LinkNavigation = Pick<RootNavigation, 'navigate'>;
 
 const PAIR = /[?&]+([^=&]+)=([^&]*)/g;
 
@@ -27,10 +26,11 @@ export function linkRoute(link: string): string | undefined {
 
 // A link comes from outside the app: it may only open screens that show data, never ones that act.
 // The wallet's return link belongs to the navigation container, which opens it itself.
-const LINK_ROUTES: Record<string, (params: LinkParams) => boolean> = {
+const LINK_ROUTES: Partial<Record<RootRouteName, (params: LinkParams) => boolean>> = {
   track: (params) => /^\d+$/.test(params.orderId ?? ''),
   shipments: () => true,
   notifications: () => true,
+  onboarding: () => true,
 };
 
 /** Opens the screen an app link names, when it is one a link may open with fitting parameters. */
@@ -38,9 +38,10 @@ export function handleIncomingLink(link: string, navigation: LinkNavigation | un
   if (typeof link !== 'string' || !link.toLowerCase().startsWith(APP_LINK_PREFIX)) return false;
   const params = parseLinkParams(link);
   const route = linkRoute(link) ?? '';
-  const accepts = Object.prototype.hasOwnProperty.call(LINK_ROUTES, route) ? LINK_ROUTES[route] : undefined;
+  const accepts = Object.prototype.hasOwnProperty.call(LINK_ROUTES, route) ? LINK_ROUTES[route as RootRouteName] : undefined;
   if (!navigation || !accepts || !accepts(params)) return false;
-  navigation.navigate(route, params);
+  // The link's texts are the params: each route's check above is what holds them to its screen.
+  navigation.navigate(...routeArgs({ name: route, params } as RootRoute));
   return true;
 }
 

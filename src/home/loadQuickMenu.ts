@@ -1,8 +1,10 @@
+import type { ApiCalls } from '../core/api/client';
 import type { ServerEnvelope } from '../core/Request';
 import { TRANSLATOR } from '../core/translation/Translator';
 import type { PermissionAction, PermissionScope } from '../core/permissions';
 import { ArrowOutOfCircleIcon, CalendarIcon, GraspingHandIcon, LorryIcon, type MenuIcon, TicketIcon } from './menuIcons';
-import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './quickMenuApi';
+import { getBookableStats, getBookingsStats, getNotificationsStats, getWithdrawalsStats } from './api/quickMenu';
+import type { RootRouteName } from '../core/navigation/types';
 
 export type MenuIconType = 'Ionicons' | 'Feather' | 'SVG';
 
@@ -19,7 +21,7 @@ export interface QuickMenuItem {
   svgIcon?: MenuIcon;
   /** Already translated. */
   label: string;
-  path?: string;
+  path?: RootRouteName;
   params?: Record<string, unknown>;
   /** Replaces the navigation when present. */
   onClick?: () => void;
@@ -30,8 +32,6 @@ export interface QuickMenuItem {
 
 export interface LoadQuickMenuOptions {
   userId: string;
-  /** The sign-in token of the current mode. */
-  token: string | undefined;
   /** Opens the home screen's box scanner ("View in Box"). */
   openBoxScanner: () => void;
 }
@@ -166,11 +166,11 @@ async function translated(text: string): Promise<string> {
  * Asks for the four counters one after another, then builds every entry with its label translated,
  * one label after another. A failed counter call never stops the build.
  */
-export async function loadQuickMenu({ userId, token, openBoxScanner }: LoadQuickMenuOptions): Promise<QuickMenuResult> {
-  const bookings = await getBookingsStats(userId, token);
-  const withdrawals = await getWithdrawalsStats(userId, token);
-  const notifications = await getNotificationsStats(userId, token);
-  const bookable = await getBookableStats(token);
+export async function loadQuickMenu(client: ApiCalls, { userId, openBoxScanner }: LoadQuickMenuOptions): Promise<QuickMenuResult> {
+  const bookings = await getBookingsStats(client, userId);
+  const withdrawals = await getWithdrawalsStats(client, userId);
+  const notifications = await getNotificationsStats(client, userId);
+  const bookable = await getBookableStats(client);
 
   const items: QuickMenuItem[] = [];
   for (const entry of blueprints(dataOf(bookings), dataOf(withdrawals), dataOf(bookable), openBoxScanner)) {

@@ -1,17 +1,16 @@
 import { useEffect, useRef } from 'react';
 
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import type { AuthorizationRecord, UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { type ApiMode, useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
-import { modeToken } from '../core/signedIn';
 import { getPushSubscriptionId } from '../platform/push';
-import { postDeviceToken } from '../accounts/deviceTokenApi';
+import { postDeviceToken } from '../accounts/api/deviceToken';
 
 export interface DeviceRegistrationInputs {
   isConnected: boolean;
   authorization: AuthorizationRecord | null;
-  mode: ApiMode;
   /** The current user; a temporary profile differs from the signed-in user. */
   user: UserRecord;
 }
@@ -21,14 +20,14 @@ export interface DeviceRegistrationInputs {
  * player id, and while a temporary profile is in use: its pushes are not this device owner's.
  * Nothing is shown or retried, whatever happens.
  */
-export async function registerDeviceToken({ isConnected, authorization, mode, user }: DeviceRegistrationInputs): Promise<void> {
+export async function registerDeviceToken(client: ApiCalls, { isConnected, authorization, user }: DeviceRegistrationInputs): Promise<void> {
   if (!isConnected) return;
   const signedInId = authorization?.user?.userId;
   if (!signedInId || user.userId !== signedInId) return;
   try {
     const playerId = await getPushSubscriptionId();
     if (!playerId) return;
-    await postDeviceToken(signedInId, playerId, modeToken(authorization, mode));
+    await postDeviceToken(client, signedInId, playerId);
   } catch {
     // A missing push service or a failed call only means no pushes for now.
   }
@@ -38,14 +37,15 @@ export async function registerDeviceToken({ isConnected, authorization, mode, us
 export function useDeviceTokenRegistration(user: UserRecord): void {
   const isConnected = useNetwork();
   const authorization = useAuthorization();
-  const mode = useMode();
-  const latest = useRef({ isConnected, authorization, mode });
+  const client = useApiClient();
+  const latest = useRef({ isConnected, authorization, client });
   useEffect(() => {
-    latest.current = { isConnected, authorization, mode };
-  }, [isConnected, authorization, mode]);
+    latest.current = { isConnected, authorization, client };
+  }, [isConnected, authorization, client]);
 
   // Declared after the one above, so it reads this drawing's state.
   useEffect(() => {
-    registerDeviceToken({ ...latest.current, user });
+    const { client: callClient, ...inputs } = latest.current;
+    registerDeviceToken(callClient, { ...inputs, user });
   }, [user]);
 }

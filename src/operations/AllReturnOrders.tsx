@@ -1,65 +1,42 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
-import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { ListSpinner } from './BookingListControls';
+import { RED_LIST_SPINNER } from './BookingListControls';
 import { loadReturnedSenders, type ReturnedSenderStats } from './api';
 import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } from './returnedSenders';
 import { SetSlot } from './SetSlot';
 import { StatsCard } from './StatsCard';
-import { StatsGrid } from './StatsGrid';
+import { StatsGrid, useStatsList } from './StatsGrid';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const SLOT_SNAP_POINTS = [0, '50%'];
 
-export interface AllReturnOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-}
-
-export interface AllReturnOrdersProps {
-  navigation: AllReturnOrdersNavigation;
-}
+export type AllReturnOrdersProps = NativeStackScreenProps<RootStackParamList, 'all-return-users'>;
 
 const senderKey = (row: ReturnedSenderStats) => String(row.userId);
 
 /** The senders of the current user's returned orders, each with its counts and return slot. */
 export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
   const user = useUser();
-  if (!user.userId) return <ListSpinner color={colors.primary} />;
+  if (!user.userId) return <ListSpinner {...RED_LIST_SPINNER} />;
   return <Senders key={user.userId} userId={user.userId} navigation={navigation} />;
 }
 
-function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string }) {
-  const token = modeToken(useAuthorization(), useMode());
+function Senders({ userId, navigation }: Pick<AllReturnOrdersProps, 'navigation'> & { userId: string }) {
   const showBottomSheetModal = useBottomSheetModal();
-  const latestToken = useRef(token);
-  useEffect(() => {
-    latestToken.current = token;
-  });
-
   const [base, setBase] = useState(() => rememberedSenders(userId));
-  const [search, setSearch] = useState('');
-
-  const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => loadReturnedSenders(userId, offset, limit, latestToken.current, cancelToken),
-    [userId],
-  );
-  const list = usePagedList<ReturnedSenderStats>({
-    fetchPage,
-    rows: plainRows,
-    limit: DataLoadLimits.users,
+  const stats = useStatsList<ReturnedSenderStats>(userId, loadReturnedSenders, {
     keyOf: senderKey,
     onLanded: useCallback(
       (rows: ReturnedSenderStats[]) => {
@@ -69,6 +46,7 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
       [userId],
     ),
   });
+  const { list, search } = stats;
   const { editRows } = list;
 
   const shown = useMemo(() => (search === '' ? list.rows : matchingSenders(base, search)), [base, list.rows, search]);
@@ -101,8 +79,6 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
     [showBottomSheetModal, slotSaved, userId],
   );
 
-  const refresh = useCallback(() => void list.reload({ clear: true }), [list]);
-
   const renderItem = useCallback(
     ({ item }: { item: ReturnedSenderStats }) => (
       <SenderCard row={item} onOpen={() => navigation.navigate('all-returned-orders', { senderId: item.userId })} onSetSlot={openSlot} />
@@ -110,20 +86,7 @@ function Senders({ userId, navigation }: AllReturnOrdersProps & { userId: string
     [navigation, openSlot],
   );
 
-  return (
-    <StatsGrid
-      testID="return-senders"
-      rows={shown}
-      keyOf={senderKey}
-      renderItem={renderItem}
-      search={search}
-      onSearch={setSearch}
-      refreshing={list.refreshing}
-      onRefresh={refresh}
-      loadingMore={list.loadingMore}
-      onLoadMore={list.onLoadMore}
-    />
-  );
+  return <StatsGrid testID="return-senders" stats={stats} rows={shown} renderItem={renderItem} />;
 }
 
 function SenderCard({ row, onOpen, onSetSlot }: { row: ReturnedSenderStats; onOpen: () => void; onSetSlot: (row: ReturnedSenderStats) => void }) {

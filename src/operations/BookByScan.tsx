@@ -1,9 +1,8 @@
 import React, { useCallback } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { vibrate } from '../platform/vibration';
@@ -14,6 +13,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { bookByReference } from './api';
 import { checkQrPayload } from '../core/records/qrPayload';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const BOOKING_VIBRATION_MS = 300;
 export const BOOKED_BY = 'Your order has been booked by <0>';
@@ -21,7 +21,7 @@ export const BOOKING_FAILED = "We're having some issues while booking this order
 const TEXTS = [BOOKED_BY, BOOKING_FAILED];
 
 interface Navigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
 }
 
@@ -39,7 +39,7 @@ export interface BookByScanProps {
  */
 export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps) {
   const { userId } = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
@@ -53,13 +53,13 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       const { payload, failures } = checkQrPayload(text, 'Orders');
       if (!payload) {
         navigation?.goBack();
-        showMessages({ status: false, messages: failures });
+        showMessages(failureEnvelope(failures.map(({ message }) => message), null));
         return;
       }
       // Asked for while the booking is on its way, so the answer is not held up by the translation.
       const texts = translate(TEXTS).catch(() => TEXTS);
       showLoader({ visible: true });
-      const answer = await bookByReference(userId, payload.code, token);
+      const answer = await bookByReference(client, userId, payload.code);
       vibrate(BOOKING_VIBRATION_MS);
       torchOff();
       if (answer.status) navigation?.navigate('shipment-detail', { order: answer.data, previousScreen: 'book-by-scan' });
@@ -70,10 +70,10 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
       showMessages(
         answer.status
           ? { status: true, messages: [{ message: Interpolated(booked, [userId ?? '']) }] }
-          : { status: false, messages: [{ message: Interpolated(failed, [userId ?? '']) }, ...(answer.messages ?? [])] },
+          : failureEnvelope([Interpolated(failed, [userId ?? '']), ...(answer.messages ?? []).map((entry) => entry?.message ?? '')], answer),
       );
     },
-    [navigation, showLoader, showMessages, token, torchOff, translate, userId],
+    [client, navigation, showLoader, showMessages, torchOff, translate, userId],
   );
 
   const onRead = useCallback(
@@ -87,12 +87,16 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
   const corner = callback
     ? { icon: 'close-outline' as const, label: 'Close', onPress: () => onDismiss?.() }
     : { icon: 'arrow-back-outline' as const, label: 'Back', onPress: () => navigation?.goBack() };
-  return <ScannerScreen
+  return (
+    <ScannerScreen
       scannerRef={controls.scanner}
       torch={controls.torch}
       onToggleTorch={controls.toggleTorch}
       onRefresh={controls.reactivate}
-      onRead={onRead} corner={corner} />;
+      onRead={onRead}
+      corner={corner}
+    />
+  );
 }
 
 export default BookByScan;

@@ -14,6 +14,7 @@ import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { BookableOrder } from './api';
+import type { DetailBooking } from '../core/records/orderDetail';
 
 const { colors, fonts, fontSize } = ThemeStyle;
 const STORE_PICTURE = require('../assets/images/store.png');
@@ -21,7 +22,7 @@ const STORE_PICTURE = require('../assets/images/store.png');
 export interface BookableCardProps {
   data: BookableOrder;
   previousScreen: string;
-  extraData?: object;
+  extraData?: DetailBooking;
   navigation?: CardNavigation;
   longPress?: () => void;
   cardStyle?: StyleProp<ViewStyle>;

@@ -1,9 +1,11 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { StyleSheet, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
+import type { NoDataProps } from '../ui/widgets/NoData';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -93,17 +95,18 @@ export function BookingStatusSelect({ statuses, value, onChange }: BookingStatus
   );
 }
 
-export function ListSpinner({ color = colors.black }: { color?: string }) {
-  return (
-    <View style={styles.spinner}>
-      <ActivityIndicator size="large" color={color} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 6 },
   searchCell: { flex: 1 },
   identity: { margin: 0 },
-  spinner: { flex: 1, maxHeight: '50%', justifyContent: 'center', alignItems: 'center' },
+  blackText: { color: colors.black },
 });
+
+const UPPER_HALF: ViewStyle = { maxHeight: '50%' };
+/** The booking lists' spinner: black, in the upper half of the space under the controls. */
+export const BOOKING_SPINNER: ListSpinnerProps = { color: colors.black, style: UPPER_HALF };
+/** The same place in the brand red: the bookable orders and the per-user counts. */
+export const RED_LIST_SPINNER: ListSpinnerProps = { style: UPPER_HALF };
+
+/** In place of a list the user loads when asked; the screen adds its "Load Data" button. */
+export const LOAD_DATA_PICTURE: NoDataProps = { title: '', subtitle: 'Press the below button to load the data!', subtitleStyle: styles.blackText };

@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CardNavigation } from '../orders/orderCardRules';
 import { SelectableRow } from '../ui/lists/SelectableRow';
@@ -12,6 +13,7 @@ import { SelectAllCheckbox } from './SelectAllCheckbox';
 export interface BookingListRowProps {
   row: Booking;
   cardVariant?: OrderCardVariant;
+  cardStyle?: StyleProp<ViewStyle>;
   selectionMode: boolean;
   selectAll: boolean;
   /** The selection holds this row. */
@@ -27,6 +29,7 @@ export interface BookingListRowProps {
 export const BookingListRow = memo(function BookingListRow({
   row,
   cardVariant,
+  cardStyle,
   selectionMode,
   selectAll,
   selected,
@@ -53,6 +56,7 @@ export const BookingListRow = memo(function BookingListRow({
         <OrderCard
           data={row}
           variant={cardVariant}
+          cardStyle={cardStyle}
           previousScreen={previousScreen}
           withReturnedSlot={withReturnedSlot}
           navigation={navigation}

@@ -1,58 +1,67 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { CardNavigation } from '../orders/orderCardRules';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
-import type { ButtonPressHandler } from '../ui/buttons/Button';
+import type { PagedListBodyProps } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import type { NoDataProps } from '../ui/widgets/NoData';
 import type { Booking } from '../core/records/booking';
+import { BOOKING_SPINNER } from './BookingListControls';
 import { BookingListRow } from './BookingListRow';
 import type { OrderCardVariant } from './OrderCard';
 import { SelectControl } from './SelectControl';
+import type { BookingList } from './useBookingList';
 import type { BookingSelection } from './useBookingSelection';
 
-export interface BookingRowsProps {
-  testID: string;
-  /** Not empty: an empty list shows the screen's own "no data". */
-  rows: Booking[];
-  selection: BookingSelection<Booking>;
+const { colors } = ThemeStyle;
+
+export interface BookingRowsOptions {
   navigation: CardNavigation;
   previousScreen: string;
   cardVariant?: OrderCardVariant;
+  /** Added to every card's frame. */
+  cardStyle?: StyleProp<ViewStyle>;
   /** Whether a row's details are read with its returned slot. */
   withReturnedSlot: (row: Booking) => boolean;
-  /** Beside "Select", at the other end of the first row (a status select, a button). */
-  headerEnd?: React.ReactNode;
-  refreshing: boolean;
-  onRefresh: () => void;
-  loadingMore: boolean;
-  onLoadMore: ButtonPressHandler;
 }
+
+/** What a booking list's body takes from its list: everything but its header and its pictures. */
+export type BookingRowsBody = Pick<
+  PagedListBodyProps<Booking>,
+  | 'list'
+  | 'rows'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'extraData'
+  | 'spinner'
+  | 'onLoadMore'
+  | 'loadMoreStyle'
+  | 'refresh'
+  | 'contentContainerStyle'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+>;
 
 const bookingKey = (row: Booking) => String(row.bookingId);
 
-/** A booking list's rows: "Select" first, a card with its checkbox per row, "Load More" last; only rows near the screen are drawn. */
-export function BookingRows({
-  testID,
-  rows,
-  selection,
-  navigation,
-  previousScreen,
-  cardVariant,
-  withReturnedSlot,
-  headerEnd,
-  refreshing,
-  onRefresh,
-  loadingMore,
-  onLoadMore,
-}: BookingRowsProps) {
-  const { selectionMode, selectAll, selectedKeys, onCheck, longPress, pressSelect } = selection;
+/**
+ * A booking list's rows for `PagedListBody`: a card with its checkbox per row, drawn near the screen only,
+ * "Load More" ending the selection first, and a pull that starts the list over.
+ */
+export function useBookingRows(
+  { list, selection, onLoadMore, refreshPage }: Pick<BookingList<unknown>, 'list' | 'selection' | 'onLoadMore' | 'refreshPage'>,
+  { navigation, previousScreen, cardVariant, cardStyle, withReturnedSlot }: BookingRowsOptions,
+): BookingRowsBody {
+  const { selectionMode, selectAll, selectedKeys, onCheck, longPress } = selection;
   const renderItem = useCallback(
     ({ item }: { item: Booking }) => (
       <BookingListRow
         row={item}
         cardVariant={cardVariant}
+        cardStyle={cardStyle}
         selectionMode={selectionMode}
         selectAll={selectAll}
         selected={selectedKeys.has(item.bookingId)}
@@ -63,32 +72,48 @@ export function BookingRows({
         onLongPress={longPress}
       />
     ),
-    [cardVariant, longPress, navigation, onCheck, previousScreen, selectAll, selectedKeys, selectionMode, withReturnedSlot],
+    [cardStyle, cardVariant, longPress, navigation, onCheck, previousScreen, selectAll, selectedKeys, selectionMode, withReturnedSlot],
   );
+  return {
+    list,
+    rows: list.rows,
+    renderItem,
+    keyExtractor: bookingKey,
+    extraData: selectAll,
+    spinner: BOOKING_SPINNER,
+    onLoadMore,
+    loadMoreStyle: styles.loadMore,
+    refresh: { onRefresh: refreshPage },
+    contentContainerStyle: styles.listContent,
+    initialNumToRender: 6,
+    maxToRenderPerBatch: 8,
+    windowSize: 7,
+  };
+}
 
+/** A booking list's empty picture: its title over "We didn't found any orders!", in black. */
+export function noBookings(title: string, image: ImageSourcePropType): NoDataProps {
+  return { title, subtitle: "We didn't found any orders!", image, titleStyle: styles.blackText, subtitleStyle: styles.blackText };
+}
+
+export interface BookingSelectRowProps {
+  /** The rows shown, which "Select" selects. */
+  rows: readonly Booking[] | undefined;
+  selection: BookingSelection<Booking>;
+  /** At the other end of the row (a status select, a button). */
+  end?: React.ReactNode;
+}
+
+/** "Select" over a booking list's rows. */
+export function BookingSelectRow({ rows, selection, end }: BookingSelectRowProps) {
+  const { selectAll, pressSelect } = selection;
   return (
-    <FlatList
-      testID={testID}
-      data={rows}
-      keyExtractor={bookingKey}
-      renderItem={renderItem}
-      extraData={selectAll}
-      contentContainerStyle={styles.listContent}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={7}
-      ListHeaderComponent={
-        <RTLView style={styles.selectRow}>
-          <RTLWrapper>
-            <SelectControl selectAll={selectAll} onPress={() => pressSelect(rows)} />
-          </RTLWrapper>
-          {headerEnd}
-        </RTLView>
-      }
-      ListFooterComponent={<LoadMoreButton loading={loadingMore} onClick={onLoadMore} btnStyles={styles.loadMore} />}
-    />
+    <RTLView style={styles.selectRow}>
+      <RTLWrapper>
+        <SelectControl selectAll={selectAll} onPress={() => pressSelect(rows ?? [])} />
+      </RTLWrapper>
+      {end}
+    </RTLView>
   );
 }
 
@@ -96,6 +121,5 @@ const styles = StyleSheet.create({
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   listContent: { paddingBottom: 160 },
   loadMore: { marginTop: 15 },
+  blackText: { color: colors.black },
 });
-
-export default BookingRows;

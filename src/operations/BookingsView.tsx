@@ -1,21 +1,21 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
+import type { NoDataProps } from '../ui/widgets/NoData';
 import { lastWeekRange, loadBookablePage, type BookableOrder } from './api';
 import { BookableCard } from './BookableCard';
-import { BookingSearchRow, ListSpinner } from './BookingListControls';
+import { BookingSearchRow, LOAD_DATA_PICTURE, RED_LIST_SPINNER } from './BookingListControls';
 import { useFilterChoice } from './useFilterChoice';
+import type { RootStackParamList, ShipmentDetailParams } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -28,19 +28,7 @@ export const BOOKABLE_SORTS = ['ASC', 'DESC'] as const;
 const PREVIOUS_SCREEN = 'bookings';
 const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
-export interface BookingsParams {
-  refreshScreen?: unknown;
-}
-
-export interface BookingsNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface BookingsViewProps {
-  navigation: BookingsNavigation;
-  route: { params?: BookingsParams };
-}
+export type BookingsViewProps = NativeStackScreenProps<RootStackParamList, 'bookings'>;
 
 interface Filters {
   tab: BookableTab;
@@ -52,23 +40,24 @@ const orderKey = (row: BookableOrder) => String(row.orderId);
 
 /** The orders of the last seven days open for booking, by service package; loaded only once asked for. */
 export function BookingsView({ navigation, route }: BookingsViewProps) {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   useFocusedBackButton(() => navigation.goBack());
 
   const [filters, setFilters] = useState<Filters>({ tab: 'Normal', sort: 'ASC', search: '' });
   const filtersRef = useRef(filters);
   // Closed until the user first asks for the list; it stays open while the screen lives.
   const [loaded, setLoaded] = useState(false);
-  const loadedRef = useRef(false);
-  const latestToken = useRef(token);
+  // Bumped by every change: the list's key, so each change starts the list over once.
+  const [restarts, setRestarts] = useState(0);
+  const latestClient = useRef(client);
   useEffect(() => {
-    latestToken.current = token;
+    latestClient.current = client;
   });
 
   const fetchPage = useCallback<PageFetcher>((offset, limit, cancelToken) => {
     const { tab, sort, search } = filtersRef.current;
     const query = { sort, search, servicePackageId: BOOKABLE_TABS[tab], range: lastWeekRange(Date.now()) };
-    return loadBookablePage(query, offset, limit, latestToken.current, cancelToken);
+    return loadBookablePage(latestClient.current, query, offset, limit, cancelToken);
   }, []);
 
   const list = usePagedList<BookableOrder>({
@@ -76,24 +65,18 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
     rows: plainRows,
     limit: DataLoadLimits.bookableOrders,
     keyOf: orderKey,
+    reloadKey: restarts,
     enabled: loaded,
   });
-  const { reload, reloadPage } = list;
+  const { reloadPage } = list;
 
-  /** Starts the list over from its first page; the first change opens the gate. A page on its way is cancelled. */
-  const change = useCallback(
-    (patch: Partial<Filters>) => {
-      filtersRef.current = { ...filtersRef.current, ...patch };
-      setFilters(filtersRef.current);
-      if (loadedRef.current) {
-        void reload({ clear: true });
-      } else {
-        loadedRef.current = true;
-        setLoaded(true);
-      }
-    },
-    [reload],
-  );
+  /** Starts the list over from its first page, even when nothing changed; the first change opens the gate. */
+  const change = useCallback((patch: Partial<Filters>) => {
+    filtersRef.current = { ...filtersRef.current, ...patch };
+    setFilters(filtersRef.current);
+    setLoaded(true);
+    setRestarts((count) => count + 1);
+  }, []);
 
   // A new `refreshScreen` asks the current page again: the rows stay and what is new is added.
   const { refreshScreen } = route.params ?? {};
@@ -101,8 +84,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
   useEffect(() => {
     if (Object.is(seenRefresh.current, refreshScreen)) return;
     seenRefresh.current = refreshScreen;
-    if (loadedRef.current) void reloadPage();
-  }, [refreshScreen, reloadPage]);
+    if (loaded) void reloadPage();
+  }, [loaded, refreshScreen, reloadPage]);
 
   const choose = useFilterChoice(filtersRef, change);
   const chooseTab = useCallback((tab: string) => choose('tab', tab as BookableTab), [choose]);
@@ -115,7 +98,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
   const open = useCallback(
     (order: BookableOrder) =>
       navigation.navigate('shipment-detail', {
-        order,
+        // The detail screen takes the bookable order as the list holds it.
+        order: order as ShipmentDetailParams['order'],
         previousScreen: PREVIOUS_SCREEN,
         bookingType: BOOKABLE_TABS[filtersRef.current.tab],
         loadBookable: true,
@@ -124,49 +108,21 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
   );
   const renderItem = useCallback(({ item }: { item: BookableOrder }) => <BookableRow order={item} onOpen={open} />, [open]);
 
-  const rows = list.rows;
-  const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
-  let empty: React.ReactNode = null;
-  if (!loaded) {
-    empty = (
-      <NoData
-        title=""
-        subtitle="Press the below button to load the data!"
-        subtitleStyle={styles.blackText}
-        refreshComp={false}
-        bottomButton={{ buttonTitle: 'Load Data', buttonFn: loadData }}
-      />
-    );
-  } else if (waiting) {
-    empty = <ListSpinner color={colors.primary} />;
-  } else {
-    empty = (
-      <NoData
-        title="No Bookings Found!"
-        subtitle="We didn't found any bookings yet, please check back later!"
-        image={EMPTY_PICTURE}
-        titleStyle={styles.blackText}
-        subtitleStyle={styles.blackText}
-        refreshComp={false}
-      />
-    );
-  }
-  const shown = loaded && !waiting && rows !== undefined ? rows : [];
-
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <FlatList
+        <PagedListBody
           testID="bookings-list"
-          data={shown}
-          keyExtractor={orderKey}
+          layout="inList"
+          list={list}
+          rows={list.rows}
           renderItem={renderItem}
+          keyExtractor={orderKey}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           // Two pages draw at once; further rows as they scroll into view.
           initialNumToRender={DataLoadLimits.bookableOrders * 2}
-          refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
-          ListHeaderComponent={
+          header={
             <View style={styles.header}>
               <BookingSearchRow
                 search={filters.search}
@@ -181,8 +137,12 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
               <ButtonGroup values={TAB_NAMES} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
             </View>
           }
-          ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
-          ListFooterComponent={shown.length > 0 ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} /> : null}
+          idle={loaded ? undefined : { ...LOAD_DATA_PICTURE, refreshComp: false, bottomButton: { buttonTitle: 'Load Data', buttonFn: loadData } }}
+          empty={NO_BOOKINGS}
+          spinner={RED_LIST_SPINNER}
+          spinOnReload
+          emptyStyle={styles.empty}
+          refresh={{ onRefresh: refresh, color: colors.primary }}
         />
       </View>
     </View>
@@ -199,5 +159,14 @@ const styles = StyleSheet.create({
   empty: { flex: 1, minHeight: 320 },
   blackText: { color: colors.black },
 });
+
+const NO_BOOKINGS: NoDataProps = {
+  title: 'No Bookings Found!',
+  subtitle: "We didn't found any bookings yet, please check back later!",
+  image: EMPTY_PICTURE,
+  titleStyle: styles.blackText,
+  subtitleStyle: styles.blackText,
+  refreshComp: false,
+};
 
 export default BookingsView;

@@ -1,13 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { DataLoadLimits } from '../core/Configuration';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/permissions';
 import { OrderStatuses } from '../core/records/orderStatuses';
 import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
@@ -16,35 +13,25 @@ import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { ListSpinner } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
-import { NoData } from '../ui/widgets/NoData';
-import { ActionPanel } from './ActionPanel';
-import { loadBookingsPage, resyncBookings, type BookingsQuery } from './api';
-import {
-  applyBoxLabels,
-  bookingCacheKey,
-  readBookingCache,
-  removeBookings,
-  writeBookingCache,
-  type Booking,
-  type BookingKey,
-  type BookingKind,
-} from '../core/records/booking';
-import { BookingSearchRow, BookingStatusSelect, ListSpinner } from './BookingListControls';
-import { BookingRows } from './BookingRows';
+import { loadBookingsPage, resyncBookings } from './api';
+import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKind } from '../core/records/booking';
+import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, LOAD_DATA_PICTURE } from './BookingListControls';
+import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
 import { IdentityModal, type IdentityModalHandle } from './IdentityModal';
 import { lateOrderLock, readStoredAnalytics, requestedKind } from './lateOrderLock';
 import { LinkBox } from './LinkBox';
-import { useBookingSelection } from './useBookingSelection';
-import { useFilterChoice } from './useFilterChoice';
+import { useBookingList } from './useBookingList';
 import { useBulkBookingActions } from './useBulkBookingActions';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -55,23 +42,13 @@ const ALL = 'All';
 const PREVIOUS_SCREEN = 'deliveries';
 const TRANSFER_SNAP_POINTS = [0, '60%'];
 
-export interface DeliveriesParams {
-  bookingType?: unknown;
-  status?: unknown;
-  search?: unknown;
-  refreshScreen?: unknown;
-}
-
 export interface DeliveriesNavigation extends TransferNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
   setOptions: (options: object) => void;
 }
 
-export interface DeliveriesViewProps {
-  navigation: DeliveriesNavigation;
-  route: { params?: DeliveriesParams };
-}
+export type DeliveriesViewProps = NativeStackScreenProps<RootStackParamList, 'deliveries'>;
 
 interface Filters {
   tab: BookingKind;
@@ -89,7 +66,6 @@ function statusParam(value: unknown): string {
   return typeof value === 'string' && value !== '' ? value : ALL;
 }
 
-const bookingKey = (row: Booking) => String(row.bookingId);
 const isReturned = (row: Booking) => row.status === 'Returned';
 
 /** The current user's bookings by kind, under the late-order lock, loaded only once asked for. */
@@ -97,7 +73,7 @@ export function DeliveriesView({ navigation, route }: DeliveriesViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.goBack());
   // The list paths and caches name the user: nothing happens before the held user is known.
-  if (!user.userId) return <ListSpinner />;
+  if (!user.userId) return <ListSpinner {...BOOKING_SPINNER} />;
   return <Deliveries key={user.userId} userId={user.userId} navigation={navigation} route={route} />;
 }
 
@@ -110,12 +86,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const user = useUser();
   const showBottomSheetModal = useBottomSheetModal();
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
-  const online = useNetwork();
   const { isReady, getItem } = useCustomMetadataContext();
   const showMessages = useMultiSnackBar();
-  const selection = useBookingSelection<Booking>();
-  const { moveAnimationToDefault } = selection;
 
   // Read once, when the screen opens.
   const [opening] = useState(() => ({
@@ -124,72 +96,26 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     search: searchParam(params?.search),
   }));
   const [tabs, setTabs] = useState<readonly BookingKind[]>([]);
-  const [filters, setFilters] = useState<Filters>({ tab: 'Late', status: opening.status, search: opening.search, sort: 'PRIORITY' });
-  const filtersRef = useRef(filters);
-  // An opening search loads at once; otherwise the user starts the first load.
-  const [loaded, setLoaded] = useState(opening.search !== '');
-  const loadedRef = useRef(loaded);
-  const sentKind = useRef<BookingKind>(filters.tab);
-
-  const latest = useRef({ token, online });
-  useEffect(() => {
-    latest.current = { token, online };
-  });
-
-  const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => {
-      const { tab, status, search, sort } = filtersRef.current;
-      sentKind.current = tab;
-      const query: BookingsQuery = { sort, status, search };
-      return loadBookingsPage(userId, tab, query, offset, limit, latest.current.token, cancelToken);
-    },
-    [userId],
-  );
-
-  const list = usePagedList<Booking>({
-    fetchPage,
-    rows: pagedRows,
-    limit: DataLoadLimits.deliveries,
-    keyOf: bookingKey,
-    enabled: loaded,
-    // Offline the kept copy of the tab is shown instead, and nothing is sent.
-    readOffline: useCallback(
-      () => (latest.current.online ? Promise.resolve(null) : readBookingCache(bookingCacheKey(userId, filtersRef.current.tab))),
-      [userId],
-    ),
-    onLanded: useCallback(
-      (rows: Booking[]) => void writeBookingCache(bookingCacheKey(userId, sentKind.current), rows),
-      [userId],
-    ),
-  });
-  const { reload, editRows } = list;
-
   // Links answered while the list is shown: the labels stay on the row until its next load.
   const [boxLabels, setBoxLabels] = useState<{ reference: string; labels: unknown[] }[]>([]);
+
+  const booking = useBookingList<Filters>({
+    initialFilters: () => ({ tab: 'Late', status: opening.status, search: opening.search, sort: 'PRIORITY' }),
+    loadPage: (client, filters, offset, limit, cancelToken) => loadBookingsPage(client, userId, filters.tab, filters, offset, limit, cancelToken),
+    cacheKey: (filters) => bookingCacheKey(userId, filters.tab),
+    // The sort stays; everything else goes back to the first page of all statuses.
+    pullResets: { search: '', status: ALL },
+    // An opening search loads at once; otherwise the user starts the first load.
+    startClosed: opening.search === '',
+    onRestart: () => setBoxLabels([]),
+  });
+  const { list, filters, open, choose, restart, selection, onRemoved, client } = booking;
+  const { reload } = list;
+
   const rows = useMemo(
     () => (list.rows === undefined ? undefined : boxLabels.reduce((shown, link) => applyBoxLabels(shown, link.reference, link.labels), list.rows)),
     [boxLabels, list.rows],
   );
-
-  /** A change that starts the list over: the first one enables the list, later ones reload it. */
-  const change = useCallback(
-    (patch: Partial<Filters>) => {
-      const next = { ...filtersRef.current, ...patch };
-      filtersRef.current = next;
-      setFilters(next);
-      setBoxLabels([]);
-      moveAnimationToDefault();
-      if (loadedRef.current) {
-        void reload({ clear: true });
-      } else {
-        loadedRef.current = true;
-        setLoaded(true);
-      }
-    },
-    [moveAnimationToDefault, reload],
-  );
-
-  const loadData = useCallback(() => change({}), [change]);
 
   // The late-order lock, once the metadata store has been read.
   const lockRan = useRef(false);
@@ -207,19 +133,13 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         requested: opening.requested,
       });
       setTabs(lock.tabs);
-      if (lock.tab === filtersRef.current.tab) return;
-      if (loadedRef.current) {
-        // An opening search is already loading "Late": it gives way to the tab the lock chose.
-        change({ tab: lock.tab });
-      } else {
-        filtersRef.current = { ...filtersRef.current, tab: lock.tab };
-        setFilters(filtersRef.current);
-      }
+      // An opening search is already loading "Late": it gives way to the tab the lock chose.
+      choose('tab', lock.tab, { open: false });
     });
     return () => {
       active = false;
     };
-  }, [authorization, change, getItem, isReady, opening.requested, userId]);
+  }, [authorization, choose, getItem, isReady, opening.requested, userId]);
 
   // A new `refreshScreen` reloads the loaded list from its first page, filters and sort kept.
   const { refreshScreen } = params ?? {};
@@ -227,28 +147,13 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   useEffect(() => {
     if (Object.is(seenRefresh.current, refreshScreen)) return;
     seenRefresh.current = refreshScreen;
-    if (!loadedRef.current) return;
-    setBoxLabels([]);
-    moveAnimationToDefault();
-    void reload({ clear: true });
-  }, [moveAnimationToDefault, refreshScreen, reload]);
+    if (open) restart();
+  }, [open, refreshScreen, restart]);
 
-  const choose = useFilterChoice(filtersRef, change);
   const chooseTab = useCallback((tab: string) => choose('tab', tab as BookingKind), [choose]);
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
   const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
   const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
-  // The sort stays; everything else goes back to the first page of all statuses.
-  const refreshPage = useCallback(() => change({ search: '', status: ALL }), [change]);
-  // Bookings handed on or answered leave the list and its copy at once.
-  const onRemoved = useCallback(
-    (ids: readonly BookingKey[]) => {
-      moveAnimationToDefault();
-      const rows = editRows((shown) => removeBookings(shown, ids));
-      void writeBookingCache(bookingCacheKey(userId, filtersRef.current.tab), rows);
-    },
-    [editRows, moveAnimationToDefault, userId],
-  );
   const openManualTransfer = useCallback(
     (bookingIds: string[]) => {
       showBottomSheetModal({
@@ -268,15 +173,10 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     },
     [navigation, onRemoved, showBottomSheetModal],
   );
-  const bulk = useBulkBookingActions({
+  const bulk = useBulkBookingActions(booking, {
     userId,
-    token,
-    selectedIds: selection.selectedIds,
-    selectedRows: selection.selectedRows,
     navigate: navigation.navigate,
     openManualTransfer,
-    onRemoved,
-    refreshPage,
     reloadList: useCallback(() => void reload({ clear: true }), [reload]),
   });
   const mayDispatchAll =
@@ -284,24 +184,17 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     isPermitted(user, 'DispatchAll', 'private', ['Write']) &&
     isPermitted(user, 'DispatchAll', 'public', ['Write']);
 
-  const loadMore = useCallback<ButtonPressHandler>(
-    (event, setSpinner) => {
-      moveAnimationToDefault();
-      list.onLoadMore(event, setSpinner);
-    },
-    [list, moveAnimationToDefault],
-  );
-
   const boxScanner = useRef<ModalHandle>(null);
   const identity = useRef<IdentityModalHandle>(null);
   const onLinked = useCallback((labels: unknown[], reference: string) => {
     setBoxLabels((links) => [...links, { reference, labels }]);
   }, []);
 
+  // The server brought the same list up to date: its first page again, the selection kept.
   const resync = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void resyncBookings(userId, latest.current.token).then((answer) => {
+      void resyncBookings(client, userId).then((answer) => {
         setSpinner(false);
         if (answer.status) {
           setBoxLabels([]);
@@ -311,7 +204,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         }
       });
     },
-    [reload, showMessages, userId],
+    [client, reload, showMessages, userId],
   );
 
   const showScan = filters.tab !== 'Unconfirmed';
@@ -322,65 +215,28 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     });
   }, [navigation, resync, showScan]);
 
-
+  const body = useBookingRows(booking, { navigation, previousScreen: PREVIOUS_SCREEN, withReturnedSlot: isReturned });
   const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
-  const waiting = loaded && (rows === undefined || (list.loading && !list.loadingMore));
-
-  let body: React.ReactNode;
-  if (waiting) {
-    body = <ListSpinner />;
-  } else if (!loaded || rows === undefined || rows.length === 0) {
-    body = (
-      <View style={styles.fill}>
-        {statusSelect}
-        {loaded ? (
-          <NoData
-            title="No Delivery Found!"
-            subtitle="We didn't found any orders!"
-            image={EMPTY_PICTURE}
-            titleStyle={styles.blackText}
-            subtitleStyle={styles.blackText}
-          />
-        ) : (
-          <NoData
-            title=""
-            subtitle="Press the below button to load the data!"
-            subtitleStyle={styles.blackText}
-            bottomButton={{ buttonTitle: 'Load Data', buttonFn: loadData }}
-          />
-        )}
-      </View>
-    );
-  } else {
-    body = (
-      <BookingRows
-        testID="deliveries-list"
-        rows={rows}
-        selection={selection}
-        navigation={navigation}
-        previousScreen={PREVIOUS_SCREEN}
-        withReturnedSlot={isReturned}
-        refreshing={list.refreshing}
-        onRefresh={refreshPage}
-        loadingMore={list.loadingMore}
-        onLoadMore={loadMore}
-        headerEnd={
-          <RTLView style={styles.statusCell}>
-                {mayDispatchAll ? (
-                  <Button
-                    backgroundColor={colors.black}
-                    style={styles.allButton}
-                    icon={<Icons.Feather name="truck" size={16} color={colors.white} />}
-                    label="all"
-                    onPress={bulk.dispatchAll}
-                  />
-                ) : null}
-                <RTLWrapper>{statusSelect}</RTLWrapper>
-              </RTLView>
-        }
-      />
-    );
-  }
+  const selectRow = (
+    <BookingSelectRow
+      rows={rows}
+      selection={selection}
+      end={
+        <RTLView style={styles.statusCell}>
+          {mayDispatchAll ? (
+            <Button
+              backgroundColor={colors.black}
+              style={styles.allButton}
+              icon={<Icons.Feather name="truck" size={16} color={colors.white} />}
+              label="all"
+              onPress={bulk.dispatchAll}
+            />
+          ) : null}
+          <RTLWrapper>{statusSelect}</RTLWrapper>
+        </RTLView>
+      }
+    />
+  );
 
   return (
     <View style={commonStyles.listPage}>
@@ -395,22 +251,19 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         {tabs.length > 0 ? (
           <ButtonGroup values={[...tabs]} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
         ) : null}
-        <View style={styles.fill}>{body}</View>
+        <View style={styles.fill}>
+          <PagedListBody
+            {...body}
+            testID="deliveries-list"
+            rows={rows}
+            header={(state) => (state === 'rows' ? selectRow : state === 'waiting' ? null : statusSelect)}
+            idle={open ? undefined : { ...LOAD_DATA_PICTURE, bottomButton: { buttonTitle: 'Load Data', buttonFn: restart } }}
+            empty={noBookings('No Delivery Found!', EMPTY_PICTURE)}
+            spinOnReload
+          />
+        </View>
       </View>
-      <ActionPanel shown={selection.panelShown}>
-        <DeliveriesPanel
-          tab={filters.tab}
-          idCount={selection.selectedIds.length}
-          rowCount={selection.selectedRows.length}
-          mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])}
-          confirmBusy={bulk.confirmBusy}
-          onTransfer={bulk.transfer}
-          onDispatch={bulk.dispatch}
-          onReturn={bulk.returnRows}
-          onConfirm={bulk.confirm}
-          onPrint={bulk.print}
-        />
-      </ActionPanel>
+      <DeliveriesPanel tab={filters.tab} selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />
       <LinkBox ScanModalRef={boxScanner} onSuccess={onLinked} />
       <IdentityModal ref={identity} />
     </View>
@@ -446,7 +299,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   statusCell: { flexShrink: 1, marginLeft: 10, flexDirection: 'row', alignItems: 'center', gap: 8 },
   allButton: { paddingHorizontal: 12 },
-  blackText: { color: colors.black },
   headerButtons: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 8, elevation: 0, shadowOpacity: 0 },
 });

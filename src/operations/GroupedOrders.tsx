@@ -1,27 +1,19 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import type { OrderDetail } from '../core/records/orderDetail';
 import { OrderCardList } from '../orders/OrderCardList';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadBoxOrders } from './api';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const NO_ORDERS_FOUND = 'No Orders Found!';
 const PREVIOUS_SCREEN = 'grouped-orders';
 
-export interface GroupedOrdersNavigation {
-  push: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface GroupedOrdersProps {
-  navigation: GroupedOrdersNavigation;
-  route: { params?: { boxRef?: unknown } };
-}
+export type GroupedOrdersProps = NativeStackScreenProps<RootStackParamList, 'grouped-orders'>;
 
 function boxRefParam(value: unknown): string | undefined {
   if (typeof value === 'number') return String(value);
@@ -31,12 +23,12 @@ function boxRefParam(value: unknown): string | undefined {
 /** The orders packed in one box, each card opening the order's detail as it came. */
 export function GroupedOrders({ navigation, route }: GroupedOrdersProps) {
   const updateMultiSnack = useMultiSnackBar();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const boxRef = boxRefParam(route.params?.boxRef);
   const [orders, setOrders] = useState<OrderDetail[] | undefined>(undefined);
-  const latest = useRef({ token, updateMultiSnack });
+  const latest = useRef({ client, updateMultiSnack });
   useEffect(() => {
-    latest.current = { token, updateMultiSnack };
+    latest.current = { client, updateMultiSnack };
   });
 
   // Each box is read once; the cards shown stay until its answer, and an answer for a box left behind is dropped.
@@ -44,7 +36,7 @@ export function GroupedOrders({ navigation, route }: GroupedOrdersProps) {
     if (boxRef === undefined) return undefined;
     let current = true;
     void (async () => {
-      const envelope = await loadBoxOrders(boxRef, latest.current.token);
+      const envelope = await loadBoxOrders(latest.current.client, boxRef);
       if (!current) return;
       if (envelope.status) {
         setOrders(Array.isArray(envelope.data) ? envelope.data : []);

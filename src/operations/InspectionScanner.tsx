@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { Storage } from '../platform/storage';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
@@ -19,10 +19,9 @@ import {
   remainingBookings,
 } from './inspection';
 import { ScanView } from './ScanView';
+import type { RootNavigation } from '../core/navigation/types';
 
-export interface InspectionNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type InspectionNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface InspectionScannerProps {
   /** The root stack's navigation; the current booking opens through it. */
@@ -37,7 +36,7 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
   const user = useUser();
   const updateUser = useUpdateUser();
   // Inspection calls always go with the live sign-in, whatever mode the app is in.
-  const liveToken = modeToken(useAuthorization(), 'live');
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
 
   /** Null while loading. */
@@ -45,10 +44,10 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
   const [inspected, setInspected] = useState<number[]>([]);
   const [endAgain, setEndAgain] = useState(0);
 
-  const latest = useRef({ user, liveToken });
+  const latest = useRef({ user, live: client.live });
   useEffect(() => {
-    latest.current = { user, liveToken };
-  }, [user, liveToken]);
+    latest.current = { user, live: client.live };
+  }, [user, client]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -61,8 +60,8 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
   const load = useCallback(async () => {
     loads.current += 1;
     const turn = loads.current;
-    const { user: held, liveToken: token } = latest.current;
-    const answer = await loadInspectionBookings(held.userId, token);
+    const { user: held, live } = latest.current;
+    const answer = await loadInspectionBookings(live, held.userId);
     // A refresh meanwhile owns the list now.
     if (!mounted.current || turn !== loads.current) return;
     if (answer.status !== true) {
@@ -72,7 +71,7 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
     }
     const rows = answer.data?.results;
     setBookings(Array.isArray(rows) ? rows : []);
-    const listed = await loadInspectedReferences(token);
+    const listed = await loadInspectedReferences(live);
     if (listed.status !== true) {
       showMessages(listed);
       return;
@@ -95,11 +94,11 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
     (text: string) => {
       const code = inspectionLabelCode(text);
       if (code === null) {
-        showMessages({ status: false, messages: [{ message: INVALID_INSPECTION_QR }] });
+        showMessages(failureEnvelope(INVALID_INSPECTION_QR, null));
         return;
       }
       // Saves run side by side; each answer adds to the list as it stands when it comes.
-      void saveInspectedReference(code, latest.current.liveToken).then((answer) => {
+      void saveInspectedReference(latest.current.live, code).then((answer) => {
         if (answer.status !== true) {
           showMessages(answer);
           return;
@@ -133,7 +132,7 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
     if (!complete) return;
     ending.current = true;
     changedWhileEnding.current = false;
-    void endInspection(latest.current.liveToken).then((answer) => {
+    void endInspection(latest.current.live).then((answer) => {
       ending.current = false;
       if (!mounted.current) return;
       if (answer.status === true) {

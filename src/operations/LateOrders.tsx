@@ -1,62 +1,39 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted } from '../core/permissions';
-import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { ListSpinner } from './BookingListControls';
+import { RED_LIST_SPINNER } from './BookingListControls';
 import { loadLateOrderStats, type LateOrderStatsRow } from './api';
 import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
 import { STATS_CARD_FRAME } from './StatsCard';
-import { StatsGrid } from './StatsGrid';
+import { StatsGrid, useStatsList } from './StatsGrid';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
-export interface LateOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-}
-
-export interface LateOrdersProps {
-  navigation: LateOrdersNavigation;
-}
+export type LateOrdersProps = NativeStackScreenProps<RootStackParamList, 'late-orders'>;
 
 const shipperKey = (row: LateOrderStatsRow) => String(row.userId);
 
 /** The shippers with late orders and their counts; a card acts as its shipper for a user who may read users. */
 export function LateOrders({ navigation }: LateOrdersProps) {
   const user = useUser();
-  if (!user.userId) return <ListSpinner color={colors.primary} />;
+  if (!user.userId) return <ListSpinner {...RED_LIST_SPINNER} />;
   // Another user (acting as someone else) starts the screen over, with a search base of its own.
   return <Shippers key={user.userId} userId={user.userId} navigation={navigation} />;
 }
 
-function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) {
+function Shippers({ userId, navigation }: Pick<LateOrdersProps, 'navigation'> & { userId: string }) {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
-  const latestToken = useRef(token);
-  useEffect(() => {
-    latestToken.current = token;
-  });
-
   const [base, setBase] = useState(() => lateOrdersSearchBase.rowsFor(userId));
-  const [search, setSearch] = useState('');
-
-  const fetchPage = useCallback<PageFetcher>(
-    (offset, limit, cancelToken) => loadLateOrderStats(userId, offset, limit, latestToken.current, cancelToken),
-    [userId],
-  );
-  const list = usePagedList<LateOrderStatsRow>({
-    fetchPage,
-    rows: plainRows,
-    limit: DataLoadLimits.users,
+  const stats = useStatsList<LateOrderStatsRow>(userId, loadLateOrderStats, {
     keyOf: shipperKey,
     onLanded: useCallback(
       (rows: LateOrderStatsRow[]) => {
@@ -66,7 +43,7 @@ function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) 
       [userId],
     ),
   });
-  const { reload } = list;
+  const { list, search } = stats;
 
   // Without a base yet there is nothing to filter: the list as it stands shows.
   const shown = useMemo(() => (search === '' || base === undefined ? list.rows : searchItems(base, search)), [base, list.rows, search]);
@@ -78,25 +55,9 @@ function Shippers({ userId, navigation }: LateOrdersProps & { userId: string }) 
     },
     [mayActAsUser, navigation],
   );
-  // The spinner in place of the list shows the reload; the pull's own indicator stays off.
-  const refresh = useCallback(() => void reload({ clear: true }), [reload]);
-
   const renderItem = useCallback(({ item }: { item: LateOrderStatsRow }) => <LateOrderCard row={item} onPress={open} />, [open]);
 
-  return (
-    <StatsGrid
-      testID="late-shippers"
-      rows={shown}
-      keyOf={shipperKey}
-      renderItem={renderItem}
-      search={search}
-      onSearch={setSearch}
-      refreshing={false}
-      onRefresh={refresh}
-      loadingMore={list.loadingMore}
-      onLoadMore={list.onLoadMore}
-    />
-  );
+  return <StatsGrid testID="late-shippers" stats={stats} rows={shown} renderItem={renderItem} />;
 }
 
 const LateOrderCard = React.memo(function LateOrderCard({ row, onPress }: { row: LateOrderStatsRow; onPress: (row: LateOrderStatsRow) => void }) {

@@ -1,7 +1,7 @@
 import React, { useCallback, useRef } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { isWholeNumber } from '../core/validation';
 import { showAlert } from '../platform/alert';
@@ -39,7 +39,7 @@ export interface LinkBoxProps {
  */
 export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProps) {
   // Box links always go with the live sign-in, whatever mode the app is in.
-  const liveToken = modeToken(useAuthorization(), 'live');
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
   const rememberedBox = useRef<QrPayload | null>(null);
@@ -56,11 +56,11 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
   const link = useCallback(
     async (boxCode: unknown, reference: unknown) => {
       if (!given(boxCode) || !given(reference)) {
-        showMessages({ status: false, messages: [{ message: INVALID_BOX_LINK }] });
+        showMessages(failureEnvelope(INVALID_BOX_LINK, null));
         return;
       }
       ScanModalRef.current?.close();
-      const answer = await linkBoxToOrder(boxCode, reference, liveToken);
+      const answer = await linkBoxToOrder(client.live, boxCode, reference);
       // Forgotten even when another box was read meanwhile: after an answer every link starts from its box.
       rememberedBox.current = null;
       showMessages(answer);
@@ -69,7 +69,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
         onSuccess(Array.isArray(labels) ? labels : [], String(reference));
       }
     },
-    [ScanModalRef, liveToken, onSuccess, showMessages],
+    [ScanModalRef, client, onSuccess, showMessages],
   );
 
   const onRead = useCallback(
@@ -77,7 +77,7 @@ export function LinkBox({ ScanModalRef, orderReference, onSuccess }: LinkBoxProp
       const payload = ownQrPayload(text);
       if (!payload || (payload.type === 'Orders' && orderCodeRule(payload.code) !== null)) {
         ScanModalRef.current?.close();
-        showMessages({ status: false, messages: [{ message: INVALID_QR_MESSAGE }] });
+        showMessages(failureEnvelope(INVALID_QR_MESSAGE, null));
         return;
       }
       if (payload.type === 'Box') {

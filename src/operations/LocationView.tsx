@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -13,12 +14,11 @@ import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { Modal } from '../ui/widgets/Modal';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
-export interface LocationViewProps {
-  route: { params?: { props?: unknown } };
-}
+export type LocationViewProps = NativeStackScreenProps<RootStackParamList, 'location'>;
 
 /** The marker's text: each tag with its first character upper-cased and the rest as stored, joined by ", ". */
 export function markerText(tags: readonly string[] | undefined): string {

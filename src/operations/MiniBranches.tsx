@@ -1,20 +1,20 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { isPermitted } from '../core/permissions';
 import { openGoogleMaps } from '../core/links';
 import { Button } from '../ui/buttons/Button';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { AddUserLocation, splitDescription, type AddUserLocationHandle, type LocationFormValues } from '../ui/location/AddUserLocation';
 import { MapModal, type MapModalExtra, type MapModalHandle } from '../ui/location/MapModal';
@@ -24,10 +24,11 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
+import type { NoDataProps } from '../ui/widgets/NoData';
 import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
 import { withSavedMiniBranch } from './miniBranches';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -35,17 +36,13 @@ const PAGE_SIZE = 10;
 const SORTS: MiniBranchSort[] = ['ASC', 'DESC'];
 const CARD_ACTIONS = ['Update', 'Delete'];
 
-export interface MiniBranchesNavigation {
-  setOptions: (options: object) => void;
-}
 
 const branchKey = (row: GeoLocation) => String(row.locationId);
 
 /** The network's mini branches, ten at a time; users who may write them add, update and delete them. */
-export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigation }) {
+export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackParamList, 'mini-branches'>) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const updateLoader = useLoader();
   const addLabel = useTranslatedText('Add');
@@ -54,17 +51,19 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
   const [sort, setSort] = useState<MiniBranchSort>('DESC');
   const [search, setSearch] = useState('');
   const [typed, setTyped] = useState('');
+  // Bumped by a pull with no search to clear: the same list from its first page again.
+  const [restarts, setRestarts] = useState(0);
   const mapModal = useRef<MapModalHandle>(null);
   const form = useRef<AddUserLocationHandle>(null);
 
-  const latest = useRef({ token, sort, search });
+  const latest = useRef({ client, sort, search });
   useEffect(() => {
-    latest.current = { token, sort, search };
+    latest.current = { client, sort, search };
   });
 
   const fetchPage = useCallback<PageFetcher>(
     (offset, limit, cancelToken) =>
-      loadMiniBranchesPage({ sort: latest.current.sort, search: latest.current.search }, offset, limit, latest.current.token, cancelToken),
+      loadMiniBranchesPage(latest.current.client, { sort: latest.current.sort, search: latest.current.search }, offset, limit, cancelToken),
     [],
   );
   const list = usePagedList<GeoLocation>({
@@ -72,9 +71,9 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
     rows: plainRows,
     limit: PAGE_SIZE,
     keyOf: branchKey,
-    reloadKey: `${sort}\n${search}`,
+    reloadKey: `${sort}\n${search}\n${restarts}`,
   });
-  const { editRows, reload } = list;
+  const { editRows } = list;
 
   useEffect(() => {
     navigation.setOptions({
@@ -106,13 +105,13 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
       setSearch('');
       return;
     }
-    void reload({ clear: true });
-  }, [reload]);
+    setRestarts((count) => count + 1);
+  }, []);
 
   const remove = useCallback(
     async (row: GeoLocation) => {
       updateLoader({ visible: true });
-      const answer = await deleteMiniBranch(user.userId, row.locationId, latest.current.token);
+      const answer = await deleteMiniBranch(latest.current.client, user.userId, row.locationId);
       if (answer.status) editRows((rows) => rows.filter((shown) => shown.locationId !== row.locationId));
       updateMultiSnack(answer);
       updateLoader({ visible: false });
@@ -145,7 +144,6 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
     [canWrite, chooseAction],
   );
 
-  const rows = list.rows;
   const header = (
     <View>
       <RTLView>
@@ -170,38 +168,24 @@ export function MiniBranches({ navigation }: { navigation: MiniBranchesNavigatio
 
   return (
     <View style={styles.page}>
-      <FlatList
+      <PagedListBody
         testID="mini-branches"
-        data={rows ?? []}
-        keyExtractor={branchKey}
+        layout="inList"
+        list={list}
+        rows={list.rows}
         renderItem={renderItem}
+        keyExtractor={branchKey}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        refreshing={list.refreshing}
-        onRefresh={refresh}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          rows === undefined ? (
-            <View style={styles.spinner}>
-              <ActivityIndicator size="large" color={colors.primary} />
-            </View>
-          ) : (
-            <NoData
-              title="Not Found!"
-              subtitle="No mini branches available!"
-              image={EMPTY_PICTURE}
-              refreshComp={false}
-              titleStyle={styles.blackText}
-              subtitleStyle={styles.blackText}
-            />
-          )
-        }
-        ListFooterComponent={
-          rows && rows.length >= PAGE_SIZE ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
-        }
+        header={header}
+        spinner={SPINNER}
+        empty={NO_BRANCHES}
+        showLoadMore={(rows) => rows.length >= PAGE_SIZE}
+        loadMoreStyle={styles.loadMore}
+        refresh={{ onRefresh: refresh }}
       />
       <MapModal ref={mapModal} enableGoogleplaces canLocateCurrentLocation canGetLocationAddress locationCallback={picked} />
-      <AddUserLocation ref={form} hideMiniBranch authorization={authorization} userId={user.userId ?? ''} onSuccess={saved} />
+      <AddUserLocation ref={form} hideMiniBranch userId={user.userId ?? ''} onSuccess={saved} />
     </View>
   );
 }
@@ -267,7 +251,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.titleTextMedium, fontSize: 24, color: colors.black },
   subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginBottom: 12 },
   tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
-  spinner: { paddingVertical: 80, alignItems: 'center' },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
   card: {
@@ -289,5 +272,16 @@ const styles = StyleSheet.create({
   directions: { borderRadius: 10, paddingVertical: 6, paddingHorizontal: 10 },
   updated: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.darkgray },
 });
+
+// The spinner stands inside the scrolling list, under its header.
+const SPINNER: ListSpinnerProps = { style: { flex: 0, paddingVertical: 80 } };
+const NO_BRANCHES: NoDataProps = {
+  title: 'Not Found!',
+  subtitle: 'No mini branches available!',
+  image: EMPTY_PICTURE,
+  refreshComp: false,
+  titleStyle: styles.blackText,
+  subtitleStyle: styles.blackText,
+};
 
 export default MiniBranches;

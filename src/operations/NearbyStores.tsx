@@ -1,11 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { MarkersMap, type MapMarker, type MapRegion } from '../platform/maps';
@@ -32,6 +32,7 @@ import {
   type StoreCoordinates,
 } from './nearbyStores';
 import { StoreDetails } from './StoreDetails';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const OWN_SPAN = { latitudeDelta: 0.2, longitudeDelta: 0.2 };
@@ -41,14 +42,10 @@ const SHEET_ICON_SIZE = 25;
 
 type CountsKind = 'bookable' | 'returnable';
 
-export interface NearbyStoresNavigation {
-  setOptions: (options: object) => void;
-}
-
 /** Every user's store on one map, with their bookable or returnable counts on demand. */
-export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigation }) {
+export function NearbyStores({ navigation }: NativeStackScreenProps<RootStackParamList, 'nearby-stores'>) {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const showBottomSheetModal = useBottomSheetModal();
   const refreshLabel = useTranslatedText('Refresh');
@@ -61,13 +58,13 @@ export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigatio
   // One load of counts at a time: while one runs, both buttons wait.
   const [countsLoading, setCountsLoading] = useState<CountsKind | undefined>(undefined);
 
-  const latest = useRef({ token, userId: user.userId, shownStores });
+  const latest = useRef({ client, userId: user.userId, shownStores });
   useEffect(() => {
-    latest.current = { token, userId: user.userId, shownStores };
+    latest.current = { client, userId: user.userId, shownStores };
   });
 
   const loadStores = useCallback(async () => {
-    const answer = await loadStoreLocations(latest.current.token);
+    const answer = await loadStoreLocations(latest.current.client);
     if (!answer.status) {
       updateMultiSnack(answer);
       return;
@@ -109,10 +106,10 @@ export function NearbyStores({ navigation }: { navigation: NearbyStoresNavigatio
   }, [firstLoad, navigation, refresh, refreshLabel]);
 
   const loadCounts = useCallback(
-    async <T,>(kind: CountsKind, ask: (userIds: string[], token: string | undefined) => Promise<ServerEnvelope<Record<string, T>>>, keep: (stats: Record<string, T>) => void) => {
+    async <T,>(kind: CountsKind, ask: (client: ApiCalls, userIds: string[]) => Promise<ServerEnvelope<Record<string, T>>>, keep: (stats: Record<string, T>) => void) => {
       const ids = (latest.current.shownStores ?? []).map((store) => store.userId);
       setCountsLoading(kind);
-      const answer = await ask(ids, latest.current.token);
+      const answer = await ask(latest.current.client, ids);
       setCountsLoading(undefined);
       if (!answer.status) {
         updateMultiSnack(answer);

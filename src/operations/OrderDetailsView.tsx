@@ -1,12 +1,11 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { useApiClient } from '../core/api/useApiClient';
 import { CONFIGURATION } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { openReceipt } from '../documents/openReceipt';
 import { OrderReceipt } from '../documents/OrderReceipt';
@@ -23,13 +22,12 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { NoData } from '../ui/widgets/NoData';
-import { readOrderDetails } from '../orders/api';
+import { readOrderDetails } from '../orders/api/orders';
 import { DetailProductCard } from '../orders/DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from '../orders/detailSections';
 import {
   actingBooking,
   detailsTotal,
-  type OrderDetailsParams,
   orderDetailsRead,
   opensBoxScanner,
   senderPhones,
@@ -43,7 +41,8 @@ import { renderTextWithHref } from '../orders/renderTextWithHref';
 import { SenderBlock } from '../orders/SenderBlock';
 import { setActionMenuItems } from '../orders/shipmentDetailRules';
 import { useOpenStatusUpdate } from '../orders/UpdateOrderStatusComponent';
-import { type BookingActionsNavigation, useBookingActions } from '../orders/useBookingActions';
+import { useBookingActions } from '../orders/useBookingActions';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -57,10 +56,7 @@ export type BookingDetails = Omit<Booking, 'customers'> & {
 
 type DetailsState = { kind: 'loading' } | { kind: 'record'; record: BookingDetails } | { kind: 'failed' };
 
-export interface OrderDetailsViewProps {
-  navigation: BookingActionsNavigation & { goBack: () => void };
-  route: { name: string; params: OrderDetailsParams };
-}
+export type OrderDetailsViewProps = NativeStackScreenProps<RootStackParamList, 'order-details'>;
 
 const isSet = (value: unknown): value is string | number => value !== undefined && value !== null && value !== '';
 const NO_IDS: never[] = [];
@@ -69,17 +65,16 @@ const NO_IDS: never[] = [];
 export function OrderDetailsView({ navigation, route }: OrderDetailsViewProps) {
   const params = route.params;
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const copy = useCopyToClipboard();
   const [state, setState] = useState<DetailsState>({ kind: 'loading' });
 
   // Read once, as the screen opens; coming back to it keeps the record as it was read.
-  const [read] = useState(() => ({ read: orderDetailsRead(params, user.userId), token: modeToken(authorization, mode) }));
+  const [read] = useState(() => ({ read: orderDetailsRead(params, user.userId), client }));
   useEffect(() => {
     let open = true;
-    readOrderDetails(read.read, read.token).then((answer) => {
+    readOrderDetails(read.client, read.read).then((answer) => {
       if (!open) return;
       if (answer.status === true && answer.data && typeof answer.data === 'object') {
         setState({ kind: 'record', record: answer.data as BookingDetails });

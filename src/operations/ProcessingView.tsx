@@ -1,28 +1,30 @@
 import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ServerEnvelope, ServerMessage } from '../core/Request';
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
 import { resolveReference } from '../core/api/references';
-import { transferBookings } from '../orders/bookingsApi';
+import { transferBookings } from '../orders/api/bookings';
 import { type MessageEnvelope, useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
-import { readOrderDetails } from '../orders/api';
+import { readOrderDetails } from '../orders/api/orders';
 import { acceptBookedOrders, bookScannedOrder, dispatchOrder } from './api';
 import { bookingOwner, type BookingKey } from '../core/records/booking';
 import { dropHandedOverBookings } from './handedOverCaches';
 import { takeHandOver } from './processingHandOver';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 export const PROCESSING_TITLE = 'Processing Request';
 export const PROCESSING_SUBTITLE = 'Please wait...';
@@ -33,20 +35,17 @@ export const NOT_ALLOWED_MESSAGE = 'You are not allowed to perform this action!'
 export const NOT_MATCHING_MESSAGE = "Receiver ID '<0>' is not matching with the order's user id.";
 
 export interface ProcessingNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   dispatch: (action: ReturnType<typeof StackActions.pop>) => void;
 }
 
-interface Props {
-  navigation: ProcessingNavigation;
-  route: { params?: object };
-}
+type Props = NativeStackScreenProps<RootStackParamList, 'processing'>;
 
 type Entry = Record<string, unknown>;
 
 interface Context {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   online: boolean;
   user: PermissionHolder;
   navigation: ProcessingNavigation;
@@ -57,8 +56,9 @@ interface Context {
 const isGiven = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 const isKey = (value: unknown): value is BookingKey => (typeof value === 'string' && value !== '') || typeof value === 'number';
 const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
-const messagesOf = (envelope: ServerEnvelope | null | undefined): ServerMessage[] =>
-  Array.isArray(envelope?.messages) ? envelope.messages : [];
+// The texts of an answer's messages, as the message queue reads them.
+const textsOf = (envelope: ServerEnvelope | null | undefined): string[] =>
+  Array.isArray(envelope?.messages) ? envelope.messages.map((entry) => entry?.message ?? '') : [];
 
 /** The bookings and receiver of a transfer or dispatch, when the hand-over holds them. */
 function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string } | null {
@@ -70,9 +70,9 @@ function handedOverBookings(work: Entry): { entries: Entry[]; receiverId: string
 }
 
 async function book(work: Entry, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   if (!context.online) {
-    showMessages({ status: false, messages: [{ message: OFFLINE_MESSAGE }] });
+    showMessages(failureEnvelope(OFFLINE_MESSAGE, null));
     return;
   }
   let reference: BookingKey;
@@ -80,37 +80,37 @@ async function book(work: Entry, context: Context): Promise<void> {
     reference = work.reference;
   } else {
     // Only the label's code came (it was scanned offline): the label names the order.
-    const resolved = await resolveReference(String(work.qrCode), token);
+    const resolved = await resolveReference(client, String(work.qrCode));
     if (!resolved.status || !isKey(resolved.data?.reference)) {
       navigation.navigate('home');
-      showMessages(resolved.status ? { status: false, messages: [{ message: SOMETHING_WRONG_MESSAGE }] } : resolved);
+      showMessages(resolved.status ? failureEnvelope(SOMETHING_WRONG_MESSAGE, resolved) : resolved);
       return;
     }
     reference = resolved.data.reference;
   }
-  const booked = await bookScannedOrder(userId, reference, token);
-  const confirmed = booked.status ? null : await acceptBookedOrders(userId, [reference], token);
-  const read = await readOrderDetails({ userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true }, token);
+  const booked = await bookScannedOrder(client, userId, reference);
+  const confirmed = booked.status ? null : await acceptBookedOrders(client, userId, [reference]);
+  const read = await readOrderDetails(client, { userId, orderId: reference, bookingStatus: 'Reserved', transferred: false, withReturnedSlot: true });
   if (read.status) {
     navigation.navigate('order-details', { booking: read.data, previousScreen: 'processing', withReturnedSlot: true });
     return;
   }
   navigation.navigate('home');
   // Why the booking could not be opened is in the answers before the read as much as in its own.
-  showMessages({ status: false, messages: [...messagesOf(booked), ...messagesOf(confirmed), ...messagesOf(read)] });
+  showMessages(failureEnvelope([...textsOf(booked), ...textsOf(confirmed), ...textsOf(read)], read));
 }
 
 async function transfer(entries: Entry[], receiverId: string, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   const bookingIds = entries.map((entry) => entry.bookingId).filter(isKey);
-  const answer = await transferBookings(userId, receiverId, bookingIds, token);
+  const answer = await transferBookings(client, userId, receiverId, bookingIds);
   if (answer.status) await dropHandedOverBookings(userId, { bookingIds });
   showMessages(answer);
   navigation.navigate('home');
 }
 
 async function dispatch(entries: Entry[], receiverId: string, context: Context): Promise<void> {
-  const { userId, token, navigation, showMessages } = context;
+  const { userId, client, navigation, showMessages } = context;
   const takesAll = isBuiltInAccount(receiverId);
   const taken = entries.filter((entry) => {
     const owner = bookingOwner(entry);
@@ -119,22 +119,22 @@ async function dispatch(entries: Entry[], receiverId: string, context: Context):
   });
   if (taken.length === 0) {
     const message = Interpolated(await context.translate(NOT_MATCHING_MESSAGE).catch(() => NOT_MATCHING_MESSAGE), [receiverId]);
-    showMessages({ status: false, messages: [{ message }] });
+    showMessages(failureEnvelope(message, null));
     navigation.dispatch(StackActions.pop(2));
     return;
   }
-  const failures: ServerMessage[] = [];
+  const failures: string[] = [];
   for (const entry of taken) {
     const orderId = entry.orderId as BookingKey;
-    const answer = await dispatchOrder(userId, orderId, token);
+    const answer = await dispatchOrder(client, userId, orderId);
     if (answer.status) {
       await dropHandedOverBookings(userId, { bookingIds: isKey(entry.bookingId) ? [entry.bookingId] : [], orderIds: [orderId] });
     } else {
-      failures.push(...messagesOf(answer));
+      failures.push(...textsOf(answer));
     }
   }
   // One queue for every failure, so no order's message covers another's.
-  if (failures.length > 0) showMessages({ status: false, messages: failures });
+  if (failures.length > 0) showMessages(failureEnvelope(failures, null));
   navigation.navigate('deliveries', { refreshScreen: Math.random() });
 }
 
@@ -153,7 +153,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
   const handed = handedOverBookings(work);
   if (!handed) return;
   if (isBuiltInAccount(handed.receiverId) && !isPermitted(context.user, 'AdminDispatch', 'public', ['Write'])) {
-    context.showMessages({ status: false, messages: [{ message: NOT_ALLOWED_MESSAGE }] });
+    context.showMessages(failureEnvelope(NOT_ALLOWED_MESSAGE, null));
     context.navigation.dispatch(StackActions.pop(2));
     return;
   }
@@ -164,7 +164,7 @@ async function process(work: Entry | null, signedIn: boolean, context: Context, 
 /** Carries out what the scanning hub handed over while a waiting view shows. */
 export function ProcessingView({ navigation, route }: Props) {
   const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const user = useUser();
   const online = useNetwork();
   const showMessages = useMultiSnackBar();
@@ -186,7 +186,7 @@ export function ProcessingView({ navigation, route }: Props) {
     started.current = true;
     const context: Context = {
       userId: user.userId ?? '',
-      token,
+      client,
       online,
       user,
       navigation,
@@ -201,7 +201,7 @@ export function ProcessingView({ navigation, route }: Props) {
         // Whatever was done, the screen is left waiting for nothing now: the way out shows.
         if (mounted.current) setWorking(false);
       });
-  }, [authorization, navigation, online, route.params, showMessages, showSnackBar, token, translate, user]);
+  }, [authorization, client, navigation, online, route.params, showMessages, showSnackBar, translate, user]);
 
   return (
     <View style={styles.page}>

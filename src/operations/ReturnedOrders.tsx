@@ -1,38 +1,23 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
 import { OrderCardComponent } from '../orders/OrderCardComponent';
 import type { OrderDetail } from '../core/records/orderDetail';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadReturnedOrders } from './api';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 
-export interface ReturnedOrdersParams {
-  /** The user who created the orders. */
-  creatorId?: unknown;
-  /** A request path that takes the place of the creator's list; its rows carry the order under `order`. */
-  url?: unknown;
-}
-
-export interface ReturnedOrdersNavigation {
-  push: (name: string, params?: object) => void;
-  goBack: () => void;
-}
-
-export interface ReturnedOrdersProps {
-  navigation: ReturnedOrdersNavigation;
-  route: { params?: ReturnedOrdersParams };
-}
+export type ReturnedOrdersProps = NativeStackScreenProps<RootStackParamList, 'returned-orders'>;
 
 type Row = Record<string, unknown>;
 
@@ -42,7 +27,7 @@ const rowOrder = (row: Row, fromUrl: boolean): OrderDetail | undefined =>
 
 /** The returned orders of one creator, each opening a new detail screen on top. */
 export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const { creatorId, url } = route.params ?? {};
   const givenUrl = typeof url === 'string' && url !== '' ? url : undefined;
@@ -52,7 +37,7 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
   useEffect(() => {
     // Only the answer for the parameters shown now lands.
     let active = true;
-    void loadReturnedOrders({ creatorId, url: givenUrl }, token).then((answer) => {
+    void loadReturnedOrders(client, { creatorId, url: givenUrl }).then((answer) => {
       if (!active) return;
       if (answer.status) {
         setRows(Array.isArray(answer.data) ? (answer.data as Row[]) : []);
@@ -64,25 +49,20 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
     return () => {
       active = false;
     };
-  }, [creatorId, givenUrl, showMessages, token]);
+  }, [client, creatorId, givenUrl, showMessages]);
 
   const open = useCallback(
     (row: Row) =>
       navigation.push('shipment-detail', {
-        order: rowOrder(row, fromUrl),
+        // Only a drawn card opens, and a card is drawn only for a row with an order.
+        order: rowOrder(row, fromUrl) as OrderDetail,
         previousScreen: fromUrl ? 'allReturnOrders' : 'returnOrder',
         extraData: row,
       }),
     [fromUrl, navigation],
   );
 
-  if (rows === undefined) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
-  }
+  if (rows === undefined) return <ListSpinner size="small" style={styles.waiting} />;
   if (rows.length === 0) {
     return (
       <View style={styles.empty}>
@@ -111,7 +91,8 @@ export function ReturnedOrders({ navigation, route }: ReturnedOrdersProps) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { paddingTop: 40, alignItems: 'center' },
+  // At the top of the page, not in its middle.
+  waiting: { flex: 0, justifyContent: 'flex-start', paddingTop: 40 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 20 },
   emptyText: { color: colors.black, textAlign: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 30 },

@@ -1,11 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
-import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
+import { failureEnvelope, type ServerEnvelope } from '../core/Request';
 import { hasLocationPermission } from '../core/locationPermission';
 import { isPermitted } from '../core/permissions';
 import { OFFLINE_MESSAGE } from '../documents/TrackByScanView';
@@ -22,21 +21,16 @@ import { acceptTransfer, autoTransfer, bookScannedOrder } from './api';
 import type { BookingKey } from '../core/records/booking';
 import { checkQrPayload, type QrPayload } from '../core/records/qrPayload';
 import { NOT_ALLOWED } from './ScanView';
+import type { RootNavigation, RootStackParamList, ScanActionType } from '../core/navigation/types';
 
-export type ScanActionType = 'Receive Order' | 'Accept Transfer' | 'Auto Transfer' | 'Set Location';
+export type { ScanActionType };
 
 // Asked for once the camera has the position: fresh enough for a store's door, not a long wait.
 const STORE_POSITION_REQUEST = { enableHighAccuracy: true, timeout: 15000, maximumAge: 10000, showLocationDialog: true };
 
-interface Navigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-}
+type Navigation = Pick<RootNavigation, 'navigate' | 'goBack'>;
 
-export interface ScanActionViewProps {
-  navigation: Navigation;
-  route: { params?: { type?: unknown } };
-}
+export type ScanActionViewProps = NativeStackScreenProps<RootStackParamList, 'scan-action'>;
 
 /** The order details of the booking an action has just made the user's. */
 function openBooking(navigation: Navigation, orderId: BookingKey) {
@@ -51,8 +45,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
   const type = route.params?.type;
   const user = useUser();
   const { userId } = user;
-  const authorization = useAuthorization();
-  const token = modeToken(authorization, useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const showLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -66,7 +59,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
   const refuse = useCallback(
     (messages: { message: string }[]) => {
       navigation.navigate('home');
-      showMessages({ status: false, messages });
+      showMessages(failureEnvelope(messages.map(({ message }) => message), null));
     },
     [navigation, showMessages],
   );
@@ -75,17 +68,17 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
     async (payload: QrPayload, reference: BookingKey): Promise<ServerEnvelope | null> => {
       switch (type) {
         case 'Accept Transfer':
-          return acceptTransfer(userId, [reference], token);
+          return acceptTransfer(client, userId, [reference]);
         case 'Receive Order':
-          return bookScannedOrder(userId, reference, token);
+          return bookScannedOrder(client, userId, reference);
         case 'Auto Transfer':
           showLoader({ visible: true });
-          return autoTransfer(userId, payload.code, token);
+          return autoTransfer(client, userId, payload.code);
         default:
           return null;
       }
     },
-    [showLoader, token, type, userId],
+    [client, showLoader, type, userId],
   );
 
   const lookUp = useCallback(
@@ -96,7 +89,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         return;
       }
       showLoader({ visible: true });
-      const found = await resolveReference(payload.code ?? '', token);
+      const found = await resolveReference(client, payload.code ?? '');
       const reference = found.data?.reference;
       if (found.status !== true || reference === undefined || reference === null) {
         showMessages(found);
@@ -114,7 +107,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         else openBooking(navigation, reference);
       });
     },
-    [navigation, online, refuse, runAction, showLoader, showMessages, token, torchOff, type, whileMounted],
+    [client, navigation, online, refuse, runAction, showLoader, showMessages, torchOff, type, whileMounted],
   );
 
   const takeStorePosition = useCallback(
@@ -126,7 +119,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         locationForm.current?.openModal({ coords: { ...coords } });
       } catch (error) {
         const code = error instanceof PositionError ? error.code : '';
-        showMessages({ status: false, messages: [{ message: `${(error as Error)?.message ?? ''} ERR::${code}` }] });
+        showMessages(failureEnvelope(`${(error as Error)?.message ?? ''} ERR::${code}`, error));
       }
     },
     [showMessages],
@@ -166,7 +159,7 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
         onRead={onRead}
         corner={{ icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation.goBack() }}
       />
-      {type === 'Set Location' ? <AddUserLocation ref={locationForm} authorization={authorization} userId={locationOwner} /> : null}
+      {type === 'Set Location' ? <AddUserLocation ref={locationForm} userId={locationOwner} /> : null}
     </>
   );
 }

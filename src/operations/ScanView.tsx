@@ -1,24 +1,22 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { isBuiltInAccount } from '../core/builtInAccounts';
-import { modeToken } from '../core/signedIn';
 import { isPermitted } from '../core/permissions';
+import { failureEnvelope } from '../core/Request';
 import { resolveReference } from '../core/api/references';
 import { copyText } from '../platform/clipboard';
-import { QrReader } from '../ui/scan/QrReader';
 import { vibrate } from '../platform/vibration';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { GlyphButton, ScanMarker } from '../ui/scan/ScanOverlay';
+import { ScannerScreen, type ScannerScreenProps } from '../ui/scan/ScannerScreen';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { linkReference } from './api';
 import { handOver } from './processingHandOver';
 import { checkQrPayload, type QrPayload, type ReferenceLinkPayload } from '../core/records/qrPayload';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 export const READ_AGAIN_AFTER_MS = 3000;
 export const LINK_VIBRATION_MS = 300;
@@ -28,7 +26,7 @@ export const NOT_ALLOWED = 'You are not allowed to perform this action!';
 const TRANSFER_TYPES: readonly unknown[] = ['transferBooking', 'dispatchBooking'];
 
 export interface ScanNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
 }
 
@@ -42,7 +40,7 @@ export interface ScanViewProps {
   /** False removes the back or close control. */
   dismissable?: boolean;
   navigation?: ScanNavigation;
-  route?: { params?: unknown };
+  route?: { params?: RootStackParamList['scan'] };
 }
 
 type Params = Record<string, unknown>;
@@ -66,7 +64,7 @@ function parseJson(text: string): unknown {
  */
 export function ScanView({ callback, onDismiss, headerComponent, footerComponent, dismissable = true, navigation, route }: ScanViewProps) {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const online = useNetwork();
   const showMessages = useMultiSnackBar();
   const { scanner, torch, toggleTorch, torchOff, reactivate, reactivateAfter, whileMounted } = useScannerControls();
@@ -86,7 +84,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
   const refuse = useCallback(
     (failures: { param: string; message: string }[]) => {
       navigation?.goBack();
-      showMessages({ status: false, messages: failures });
+      showMessages(failureEnvelope(failures.map(({ message }) => message), null));
     },
     [navigation, showMessages],
   );
@@ -97,14 +95,14 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       if (!checked.payload) return refuse(checked.failures);
       const { userId, orderId, action } = params as Params;
       const body: ReferenceLinkPayload = { reference: orderId as ReferenceLinkPayload['reference'], code: checked.payload.code as ReferenceLinkPayload['code'] };
-      const answer = await linkReference(userId, body, action, token);
+      const answer = await linkReference(client, userId, body, action);
       // Answered either way: the link was tried.
       vibrate(LINK_VIBRATION_MS);
       torchOff();
       whileShown((shown) => shown.goBack());
       showMessages(answer);
     },
-    [refuse, showMessages, token, torchOff, whileShown],
+    [client, refuse, showMessages, torchOff, whileShown],
   );
 
   const bookingMode = useCallback(
@@ -117,7 +115,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
         navigation?.navigate('processing', handOver({ qrCode: code }));
         return;
       }
-      const answer = await resolveReference(String(code), token);
+      const answer = await resolveReference(client, String(code));
       if (answer.status === true) {
         torchOff();
         whileShown((shown) => shown.navigate('processing', handOver({ reference: answer.data?.reference })));
@@ -126,7 +124,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       }
       showMessages(answer);
     },
-    [navigation, online, refuse, showMessages, token, torchOff, whileShown],
+    [client, navigation, online, refuse, showMessages, torchOff, whileShown],
   );
 
   const transferMode = useCallback(
@@ -134,7 +132,7 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
       const receiver = asObject(parsed)?.userId;
       if (isBuiltInAccount(receiver) && !isPermitted(user, 'AdminDispatch', 'public', ['Write'])) {
         // Refused in place: the scanner stays and reads again.
-        showMessages({ status: false, messages: [{ message: NOT_ALLOWED }] });
+        showMessages(failureEnvelope(NOT_ALLOWED, null));
         return;
       }
       const checked = checkQrPayload(text, 'Identity');
@@ -172,49 +170,22 @@ export function ScanView({ callback, onDismiss, headerComponent, footerComponent
     [bookingMode, callback, linkMode, navigation, reactivateAfter, route, showMessages, transferMode],
   );
 
-  let control: React.ReactNode = null;
-  if (dismissable && callback) {
-    control = <GlyphButton icon="close-outline" label="Close" onPress={() => onDismiss?.()} style={styles.inline} />;
-  } else if (dismissable) {
-    control = <GlyphButton icon="arrow-back-outline" label="Back" onPress={() => navigation?.goBack()} style={styles.inline} />;
-  }
-
-  const overlay = (
-    <>
-      <ScanMarker />
-      <View style={styles.top}>
-        {control}
-        {headerComponent}
-      </View>
-      <View style={styles.bottom}>
-        <View style={styles.controls}>
-          <GlyphButton
-            icon={torch ? 'flash-off-outline' : 'flash-outline'}
-            label="Torch"
-            onPress={toggleTorch}
-            style={styles.inline}
-          />
-          <GlyphButton icon="refresh-outline" label="Refresh" onPress={reactivate} style={styles.inline} />
-        </View>
-        {footerComponent}
-      </View>
-    </>
-  );
+  let corner: ScannerScreenProps['corner'];
+  if (dismissable && callback) corner = { icon: 'close-outline', label: 'Close', onPress: () => onDismiss?.() };
+  else if (dismissable) corner = { icon: 'arrow-back-outline', label: 'Back', onPress: () => navigation?.goBack() };
 
   return (
-    <View style={styles.page}>
-      <StatusBar barStyle="light-content" backgroundColor="black" />
-      <QrReader ref={scanner} torch={torch} onRead={onRead} overlay={overlay} />
-    </View>
+    <ScannerScreen
+      scannerRef={scanner}
+      torch={torch}
+      onToggleTorch={toggleTorch}
+      onRefresh={reactivate}
+      onRead={onRead}
+      corner={corner}
+      header={headerComponent}
+      footer={footerComponent}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, height: '100%', backgroundColor: 'black' },
-  top: { position: 'absolute', top: '8%', left: '5%', right: '5%', flexDirection: 'row', alignItems: 'center' },
-  bottom: { position: 'absolute', bottom: '10%', left: '5%', right: '5%' },
-  controls: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  inline: { position: 'relative' },
-});
 
 export default ScanView;

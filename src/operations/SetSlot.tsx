@@ -1,12 +1,15 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
+import { useForm, useWatch } from 'react-hook-form';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { modeToken } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { notEmpty } from '../core/validation';
+import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { RTextInput } from '../ui/inputs/RTextInput';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -37,40 +40,62 @@ export interface SetSlotProps {
   success: (slot: string) => void;
 }
 
+interface SlotForm {
+  labels: string[];
+}
+
+const slotResolver = ruleChainResolver<SlotForm>({ labels: [notEmpty(SLOT_REQUIRED)] });
+
 /** Edits where a sender's returned parcels are kept, as a list of free-text labels. */
 export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success }: SetSlotProps) {
   // Slots are always saved with the live sign-in, whatever mode the app is in.
-  const liveToken = modeToken(useAuthorization(), 'live');
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
-  const [labels, setLabels] = useState<string[]>(() => slotLabels(defaultSlot));
+  const { control, handleSubmit, getValues, setValue } = useForm<SlotForm>({
+    defaultValues: { labels: slotLabels(defaultSlot) },
+    resolver: slotResolver,
+  });
+  const labels = useWatch({ control, name: 'labels' });
+
+  // Each change starts from the labels as they stand now, so quick edits in a row all land.
+  const changeLabels = useCallback(
+    (change: (shown: string[]) => string[]) => setValue('labels', change(getValues('labels'))),
+    [getValues, setValue],
+  );
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a new slot from the opener replaces the labels
-    if (defaultSlot) setLabels(slotLabels(defaultSlot));
-  }, [defaultSlot]);
+    // A new slot from the opener replaces the labels.
+    if (defaultSlot) setValue('labels', slotLabels(defaultSlot));
+  }, [defaultSlot, setValue]);
 
-  const remove = useCallback((label: string) => setLabels((shown) => shown.filter((entry) => entry !== label)), []);
+  const remove = useCallback((label: string) => changeLabels((shown) => shown.filter((entry) => entry !== label)), [changeLabels]);
 
-  const submit = useCallback<ButtonPressHandler>(
-    (_event, setBusy) => {
-      if (labels.length === 0) {
-        showMessages({ status: false, messages: [{ message: SLOT_REQUIRED }] });
-        return;
-      }
-      const slot = slotText(labels);
+  const save = useCallback(
+    (slot: string, setBusy: SpinnerSetter) => {
       setBusy(true);
-      void saveReturnedSlot(loggedInUserId, userId, slot, liveToken).then((answer) => {
+      void saveReturnedSlot(client.live, loggedInUserId, userId, slot).then((answer) => {
         setBusy(false);
         if (!answer.status) {
           showMessages(answer);
           return;
         }
         success(slot);
-        setLabels([]);
+        setValue('labels', []);
         dismiss();
       });
     },
-    [dismiss, labels, liveToken, loggedInUserId, showMessages, success, userId],
+    [client, dismiss, loggedInUserId, setValue, showMessages, success, userId],
+  );
+
+  const submit = useCallback<ButtonPressHandler>(
+    (_event, setBusy) => {
+      // The form has no place under its labels for the message: it goes to the queue.
+      void handleSubmit(
+        (values) => save(slotText(values.labels), setBusy),
+        (errors) => showMessages(failureEnvelope(errors.labels?.message, null)),
+      )();
+    },
+    [handleSubmit, save, showMessages],
   );
 
   return (
@@ -90,7 +115,7 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
         autoCorrect={false}
         onSubmitEditing={(event) => {
           const typed = event.nativeEvent.text ?? '';
-          setLabels((shown) => [...shown, typed]);
+          changeLabels((shown) => [...shown, typed]);
         }}
         style={styles.field}
       />

@@ -1,75 +1,106 @@
-import React from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
-import type { ButtonPressHandler } from '../ui/buttons/Button';
+import type { ApiCalls } from '../core/api/client';
+import { useApiClient } from '../core/api/useApiClient';
+import type { CancelToken } from '../core/cancel';
+import { DataLoadLimits } from '../core/Configuration';
+import type { ServerEnvelope } from '../core/Request';
+import { PagedListBody } from '../ui/lists/PagedListBody';
+import { plainRows, usePagedList, type PagedList } from '../ui/lists/usePagedList';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { SearchField } from '../ui/inputs/SearchField';
-import { NoData } from '../ui/widgets/NoData';
-import { ListSpinner } from './BookingListControls';
+import type { NoDataProps } from '../ui/widgets/NoData';
+import { RED_LIST_SPINNER } from './BookingListControls';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
+/** One page of a user's counts, through the signed-in client of the moment. */
+export type StatsPageLoader<T> = (
+  client: ApiCalls,
+  userId: string,
+  offset: number,
+  limit: number,
+  cancelToken: CancelToken,
+) => Promise<ServerEnvelope<T[]>>;
+
+export interface StatsListOptions<T> {
+  keyOf: (row: T) => string;
+  /** Told the whole list each time a page has landed (to keep the search's base). */
+  onLanded: (rows: T[]) => void;
+}
+
+export interface StatsList<T> {
+  list: PagedList<T>;
+  keyOf: (row: T) => string;
+  /** The search typed so far; it filters what is loaded and asks nothing. */
+  search: string;
+  setSearch: (text: string) => void;
+  /** Starts the list over from its first page (a pull: the spinner in place of the list shows it). */
+  restart: () => void;
+}
+
+/** The per-user counts lists' part: their pages for one user, the local search, a pull that starts over. */
+export function useStatsList<T>(userId: string, loadPage: StatsPageLoader<T>, { keyOf, onLanded }: StatsListOptions<T>): StatsList<T> {
+  const client = useApiClient();
+  const latestClient = useRef(client);
+  useEffect(() => {
+    latestClient.current = client;
+  });
+  const [search, setSearch] = useState('');
+  const [restarts, setRestarts] = useState(0);
+  const list = usePagedList<T>({
+    fetchPage: useCallback((offset, limit, cancelToken) => loadPage(latestClient.current, userId, offset, limit, cancelToken), [loadPage, userId]),
+    rows: plainRows,
+    limit: DataLoadLimits.users,
+    keyOf,
+    reloadKey: restarts,
+    onLanded,
+  });
+  const restart = useCallback(() => setRestarts((count) => count + 1), []);
+  return { list, keyOf, search, setSearch, restart };
+}
+
 export interface StatsGridProps<T> {
   testID: string;
-  /** Undefined while the first page is on its way. */
+  stats: StatsList<T>;
+  /** What the search leaves of the rows; undefined while the first page is on its way. */
   rows: readonly T[] | undefined;
-  keyOf: (row: T) => string;
   renderItem: ListRenderItem<T>;
-  /** The search typed so far, which filters the rows already loaded. */
-  search: string;
-  onSearch: (text: string) => void;
-  refreshing: boolean;
-  onRefresh: () => void;
-  loadingMore: boolean;
-  onLoadMore: ButtonPressHandler;
 }
 
 /**
  * Per-user counts as cards in two columns under a search that filters what is loaded. "Load More" shows only
  * without a search, as paging on goes with the full list.
  */
-export function StatsGrid<T>({ testID, rows, keyOf, renderItem, search, onSearch, refreshing, onRefresh, loadingMore, onLoadMore }: StatsGridProps<T>) {
+export function StatsGrid<T>({ testID, stats, rows, renderItem }: StatsGridProps<T>) {
   const direction = useLayoutDirection();
-  let body: React.ReactNode;
-  if (rows === undefined) {
-    body = <ListSpinner color={colors.primary} />;
-  } else if (rows.length === 0) {
-    body = (
-      <NoData
-        title="No Data!"
-        subtitle="We didn't found any data!"
-        image={EMPTY_PICTURE}
-        refreshComp={false}
-        titleStyle={styles.blackText}
-        subtitleStyle={styles.blackText}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID={testID}
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        numColumns={2}
-        // The first card of each row stands on the reading side.
-        columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
-        contentContainerStyle={styles.listContent}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        ListFooterComponent={search === '' ? <LoadMoreButton loading={loadingMore} onClick={onLoadMore} btnStyles={styles.loadMore} /> : null}
-      />
-    );
-  }
+  const { list, keyOf, search, setSearch, restart } = stats;
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <SearchField value={search} onChangeText={onSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
-        <View style={styles.fill}>{body}</View>
+        <SearchField value={search} onChangeText={setSearch} autoCorrect={false} autoCapitalize="none" style={styles.search} />
+        <View style={styles.fill}>
+          <PagedListBody
+            testID={testID}
+            list={list}
+            rows={rows}
+            renderItem={renderItem}
+            keyExtractor={keyOf}
+            numColumns={2}
+            // The first card of each row stands on the reading side.
+            columnWrapperStyle={[styles.columns, direction === 'rtl' ? styles.columnsRtl : null]}
+            contentContainerStyle={styles.listContent}
+            spinner={RED_LIST_SPINNER}
+            empty={NO_STATS}
+            showLoadMore={search === ''}
+            loadMoreStyle={styles.loadMore}
+            refresh={{ onRefresh: restart, refreshing: false }}
+          />
+        </View>
       </View>
     </View>
   );
@@ -84,5 +115,14 @@ const styles = StyleSheet.create({
   loadMore: { marginTop: 10 },
   blackText: { color: colors.black },
 });
+
+const NO_STATS: NoDataProps = {
+  title: 'No Data!',
+  subtitle: "We didn't found any data!",
+  image: EMPTY_PICTURE,
+  refreshComp: false,
+  titleStyle: styles.blackText,
+  subtitleStyle: styles.blackText,
+};
 
 export default StatsGrid;

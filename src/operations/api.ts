@@ -1,79 +1,55 @@
-import type { CancelToken } from 'axios';
-
-import { Request, type PagedResults, type ServerEnvelope } from '../core/Request';
-import { pathSegment, queryText, tokenHeaders } from '../core/signedIn';
+import type { ApiCalls } from '../core/api/client';
+import type { CancelSource } from '../core/cancel';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
+import { pathSegment, queryText } from '../core/api/paths';
 import type { OrderDetail } from '../core/records/orderDetail';
 import type { Order } from '../core/records/order';
 import type { Booking, BookingKey, BookingKind } from '../core/records/booking';
 import type { ReferenceLinkPayload } from '../core/records/qrPayload';
 import type { GeoLocation } from '../ui/location/records';
 
+type CancelToken = CancelSource['token'];
+
 /** Links a scanned label to an order of `userId` (the order's owner): POST a new link, PATCH ("Update") to replace its link. */
-export async function linkReference(
-  userId: unknown,
-  payload: ReferenceLinkPayload,
-  action: unknown,
-  token: string | undefined,
-): Promise<ServerEnvelope> {
+export function linkReference(client: ApiCalls, userId: unknown, payload: ReferenceLinkPayload, action: unknown): Promise<ServerEnvelope> {
   const path = `v2/references/${pathSegment(userId)}`;
-  const options = { headers: await tokenHeaders(token) };
-  return action === 'Update' ? new Request().patch(path, payload, options) : new Request().post(path, payload, options);
+  return action === 'Update' ? client.patch(path, payload) : client.post(path, payload);
 }
 
 // Book by scan
 
 /** Books the order behind a label for the user, by the label's code alone; the answer holds the booked order. */
-export async function bookByReference(userId: unknown, code: unknown, token: string | undefined): Promise<ServerEnvelope<Order>> {
-  return new Request().post<Order>(
-    `/v2/bookings/${pathSegment(userId)}/referenceNumber/${pathSegment(code)}/`,
-    {},
-    { headers: await tokenHeaders(token) },
-  );
+export function bookByReference(client: ApiCalls, userId: unknown, code: unknown): Promise<ServerEnvelope<Order>> {
+  return client.post<Order>(`/v2/bookings/${pathSegment(userId)}/referenceNumber/${pathSegment(code)}/`, {});
 }
 
 // Processing of scanned codes
 
 /** Books the scanned order for the user. */
-export async function bookScannedOrder(userId: unknown, reference: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().post(`/v1/bookings/${pathSegment(userId)}/${pathSegment(reference)}`, {}, { headers: await tokenHeaders(token) });
+export function bookScannedOrder(client: ApiCalls, userId: unknown, reference: unknown): Promise<ServerEnvelope> {
+  return client.post(`/v1/bookings/${pathSegment(userId)}/${pathSegment(reference)}`, {});
 }
 
 /** Accepts the bookings of these orders that wait for the user's confirmation. */
-export async function acceptBookedOrders(
-  userId: unknown,
-  orderIds: readonly BookingKey[],
-  token: string | undefined,
-): Promise<ServerEnvelope> {
-  return new Request().patch(
-    `/v1/bookings/confirmation/${pathSegment(userId)}/`,
-    { status: 'accept', orderIds },
-    { headers: await tokenHeaders(token) },
-  );
+export function acceptBookedOrders(client: ApiCalls, userId: unknown, orderIds: readonly BookingKey[]): Promise<ServerEnvelope> {
+  return client.patch(`/v1/bookings/confirmation/${pathSegment(userId)}/`, { status: 'accept', orderIds });
 }
 
 /** Dispatches one of the user's booked orders. */
-export async function dispatchOrder(userId: unknown, orderId: BookingKey, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().patch(
-    `/v2/bookings/dispatch/${pathSegment(userId)}/`,
-    { orderIds: [orderId] },
-    { headers: await tokenHeaders(token) },
-  );
+export function dispatchOrder(client: ApiCalls, userId: unknown, orderId: BookingKey): Promise<ServerEnvelope> {
+  return client.patch(`/v2/bookings/dispatch/${pathSegment(userId)}/`, { orderIds: [orderId] });
 }
 
 // Scan actions
 
 /** Accepts the transfer of these orders to the user. */
-export async function acceptTransfer(userId: unknown, orderIds: readonly BookingKey[], token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().patch(`/v2/bookings/confirm/${pathSegment(userId)}/`, { orderIds }, { headers: await tokenHeaders(token) });
+export function acceptTransfer(client: ApiCalls, userId: unknown, orderIds: readonly BookingKey[]): Promise<ServerEnvelope> {
+  return client.patch(`/v2/bookings/confirm/${pathSegment(userId)}/`, { orderIds });
 }
 
 /** Takes over the booking behind a label, from whoever holds it, without waiting for a confirmation. */
-export async function autoTransfer(userId: unknown, referenceCode: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().patch(
-    `/v2/bookings/auto-transfer/${pathSegment(userId)}/`,
-    { referenceCode, isConfirmable: false },
-    { headers: await tokenHeaders(token) },
-  );
+export function autoTransfer(client: ApiCalls, userId: unknown, referenceCode: unknown): Promise<ServerEnvelope> {
+  return client.patch(`/v2/bookings/auto-transfer/${pathSegment(userId)}/`, { referenceCode, isConfirmable: false });
 }
 
 // Deliveries
@@ -104,41 +80,41 @@ export function bookingsPagePath(userId: unknown, kind: BookingKind, query: Book
 }
 
 /** One page of booking rows from a list's path. */
-async function getBookingRows(path: string, token: string | undefined, cancelToken?: CancelToken): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return new Request().get<PagedResults<Booking>>(path, { headers: await tokenHeaders(token), cancelToken });
+function getBookingRows(client: ApiCalls, path: string, cancelToken?: CancelToken): Promise<ServerEnvelope<PagedResults<Booking>>> {
+  return client.get<PagedResults<Booking>>(path, { cancelToken });
 }
 
 /** One page of the user's bookings of one kind. */
-export async function loadBookingsPage(
+export function loadBookingsPage(
+  client: ApiCalls,
   userId: unknown,
   kind: BookingKind,
   query: BookingsQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(bookingsPagePath(userId, kind, query, offset, limit), token, cancelToken);
+  return getBookingRows(client, bookingsPagePath(userId, kind, query, offset, limit), cancelToken);
 }
 
 /** Asks the server to bring the user's bookings up to date. */
-export async function resyncBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().get(`/v1/bookings/re-sync/${pathSegment(userId)}`, { headers: await tokenHeaders(token) });
+export function resyncBookings(client: ApiCalls, userId: unknown): Promise<ServerEnvelope> {
+  return client.get(`/v1/bookings/re-sync/${pathSegment(userId)}`);
 }
 
 /** Accepts ("accept") or refuses ("reject") bookings handed to the user. */
-export async function confirmBookings(
+export function confirmBookings(
+  client: ApiCalls,
   userId: unknown,
   status: 'accept' | 'reject',
   bookingIds: readonly BookingKey[],
-  token: string | undefined,
 ): Promise<ServerEnvelope> {
-  return new Request().patch(`v1/bookings/confirmation/${pathSegment(userId)}`, { status, bookingIds }, { headers: await tokenHeaders(token) });
+  return client.patch(`v1/bookings/confirmation/${pathSegment(userId)}`, { status, bookingIds });
 }
 
 /** Dispatches every reserved booking of the user in one request. */
-export async function dispatchAllBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {}, { headers: await tokenHeaders(token) });
+export function dispatchAllBookings(client: ApiCalls, userId: unknown): Promise<ServerEnvelope> {
+  return client.patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {});
 }
 
 // Transferred bookings
@@ -149,15 +125,15 @@ export function transferredBookingsPath(userId: unknown, query: BookingsQuery, o
 }
 
 /** One page of the bookings other users have transferred to the user. */
-export async function loadTransferredBookingsPage(
+export function loadTransferredBookingsPage(
+  client: ApiCalls,
   userId: unknown,
   query: BookingsQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(transferredBookingsPath(userId, query, offset, limit), token, cancelToken);
+  return getBookingRows(client, transferredBookingsPath(userId, query, offset, limit), cancelToken);
 }
 
 // Returned bookings of a sender
@@ -184,15 +160,15 @@ export function returnedBookingsPagePath(userId: unknown, query: ReturnedBooking
 }
 
 /** One page of the user's reserved bookings of one sender's returned orders. */
-export async function loadReturnedBookingsPage(
+export function loadReturnedBookingsPage(
+  client: ApiCalls,
   userId: unknown,
   query: ReturnedBookingsQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(returnedBookingsPagePath(userId, query, offset, limit), token, cancelToken);
+  return getBookingRows(client, returnedBookingsPagePath(userId, query, offset, limit), cancelToken);
 }
 
 // Returned-order senders
@@ -207,11 +183,11 @@ export interface ReturnedSenderStats {
 }
 
 /** One page of the senders of the user's returned orders, most returns first. */
-export async function loadReturnedSenders(
+export function loadReturnedSenders(
+  client: ApiCalls,
   userId: unknown,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<ReturnedSenderStats[]>> {
   const query = queryText([
@@ -219,53 +195,39 @@ export async function loadReturnedSenders(
     ['limit', String(limit)],
     ['offset', String(offset)],
   ]);
-  return new Request().get<ReturnedSenderStats[]>(`/v1/bookings/returned/order/stats/${pathSegment(userId)}/?${query}`, {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return client.get<ReturnedSenderStats[]>(`/v1/bookings/returned/order/stats/${pathSegment(userId)}/?${query}`, { cancelToken });
 }
 
 /** Sets where the user keeps a sender's returned parcels. */
-export async function saveReturnedSlot(
-  userId: unknown,
-  senderId: unknown,
-  slot: string,
-  token: string | undefined,
-): Promise<ServerEnvelope> {
-  return new Request().put(
-    `v1/bookings/returned/order/slot/${pathSegment(userId)}/${pathSegment(senderId)}`,
-    { slot },
-    { headers: await tokenHeaders(token) },
-  );
+export function saveReturnedSlot(client: ApiCalls, userId: unknown, senderId: unknown, slot: string): Promise<ServerEnvelope> {
+  return client.put(`v1/bookings/returned/order/slot/${pathSegment(userId)}/${pathSegment(senderId)}`, { slot });
 }
 
 // Inspection
 
 /** The user's reserved bookings as an inspection counts them: the server's default page, newest first. */
-export async function loadInspectionBookings(userId: unknown, token: string | undefined): Promise<ServerEnvelope<PagedResults<Booking>>> {
+export function loadInspectionBookings(client: ApiCalls, userId: unknown): Promise<ServerEnvelope<PagedResults<Booking>>> {
   const query = queryText([
     ['withReturnedSlot', '1'],
     ['sort', 'DESC'],
     ['offset', '0'],
   ]);
-  return new Request().get<PagedResults<Booking>>(`/v2/bookings/Reserved/${pathSegment(userId)}/?${query}`, {
-    headers: await tokenHeaders(token),
-  });
+  return client.get<PagedResults<Booking>>(`/v2/bookings/Reserved/${pathSegment(userId)}/?${query}`);
 }
 
 /** The labels of the running inspection the server has already saved. */
-export async function loadInspectedReferences(token: string | undefined): Promise<ServerEnvelope<{ list?: unknown }>> {
-  return new Request().get<{ list?: unknown }>('/v2/bookings/inspection/ref', { headers: await tokenHeaders(token) });
+export function loadInspectedReferences(client: ApiCalls): Promise<ServerEnvelope<{ list?: unknown }>> {
+  return client.get<{ list?: unknown }>('/v2/bookings/inspection/ref');
 }
 
 /** Saves one scanned label as inspected; the code goes as the label holds it. */
-export async function saveInspectedReference(reference: number | string, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().post('/v2/bookings/inspection/ref/save', { reference }, { headers: await tokenHeaders(token) });
+export function saveInspectedReference(client: ApiCalls, reference: number | string): Promise<ServerEnvelope> {
+  return client.post('/v2/bookings/inspection/ref/save', { reference });
 }
 
 /** Ends the signed-in user's inspection. */
-export async function endInspection(token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().post('/v2/bookings/remove/inspection', {}, { headers: await tokenHeaders(token) });
+export function endInspection(client: ApiCalls): Promise<ServerEnvelope> {
+  return client.post('/v2/bookings/remove/inspection', {});
 }
 
 // Bookable orders
@@ -314,35 +276,29 @@ export function bookablePagePath(query: BookableQuery, offset: number, limit: nu
 }
 
 /** One page of the orders open for booking; the answer's data is the list itself. */
-export async function loadBookablePage(
+export function loadBookablePage(
+  client: ApiCalls,
   query: BookableQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<BookableOrder[]>> {
-  return new Request().get<BookableOrder[]>(bookablePagePath(query, offset, limit), {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return client.get<BookableOrder[]>(bookablePagePath(query, offset, limit), { cancelToken });
 }
 
 // Returned orders of a creator
 
 /** The returned orders of the user who created them; `url` (a request path) replaces the default path when given. */
-export async function loadReturnedOrders(
-  source: { creatorId?: unknown; url?: string },
-  token: string | undefined,
-): Promise<ServerEnvelope<unknown[]>> {
+export function loadReturnedOrders(client: ApiCalls, source: { creatorId?: unknown; url?: string }): Promise<ServerEnvelope<unknown[]>> {
   const path = source.url ?? `v1/orders/returned/${pathSegment(source.creatorId)}/`;
-  return new Request().get<unknown[]>(path, { headers: await tokenHeaders(token) });
+  return client.get<unknown[]>(path);
 }
 
 // Grouped orders
 
 /** The orders packed in the box whose label carries this code, in the detail shape the order cards show. */
-export async function loadBoxOrders(boxRef: unknown, token: string | undefined): Promise<ServerEnvelope<OrderDetail[]>> {
-  return new Request().get<OrderDetail[]>(`v1/orders/box/${pathSegment(boxRef)}/`, { headers: await tokenHeaders(token) });
+export function loadBoxOrders(client: ApiCalls, boxRef: unknown): Promise<ServerEnvelope<OrderDetail[]>> {
+  return client.get<OrderDetail[]>(`v1/orders/box/${pathSegment(boxRef)}/`);
 }
 
 // Late orders by shipper
@@ -357,11 +313,11 @@ export interface LateOrderStatsRow {
 }
 
 /** One page of the shippers with late orders, most late orders first. */
-export async function loadLateOrderStats(
+export function loadLateOrderStats(
+  client: ApiCalls,
   userId: unknown,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<LateOrderStatsRow[]>> {
   const query = queryText([
@@ -369,10 +325,7 @@ export async function loadLateOrderStats(
     ['limit', String(limit)],
     ['offset', String(offset)],
   ]);
-  return new Request().get<LateOrderStatsRow[]>(`/v1/bookings/late/order/stats/${pathSegment(userId)}/?${query}`, {
-    headers: await tokenHeaders(token),
-    cancelToken,
-  });
+  return client.get<LateOrderStatsRow[]>(`/v1/bookings/late/order/stats/${pathSegment(userId)}/?${query}`, { cancelToken });
 }
 
 // Nearby stores
@@ -383,28 +336,21 @@ export type StoreBookableStats = Record<string, Record<string, number>>;
 export type StoreReturnableStats = Record<string, number>;
 
 /** Every user's saved store locations. */
-export async function loadStoreLocations(token: string | undefined): Promise<ServerEnvelope<GeoLocation[]>> {
-  return new Request().get<GeoLocation[]>('v1/geo/locations/', { headers: await tokenHeaders(token) });
+export function loadStoreLocations(client: ApiCalls): Promise<ServerEnvelope<GeoLocation[]>> {
+  return client.get<GeoLocation[]>('v1/geo/locations/');
 }
 
 // The ids go as they are, as one JSON list in one query value.
 const userIdsQuery = (userIds: readonly string[]) => queryText([['userIds', JSON.stringify(userIds)]]);
 
 /** The bookable orders of each of these users, counted by service package. */
-export async function loadStoreBookableStats(userIds: readonly string[], token: string | undefined): Promise<ServerEnvelope<StoreBookableStats>> {
-  return new Request().get<StoreBookableStats>(`v1/orders/specific/bookable/stats/?${userIdsQuery(userIds)}`, {
-    headers: await tokenHeaders(token),
-  });
+export function loadStoreBookableStats(client: ApiCalls, userIds: readonly string[]): Promise<ServerEnvelope<StoreBookableStats>> {
+  return client.get<StoreBookableStats>(`v1/orders/specific/bookable/stats/?${userIdsQuery(userIds)}`);
 }
 
 /** The returnable bookings of each of these users. */
-export async function loadStoreReturnableStats(
-  userIds: readonly string[],
-  token: string | undefined,
-): Promise<ServerEnvelope<StoreReturnableStats>> {
-  return new Request().get<StoreReturnableStats>(`v1/bookings/specific/returnable/stats/?${userIdsQuery(userIds)}`, {
-    headers: await tokenHeaders(token),
-  });
+export function loadStoreReturnableStats(client: ApiCalls, userIds: readonly string[]): Promise<ServerEnvelope<StoreReturnableStats>> {
+  return client.get<StoreReturnableStats>(`v1/bookings/specific/returnable/stats/?${userIdsQuery(userIds)}`);
 }
 
 // Mini branches
@@ -428,32 +374,24 @@ export function miniBranchesPagePath(query: MiniBranchesQuery, offset: number, l
 }
 
 /** One page of the network's mini branches. */
-export async function loadMiniBranchesPage(
+export function loadMiniBranchesPage(
+  client: ApiCalls,
   query: MiniBranchesQuery,
   offset: number,
   limit: number,
-  token: string | undefined,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<GeoLocation[]>> {
-  return new Request().get<GeoLocation[]>(miniBranchesPagePath(query, offset, limit), { headers: await tokenHeaders(token), cancelToken });
+  return client.get<GeoLocation[]>(miniBranchesPagePath(query, offset, limit), { cancelToken });
 }
 
 /** Deletes a mini branch; the path names the current user, whoever saved it. */
-export async function deleteMiniBranch(userId: unknown, locationId: unknown, token: string | undefined): Promise<ServerEnvelope> {
-  return new Request().delete(`/v1/geo/location/${pathSegment(userId)}/${pathSegment(locationId)}`, { headers: await tokenHeaders(token) });
+export function deleteMiniBranch(client: ApiCalls, userId: unknown, locationId: unknown): Promise<ServerEnvelope> {
+  return client.delete(`/v1/geo/location/${pathSegment(userId)}/${pathSegment(locationId)}`);
 }
 
 // Box linking
 
 /** Puts an order into a box. The answer holds the order's labels after the link. */
-export async function linkBoxToOrder(
-  boxCode: unknown,
-  orderReference: unknown,
-  token: string | undefined,
-): Promise<ServerEnvelope<{ labels: unknown[] }>> {
-  return new Request().patch<{ labels: unknown[] }>(
-    `v2/bookings/link/box/${pathSegment(boxCode)}/${pathSegment(orderReference)}/`,
-    {},
-    { headers: await tokenHeaders(token) },
-  );
+export function linkBoxToOrder(client: ApiCalls, boxCode: unknown, orderReference: unknown): Promise<ServerEnvelope<{ labels: unknown[] }>> {
+  return client.patch<{ labels: unknown[] }>(`v2/bookings/link/box/${pathSegment(boxCode)}/${pathSegment(orderReference)}/`, {});
 }

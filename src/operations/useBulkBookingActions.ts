@@ -1,31 +1,30 @@
 import { useCallback, useState } from 'react';
 
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
-import { returnOrder } from '../orders/api';
+import { returnOrder } from '../orders/api/orders';
 import type { Order } from '../core/records/order';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
-import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type Booking, type BookingKey, type BulkBookingAction } from '../core/records/booking';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BulkBookingAction } from '../core/records/booking';
+import type { RootNavigation } from '../core/navigation/types';
+import type { BookingList } from './useBookingList';
 
 export const SELECT_TO_TRANSFER = 'Please select the orders to transfer!';
 const CONFIRM_TEXTS = ['Alert', 'Choose your action', 'Confirm Booking', 'Reject Booking', 'Dismiss'];
 
+/** What the actions take from the booking list they act on. */
+export type BulkActionsList = Pick<BookingList<unknown>, 'client' | 'selection' | 'onRemoved' | 'refreshPage'>;
+
 export interface BulkActionsInput {
   userId: string;
-  token: string | undefined;
-  selectedIds: readonly BookingKey[];
-  selectedRows: readonly Booking[];
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   /** Opens the manual transfer form for these bookings. */
   openManualTransfer: (bookingIds: string[]) => void;
-  /** Bookings that left the user by a confirmation: the list and its copy drop them and the selection resets. */
-  onRemoved: (bookingIds: readonly BookingKey[]) => void;
-  /** Back to the first page of all statuses (after a return). */
-  refreshPage: () => void;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -34,27 +33,23 @@ export interface BulkActionsInput {
   noTransferSelectionMessage?: string;
 }
 
-/** The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection. */
-export function useBulkBookingActions({
-  userId,
-  token,
-  selectedIds,
-  selectedRows,
-  navigate,
-  openManualTransfer,
-  onRemoved,
-  refreshPage,
-  reloadList,
-  bulkLimit = true,
-  noTransferSelectionMessage = SELECT_TO_TRANSFER,
-}: BulkActionsInput) {
+/**
+ * The bulk actions of a booking list's panel, each held to the bulk limit (unless lifted) where it sends a selection.
+ * Bookings a confirmation took away leave the list (`onRemoved`); a return goes back to the first page of all
+ * statuses (`refreshPage`).
+ */
+export function useBulkBookingActions(
+  { client, selection, onRemoved, refreshPage }: BulkActionsList,
+  { userId, navigate, openManualTransfer, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
+) {
+  const { selectedIds, selectedRows } = selection;
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
   const printOrders = usePrintOrders();
   const [confirmBusy, setConfirmBusy] = useState(false);
 
-  const refuse = useCallback((message: string) => updateMultiSnack({ status: false, messages: [{ message }] }), [updateMultiSnack]);
+  const refuse = useCallback((message: string) => updateMultiSnack(failureEnvelope(message, null)), [updateMultiSnack]);
   // True when the selection may go; otherwise the action's message shows and nothing is sent.
   const withinLimit = useCallback(
     (count: number, action: BulkBookingAction) => {
@@ -89,7 +84,7 @@ export function useBulkBookingActions({
       for (const row of selectedRows) {
         running += 1;
         setSpinner(true);
-        void returnOrder(userId, row.orderId, token).then((answer) => {
+        void returnOrder(client, userId, row.orderId).then((answer) => {
           running -= 1;
           if (running === 0) setSpinner(false);
           if (answer.status === true) refreshPage();
@@ -97,19 +92,19 @@ export function useBulkBookingActions({
         });
       }
     },
-    [refreshPage, selectedRows, token, updateMultiSnack, userId, withinLimit],
+    [client, refreshPage, selectedRows, updateMultiSnack, userId, withinLimit],
   );
 
   const sendConfirmation = useCallback(
     async (status: 'accept' | 'reject') => {
       const ids = [...selectedIds];
       setConfirmBusy(true);
-      const answer = await confirmBookings(userId, status, ids, token);
+      const answer = await confirmBookings(client, userId, status, ids);
       setConfirmBusy(false);
       if (answer.status === true) onRemoved(ids);
       updateMultiSnack(answer);
     },
-    [onRemoved, selectedIds, token, updateMultiSnack, userId],
+    [client, onRemoved, selectedIds, updateMultiSnack, userId],
   );
 
   const confirm = useCallback(() => {
@@ -135,14 +130,16 @@ export function useBulkBookingActions({
   const dispatchAll = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void dispatchAllBookings(userId, token).then((answer) => {
+      void dispatchAllBookings(client, userId).then((answer) => {
         setSpinner(false);
         if (answer.status === true) reloadList();
         updateMultiSnack(answer);
       });
     },
-    [reloadList, token, updateMultiSnack, userId],
+    [client, reloadList, updateMultiSnack, userId],
   );
 
   return { transfer, dispatch, returnRows, confirm, confirmBusy, print, dispatchAll };
 }
+
+export type BulkBookingActions = ReturnType<typeof useBulkBookingActions>;

@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
-import { useSignedInHeaders } from '../core/signedIn';
+import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { validateAndOpenURL } from '../core/links';
@@ -17,7 +17,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { initialAddedProduct, newSku, placeProduct, withoutSku } from '../shipments/pendingProducts';
-import { addOrderProducts, type ProductsTarget } from './productsApi';
+import { addOrderProducts, type ProductsTarget } from './api/products';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 
 const { colors, fonts } = ThemeStyle;
@@ -135,7 +135,7 @@ function PendingCard({ product, onEdit, onDelete }: { product: Product; onEdit: 
 
 /** Collects products for an existing order one by one and sends them together. */
 export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddProductProps) {
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const [product, setProduct] = useState(initialAddedProduct);
   const [pending, setPending] = useState<Product[]>([]);
@@ -197,7 +197,7 @@ export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddPro
     inFlight.current = true;
     setSending(true);
     try {
-      const envelope = await addOrderProducts(data, pending, await signedInHeaders());
+      const envelope = await addOrderProducts(client, data, pending);
       if (envelope.status === true) {
         setProduct(initialAddedProduct());
         setPending([]);

@@ -1,16 +1,14 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { usePrintOrderDetails, usePrintOrders } from '../documents/usePrintOrders';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
@@ -20,7 +18,6 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import {
   ALL_ORDERS_OPTIONS,
@@ -35,15 +32,16 @@ import {
   type AllOrdersOption,
   type AllOrdersSort,
   type AllOrdersTab,
-} from './allOrdersApi';
+} from './api/allOrders';
 import { OrderCard } from './OrderCard';
 import { OrderCardComponent } from './OrderCardComponent';
 import type { OrderDetail } from '../core/records/orderDetail';
-import { archiveFlagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
+import { archiveFlagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import { OrderStatuses } from '../core/records/orderStatuses';
 import { useOrderSelection, type OrderSelection } from './useOrderSelection';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -54,31 +52,25 @@ const V1_OPTION_ITEMS = ALL_ORDERS_V1_OPTIONS.map((option) => ({ label: option, 
 const SORT_ITEMS = ALL_ORDERS_SORTS.map((sort) => ({ label: sort, value: sort as AllOrdersSort }));
 const V1_SORT_ITEMS = ALL_ORDERS_V1_SORTS.map((sort) => ({ label: sort, value: sort as AllOrdersSort }));
 const BLACK_ROUND = { dropDownType: 'Button', backgroundClr: colors.black, iconClr: colors.white } as const;
+const EMPTY = { title: 'No Orders Found!', subtitle: "We didn't found any orders!", image: EMPTY_PICTURE, refreshComp: false };
+const SPINNER = { style: { flex: 0, paddingVertical: 60 } };
 
 /** "v2": every user's orders in the server's shape; "v1": the first version's lists, in the detail shape. */
 export type AllOrdersVersion = 'v1' | 'v2';
 type Row = Order | OrderDetail;
 
-export interface AllOrdersParams {
-  orderId?: string | number;
-}
-
-export interface AllOrdersNavigation {
-  navigate: (name: string, params?: object) => void;
-  goBack: () => void;
-  setOptions: (options: object) => void;
-}
+export type AllOrdersNavigation = Pick<RootNavigation, 'navigate' | 'goBack' | 'setOptions'>;
 
 export interface AllOrdersListProps {
   version: AllOrdersVersion;
   navigation: AllOrdersNavigation;
-  route: { params?: AllOrdersParams };
+  route: { params?: RootStackParamList['all-orders'] };
 }
 
 const orderKey = (row: Row) => String(row.orderId);
 
 /** The search text a route opens with: its `orderId`, when given. */
-function initialSearch(params: AllOrdersParams | undefined): string | undefined {
+function initialSearch(params: RootStackParamList['all-orders']): string | undefined {
   const orderId = params?.orderId;
   return orderId === undefined || orderId === null ? undefined : String(orderId);
 }
@@ -86,30 +78,28 @@ function initialSearch(params: AllOrdersParams | undefined): string | undefined 
 /** The staff's list of every user's orders, in either version; the screens differ only by `version`. */
 export function AllOrdersList({ version, navigation, route }: AllOrdersListProps) {
   const v2 = version === 'v2';
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const printOrders = usePrintOrders();
   const printOrderDetails = usePrintOrderDetails();
   useFocusedBackButton(() => navigation.goBack());
 
-  const [filters, setFilters] = useState<AllOrdersFilters>(() => ({
-    tab: 'Orders',
-    sort: v2 ? 'LAST UPDATED' : 'DESC',
-    status: ALL_STATUS,
-    search: initialSearch(route.params),
-    range: null,
-    option: 'All',
+  // Every start over counts one, so the same filters can be asked for again.
+  const [{ filters, restarts }, setQuery] = useState<{ filters: AllOrdersFilters; restarts: number }>(() => ({
+    filters: {
+      tab: 'Orders',
+      sort: v2 ? 'LAST UPDATED' : 'DESC',
+      status: ALL_STATUS,
+      search: initialSearch(route.params),
+      range: null,
+      option: 'All',
+    },
+    restarts: 0,
   }));
-  const filtersRef = useRef(filters);
-  const tokenRef = useRef(token);
-  useEffect(() => {
-    tokenRef.current = token;
-  });
 
-  // Each request is built from the filters as they stand when it is sent.
   const fetchPage = useCallback<PageFetcher>(
     (offset, limit, cancelToken): Promise<ServerEnvelope> =>
-      (v2 ? getAllOrdersPage : getAllOrdersV1Page)(filtersRef.current, offset, limit, tokenRef.current, cancelToken),
-    [v2],
+      (v2 ? getAllOrdersPage : getAllOrdersV1Page)(client, filters, offset, limit, cancelToken),
+    [client, filters, v2],
   );
   const list = usePagedList<Row>({
     fetchPage,
@@ -119,26 +109,20 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
     keepListed: true,
     // The first version says nothing when a later page fails.
     quietLaterPages: !v2,
+    reloadKey: restarts,
   });
-  const { reload } = list;
   const selection = useOrderSelection<Row>(orderKey, list.rows);
 
   /** Starts over from the first page with the change applied; the spinner shows until it answers. */
-  const restart = useCallback(
-    (patch: Partial<AllOrdersFilters>) => {
-      filtersRef.current = { ...filtersRef.current, ...patch };
-      setFilters(filtersRef.current);
-      void reload({ clear: true });
-    },
-    [reload],
-  );
+  const restart = useCallback((patch: Partial<AllOrdersFilters>) => {
+    setQuery((current) => ({ filters: { ...current.filters, ...patch }, restarts: current.restarts + 1 }));
+  }, []);
   /** Starts over only when the value differs from the one in force. */
-  const choose = useCallback(
-    <K extends keyof AllOrdersFilters>(key: K, value: AllOrdersFilters[K]) => {
-      if (!Object.is(filtersRef.current[key], value)) restart({ [key]: value } as Partial<AllOrdersFilters>);
-    },
-    [restart],
-  );
+  const choose = useCallback(<K extends keyof AllOrdersFilters>(key: K, value: AllOrdersFilters[K]) => {
+    setQuery((current) =>
+      Object.is(current.filters[key], value) ? current : { filters: { ...current.filters, [key]: value }, restarts: current.restarts + 1 },
+    );
+  }, []);
 
   const [listOption, setListOption] = useState<AllOrdersOption | undefined>(undefined);
   const chooseOption = useCallback(
@@ -156,10 +140,10 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
   // The first version's field forgets its range with the clear button.
   const [calendarKey, setCalendarKey] = useState(0);
   const clearRange = useCallback(() => {
-    if (filtersRef.current.range === null) return;
+    if (filters.range === null) return;
     setCalendarKey((key) => key + 1);
     restart({ range: null });
-  }, [restart]);
+  }, [filters.range, restart]);
 
   const archived = filters.tab === 'Archived';
   const print = useCallback(() => {
@@ -206,28 +190,20 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <FlatList
+        <PagedListBody
           testID="all-orders-list"
-          data={rows ?? []}
-          keyExtractor={orderKey}
+          layout="inList"
+          list={list}
+          rows={rows}
           renderItem={renderItem}
-          ListHeaderComponent={header}
-          ListEmptyComponent={
-            rows === undefined ? (
-              <View style={styles.waiting}>
-                <ListWaiting />
-              </View>
-            ) : (
-              <NoData title="No Orders Found!" subtitle="We didn't found any orders!" image={EMPTY_PICTURE} refreshComp={false} />
-            )
-          }
-          ListFooterComponent={
-            hasRows ? <LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} /> : null
-          }
+          keyExtractor={orderKey}
+          header={header}
+          spinner={SPINNER}
+          empty={EMPTY}
+          loadMoreStyle={styles.loadMore}
           contentContainerStyle={styles.listContent}
-          refreshing={false}
           // A pull starts over with no search; everything else stays.
-          onRefresh={() => restart({ search: undefined })}
+          refresh={{ onRefresh: () => restart({ search: undefined }), refreshing: false }}
           initialNumToRender={8}
           windowSize={7}
           keyboardShouldPersistTaps="handled"
@@ -424,7 +400,6 @@ const styles = StyleSheet.create({
   statusCell: { flex: 1, marginLeft: 10 },
   listContent: { paddingBottom: 120, flexGrow: 1 },
   loadMore: { marginTop: 15 },
-  waiting: { paddingVertical: 60 },
 });
 
 export default AllOrdersList;

@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { AllOrdersList, type AllOrdersNavigation, type AllOrdersParams } from './AllOrdersList';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export interface AllOrdersViewProps {
-  navigation: AllOrdersNavigation;
-  route: { params?: AllOrdersParams };
-}
+import type { RootStackParamList } from '../core/navigation/types';
+import { AllOrdersList } from './AllOrdersList';
+
+export type AllOrdersViewProps = NativeStackScreenProps<RootStackParamList, 'all-orders' | 'all-orders-v2'>;
 
 /** Every user's orders, live and archived, for the staff. */
 export function AllOrdersV2View({ navigation, route }: AllOrdersViewProps) {

@@ -2,12 +2,10 @@ import React, { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
-import { useMode } from '../core/holders/ModeContextProvider';
 import { useUser } from '../core/holders/UserProvider';
 import type { ServerEnvelope } from '../core/Request';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -28,7 +26,7 @@ import {
   moamalatCheckout,
   type PaymentGateway,
   plutuCheckout,
-} from './paymentApi';
+} from './api/payment';
 
 export const INVALID_CONTACT = 'Please provide a valid contact number!';
 export const CONTACT_START = 'Number should start from 0!';
@@ -95,8 +93,7 @@ export function CardPaymentBlock({
   onShowQrCode,
 }: CardPaymentBlockProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const translate = useTranslator();
   const updateMultiSnack = useMultiSnackBar();
   const contactLabel = useTranslatedText('Contact');
@@ -173,7 +170,7 @@ export function CardPaymentBlock({
     if (cancelPending.current) return;
     cancelPending.current = true;
     setCancelling(true);
-    const answer = await cancelPaymentSession(gateway, userId, orderId, modeToken(authorization, mode));
+    const answer = await cancelPaymentSession(client, gateway, userId, orderId);
     setCancelling(false);
     cancelPending.current = false;
     updateMultiSnack(answer);

@@ -17,6 +17,8 @@ import {
   shownAmount,
 } from './orderCardRules';
 import type { Order } from '../core/records/order';
+import type { DetailBooking } from '../core/records/orderDetail';
+import type { NavigateArgs, RootStackParamList } from '../core/navigation/types';
 
 export interface OrderCardProps {
   data?: Order;
@@ -27,7 +29,7 @@ export interface OrderCardProps {
   longPress?: () => void;
   onPress?: () => void;
   /** Handed to the detail screen with the order. */
-  extraData?: object;
+  extraData?: DetailBooking;
   cardStyle?: StyleProp<ViewStyle>;
 }
 
@@ -58,7 +60,7 @@ function OrderCardView({
   if (!data) return null;
 
   const draft = isDraftOrder(data);
-  const go = (name: string, params: object) => navigation?.navigate(name, params);
+  const go = <Name extends keyof RootStackParamList>(...args: NavigateArgs<Name>) => navigation?.navigate(...args);
 
   return (
     <OrderCardLayout

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { hidePlaceNumber } from '../core/places';
 import { OrderCardLayout } from './OrderCardLayout';
 import { type CardNavigation, pressOrderCard, shownAmount, streetPart } from './orderCardRules';
-import type { OrderDetail } from '../core/records/orderDetail';
+import type { DetailBooking, OrderDetail } from '../core/records/orderDetail';
 
 export interface OrderCardComponentProps {
   data?: OrderDetail;
@@ -13,7 +13,7 @@ export interface OrderCardComponentProps {
   longPress?: () => void;
   onPress?: () => void;
   /** Handed to the detail screen with the order. */
-  extraData?: object;
+  extraData?: DetailBooking;
   cardStyle?: StyleProp<ViewStyle>;
 }
 

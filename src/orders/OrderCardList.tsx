@@ -1,9 +1,9 @@
 import React, { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -32,11 +32,7 @@ export function OrderCardList({ orders, previousScreen, onOpen, emptyTitle, onGo
   );
 
   if (orders === undefined) {
-    return (
-      <View style={styles.spinner}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
+    return <ListSpinner style={styles.spinner} />;
   }
   if (orders.length === 0) {
     return (
@@ -52,7 +48,7 @@ export function OrderCardList({ orders, previousScreen, onOpen, emptyTitle, onGo
 }
 
 const styles = StyleSheet.create({
-  spinner: { paddingTop: 40, alignItems: 'center' },
+  spinner: { flex: 0, justifyContent: 'flex-start', paddingTop: 40 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 30 },
   emptyTitle: { fontSize: 20, marginBottom: 20, textAlign: 'center', color: colors.black },
   goBack: { alignSelf: 'stretch' },

@@ -1,6 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
 import { SpringPanel } from '../ui/lists/SelectableRow';
@@ -67,15 +66,6 @@ export function SelectAllToggle({ selectAll, onPress }: { selectAll: boolean; on
   );
 }
 
-/** The spinner in place of a list whose rows are on their way. */
-export function ListWaiting() {
-  return (
-    <View style={styles.waiting}>
-      <ActivityIndicator size="large" color={colors.primary} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   selectToggle: { flexDirection: 'row', alignItems: 'center' },
   roundCheck: { marginHorizontal: 6 },
@@ -89,5 +79,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   printText: { color: colors.white, marginLeft: 8, fontFamily: fonts.paragraphTextRegular },
-  waiting: { flex: 1, justifyContent: 'center', alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { referenceScanParams } from './shipmentDetailRules';
+import type { RootNavigation } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -16,7 +17,7 @@ export interface ReferenceControlProps {
   /** The order's creator: the link is made for them. */
   userId: unknown;
   orderId: unknown;
-  navigation: { navigate: (name: string, params?: object) => void };
+  navigation: Pick<RootNavigation, 'navigate'>;
   copy: (text: string) => void;
 }
 

@@ -15,6 +15,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { OrderDetail } from '../core/records/orderDetail';
 import { dialledPhone, shownPhone } from './phoneText';
 import { opensSender, senderNumbers } from './shipmentDetailRules';
+import type { RootNavigation } from '../core/navigation/types';
 
 dayjs.extend(relativeTime);
 
@@ -28,7 +29,7 @@ export interface SenderPhone {
 
 export interface SenderBlockProps {
   order: Pick<OrderDetail, 'createdOn' | 'userId' | 'publicContact'> & Partial<Pick<OrderDetail, 'user'>>;
-  navigation: { navigate: (name: string, params?: object) => void };
+  navigation: Pick<RootNavigation, 'navigate'>;
   /** The saved-locations button, offered to couriers on the bookable list. */
   onGetLocation?: (setSpinner: SpinnerSetter) => void;
   /** The numbers to list, when the screen reads them differently; by default the order's own. */

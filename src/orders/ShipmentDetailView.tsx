@@ -1,7 +1,8 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import dayjs from 'dayjs';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { useUser } from '../core/holders/UserProvider';
@@ -15,13 +16,14 @@ import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { RTLText } from '../ui/rtl/RTLText';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import { AddProduct } from './AddProduct';
 import { DetailProductCard } from './DetailProductCard';
 import { Heading, LabelBadges, PaymentNotes, QueuedBadge, RouteBox, SummaryRow } from './detailSections';
-import { type ShipmentDetailParams, toOrderDetail } from '../core/records/orderDetail';
+import { toOrderDetail } from '../core/records/orderDetail';
 import { OrderCardComponent } from './OrderCardComponent';
 import { ReferenceControl } from './ReferenceControl';
 import { orderLabels } from '../core/records/order';
@@ -29,24 +31,15 @@ import { ReceiverBlock } from './ReceiverBlock';
 import { renderTextWithHref } from './renderTextWithHref';
 import { SenderBlock } from './SenderBlock';
 import { detailFooter, editsProducts, readsComments, showsCommentButton, showsShipmentMore, wholeTotal } from './shipmentDetailRules';
-import type { TransferNavigation } from './TransferOrder';
 import { useOpenStatusUpdate } from './UpdateOrderStatusComponent';
 import { useOrderDetail } from './useOrderDetail';
-import { useShipmentDetailActions, type DetailNavigation } from './useShipmentDetailActions';
+import { useShipmentDetailActions } from './useShipmentDetailActions';
+import type { RootStackParamList } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 
-interface ScreenNavigation extends DetailNavigation, TransferNavigation {
-  goBack: () => void;
-  push: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-}
-
-export interface ShipmentDetailViewProps {
-  navigation: ScreenNavigation;
-  route: { name: string; params: ShipmentDetailParams };
-}
+export type ShipmentDetailViewProps = NativeStackScreenProps<RootStackParamList, 'shipment-detail'>;
 
 /** One order in full, with what the user may do with it from where it was opened. */
 export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProps) {
@@ -96,11 +89,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
   };
 
   if (state.kind === 'empty') {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.primary} />
-      </View>
-    );
+    return <ListSpinner size="small" />;
   }
   if (!order) {
     return <NoData image={EMPTY_PICTURE} title="No Order Found!" subtitle="We didn't found the order you requested!" />;
@@ -257,7 +246,7 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
         />
       ))}
 
-      {loadingBookables ? <ActivityIndicator color={colors.primary} style={styles.section} /> : null}
+      {loadingBookables ? <ListSpinner size="small" style={styles.bookablesSpinner} /> : null}
       {Array.isArray(order.bookables) && order.bookables.length > 0 ? (
         <View style={styles.section}>
           <Heading text="Related Bookings" />
@@ -326,7 +315,6 @@ export function ShipmentDetailView({ navigation, route }: ShipmentDetailViewProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 15, gap: 12, paddingBottom: 40 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   commentInput: {
     borderWidth: 1,
     borderColor: colors.mediumGray,
@@ -340,6 +328,7 @@ const styles = StyleSheet.create({
   orderId: { fontFamily: fonts.titleTextBold, fontSize: 16, color: colors.black },
   value: { color: colors.text, fontFamily: fonts.paragraphTextRegular, fontSize: 14 },
   section: { gap: 8 },
+  bookablesSpinner: { flex: 0 },
   headingRow: { justifyContent: 'space-between' },
   textButton: { color: colors.primary, fontFamily: fonts.paragraphTextMedium },
   panel: { backgroundColor: colors.lightGray, borderRadius: 10, padding: 10, gap: 10 },

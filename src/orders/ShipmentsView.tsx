@@ -1,12 +1,11 @@
 import React, { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { DataLoadLimits } from '../core/Configuration';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { readStoredDrafts, type DraftShipment } from '../core/drafts/draftSync';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
@@ -16,8 +15,9 @@ import { usePrintOrders } from '../documents/usePrintOrders';
 import { showAlert } from '../platform/alert';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { LoadMoreButton } from '../ui/buttons/LoadMoreButton';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { ListSpinner } from '../ui/lists/ListSpinner';
+import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
@@ -29,11 +29,10 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import { NoData } from '../ui/widgets/NoData';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
-import { flagged, ListWaiting, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
+import { flagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import {
   ALL_STATUSES,
@@ -45,10 +44,11 @@ import {
   type ShipmentsQuery,
   type ShipmentsSort,
   type ShipmentsTab,
-} from './shipmentsListApi';
+} from './api/shipmentsList';
 import { ArchivedOrderStatuses, OrderStatuses } from '../core/records/orderStatuses';
 import { useDraftActions } from './useDraftActions';
 import { SearchField } from '../ui/inputs/SearchField';
+import type { RootStackParamList, ShipmentsParams } from '../core/navigation/types';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -66,23 +66,8 @@ const ADD_CITY_TEXTS = ["We don't accept orders from <0>! Please change your pro
 const SORT_ITEMS = SHIPMENT_SORTS.map((sort) => ({ label: sort, value: sort }));
 const FORM_PARAMS = { prevScreen: 'shipments' };
 
-export interface ShipmentsParams {
-  refreshScreen?: unknown;
-  orderId?: string | number;
-  notificationLink?: string;
-  orderStatus?: string;
-}
-
-export interface ShipmentsNavigation {
-  navigate: (name: string, params?: object) => void;
-  setOptions: (options: object) => void;
-  setParams: (params: object) => void;
-}
-
-export interface ShipmentsViewProps {
-  navigation: ShipmentsNavigation;
-  route: { params?: ShipmentsParams };
-}
+export type ShipmentsViewProps = NativeStackScreenProps<RootStackParamList, 'shipments'>;
+type ShipmentsNavigation = ShipmentsViewProps['navigation'];
 
 /** The order number the route names: a notification link's fourth part wins over `orderId`. */
 export function paramsOrderId(params: ShipmentsParams | undefined): string {
@@ -114,7 +99,7 @@ export function ShipmentsView({ navigation, route }: ShipmentsViewProps) {
   const user = useUser();
   useFocusedBackButton(() => navigation.navigate('home'));
   // The path names the user: nothing is asked for before the held user is known.
-  if (!user.userId) return <ListWaiting />;
+  if (!user.userId) return <ListSpinner />;
   return <ShipmentsList key={user.userId} userId={user.userId} profileCity={user.profile?.city} navigation={navigation} route={route} />;
 }
 
@@ -125,9 +110,7 @@ interface ShipmentsListProps extends ShipmentsViewProps {
 
 function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsListProps) {
   const params = route.params;
-  const authorization = useAuthorization();
-  const mode = useMode();
-  const token = modeToken(authorization, mode);
+  const client = useApiClient();
   const translate = useTranslator();
   const printOrders = usePrintOrders();
 
@@ -162,7 +145,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
       const query = first ? asked.current : inForce.current;
       const reload = reloads.current;
       const drafts = first ? readStoredDrafts(userId).catch(() => []) : undefined;
-      const answer = await getOrdersPage(userId, query, offset, pageSize, token, cancelToken);
+      const answer = await getOrdersPage(client, userId, query, offset, pageSize, cancelToken);
       if (drafts) {
         const stored = await drafts;
         // An answer to an older reload never lands (the paged list drops its rows too).
@@ -177,7 +160,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
       }
       return answer;
     },
-    [token, userId],
+    [client, userId],
   );
 
   const list = usePagedList<Order>({
@@ -246,7 +229,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
     (id: DraftShipment['_id']) => setShown((current) => ({ ...current, drafts: current.drafts.filter((draft) => draft._id !== id) })),
     [],
   );
-  const openDraftActions = useDraftActions({ userId, token, onSynced: onDraftSynced, onDeleted: onDraftDeleted });
+  const openDraftActions = useDraftActions({ userId, client, onSynced: onDraftSynced, onDeleted: onDraftDeleted });
 
   const archivedRows = shown.tab === 'Archived';
   const rows = useMemo<ShipmentRow[] | undefined>(() => {
@@ -303,37 +286,6 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
   const loadingRows = rows === undefined || (list.loading && !list.refreshing);
 
-  let body: React.ReactNode;
-  if (loadingRows) {
-    body = <ListWaiting />;
-  } else if (rows.length === 0) {
-    body = (
-      <NoData
-        title="No Shipments"
-        subtitle="You can create by clicking below"
-        image={EMPTY_PICTURE}
-        refreshing={list.refreshing}
-        refreshFn={pullDown}
-        bottomButton={{ buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) }}
-      />
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="shipments-list"
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-        refreshing={list.refreshing}
-        onRefresh={pullDown}
-        initialNumToRender={8}
-        windowSize={7}
-        ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} btnStyles={styles.loadMore} />}
-      />
-    );
-  }
-
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
@@ -356,7 +308,29 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
           onRange={(range, reload) => change({ range }, { reload })}
           onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
         />
-        <View style={styles.rows}>{body}</View>
+        <View style={styles.rows}>
+          <PagedListBody
+            testID="shipments-list"
+            list={list}
+            rows={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            spinOnReload
+            empty={{
+              title: 'No Shipments',
+              subtitle: 'You can create by clicking below',
+              image: EMPTY_PICTURE,
+              refreshing: list.refreshing,
+              refreshFn: pullDown,
+              bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
+            }}
+            refresh={{ onRefresh: pullDown }}
+            loadMoreStyle={styles.loadMore}
+            contentContainerStyle={styles.listContent}
+            initialNumToRender={8}
+            windowSize={7}
+          />
+        </View>
       </View>
       <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
     </View>

@@ -1,23 +1,21 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
-import { readShipment } from '../shipments/shipmentsApi';
+import { readShipment } from '../shipments/api/shipments';
 import type { Product } from '../core/records/shipment';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { StackRoute } from './afterTransfer';
-import { splitOrder } from './api';
+import { splitOrder } from './api/orders';
 import { SplitProductCard, type CounterSetter } from './SplitProductCard';
 import {
   productQuantity,
@@ -27,20 +25,13 @@ import {
   type SplitEntry,
   updateSelectedProducts,
 } from './splitProducts';
+import type { RootStackParamList } from '../core/navigation/types';
 
 export const SPLIT_CONFIRM_TEXTS = ['Alert', 'Are you sure you want to split this order?', 'Yes', 'Dismiss'];
 // The shipments list reloads on any truthy value.
 const SHIPMENTS_REFRESH = 8;
 
-export interface SplitOrdersNavigation {
-  getState: () => { routes: readonly StackRoute[] } | undefined;
-  dispatch: (action: NavigationAction) => void;
-}
-
-export interface SplitOrdersProps {
-  navigation: SplitOrdersNavigation;
-  route: { params?: { orderId?: string | number } };
-}
+export type SplitOrdersProps = NativeStackScreenProps<RootStackParamList, 'split-orders'>;
 
 type SplitProduct = Partial<Product>;
 
@@ -81,7 +72,7 @@ function StepButton({ sign, disabled, onPress }: { sign: string; disabled: boole
 /** Divides one order: for each product the user sets how many units stay; the rest go to a new order. */
 export function SplitOrders({ navigation, route }: SplitOrdersProps) {
   const { userId } = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const translate = useTranslator();
   const orderId = route.params?.orderId;
@@ -96,12 +87,12 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
   const load = useCallback(async () => {
     loadNumber.current += 1;
     const asked = loadNumber.current;
-    const answer = await readShipment(userId ?? '', orderId, token);
+    const answer = await readShipment(client, userId ?? '', orderId);
     if (asked !== loadNumber.current) return;
     // A failure leaves no cards and ends the indicator, so pulling the list asks again.
     if (!answer.status) showMessages(answer);
     setProducts(answer.status ? productsOf(answer.data) : []);
-  }, [orderId, showMessages, token, userId]);
+  }, [client, orderId, showMessages, userId]);
 
   const firstLoad = useRef(load);
   useEffect(() => {
@@ -120,7 +111,7 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
     if (sending.current) return;
     sending.current = true;
     setSplitting(true);
-    const answer = await splitOrder(userId ?? '', orderId, list, token);
+    const answer = await splitOrder(client, userId ?? '', orderId, list);
     sending.current = false;
     setSplitting(false);
     if (!answer.status) {
@@ -130,7 +121,7 @@ export function SplitOrders({ navigation, route }: SplitOrdersProps) {
     const routes = navigation.getState()?.routes ?? [];
     const next = routesAfterSplit(routes, SHIPMENTS_REFRESH);
     navigation.dispatch(CommonActions.reset({ index: next.length - 1, routes: next }));
-  }, [navigation, orderId, showMessages, token, userId]);
+  }, [client, navigation, orderId, showMessages, userId]);
 
   // The alert stands over the screen, so the list it confirms is the one sent.
   const confirm = useCallback(() => {

@@ -1,22 +1,21 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
+import { useForm } from 'react-hook-form';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import type { BookingKey } from '../core/records/booking';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { routesAfterTransfer, type StackRoute } from './afterTransfer';
-import { transferBookings } from './bookingsApi';
+import { transferBookings } from './api/bookings';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -40,6 +39,10 @@ export interface TransferOrderProps {
   callback?: (bookingIds: readonly BookingKey[], status: boolean) => void;
 }
 
+interface TransferForm {
+  username: string;
+}
+
 function leaveDetailScreen(navigation: TransferNavigation) {
   const routes = navigation.getState()?.routes ?? [];
   const next = routesAfterTransfer(routes, Math.random());
@@ -49,20 +52,19 @@ function leaveDetailScreen(navigation: TransferNavigation) {
 /** Hands the user's bookings to another user by name. */
 export function TransferOrder({ navigation, bookingIds, routeName, callback }: TransferOrderProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const usernameLabel = useTranslatedText('Username');
-  const [username, setUsername] = useState('');
+  // No rule under the field: a missing name is told in the message queue, as missing bookings are.
+  const { control, handleSubmit } = useForm<TransferForm>({ defaultValues: { username: '' } });
 
-  const transfer: ButtonPressHandler = async (_event, setLoading) => {
+  const send = async ({ username }: TransferForm, setLoading: SpinnerSetter) => {
     if (username.length === 0 || !Array.isArray(bookingIds) || bookingIds.length === 0) {
-      updateMultiSnack({ status: false, messages: [{ message: TRANSFER_MISSING_MESSAGE }] });
+      updateMultiSnack(failureEnvelope(TRANSFER_MISSING_MESSAGE, null));
       return;
     }
     Keyboard.dismiss();
     setLoading(true);
-    const answer = await transferBookings(user.userId, username, bookingIds, modeToken(authorization, mode));
+    const answer = await transferBookings(client, user.userId, username, bookingIds);
     setLoading(false);
     if (typeof callback === 'function') callback(bookingIds, answer.status);
     if (answer.status === true) {
@@ -73,21 +75,17 @@ export function TransferOrder({ navigation, bookingIds, routeName, callback }: T
     updateMultiSnack(answer);
   };
 
+  const transfer: ButtonPressHandler = (_event, setLoading) => {
+    void handleSubmit((values) => send(values, setLoading))();
+  };
+
   return (
     <KeyboardAvoidingView>
       <View style={styles.frame}>
         <RTLText noEffect style={styles.title}>
           <Translate string="Transfer Booking" />
         </RTLText>
-        <CustomInput
-          placeholderText="Username"
-          accessibilityLabel={usernameLabel}
-          value={username}
-          onChangeTextFunc={setUsername}
-          autoCapitalize="none"
-          autoCorrect={false}
-          showErrorMessage={false}
-        />
+        <FormTextField name="username" control={control} label="Username" autoCapitalize="none" autoCorrect={false} showErrorMessage={false} />
         <Button label="Transfer" onPress={transfer} />
       </View>
     </KeyboardAvoidingView>

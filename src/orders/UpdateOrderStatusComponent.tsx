@@ -1,29 +1,30 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useForm, useWatch } from 'react-hook-form';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
+import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { hasLocationPermission } from '../core/locationPermission';
 import { isPermitted } from '../core/permissions';
 import { validateAndOpenURL } from '../core/links';
+import { notEmpty } from '../core/validation';
 import { getCurrentPosition, type DevicePosition } from '../platform/position';
-import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
+import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
 import { useBottomSheetDismiss, useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
-import { postStatusUpdate } from './api';
+import { postStatusUpdate } from './api/orders';
 import { CardPaymentBlock } from './CardPaymentBlock';
 import { ScanToPay } from './ScanToPay';
 import {
@@ -47,6 +48,11 @@ const { colors, fonts } = ThemeStyle;
 // Module-level lists: the select starts over whenever it is handed a new list.
 const STATUS_ITEMS: string[] = [...StatusUpdateStatuses];
 const NO_CITIES: string[] = [];
+// The fields the form draws from; the rest are only sent.
+const SHOWN_FIELDS = ['status', 'paymentMethod', 'imageUrl', 'location.city', 'deliveryOnBranch', 'cancellationOnMistake', 'contact'] as const;
+
+// The description depends on the status and goes to the message queue, so it is checked before these.
+const statusUpdateResolver = ruleChainResolver<StatusUpdatePayload>({ status: [notEmpty(STATUS_REQUIRED_MESSAGE)] });
 
 type Coords = DevicePosition['coords'];
 /** A reading: the coordinates, none when location may not be used, or null when it failed. */
@@ -67,16 +73,21 @@ export interface UpdateOrderStatusProps {
 /** The status update form of an order, drawn in the shared bottom sheet, which it closes after a success. */
 export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStatusProps) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const { cities } = useLoadDataOnStartUpContext();
   const updateMultiSnack = useMultiSnackBar();
   const closeSheet = useBottomSheetDismiss();
-  const descriptionPlaceholder = useTranslatedText('Description...');
-  const addressPlaceholder = useTranslatedText('Address');
 
-  const [payload, setPayload] = useState<StatusUpdatePayload>(() => initialStatusUpdate(user));
-  const [errors, setErrors] = useState({ status: '', contact: '' });
+  const {
+    control,
+    handleSubmit,
+    getValues,
+    setValue,
+    setError,
+    clearErrors,
+    formState: { errors },
+  } = useForm<StatusUpdatePayload>({ defaultValues: initialStatusUpdate(user), resolver: statusUpdateResolver });
+  const [status, paymentMethod, imageUrl, city, deliveryOnBranch, cancellationOnMistake, contact] = useWatch({ control, name: SHOWN_FIELDS });
   const [checkoutLink, setCheckoutLink] = useState<string | null>(null);
   // Drawn anew after a failed reading, so the select shows the status that stays.
   const [statusSelectKey, setStatusSelectKey] = useState(0);
@@ -90,17 +101,13 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
   );
   const mayChooseBranchDelivery = isPermitted(user, 'DeliveryType', 'public', ['Write']);
 
-  const change = (fields: Partial<StatusUpdatePayload>) => setPayload((current) => ({ ...current, ...fields }));
-  const changePlace = (fields: Partial<StatusUpdatePayload['location']>) =>
-    setPayload((current) => ({ ...current, location: { ...current.location, ...fields } }));
-
   const readPosition = async (): Promise<Reading> => {
     if (!(await hasLocationPermission())) return { coords: undefined };
     try {
       const { coords } = await getCurrentPosition(DELIVERY_POSITION_REQUEST);
       return { coords };
     } catch (error) {
-      updateMultiSnack({ status: false, messages: [{ message: failureText(error) }] });
+      updateMultiSnack(failureEnvelope(failureText(error), error));
       return null;
     }
   };
@@ -118,32 +125,17 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
       }
       coords = reading.coords;
     }
-    setPayload((current) => {
-      const { coords: _previous, ...place } = current.location;
-      return {
-        ...current,
-        status: choice as StatusUpdateStatus,
-        location: coords === undefined ? place : { ...place, coords },
-      };
-    });
-    setErrors((current) => ({ ...current, status: '' }));
+    setValue('status', choice as StatusUpdateStatus);
+    // No position leaves the coordinates out of the body.
+    setValue('location.coords', coords);
+    clearErrors('status');
   };
 
-  const submit: ButtonPressHandler = async (_event, setLoading) => {
-    const problem = descriptionProblem(payload.status, payload.description);
-    if (problem) {
-      updateMultiSnack({ status: false, messages: [{ message: problem }] });
-      return;
-    }
-    if (!payload.status) {
-      setErrors((current) => ({ ...current, status: STATUS_REQUIRED_MESSAGE }));
-      return;
-    }
+  const send = async (sent: StatusUpdatePayload, setLoading: SpinnerSetter) => {
     if (posting.current) return;
     posting.current = true;
     setLoading(true);
-    const sent = payload;
-    const envelope = await postStatusUpdate(user.userId, order.orderId, sent, modeToken(authorization, mode));
+    const envelope = await postStatusUpdate(client, user.userId, order.orderId, sent);
     posting.current = false;
     setLoading(false);
     if (envelope.status === true) {
@@ -153,11 +145,18 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
     updateMultiSnack(envelope);
   };
 
+  const submit: ButtonPressHandler = (_event, setLoading) => {
+    const problem = descriptionProblem(getValues('status'), getValues('description'));
+    if (problem) {
+      updateMultiSnack(failureEnvelope(problem, null));
+      return;
+    }
+    void handleSubmit((values) => send(values, setLoading))();
+  };
+
   if (checkoutLink !== null) {
     return <ScanToPay link={checkoutLink} onDismiss={() => setCheckoutLink(null)} />;
   }
-
-  const { imageUrl } = payload;
 
   return (
     <BottomSheetScrollView contentContainerStyle={styles.frame} keyboardShouldPersistTaps="handled">
@@ -173,42 +172,38 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
         placeholder="Order Status"
         menuItems={STATUS_ITEMS}
         translatable
-        defaultValue={payload.status}
+        defaultValue={status}
         onValueChange={chooseStatus}
-        error={errors.status !== ''}
-        helperMessage={errors.status}
+        error={errors.status !== undefined}
+        helperMessage={errors.status?.message ?? ''}
       />
       <CustomSelectComponent
         placeholder="Payment Method"
         menuItems={paymentMethods}
         translatable
-        defaultValue={payload.paymentMethod}
-        onValueChange={(paymentMethod) => change({ paymentMethod: paymentMethod as StatusUpdatePayload['paymentMethod'] })}
+        defaultValue={paymentMethod}
+        onValueChange={(method) => setValue('paymentMethod', method as StatusUpdatePayload['paymentMethod'])}
       />
-      <CustomInput
-        placeholder={descriptionPlaceholder}
+      <FormTextField
+        name="description"
+        control={control}
+        placeholder="Description..."
         multiline
         numberOfLines={4}
         textAlignVertical="top"
         inputStyles={styles.description}
-        value={payload.description}
-        onChangeTextFunc={(description) => change({ description })}
       />
       <CustomSelectComponent
         placeholder="City"
         menuItems={cities ?? NO_CITIES}
-        defaultValue={payload.location.city}
-        onValueChange={(city) => changePlace({ city })}
+        defaultValue={city}
+        onValueChange={(chosen) => setValue('location.city', chosen)}
       />
-      <CustomInput
-        placeholder={addressPlaceholder}
-        value={payload.location.address}
-        onChangeTextFunc={(address) => changePlace({ address })}
-      />
+      <FormTextField name="location.address" control={control} placeholder="Address" />
 
       <RTLView style={styles.row}>
         <RTLWrapper>
-          <ImageUploadButton defaultImage={imageUrl} callback={(path) => change({ imageUrl: path })} />
+          <ImageUploadButton defaultImage={imageUrl} callback={(path) => setValue('imageUrl', path)} />
         </RTLWrapper>
         {imageUrl ? (
           <Pressable accessibilityRole="link" onPress={() => validateAndOpenURL(imageUrl)} style={styles.preview}>
@@ -220,32 +215,32 @@ export function UpdateOrderStatusComponent({ order, onSuccess }: UpdateOrderStat
         ) : null}
       </RTLView>
 
-      {isDelivery(payload.status) && mayChooseBranchDelivery ? (
+      {isDelivery(status) && mayChooseBranchDelivery ? (
         <CheckRow
           label="Delivery on branch?"
-          checked={payload.deliveryOnBranch}
-          onPress={() => setPayload((current) => ({ ...current, deliveryOnBranch: !current.deliveryOnBranch }))}
+          checked={deliveryOnBranch}
+          onPress={() => setValue('deliveryOnBranch', !getValues('deliveryOnBranch'))}
         />
       ) : null}
-      {payload.status === 'Cancelled' ? (
+      {status === 'Cancelled' ? (
         <CheckRow
           label="Cancel due to store mistake?"
-          checked={payload.cancellationOnMistake === true}
-          onPress={() => setPayload((current) => ({ ...current, cancellationOnMistake: !current.cancellationOnMistake }))}
+          checked={cancellationOnMistake === true}
+          onPress={() => setValue('cancellationOnMistake', !getValues('cancellationOnMistake'))}
         />
       ) : null}
 
       <CardPaymentBlock
         order={{ orderId: String(order.orderId ?? '') }}
-        status={payload.status}
-        paymentMethod={payload.paymentMethod}
-        contact={payload.contact}
-        contactError={errors.contact}
-        onContactChange={(contact) => {
-          change({ contact });
-          setErrors((current) => ({ ...current, contact: '' }));
+        status={status}
+        paymentMethod={paymentMethod}
+        contact={contact}
+        contactError={errors.contact?.message ?? ''}
+        onContactChange={(text) => {
+          setValue('contact', text);
+          clearErrors('contact');
         }}
-        onContactError={(contact) => setErrors((current) => ({ ...current, contact }))}
+        onContactError={(message) => (message ? setError('contact', { type: 'rule', message }) : clearErrors('contact'))}
         onShowQrCode={setCheckoutLink}
       />
 

@@ -2,18 +2,18 @@ import { CalculateTotalAmount, leadingWholeNumber, type PricedOrder } from '../c
 import { dayDifference } from '../core/dates';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import type { Order } from '../core/records/order';
+import type { DetailBooking } from '../core/records/orderDetail';
+import type { RootNavigation, ShipmentDetailParams } from '../core/navigation/types';
 
 /** What both cards take from their owner. */
-export interface CardNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type CardNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface CardPressProps {
   data?: { orderId?: unknown };
   previousScreen: string;
   navigation?: CardNavigation;
   onPress?: () => void;
-  extraData?: object;
+  extraData?: DetailBooking;
 }
 
 /** A draft kept on the device until it is posted: it has no order number yet. */
@@ -35,7 +35,9 @@ export function pressOrderCard({ data, previousScreen, navigation, onPress, extr
     if (typeof onPress === 'function') onPress();
     return;
   }
-  navigation.navigate('shipment-detail', { order: data, previousScreen, ...(extraData !== undefined ? { extraData } : {}) });
+  // Each card hands on its order in the shape its list holds.
+  const order = data as ShipmentDetailParams['order'];
+  navigation.navigate('shipment-detail', { order, previousScreen, ...(extraData !== undefined ? { extraData } : {}) });
 }
 
 /** An order holds more than one item: two products, or one whose quantity is above 1. */

@@ -1,16 +1,11 @@
 import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
 import type { BookingKey } from '../core/records/booking';
-import type { OrderDetailsRead } from './api';
+import type { OrderDetailsRead } from './api/orders';
 import { dialledPhone, shownPhone } from './phoneText';
 import type { SenderPhone } from './SenderBlock';
+import type { OrderDetailsParams } from '../core/navigation/types';
 
-/** What the order details screen is opened with. */
-export interface OrderDetailsParams {
-  /** A booking row, or at least its order and the kind it is held under. */
-  booking: { orderId: unknown; bookingStatus?: unknown; bookingId?: unknown } & Record<string, unknown>;
-  previousScreen?: string;
-  withReturnedSlot?: unknown;
-}
+export type { OrderDetailsParams };
 
 /** The read of the booking the screen was opened with, as the current user. */
 export function orderDetailsRead(params: OrderDetailsParams, userId: unknown): OrderDetailsRead {
@@ -25,7 +20,7 @@ export function orderDetailsRead(params: OrderDetailsParams, userId: unknown): O
 
 /**
  * The sender's numbers: the public contact's pieces between commas, blanks kept as they were typed, else
- * the single contact. A piece with nothing in it ("0911,") is no number and is left out.
+ * the single contact. Every piece gets its line, an empty one too ("0911," shows "0911" and "0").
  */
 export function senderPhones(record: { publicContact?: unknown; contact?: unknown }): SenderPhone[] {
   const pieces: unknown[] =
@@ -35,7 +30,11 @@ export function senderPhones(record: { publicContact?: unknown; contact?: unknow
         ? [record.contact]
         : [];
   return pieces
-    .map((piece) => ({ shown: shownPhone(piece, { keepBlanks: true }), dialled: dialledPhone(piece) }))
+    .map((piece) => {
+      // A text piece is shown whole behind its "0", however little it holds; only a "00" start loses one.
+      const shown = typeof piece === 'string' ? `0${piece}`.replace(/^00/, '0') : shownPhone(piece);
+      return { shown, dialled: dialledPhone(piece) || shown };
+    })
     .filter((phone) => phone.shown !== '');
 }
 

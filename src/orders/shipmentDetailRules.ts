@@ -1,6 +1,7 @@
 import { isBuiltInAccount } from '../core/builtInAccounts';
 import { isPermitted, type PermissionAction, type PermissionHolder } from '../core/permissions';
 import type { DetailBooking, OrderDetail } from '../core/records/orderDetail';
+import type { ScanParams } from '../core/navigation/types';
 
 export const DISPATCH_BOOKING = 'Dispatch Booking';
 export const DELETE_BOOKING = 'Delete Booking';
@@ -102,7 +103,7 @@ export function scannedBooking(extraData: DetailBooking | undefined, order: Orde
 }
 
 /** The scanning hub's parameters for linking the order to a scanned label, for the order's creator. */
-export function referenceScanParams(userId: unknown, orderId: unknown, reference: unknown) {
+export function referenceScanParams(userId: unknown, orderId: unknown, reference: unknown): ScanParams {
   const linked = reference !== undefined && reference !== null && reference !== '';
   return { type: 'reference', userId, action: linked ? 'Update' : 'New', orderId };
 }

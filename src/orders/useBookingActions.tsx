@@ -1,26 +1,25 @@
 import React, { useCallback } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import type { BookingKey } from '../core/records/booking';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
-import { returnOrder } from './api';
-import { deleteBooking } from './bookingsApi';
+import { returnOrder } from './api/orders';
+import { deleteBooking } from './api/bookings';
 import { bookingActionSheet, DELETE_BOOKING, DISPATCH_BOOKING } from './shipmentDetailRules';
 import { TransferOrder, type TransferNavigation } from './TransferOrder';
 import { useTransferChoice } from './useTransferChoice';
+import type { RootNavigation } from '../core/navigation/types';
 
 export const ACTION_SHEET_TITLE = 'Choose an action';
 const TRANSFER_SNAP_POINTS = [0, '70%'];
 
 export interface BookingActionsNavigation extends TransferNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
 }
 
 export interface BookingActionsInput {
@@ -53,7 +52,7 @@ export function useBookingActions({
   onReturned,
 }: BookingActionsInput) {
   const { userId: me } = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
   const chooseTransfer = useTransferChoice();
@@ -79,25 +78,25 @@ export function useBookingActions({
     async (setSpinner: SpinnerSetter) => {
       if (!booking) return;
       setSpinner(true);
-      const answer = await returnOrder(me, orderId, token);
+      const answer = await returnOrder(client, me, orderId);
       setSpinner(false);
       if (answer.status === true) onReturned?.();
       updateMultiSnack(answer);
     },
-    [booking, me, onReturned, orderId, token, updateMultiSnack],
+    [booking, client, me, onReturned, orderId, updateMultiSnack],
   );
 
   const removeBooking = useCallback(async () => {
     if (!booking) return;
     updateLoader({ visible: true, title: 'Deleting...' });
     try {
-      const answer = await deleteBooking(me, booking.bookingId, token);
+      const answer = await deleteBooking(client, me, booking.bookingId);
       if (answer.status === true) navigation.navigate('deliveries', { status: deliveriesStatus, refreshScreen: Math.random() });
       updateMultiSnack(answer);
     } finally {
       updateLoader({ visible: false });
     }
-  }, [booking, deliveriesStatus, me, navigation, token, updateLoader, updateMultiSnack]);
+  }, [booking, client, deliveriesStatus, me, navigation, updateLoader, updateMultiSnack]);
 
   const openBookingMenu = useCallback(() => {
     if (!booking) return;

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 
+import type { ApiCalls } from '../core/api/client';
+import { failureEnvelope } from '../core/Request';
 import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
@@ -12,7 +14,7 @@ export const DELETE_FAILED = "We're unable to delete this shipment, please try a
 
 export interface DraftActionsOptions {
   userId: string;
-  token: string | undefined;
+  client: ApiCalls;
   /** A draft left the stored list by a sync: the list loads again. */
   onSynced: () => void;
   /** The drafts with this id were deleted: the list drops their rows. */
@@ -20,7 +22,7 @@ export interface DraftActionsOptions {
 }
 
 /** The alert a draft's card opens, with its sync and delete. */
-export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftActionsOptions): (draft: DraftShipment) => void {
+export function useDraftActions({ userId, client, onSynced, onDeleted }: DraftActionsOptions): (draft: DraftShipment) => void {
   const translate = useTranslator();
   const updateLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -31,9 +33,9 @@ export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftAct
       let changed = false;
       try {
         for (const draft of drafts) {
-          const result = await syncDraft(userId, token, draft);
+          const result = await syncDraft(client, userId, draft);
           if (result.kind === 'refused') showMessages(result.answer);
-          else if (result.kind === 'failed') showMessages({ status: false, messages: [{ message: SYNC_FAILED }] });
+          else if (result.kind === 'failed') showMessages(failureEnvelope(SYNC_FAILED, null));
           // A draft the start-up sync took meanwhile is gone too: the reload shows what is left.
           else changed = true;
         }
@@ -42,7 +44,7 @@ export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftAct
       }
       if (changed) onSynced();
     },
-    [onSynced, showMessages, token, updateLoader, userId],
+    [client, onSynced, showMessages, updateLoader, userId],
   );
 
   const remove = useCallback(
@@ -51,7 +53,7 @@ export function useDraftActions({ userId, token, onSynced, onDeleted }: DraftAct
       const deleted = await deleteStoredDraft(userId, draft._id).catch(() => false);
       updateLoader({ visible: false });
       if (deleted) onDeleted(draft._id);
-      else showMessages({ status: false, messages: [{ message: DELETE_FAILED }] });
+      else showMessages(failureEnvelope(DELETE_FAILED, null));
     },
     [onDeleted, showMessages, updateLoader, userId],
   );

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken } from '../core/signedIn';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { readOrderDetail } from './api';
+import { readOrderDetail } from './api/orders';
 import { type DetailRecordState, detailRead, initialDetailState, type OrderDetail, type ShipmentDetailParams, toOrderDetail } from '../core/records/orderDetail';
 
 export interface OrderDetailHandle {
@@ -21,14 +19,13 @@ export interface OrderDetailHandle {
 export function useOrderDetail(params: ShipmentDetailParams): OrderDetailHandle {
   const [state, setState] = useState<DetailRecordState>(() => initialDetailState(params));
   const [loadingBookables, setLoadingBookables] = useState(false);
-  const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const user = useUser();
   const updateMultiSnack = useMultiSnackBar();
 
-  const latest = useRef({ params, token: modeToken(authorization, mode), userId: user.userId });
+  const latest = useRef({ params, client, userId: user.userId });
   useEffect(() => {
-    latest.current = { params, token: modeToken(authorization, mode), userId: user.userId };
+    latest.current = { params, client, userId: user.userId };
   });
   // Each run gets a number; an answer counts only while its run is the latest and the screen is open.
   const run = useRef(0);
@@ -41,13 +38,13 @@ export function useOrderDetail(params: ShipmentDetailParams): OrderDetailHandle 
   }, []);
 
   const loadOrderDetail = useCallback(async () => {
-    const { params: current, token, userId } = latest.current;
+    const { params: current, client: signedIn, userId } = latest.current;
     const read = detailRead(current, userId);
     if (!read) return;
     const mine = ++run.current;
     const bookable = read.kind === 'bookable';
     if (bookable) setLoadingBookables(true);
-    const answer = await readOrderDetail(read, token);
+    const answer = await readOrderDetail(signedIn, read);
     if (!open.current || mine !== run.current) return;
     if (bookable) setLoadingBookables(false);
     if (answer.status === true) {

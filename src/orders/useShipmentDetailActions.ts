@@ -1,23 +1,17 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
-import { useMode } from '../core/holders/ModeContextProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { modeToken, tokenHeaders } from '../core/signedIn';
-import { postComment } from '../documents/timelines';
+import { postComment } from '../documents/api/timelines';
 import type { SpinnerSetter } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
-import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api';
-import { bookOrder } from './bookingsApi';
+import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api/orders';
+import { bookOrder } from './api/bookings';
 import type { OrderComment, OrderDetail, ShipmentDetailParams } from '../core/records/orderDetail';
 import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
 import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';
-
-export interface DetailNavigation {
-  navigate: (name: string, params?: object) => void;
-}
 
 interface ActionsInput {
   params: ShipmentDetailParams;
@@ -30,9 +24,7 @@ interface ActionsInput {
 /** What the detail screen's controls do: each sends its request, shows its progress and moves on. */
 export function useShipmentDetailActions({ params, navigation, order, updateRecord }: ActionsInput) {
   const user = useUser();
-  const authorization = useAuthorization();
-  const mode = useMode();
-  const token = modeToken(authorization, mode);
+  const client = useApiClient();
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
   const showActionMenu = useActionMenu();
@@ -59,7 +51,7 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
       if (!order || text === '') return false;
       updateLoader({ visible: true, title: 'Saving Comment...' });
       try {
-        const answer = await postComment(me, order.orderId, text, await tokenHeaders(token));
+        const answer = await postComment(client, me, order.orderId, text);
         if (answer.status === true) {
           const comment = answer.data as OrderComment;
           updateRecord((shown) => ({ ...shown, comments: [comment, ...(Array.isArray(shown.comments) ? shown.comments : [])] }));
@@ -70,17 +62,17 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
         updateLoader({ visible: false });
       }
     },
-    [me, order, token, updateLoader, updateMultiSnack, updateRecord],
+    [client, me, order, updateLoader, updateMultiSnack, updateRecord],
   );
 
   const removeShipment = useCallback(async () => {
     if (!order) return;
     setBusy(true);
-    const answer = await deleteShipment(me, order.orderId, token);
+    const answer = await deleteShipment(client, me, order.orderId);
     if (answer.status === true) navigation.navigate('shipments', { refreshScreen: Math.random() });
     setBusy(false);
     updateMultiSnack(answer);
-  }, [me, navigation, order, token, updateMultiSnack]);
+  }, [client, me, navigation, order, updateMultiSnack]);
 
   const openShipmentMenu = useCallback(() => {
     if (!order) return;
@@ -99,7 +91,7 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
       updateLoader({ visible: true });
       let answer;
       try {
-        answer = await deleteOrderProduct(order.userId, order.orderId, productId, token);
+        answer = await deleteOrderProduct(client, order.userId, order.orderId, productId);
       } finally {
         updateLoader({ visible: false });
       }
@@ -109,31 +101,31 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
         updateMultiSnack(answer);
       }
     },
-    [order, token, updateLoader, updateMultiSnack, updateRecord],
+    [client, order, updateLoader, updateMultiSnack, updateRecord],
   );
 
   const getLocation = useCallback(
     async (setSpinner: SpinnerSetter) => {
       if (!order) return;
       setSpinner(true);
-      const answer = await readSavedLocations(order.userId, token);
+      const answer = await readSavedLocations(client, order.userId);
       setSpinner(false);
       if (answer.status === true) navigation.navigate('location', { props: answer.data });
       else updateMultiSnack(answer);
     },
-    [navigation, order, token, updateMultiSnack],
+    [client, navigation, order, updateMultiSnack],
   );
 
   const book = useCallback(async () => {
     if (!order) return;
     setBusy(true);
     setBookDisabled(true);
-    const answer = await bookOrder(me, order.orderId, token);
+    const answer = await bookOrder(client, me, order.orderId);
     if (answer.status === true) navigation.navigate('bookings', { refreshScreen: Math.random() });
     else setBookDisabled(false);
     setBusy(false);
     updateMultiSnack(answer);
-  }, [me, navigation, order, token, updateMultiSnack]);
+  }, [client, me, navigation, order, updateMultiSnack]);
 
   return {
     busy,

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Translate } from '../core/translation/Translate';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
-import type { ReputationCounts } from './pricingApi';
+import type { ReputationCounts } from './api/pricing';
 
 export interface ContactScoreCountProps {
   counts?: Partial<ReputationCounts> | null;

@@ -1,8 +1,10 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useForm } from 'react-hook-form';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
+import { failureEnvelope } from '../core/Request';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
 import { useUser } from '../core/holders/UserProvider';
 import { useLoadDataOnStartUpContext } from '../core/holders/StartUpDataContext';
@@ -24,6 +26,7 @@ import {
   buildQuickPayload,
   createStep,
   initialQuickValues,
+  quickFormResolver,
   SAVED_PICKUP_ADDRESS_KEY,
   SAVED_PRODUCTS_KEY,
   type QuickFormValues,
@@ -32,15 +35,10 @@ import type { Product } from '../core/records/shipment';
 import { reportUnexpected } from './reportUnexpected';
 import { ScanReferenceModal } from './ScanReferenceModal';
 import { publicPackages } from './servicePackages';
-import { createShipment } from './shipmentsApi';
+import { createShipment } from './api/shipments';
+import type { RootStackParamList } from '../core/navigation/types';
 
-export interface CreateShipmentProps {
-  navigation: {
-    navigate: (name: string, params?: object) => void;
-    goBack: () => void;
-    setOptions: (options: object) => void;
-  };
-}
+export type CreateShipmentProps = NativeStackScreenProps<RootStackParamList, 'create-shipment'>;
 
 const { colors, fonts } = ThemeStyle;
 
@@ -62,7 +60,7 @@ function AdvanceFormButton({ onPress }: { onPress: () => void }) {
 /** One page to create an order with one product and a receiver known by phone number. */
 export function CreateShipment({ navigation }: CreateShipmentProps) {
   const user = useUser();
-  const authorization = useAuthorization();
+  const client = useApiClient();
   const { servicePackages, cities, b2nZones } = useLoadDataOnStartUpContext();
   const showMessages = useMultiSnackBar();
   const updateModal = useModalProvider();
@@ -74,6 +72,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const form = useForm<QuickFormValues>({
     defaultValues: initialQuickValues(servicePackages, user.profile?.city),
     mode: 'onChange',
+    resolver: quickFormResolver,
   });
   const { getValues, setValue, trigger } = form;
   const [posting, setPosting] = useState(false);
@@ -110,7 +109,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
   const refuse = (message: string) => {
     translate([message])
       .catch(() => [message])
-      .then(([text]) => showMessages({ status: false, messages: [{ message: text }] }));
+      .then(([text]) => showMessages(failureEnvelope(text, null)));
   };
 
   const post = async (reference?: string) => {
@@ -129,7 +128,7 @@ export function CreateShipment({ navigation }: CreateShipmentProps) {
       await Storage.setItem(SAVED_PICKUP_ADDRESS_KEY, JSON.stringify(values.destination.from.address ?? '')).catch(() => {});
     }
     setPosting(true);
-    const answer = await createShipment(user.userId ?? '', buildQuickPayload(values, reference), authorization?.live).finally(
+    const answer = await createShipment(client.live, user.userId ?? '', buildQuickPayload(values, reference)).finally(
       () => setPosting(false),
     );
     if (answer.status !== true) {

@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Controller, useWatch, type UseFormReturn } from 'react-hook-form';
 import { Checkbox, RadioButton } from 'react-native-paper';
 
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
+import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import { CONFIGURATION } from '../core/Configuration';
 import { PLACE_NUMBER } from '../core/places';
@@ -11,7 +11,8 @@ import type { B2NZone, ServicePackage } from '../core/holders/StartUpDataContext
 import { Translate } from '../core/translation/Translate';
 import { returnColorOnScore } from '../ui/theme/colors';
 import { validateAndOpenURL } from '../core/links';
-import { RHookTextInput } from '../ui/inputs/RHookTextInput';
+import { FormTextField, type FormTextFieldProps } from '../ui/forms/FormTextField';
+import { localeTextAlign } from '../ui/inputs/localeTextAlign';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -20,8 +21,8 @@ import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ImageUploadButton } from '../ui/upload/ImageUploadButton';
 import { ContactScoreCount } from './ContactScoreCount';
-import { fetchDestinationCharges, getReputationScore, type ReputationCounts } from './pricingApi';
-import { EXPRESS_PACKAGE_ID, paysCommission, quickValidators, type QuickFormValues } from './quickForm';
+import { fetchDestinationCharges, getReputationScore, type ReputationCounts } from './api/pricing';
+import { EXPRESS_PACKAGE_ID, paysCommission, type QuickFormValues } from './quickForm';
 import { RadarScore } from './RadarScore';
 import { packagesFor, usePackageAvailabilityCheck } from './servicePackages';
 
@@ -95,17 +96,76 @@ export function CheckRow({ label, checked, onToggle }: { label: string; checked:
   );
 }
 
+type QuickFieldProps = FormTextFieldProps<QuickFormValues> & { style?: StyleProp<ViewStyle> };
+
+function QuickField({ style, ...field }: QuickFieldProps) {
+  return (
+    <View style={style}>
+      <FormTextField {...field} {...localeTextAlign()} />
+    </View>
+  );
+}
+
+const CONTACT_FIELD = 'receivers.0.contact';
+
+/** The typed phone number's counts and score, looked up from 10 characters on as the sender types. */
+function ReceiverReputation({ form }: { form: UseFormReturn<QuickFormValues> }) {
+  const { subscribe } = form;
+  const [lookingUp, setLookingUp] = useState(false);
+  const [counts, setCounts] = useState<ReputationCounts | null>(null);
+  const [score, setScore] = useState(0);
+
+  // Only the latest request's answer is shown.
+  const request = useRef(0);
+  useEffect(() => {
+    const lookUp = (phone: string) => {
+      const asked = ++request.current;
+      if (phone.length < REPUTATION_FROM) {
+        setLookingUp(false);
+        setScore(0);
+        return;
+      }
+      setLookingUp(true);
+      getReputationScore(phone)
+        .catch(() => undefined)
+        .then((record) => {
+          if (asked !== request.current) return;
+          setLookingUp(false);
+          if (record) setCounts({ positiveCount: record.positiveCount, negativeCount: record.negativeCount });
+          setScore(typeof record?.reputation === 'number' ? record.reputation : 0);
+        });
+    };
+    const stop = subscribe({
+      name: CONTACT_FIELD,
+      exact: true,
+      formState: { values: true },
+      callback: ({ values, type }) => {
+        if (type === 'change') lookUp(String(values.receivers[0]?.contact ?? ''));
+      },
+    });
+    return () => {
+      stop();
+      request.current += 1;
+    };
+  }, [subscribe]);
+
+  return (
+    <ContactScoreCount counts={counts} loading={lookingUp}>
+      <RadarScore color={returnColorOnScore(score)}>
+        <Text style={[styles.scoreText, { color: returnColorOnScore(score) }]}>{String(score)}</Text>
+      </RadarScore>
+    </ContactScoreCount>
+  );
+}
+
 /** The fields of the one-page shipment form, with the charges and the receiver's reputation as the sender types. */
 export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
   const { control, setValue, getValues, clearErrors } = form;
   const user = useUser();
-  const authorization = useAuthorization();
+  const client = useApiClient();
   const currency = CONFIGURATION().APP.currency;
 
   const [discountOpen, setDiscountOpen] = useState(false);
-  const [lookingUp, setLookingUp] = useState(false);
-  const [counts, setCounts] = useState<ReputationCounts | null>(null);
-  const [score, setScore] = useState(0);
   const [charges, setCharges] = useState(0);
 
   const servicePackageId = useWatch({ control, name: 'servicePackageId' });
@@ -120,36 +180,16 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
   const toAddress = useWatch({ control, name: 'destination.to.address' });
   const fromAddress = useWatch({ control, name: 'destination.from.address' });
 
-  // Only the latest request's answer is shown, for the charges and for the reputation alike.
+  // Only the latest request's answer is shown.
   const chargesRequest = useRef(0);
   useEffect(() => {
     const request = ++chargesRequest.current;
-    fetchDestinationCharges(authorization, getValues('destination'))
+    fetchDestinationCharges(client, getValues('destination'))
       .catch(() => 0)
       .then((answer) => {
         if (request === chargesRequest.current) setCharges(answer);
       });
-  }, [authorization, getValues, toCity, toAddress, fromAddress]);
-
-  const reputationRequest = useRef(0);
-  useEffect(() => () => void (reputationRequest.current += 1), []);
-  const lookUpReputation = (phone: string) => {
-    const request = ++reputationRequest.current;
-    if (phone.length < REPUTATION_FROM) {
-      setLookingUp(false);
-      setScore(0);
-      return;
-    }
-    setLookingUp(true);
-    getReputationScore(phone)
-      .catch(() => undefined)
-      .then((record) => {
-        if (request !== reputationRequest.current) return;
-        setLookingUp(false);
-        if (record) setCounts({ positiveCount: record.positiveCount, negativeCount: record.negativeCount });
-        setScore(typeof record?.reputation === 'number' ? record.reputation : 0);
-      });
-  };
+  }, [client, getValues, toCity, toAddress, fromAddress]);
 
   const checkAvailability = usePackageAvailabilityCheck();
 
@@ -188,13 +228,7 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
 
       <RTLView style={styles.titleRow}>
         <RTLWrapper style={styles.grow}>
-          <RHookTextInput
-            name="products.0.title"
-            control={control}
-            rules={{ validate: quickValidators.title }}
-            placeholder="Product Name"
-            showLabel
-          />
+          <QuickField name="products.0.title" control={control} label="Product Name" placeholder="Product Name" />
         </RTLWrapper>
         <RTLWrapper>
           <ImageUploadButton
@@ -222,21 +256,19 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
         </RTLView>
       ) : null}
 
-      <RHookTextInput
+      <QuickField
         name="products.0.quantity"
         control={control}
-        rules={{ validate: quickValidators.quantity }}
+        label="Quantity"
         placeholder="Quantity"
-        showLabel
         keyboardType="decimal-pad"
         style={styles.field}
       />
-      <RHookTextInput
+      <QuickField
         name="products.0.amount"
         control={control}
-        rules={{ validate: quickValidators.amount }}
+        label="Amount"
         placeholder="Amount"
-        showLabel
         keyboardType="number-pad"
         style={styles.field}
       />
@@ -248,32 +280,25 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
 
       <RTLView style={styles.phoneRow}>
         <RTLWrapper style={styles.grow}>
-          <RHookTextInput
+          <QuickField
             name="receivers.0.contact"
             control={control}
-            rules={{ validate: quickValidators.contact }}
+            label="Phone Number"
             placeholder="Please type a valid contact number"
-            showLabel="Phone Number"
             keyboardType="number-pad"
-            onChangeText={lookUpReputation}
           />
         </RTLWrapper>
         <RTLWrapper style={styles.score}>
-          <ContactScoreCount counts={counts} loading={lookingUp}>
-            <RadarScore color={returnColorOnScore(score)}>
-              <Text style={[styles.scoreText, { color: returnColorOnScore(score) }]}>{String(score)}</Text>
-            </RadarScore>
-          </ContactScoreCount>
+          <ReceiverReputation form={form} />
         </RTLWrapper>
       </RTLView>
 
       {servicePackageId === EXPRESS_PACKAGE_ID ? (
-        <RHookTextInput
+        <QuickField
           name="receivers.0.location.url"
           control={control}
-          rules={{ validate: quickValidators.location }}
+          label="Map Location"
           placeholder="Map Location"
-          showLabel
           autoCapitalize="none"
           keyboardType="url"
           style={styles.field}
@@ -283,7 +308,6 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
       <Controller
         name="destination.to.city"
         control={control}
-        rules={{ validate: quickValidators.city }}
         render={({ field, fieldState }) => (
           <View style={styles.field}>
             <CustomSelectComponent
@@ -312,7 +336,7 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
         <RTLText style={styles.chargesValue}>{`${charges} LYD`}</RTLText>
       </RTLView>
 
-      <RHookTextInput name="destination.from.address" control={control} placeholder="Pickup Address" style={styles.field} />
+      <QuickField name="destination.from.address" control={control} placeholder="Pickup Address" style={styles.field} />
 
       {productPayment === 'Included' ? (
         <CheckRow
@@ -337,7 +361,7 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
       </Pressable>
       {discountOpen ? (
         <View>
-          <RHookTextInput name="discountId" control={control} placeholder="Have a coupon?" autoCapitalize="none" style={styles.field} />
+          <QuickField name="discountId" control={control} placeholder="Have a coupon?" autoCapitalize="none" style={styles.field} />
           <CheckRow
             label="Donate your discount to Gaza?"
             checked={donateDiscount === true}
@@ -352,14 +376,14 @@ export function QuickForm({ cities, servicePackages, form }: QuickFormProps) {
         onChoose={(answer) => setValue('accept50BankNote', answer)}
       />
 
-      <RHookTextInput
+      <QuickField
         name="notes"
         control={control}
+        label="Notes"
         placeholder="Notes"
-        showLabel
         multiline
         numberOfLines={4}
-        inputStyle={styles.notes}
+        inputStyles={styles.notes}
         style={styles.field}
       />
     </View>

@@ -1,5 +1,6 @@
-import { atLeast, everyFailure, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
+import { atLeast, isDecimal, isNumeric, isText, notEmpty, oneOf, type FieldError, type RuleChains } from '../core/validation';
 import type { Product } from '../core/records/shipment';
+import { brokenRulesOf } from './brokenRules';
 
 /** Shown under an amount, quantity or size that is not a number. */
 export const NOT_A_NUMBER_MESSAGE = 'Please enter a number!';
@@ -12,7 +13,7 @@ const counted = [isNumeric(NOT_A_NUMBER_MESSAGE), atLeast(1, BELOW_ONE_MESSAGE)]
 export const PRODUCT_RULES: RuleChains = {
   sku: [isText('Invaild Sku# has been provided!'), notEmpty('Sku# cannot be empty!')],
   productTitle: [isText('Invaild product title has been provided!'), notEmpty('Product title cannot be empty!')],
-  amount: [isNumeric(NOT_A_NUMBER_MESSAGE), notEmpty('Amount cannot be empty!')],
+  amount: [isDecimal(NOT_A_NUMBER_MESSAGE), notEmpty('Amount cannot be empty!')],
   quantity: counted,
   width: counted,
   height: counted,
@@ -34,7 +35,9 @@ export function productCheckValues(product: Product): Record<string, unknown> {
   };
 }
 
+const productRuleFailures = brokenRulesOf(PRODUCT_RULES);
+
 /** Every broken rule of the product; a field's last message is the one to show. */
 export function productFailures(product: Product): FieldError[] {
-  return everyFailure(productCheckValues(product), PRODUCT_RULES);
+  return productRuleFailures(productCheckValues(product));
 }

@@ -1,7 +1,10 @@
+import type { Resolver } from 'react-hook-form';
+
 import { CONTACT_RULES } from '../accounts/contactRules';
 import type { ServicePackage } from '../core/holders/StartUpDataContext';
 import { isPermitted, type PermissionHolder } from '../core/permissions';
-import { firstFailure, matches, notEmpty, type Rule } from '../core/validation';
+import { isDecimal, matches, notEmpty } from '../core/validation';
+import { ruleChainResolver, type FormRuleChains } from '../ui/forms/ruleChainResolver';
 import { isMapShortLink, publicPackages } from './servicePackages';
 import { buildCreateShipmentPayload, COLLECT_PACKAGE_ID, type ShipmentFormValues } from '../core/records/shipmentPayloads';
 import type { CreateShipmentPayload, ProductSize } from '../core/records/shipment';
@@ -63,34 +66,27 @@ export function initialQuickValues(
   };
 }
 
-// Text fields have no title until one is typed; the products start with none.
-function textRule(chain: readonly Rule[]) {
-  return (value: unknown) => firstFailure(value ?? '', chain) ?? true;
-}
-
 /** The rules of each bound field, in the order the first failing one is reported. */
-export const QUICK_RULES = {
-  title: [notEmpty('Product name is required!')],
-  quantity: [
+export const QUICK_RULES: FormRuleChains<QuickFormValues> = {
+  'products.0.title': [notEmpty('Product name is required!')],
+  'products.0.quantity': [
     notEmpty('Product quantity is required!'),
     matches(/^[1-9]\d*(\.\d+)?$/, 'Please provide a valid quantity!'),
   ],
-  amount: [notEmpty('Product amount is required!'), matches(/^\d+(\.\d+)?$/, 'Please provide a valid amount!')],
-  contact: CONTACT_RULES,
-  location: [notEmpty("Receiver's exact location is required!")],
-  city: [notEmpty('This field is required!')],
-} as const;
-
-export const quickValidators = {
-  title: textRule(QUICK_RULES.title),
-  quantity: textRule(QUICK_RULES.quantity),
-  amount: textRule(QUICK_RULES.amount),
-  contact: textRule(QUICK_RULES.contact),
-  city: textRule(QUICK_RULES.city),
-  // The map link is asked for only with the express package; a link typed before still goes.
-  location: (value: unknown, values: QuickFormValues) =>
-    values.servicePackageId === EXPRESS_PACKAGE_ID ? textRule(QUICK_RULES.location)(value) : true,
+  'products.0.amount': [notEmpty('Product amount is required!'), isDecimal('Please provide a valid amount!')],
+  'receivers.0.contact': CONTACT_RULES,
+  'destination.to.city': [notEmpty('This field is required!')],
 };
+
+const quickResolver = ruleChainResolver<QuickFormValues>(QUICK_RULES);
+// The map link is asked for only with the express package; a link typed before still goes.
+const expressResolver = ruleChainResolver<QuickFormValues>({
+  ...QUICK_RULES,
+  'receivers.0.location.url': [notEmpty("Receiver's exact location is required!")],
+});
+
+export const quickFormResolver: Resolver<QuickFormValues> = (values, context, options) =>
+  (values.servicePackageId === EXPRESS_PACKAGE_ID ? expressResolver : quickResolver)(values, context, options);
 
 /** The commission note shows from 2999 on, counted by the amount's whole part. */
 export function paysCommission(amount: unknown): boolean {

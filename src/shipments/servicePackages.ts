@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { CONFIGURATION } from '../core/Configuration';
 import { useLoadDataOnStartUpContext, type B2NZone, type ServicePackage } from '../core/holders/StartUpDataContext';
+import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 
@@ -52,7 +53,7 @@ export function usePackageAvailabilityCheck() {
       if (isPackageAvailable(city, packageId, b2nZones, servicePackages ?? [])) return;
       translate([UNAVAILABLE_PACKAGE_MESSAGE])
         .catch(() => [UNAVAILABLE_PACKAGE_MESSAGE])
-        .then(([message]) => showMessages({ status: false, messages: [{ message }] }));
+        .then(([message]) => showMessages(failureEnvelope(message, null)));
     },
     [b2nZones, servicePackages, showMessages, translate],
   );

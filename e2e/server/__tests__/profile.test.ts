@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { demoUsers } from '../fixtures/users';
 import { signIn } from './signIn';
 
 describe('fake profile service', () => {
@@ -62,6 +63,16 @@ describe('fake profile service', () => {
       assert.deepEqual(await record(headers), before);
     });
   }
+
+  test('every demo account saves its own profile untouched, as the edit screen sends it', async () => {
+    for (const userId of Object.keys(demoUsers())) {
+      const headers = await signIn(app, userId);
+      const { fname, lname, profile } = (await app.inject({ method: 'GET', url: `/v1/users/${userId}/`, headers })).json().data;
+      const untouched = { fname, lname, email: profile.email, country: profile.country, city: profile.city, contact: profile.contact, address_1: profile.address_1 };
+      const answer = await save(untouched, headers, userId);
+      assert.deepEqual([answer.statusCode, answer.json().messages], [200, [{ message: 'Profile updated successfully!' }]], userId);
+    }
+  });
 
   test('no contact numbers is a valid save', async () => {
     const headers = await signIn(app);

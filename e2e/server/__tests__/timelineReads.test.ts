@@ -28,7 +28,7 @@ describe('timeline reads and texts of the fake server', () => {
     const [, delivered, onRoad, pending] = entries;
     assert.deepEqual(
       [delivered.timelineUserId, delivered.fname, delivered.lname, delivered.contact, delivered.userId, delivered.orderId],
-      ['khaled', 'Khaled', 'Saleh', '912345678', 'khaled', 101],
+      ['khaled', 'Khaled', 'Saleh', '0912345678', 'khaled', 101],
     );
     assert.match(onRoad.timelineDescription, /https:\/\//);
     assert.equal(pending.branchFrom, 'زوارة 25');

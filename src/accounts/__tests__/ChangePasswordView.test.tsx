@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../platform/secureStore';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
@@ -113,7 +113,10 @@ describe('the form', () => {
     expect(screen.getByText(CONFIRMATION_EMPTY)).toBeTruthy();
     expect(changes()).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('New Password'), 'n');
+    // The form re-checks the field in a promise; the typing is wrapped so the check lands before the look.
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('New Password'), 'n');
+    });
     expect(screen.queryByText(NEW_PASSWORD_EMPTY)).toBeNull();
     expect(screen.getByText(CONFIRMATION_EMPTY)).toBeTruthy();
   });

@@ -51,7 +51,7 @@ async function showTabs(user: UserRecord) {
   await promisesSettled();
 }
 
-const openTab = async (name: string) => {
+const openTab = async (name: 'home' | 'Identity') => {
   await act(async () => navigationRef.navigate(name));
 };
 const qrValue = () => screen.UNSAFE_queryByType(QRCodeDrawing)?.props.value;

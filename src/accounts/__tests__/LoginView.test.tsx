@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useAuthorization } from '../../core/holders/AuthorizationProvider';
 import { useUser } from '../../core/holders/UserProvider';
@@ -162,11 +162,12 @@ describe('manual login form', () => {
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
-    fillIn('sara', null);
+    // The form re-checks a typed field in a promise; the typing is wrapped so the check lands.
+    await act(async () => fillIn('sara', null));
     await waitFor(() => expect(screen.queryByText(USERNAME_EMPTY)).not.toBeOnTheScreen());
     expect(screen.getByText(PASSWORD_LENGTH)).toBeTruthy();
 
-    fillIn('', 'secret1');
+    await act(async () => fillIn('', 'secret1'));
     await waitFor(() => expect(screen.queryByText(PASSWORD_LENGTH)).not.toBeOnTheScreen());
     pressLogin();
     expect(await screen.findByText(USERNAME_EMPTY)).toBeTruthy();

@@ -118,7 +118,8 @@ describe('field rules', () => {
 
     // Everything fixed but the number, which now fails the numeric rule instead of not-empty.
     fill({ ...VALID, contact: '09a1' });
-    pressRegister();
+    // Wrapped, so the form's new messages and their translations land before the look.
+    await act(async () => pressRegister());
     // A new text shows once the translation service has answered for it.
     await waitFor(() => expect(screen.queryAllByText(DEFAULT_RULE_MESSAGE).length).toBe(3));
     expect(screen.getByText('First name cannot be empty!')).toBeTruthy();

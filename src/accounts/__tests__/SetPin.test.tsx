@@ -121,14 +121,17 @@ describe('pressing "Set / Update Pin"', () => {
     expect(server.calls.filter((call) => call.method === 'PUT')).toHaveLength(0);
   });
 
-  test('typing in either field clears the field errors', async () => {
+  test.each([
+    ['the new PIN, under a mismatch', '123456', '123457', 'Pin do not match!', 'New Pin'],
+    ['the confirmation, under an empty new PIN', '', '123456', 'Pin field is required!', 'Confirm Pin'],
+  ])('typing in %s clears the field errors', async (_case, newPin, confirmPin, told, typedIn) => {
     await showSetPin();
     await enterCode('111222');
-    fillPins('123456', '123457');
+    fillPins(newPin, confirmPin);
     pressSet();
-    expect(await screen.findByText('Pin do not match!')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('New Pin'), '12345');
-    expect(screen.queryByText('Pin do not match!')).toBeNull();
+    expect(await screen.findByText(told)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(typedIn), '12345');
+    expect(screen.queryByText(told)).toBeNull();
   });
 
   test('passing the checks sends the last token, the code and the new PIN; success marks the user and goes back', async () => {

@@ -7,9 +7,10 @@ import { platformName } from '../../platform/platformInfo';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { NoData, type NoDataProps } from '../../ui/widgets/NoData';
 import { CONFIGURATION } from '../../core/Configuration';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 export interface GarageViewProps {
-  route: { params?: { type?: string } };
+  route: { params?: RootStackParamList['garage'] };
   navigation?: unknown;
 }
 

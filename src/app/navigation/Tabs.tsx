@@ -3,17 +3,17 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { HomeTab } from '../../home/HomeTab';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
+import type { TabParamList } from '../../core/navigation/types';
 import { Translate } from '../../core/translation/Translate';
-import { screenTable, type ScreenLoader } from './screens';
+import { lazyScreen } from './screens';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 // The other tabs load when first opened.
-const LAZY_TABS: Record<string, ScreenLoader> = {
-  Identity: () => import('../../accounts/IdentityView'),
-  'about-us': () => import('../../home/AboutUsView'),
+const TAB_SCREENS = {
+  Identity: lazyScreen(() => import('../../accounts/IdentityView')),
+  'about-us': lazyScreen(() => import('../../home/AboutUsView')),
 };
-const TAB_SCREENS = screenTable(['Identity', 'about-us'], {}, LAZY_TABS);
 
 const TAB_TITLES = ['Home', 'Identity', 'About Us'];
 const INACTIVE_COLOR = '#222222';

@@ -1,9 +1,9 @@
 import { Storage } from '../../platform/storage';
 import { CONFIGURATION } from '../../core/Configuration';
 import { buildName, garageTypeFor, type GarageType, type ServerConfig } from '../../core/garage/serverConfig';
-import { Request, type ServerEnvelope } from '../../core/Request';
-import { languageHeaders } from '../../core/signedIn';
+import type { ServerEnvelope } from '../../core/Request';
 import { listenIsInternetAvailable } from '../../core/network';
+import { loadServerConfig } from '../../accounts/api/serverConfig';
 
 export type FirstRoute =
   | { name: 'garage'; params: { type: GarageType } }
@@ -78,7 +78,7 @@ async function readSignIn(): Promise<{ storedUser: string | null; fingerprint: s
 
 /** Runs the start-up gate once: language, configuration call, connectivity, storage, choice. */
 export async function chooseFirstRoute(): Promise<FirstRoute> {
-  const answer = await new Request().get<ServerConfig>('v1', { headers: await languageHeaders() });
+  const answer = await loadServerConfig();
   const isConnected = await firstConnectivityReport();
   const signIn = await readSignIn();
   return decideFirstRoute({

@@ -4,14 +4,12 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 
 import { platformName } from '../../platform/platformInfo';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
-import { BACK_LABEL, DETAIL_TITLE, NO_BACK_SWIPE, type RouteEntry } from './routeTable';
+import type { RootNavigation, RootRouteName } from '../../core/navigation/types';
+import { BACK_LABEL, DETAIL_TITLE, NO_BACK_SWIPE, type RouteHeader } from './routeTable';
 
 type Translated = (text: string) => string;
 
-interface DetailNavigation {
-  navigate: (name: string) => void;
-  goBack: () => void;
-}
+type DetailNavigation = Pick<RootNavigation, 'navigate' | 'goBack'>;
 
 interface DetailBackButtonProps {
   navigation: DetailNavigation;
@@ -42,15 +40,16 @@ export function DetailBackButton({ navigation, previousScreen, label }: DetailBa
 
 const textFont = { fontFamily: ThemeStyle.fonts.paragraphTextRegular };
 
-/** Header options of one route entry; `t` gives the current translation of a header text. */
+/** Header options of one route; `t` gives the current translation of a header text. */
 export function headerOptions(
-  entry: RouteEntry,
+  name: RootRouteName,
+  entry: RouteHeader,
   t: Translated,
   previousScreen: unknown,
   navigation: DetailNavigation,
 ): NativeStackNavigationOptions {
   const base: NativeStackNavigationOptions = {
-    gestureEnabled: !NO_BACK_SWIPE.includes(entry.name),
+    gestureEnabled: !NO_BACK_SWIPE.includes(name),
     headerBackTitle: t(BACK_LABEL),
     headerBackTitleStyle: textFont,
   };

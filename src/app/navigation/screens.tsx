@@ -31,18 +31,10 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
 /** The page of a route that has no screen yet. */
 export const NotAvailableScreen = lazyScreen(() => import('./NotAvailableView'));
 
-/**
- * One component per route name: a screen loaded up front, else a lazily loaded one, else
- * the not-available page.
- */
-export function screenTable(
-  names: readonly string[],
-  eager: Readonly<Record<string, ScreenComponent>>,
-  lazy: Readonly<Record<string, ScreenLoader>>,
-): Record<string, ScreenComponent> {
-  return Object.fromEntries(
-    names.map((name) => [name, eager[name] ?? (lazy[name] ? lazyScreen(lazy[name]) : NotAvailableScreen)]),
-  );
+/** The component of a route entry: its screen, its lazily loaded screen, or the not-available page. */
+export function entryScreen(entry: { screen?: ScreenComponent; load?: ScreenLoader }): ScreenComponent {
+  if (entry.screen) return entry.screen;
+  return entry.load ? lazyScreen(entry.load) : NotAvailableScreen;
 }
 
 const styles = StyleSheet.create({

@@ -10,20 +10,19 @@ import React, {
 } from 'react';
 
 import { Storage } from '../../platform/storage';
+import type { ApiCalls } from '../../core/api/client';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
-import { Request } from '../../core/Request';
-import { tokenHeaders } from '../../core/signedIn';
 import {
   LoadDataOnStartUpContext,
-  type B2NZone,
   type ServicePackage,
   type StartUpData,
   type StartUpDataHandle,
 } from '../../core/holders/StartUpDataContext';
 import { createDraftSync } from '../../core/drafts/draftSync';
+import { loadB2NZones, loadBranches, loadGeoCities, loadServicePackageList } from './api';
 
 type SetData = Dispatch<SetStateAction<StartUpData>>;
 
@@ -44,10 +43,8 @@ async function store(key: string, value: unknown): Promise<void> {
   }
 }
 
-async function loadServicePackages(token: string | undefined, setData: SetData): Promise<void> {
-  const answer = await new Request().get<ServicePackage[]>('/v1/packages/services/?sort=ASC', {
-    headers: await tokenHeaders(token),
-  });
+async function loadServicePackages(client: ApiCalls, setData: SetData): Promise<void> {
+  const answer = await loadServicePackageList(client);
   if (answer.status === true) {
     await store('servicePackages', answer.data);
     setData((held) => ({ ...held, servicePackages: answer.data }));
@@ -59,10 +56,8 @@ async function loadServicePackages(token: string | undefined, setData: SetData):
   }
 }
 
-async function loadZones(token: string | undefined, setData: SetData): Promise<void> {
-  const answer = await new Request().get<B2NZone[]>('/v1/packages/b2n/?sort=ASC', {
-    headers: await tokenHeaders(token),
-  });
+async function loadZones(client: ApiCalls, setData: SetData): Promise<void> {
+  const answer = await loadB2NZones(client);
   // An answer without a list cannot give cities; it counts as a failed load.
   if (answer.status === true && Array.isArray(answer.data)) {
     const b2nZones = answer.data;
@@ -78,10 +73,8 @@ async function loadZones(token: string | undefined, setData: SetData): Promise<v
   }
 }
 
-async function cacheBranches(token: string | undefined): Promise<void> {
-  const answer = await new Request().get<{ branchId: string }[]>('v1/branches/', {
-    headers: await tokenHeaders(token),
-  });
+async function cacheBranches(client: ApiCalls): Promise<void> {
+  const answer = await loadBranches(client);
   if (answer.status === true && Array.isArray(answer.data)) {
     await store(
       'branches',
@@ -90,8 +83,8 @@ async function cacheBranches(token: string | undefined): Promise<void> {
   }
 }
 
-async function cacheGeoCities(token: string | undefined): Promise<void> {
-  const answer = await new Request().get('v1/geo/cities', { headers: await tokenHeaders(token) });
+async function cacheGeoCities(client: ApiCalls): Promise<void> {
+  const answer = await loadGeoCities(client);
   if (answer.status === true) await store('geo-cities', answer.data);
 }
 
@@ -105,7 +98,7 @@ export function LoadDataOnStartUpProvider({ children, ref }: Props) {
   const [data, setData] = useState<StartUpData>({});
   const [syncDrafts] = useState(createDraftSync);
   const authorization = useAuthorization();
-  const mode = useMode();
+  const client = useApiClient();
   const online = useNetwork();
   const user = useUser();
 
@@ -114,12 +107,11 @@ export function LoadDataOnStartUpProvider({ children, ref }: Props) {
     const signedInId = authorization?.user?.userId;
     const userId = user?.userId;
     if (!authorization || !userId || userId !== signedInId || !online) return;
-    const token = authorization[mode];
-    loadServicePackages(token, setData).catch(() => {});
-    loadZones(token, setData).catch(() => {});
-    syncDrafts(userId, token).catch(() => {});
-    cacheBranches(token).catch(() => {});
-    cacheGeoCities(token).catch(() => {});
+    loadServicePackages(client, setData).catch(() => {});
+    loadZones(client, setData).catch(() => {});
+    syncDrafts(client, userId).catch(() => {});
+    cacheBranches(client).catch(() => {});
+    cacheGeoCities(client).catch(() => {});
   });
 
   useEffect(() => {
@@ -131,12 +123,11 @@ export function LoadDataOnStartUpProvider({ children, ref }: Props) {
     () => ({
       refreshData(kind: string) {
         if (!authorization) return;
-        const token = authorization[mode];
-        if (kind === 'Service Packages') loadServicePackages(token, setData).catch(() => {});
-        else if (kind === 'Cities') loadZones(token, setData).catch(() => {});
+        if (kind === 'Service Packages') loadServicePackages(client, setData).catch(() => {});
+        else if (kind === 'Cities') loadZones(client, setData).catch(() => {});
       },
     }),
-    [authorization, mode],
+    [authorization, client],
   );
 
   return <LoadDataOnStartUpContext.Provider value={data}>{children}</LoadDataOnStartUpContext.Provider>;

@@ -17,12 +17,10 @@ describe('CONFIGURATION', () => {
     expect(third.LANGUAGES_LIST.map((language) => language.code)).toEqual(['en', 'ar']);
   });
 
-  test('"test" and the default both carry the production content, but print with the fake server\'s stylesheet', () => {
+  test('"development", "test" and the default carry the same content', () => {
     const production = CONFIGURATION();
-    expect(CONFIGURATION('test')).toEqual({
-      ...production,
-      PRINT: { ...production.PRINT, stylesheetUrl: 'http://localhost:8080/print/tailwind.min.css' },
-    });
+    expect(CONFIGURATION('test')).toEqual(production);
+    expect(CONFIGURATION('development')).toEqual(production);
     expect(production.PRINT.stylesheetUrl).toBe('https://unpkg.com/tailwindcss@2.2.4/dist/tailwind.min.css');
     expect(CONFIGURATION('')).toEqual(CONFIGURATION('production'));
     expect(CONFIGURATION().DEBUGING).toBe(false);

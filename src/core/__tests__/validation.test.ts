@@ -6,6 +6,7 @@ import {
   firstFailure,
   hasLength,
   isJSON,
+  isDecimal,
   isNumeric,
   isWholeNumber,
   isText,
@@ -56,6 +57,21 @@ describe('single rules', () => {
     ['isNumeric: a trailing newline', isNumeric(FAILED), '12\n', false],
     ['isNumeric: Arabic-Indic digits', isNumeric(FAILED), '١٢', false],
     ['isNumeric: a list of digits', isNumeric(FAILED), ['1'], false],
+
+    ['isDecimal: digits', isDecimal(FAILED), '120', true],
+    ['isDecimal: a decimal text', isDecimal(FAILED), '12.5', true],
+    ['isDecimal: cents', isDecimal(FAILED), '12.50', true],
+    ['isDecimal: a decimal number', isDecimal(FAILED), 12.5, true],
+    ['isDecimal: zero', isDecimal(FAILED), '0', true],
+    ['isDecimal: a point with nothing after it', isDecimal(FAILED), '12.', false],
+    ['isDecimal: a point with nothing before it', isDecimal(FAILED), '.5', false],
+    ['isDecimal: two points', isDecimal(FAILED), '1.2.5', false],
+    ['isDecimal: a decimal comma', isDecimal(FAILED), '12,5', false],
+    ['isDecimal: a minus', isDecimal(FAILED), '-5', false],
+    ['isDecimal: a negative number', isDecimal(FAILED), -5, false],
+    ['isDecimal: NaN', isDecimal(FAILED), NaN, false],
+    ['isDecimal: an empty text', isDecimal(FAILED), '', false],
+    ['isDecimal: Arabic-Indic digits', isDecimal(FAILED), '١٢.٥', false],
 
     ['isWholeNumber: digits', isWholeNumber(FAILED), '0042', true],
     ['isWholeNumber: a number', isWholeNumber(FAILED), 555, true],
@@ -114,7 +130,7 @@ describe('single rules', () => {
     expect(check(value)).toBe(passes ? null : FAILED);
   });
 
-  test.each([required, notEmpty, isText, isNumeric, isJSON])('%p without a message of its own gives the default text', (make) => {
+  test.each([required, notEmpty, isText, isNumeric, isDecimal, isJSON])('%p without a message of its own gives the default text', (make) => {
     expect(make()(undefined)).toBe(DEFAULT_RULE_MESSAGE);
   });
 

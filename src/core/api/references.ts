@@ -1,4 +1,4 @@
-import { pathSegment } from '../signedIn';
+import { pathSegment } from './paths';
 import type { ApiCalls } from './client';
 import type { BookingWithOrder } from '../records/booking';
 import type { ReferenceRecord } from '../records/qrPayload';

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../records/user';
 import type { ServerEnvelope } from '../Request';
-import { pathSegment } from '../signedIn';
+import { pathSegment } from './paths';
 import type { ApiCalls } from './client';
 
 /** One user's record, as the server holds it now. */

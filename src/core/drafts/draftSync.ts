@@ -1,7 +1,7 @@
 import { Storage } from '../../platform/storage';
 import type { ApiCalls } from '../api/client';
 import type { ServerEnvelope } from '../Request';
-import { pathSegment } from '../signedIn';
+import { pathSegment } from '../api/paths';
 import type { CreateShipmentPayload, DraftShipment } from '../records/shipment';
 
 export type { DraftShipment };

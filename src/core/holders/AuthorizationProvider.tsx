@@ -1,16 +1,10 @@
-import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-
 import type { AuthorizationRecord } from '../records/user';
 import { SecureStorage } from '../../platform/secureStore';
+import { storedHolder } from './storedHolder';
 
 export const AUTHORIZATION_KEY = 'authorization';
 
 type AuthorizationUpdate = (record: AuthorizationRecord | null) => Promise<void>;
-
-const AuthorizationContext = createContext<AuthorizationRecord | null>(null);
-const AuthorizationUpdateContext = createContext<AuthorizationUpdate>(async () => {
-  throw new Error('AuthorizationProvider is missing');
-});
 
 function parse(text: string | null): AuthorizationRecord | null {
   if (!text) return null;
@@ -22,39 +16,22 @@ function parse(text: string | null): AuthorizationRecord | null {
   }
 }
 
-/** The sign-in. Its bearer tokens are secrets, so it lives in the secure credential store. */
-export function AuthorizationProvider({ children }: { children?: React.ReactNode }) {
-  const [authorization, setAuthorization] = useState<AuthorizationRecord | null>(null);
-  const changed = useRef(false);
-
-  useEffect(() => {
-    SecureStorage.getItem(AUTHORIZATION_KEY)
-      .then((text) => {
-        // A login or logout that ran before this read finished wins over the stored copy.
-        if (!changed.current) setAuthorization(parse(text));
-      })
-      .catch(() => undefined);
-  }, []);
-
+const authorization = storedHolder<AuthorizationRecord | null, AuthorizationUpdate>({
+  name: 'AuthorizationProvider',
+  initial: null,
+  read: () => SecureStorage.getItem(AUTHORIZATION_KEY).then(parse),
   // Resolves once the record is stored and held; null removes the stored copy and forgets the tokens.
-  const update = useCallback<AuthorizationUpdate>(async (record) => {
+  update: (hold) => async (record) => {
     if (record) await SecureStorage.setItem(AUTHORIZATION_KEY, JSON.stringify(record));
     else await SecureStorage.removeItem(AUTHORIZATION_KEY);
-    changed.current = true;
-    setAuthorization(record);
-  }, []);
+    hold(record);
+  },
+  missing: async () => {
+    throw new Error('AuthorizationProvider is missing');
+  },
+});
 
-  return (
-    <AuthorizationUpdateContext.Provider value={update}>
-      <AuthorizationContext.Provider value={authorization}>{children}</AuthorizationContext.Provider>
-    </AuthorizationUpdateContext.Provider>
-  );
-}
-
-export function useAuthorization(): AuthorizationRecord | null {
-  return useContext(AuthorizationContext);
-}
-
-export function useAuthorizationUpdate(): AuthorizationUpdate {
-  return useContext(AuthorizationUpdateContext);
-}
+/** The sign-in. Its bearer tokens are secrets, so it lives in the secure credential store. */
+export const AuthorizationProvider = authorization.Provider;
+export const useAuthorization = authorization.useValue;
+export const useAuthorizationUpdate = authorization.useUpdate;

@@ -5,7 +5,9 @@ import {
   LinkingOptions,
 } from '@react-navigation/native';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+import type { NavigateArgs, RootRoute, RootRouteName, RootStackParamList, TabOnlyRouteName } from './types';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 export const APP_LINK_PREFIX = 'veltora://';
 
@@ -26,7 +28,7 @@ export function claimIncomingLinks(): () => void {
   };
 }
 
-export const linking: LinkingOptions<Record<string, object | undefined>> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
   config: {
     screens: {
@@ -42,21 +44,28 @@ export const linking: LinkingOptions<Record<string, object | undefined>> = {
 };
 
 // Tabs of the "tabs" screen that have no route of their own on the root stack.
-const TAB_ONLY_ROUTES: readonly string[] = ['home', 'Identity'];
+const TAB_ONLY_ROUTES: readonly string[] = ['home', 'Identity'] satisfies readonly TabOnlyRouteName[];
 
 /** Where a root-stack navigation to `name` lands: a tab-only name opens "tabs" on that tab. */
-export function rootTarget(name: string, params?: object): { name: string; params?: object } {
-  if (TAB_ONLY_ROUTES.includes(name)) return { name: 'tabs', params: { screen: name, params } };
-  return { name, params };
+export function rootTarget<Name extends keyof RootStackParamList>(...[name, params]: NavigateArgs<Name>): RootRoute {
+  if (TAB_ONLY_ROUTES.includes(name)) {
+    return { name: 'tabs', params: { screen: name as TabOnlyRouteName, params } as RootStackParamList['tabs'] };
+  }
+  return { name, params } as RootRoute;
+}
+
+/** navigate's arguments for a route held with its params, such as the target of a notification. */
+export function routeArgs(route: RootRoute): NavigateArgs {
+  return [route.name, route.params] as NavigateArgs;
 }
 
 /**
  * Navigates the root stack from code that has no screen navigation.
  * navigate("home") brings "tabs" forward with its home tab.
  */
-export function navigate(name: string, params?: object): void {
+export function navigate<Name extends keyof RootStackParamList>(...args: NavigateArgs<Name>): void {
   if (!navigationRef.isReady()) return;
-  const target = rootTarget(name, params);
+  const target = rootTarget(...args);
   navigationRef.dispatch(CommonActions.navigate(target.name, target.params));
 }
 
@@ -64,7 +73,7 @@ export function navigate(name: string, params?: object): void {
  * Makes `name` the only screen of the root stack, so nothing opened before it (a signed-in
  * session's screens) stays underneath to be gone back to.
  */
-export function resetRootTo(name: string, params?: object): void {
+export function resetRootTo<Name extends RootRouteName>(...[name, params]: NavigateArgs<Name>): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

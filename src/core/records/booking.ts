@@ -10,8 +10,11 @@ export type BookingKind = 'Late' | 'Reserved' | 'Unconfirmed';
 
 export const BOOKING_KINDS: readonly BookingKind[] = ['Late', 'Reserved', 'Unconfirmed'];
 
-/** A booking as the version-2 endpoints send it: the held order's fields flat, plus the booking's own. */
-export interface Booking extends Omit<Order, 'orderId' | 'referenceNumber'> {
+/**
+ * A booking as the version-2 endpoints send it: the held order's fields flat, plus the booking's own.
+ * An object type rather than an interface, so a booking row passes where a record of any fields is taken.
+ */
+export type Booking = Omit<Order, 'orderId' | 'referenceNumber'> & {
   bookingId: BookingKey;
   orderId: BookingKey;
   /** Absent until a label is scanned. */
@@ -27,7 +30,7 @@ export interface Booking extends Omit<Order, 'orderId' | 'referenceNumber'> {
   bookedBy?: string;
   /** Only on reads with `withReturnedSlot` 1. */
   returnedSlot?: string;
-}
+};
 
 /** A booking with its order nested, as the version-1 single reads and the shipment detail screen hand it on. */
 export interface BookingWithOrder {

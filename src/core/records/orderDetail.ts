@@ -21,6 +21,8 @@ export interface ShipmentDetailParams {
   loadBookable?: boolean;
   /** Service-package slug of the bookable-orders tab ("" for Normal). */
   bookingType?: string;
+  /** The booking the deliveries list opened the order from. */
+  booking?: { status?: unknown; orderId?: unknown };
 }
 
 /** A comment on an order, newest first in the record's list. */

@@ -8,13 +8,14 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { FindTimelines, locationLine } from '../FindTimelines';
-import type { TimelineSearchRow } from '../timelines';
+import type { TimelineSearchRow } from '../api/timelines';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {

@@ -156,6 +156,8 @@ describe('values', () => {
     ['12.5 rounds half up', { shipping: { branchToBranch: 12.5, fromBranch: 0, toBranch: 0 } }, '13 LYD'],
     ['12.49 rounds down', { shipping: { branchToBranch: 12.49, fromBranch: 0, toBranch: 0 } }, '12 LYD'],
     ['included products count', { productPayment: 'Included', shipping: { branchToBranch: 1, fromBranch: 0, toBranch: 0 } }, '26 LYD'],
+    ['a missing leg leaves it empty', { shipping: { branchToBranch: 10, fromBranch: 0 } }, ''],
+    ['a package price that does not read leaves it empty', { servicePackage: { servicePackageId: 'tosyl-nsay', title: 'Normal', amount: 'free' } }, ''],
   ] as const)('server price: %s', async (_case, extra, price) => {
     expect((await firstRowValues('server', 'Template-1', [serverOrder(extra as Partial<Order>)]))[2]).toBe(price);
   });

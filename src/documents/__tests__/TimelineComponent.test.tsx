@@ -11,7 +11,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { TimelineComponent, type TimelineComponentProps } from '../TimelineComponent';
-import type { TimelineEntry } from '../timelines';
+import type { TimelineEntry } from '../api/timelines';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

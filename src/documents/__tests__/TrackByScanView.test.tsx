@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { UserRecord } from '../../core/records/user';
+import { onBackButton } from '../../platform/backButton';
 import { subscribeToConnection } from '../../platform/network';
 import { fail, fakeServer, ok } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
@@ -12,6 +13,7 @@ import { TrackByScanView } from '../TrackByScanView';
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/scanner');
 jest.mock('../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
+jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
 const { scanner } = jest.requireMock<typeof import('../../platform/__mocks__/scanner')>('../../platform/scanner');
 
 const ALL_MESSAGES = Object.values(QR_MESSAGES);
@@ -98,4 +100,15 @@ test('offline, a label goes home with the connection message and no lookup', asy
   await waitFor(() => expect(currentRoute()?.name).toBe('home'));
   expect(await screen.findByText("Make sure you're connected to the internet!")).toBeTruthy();
   expect(server.calls).toEqual([]);
+});
+
+test("the device's back button is taken and goes back to the screen under the scanner", async () => {
+  await openScanner();
+  const pressBack = jest.mocked(onBackButton).mock.calls.at(-1)![0];
+  let consumed = false;
+  act(() => {
+    consumed = pressBack();
+  });
+  expect(consumed).toBe(true);
+  await waitFor(() => expect(currentRoute()?.name).toBe('home'));
 });

@@ -9,8 +9,9 @@ import { openURL } from '../../platform/links';
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
-import type { TimelineEntry } from '../timelines';
+import type { TimelineEntry } from '../api/timelines';
 import { TrackView } from '../TrackView';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
@@ -18,7 +19,7 @@ jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.r
 jest.mock('../../platform/links', () => ({ ...jest.requireActual('../../platform/links'), openURL: jest.fn(() => Promise.resolve()) }));
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {

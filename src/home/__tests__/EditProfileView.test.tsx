@@ -11,6 +11,7 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { EditProfileView } from '../EditProfileView';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
@@ -23,7 +24,7 @@ jest.mock('../../platform/cachedImage', () => {
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
 const pick = pickImage as jest.MockedFunction<typeof pickImage>;
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const sara: UserRecord = {
   userId: 'sara',
@@ -125,6 +126,18 @@ describe('saving the profile', () => {
     await press('Update Profile');
     await waitFor(() => expect(saves()).toHaveLength(2));
     expect((saves()[1].body as { contact: string }).contact).toBe('0923456789');
+  });
+
+  test('a record without a last name sends none until one is typed', async () => {
+    await showEditor({ ...sara, lname: undefined }, { 'PATCH /v1/user/sara': () => ok(null) });
+    await press('Update Profile');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(saves()[0].body).not.toHaveProperty('lname');
+
+    fireEvent.changeText(screen.getByLabelText('Last Name'), 'Mansour');
+    await press('Update Profile');
+    await waitFor(() => expect(saves()).toHaveLength(2));
+    expect(saves()[1].body).toMatchObject({ fname: 'Sara', lname: 'Mansour' });
   });
 
   test('a refused save shows each message with a field under that field and keeps what the user typed', async () => {

@@ -8,14 +8,15 @@ import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import { notificationTarget } from '../notificationLink';
-import type { Notification } from '../notificationsApi';
+import type { Notification } from '../api/notifications';
 import { NotificationsView } from '../NotificationsView';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/backButton', () => ({ onBackButton: jest.fn(() => () => undefined), exitApp: jest.fn() }));
 
 const secure = SecureStorage as unknown as { entries: Map<string, string> };
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 let server: ReturnType<typeof fakeServer>;
 
 // 2025-10-09 12:00 UTC, one day apart going back.

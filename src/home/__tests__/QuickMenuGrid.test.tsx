@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { clientForToken } from '../../core/api/client';
 import type { UserRecord } from '../../core/records/user';
 import { UserProvider, useUpdateUser } from '../../core/holders/UserProvider';
 import type { PermissionMatrix } from '../../core/permissions';
@@ -36,7 +37,7 @@ const openBoxScanner = jest.fn();
 
 async function buildMenu(routes: Record<string, Handler> = {}) {
   server = fakeServer(routes);
-  return (await loadQuickMenu({ userId: 'u-1', token: 'tok-1', openBoxScanner })).items;
+  return (await loadQuickMenu(clientForToken('tok-1'), { userId: 'u-1', openBoxScanner })).items;
 }
 
 function Grid({ user, items }: { user: UserRecord; items: QuickMenuItem[] }) {

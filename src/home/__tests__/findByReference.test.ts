@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clientForToken } from '../../core/api/client';
 import type { UserRecord } from '../../core/records/user';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
 import {
@@ -34,13 +35,13 @@ let events: string[];
 function run(text: string, mode: SearchMode, user: UserRecord, routes: Record<string, Handler>) {
   server = fakeServer(routes);
   events = [];
-  const navigate = jest.fn((name: string) => events.push(`navigate ${name}`));
+  const navigate = jest.fn((name: string, _params?: object) => events.push(`navigate ${name}`));
   const showMessages = jest.fn((envelope: { messages?: { message?: string }[] | null }) =>
     events.push(`message ${envelope.messages?.map((entry) => entry.message).join('|')}`),
   );
   const showLoader = jest.fn(({ visible }: { visible: boolean }) => events.push(visible ? 'loader on' : 'loader off'));
   const translate = jest.fn(async (message: string) => `T:${message}`);
-  const done = findByReference(text, mode, { user, token: 'live-1', navigation: { navigate }, showLoader, showMessages, translate });
+  const done = findByReference(clientForToken('live-1'), text, mode, { user, navigation: { navigate }, showLoader, showMessages, translate });
   return { done, navigate, showMessages, showLoader, translate };
 }
 
@@ -185,7 +186,7 @@ describe('tracking and empty searches', () => {
     const { done, navigate, showMessages, translate } = run('', mode, sender, {});
     await done;
     expect(translate).toHaveBeenCalledWith(message);
-    expect(showMessages).toHaveBeenCalledWith({ status: false, messages: [{ message: `T:${message}` }] });
+    expect(showMessages).toHaveBeenCalledWith(expect.objectContaining({ status: false, messages: [{ message: `T:${message}` }] }));
     expect(navigate).not.toHaveBeenCalled();
     expect(server.calls).toEqual([]);
   });

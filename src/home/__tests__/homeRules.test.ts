@@ -96,7 +96,7 @@ describe('handleBoxCode', () => {
   ])('%s closes the scanner and asks for a valid code', async (_case, text) => {
     const { closeScanner, showMessages, navigation } = await run(text, boxReader);
     expect(closeScanner).toHaveBeenCalledTimes(1);
-    expect(showMessages).toHaveBeenCalledWith({ status: false, messages: [{ message: INVALID_QR_MESSAGE }] });
+    expect(showMessages).toHaveBeenCalledWith(expect.objectContaining({ status: false, messages: [{ message: INVALID_QR_MESSAGE }] }));
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 

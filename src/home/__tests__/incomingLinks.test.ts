@@ -25,6 +25,8 @@ describe('handleIncomingLink', () => {
     ['veltora://shipments/?orderId=7&x=1&orderId=9', ['shipments', { orderId: '9', x: '1' }]],
     ['veltora://notifications/', ['notifications', {}]],
     ['VELTORA://notifications', ['notifications', {}]],
+    // The introduction pages show text only; a link is the one way to them.
+    ['veltora://onboarding/', ['onboarding', {}]],
     // Refused: the track screen needs a number, so a text that is not digits opens nothing.
     ['veltora://track/?orderId=4a', null],
     ['veltora://track/?orderId=', null],

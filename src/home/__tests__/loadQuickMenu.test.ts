@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clientForToken } from '../../core/api/client';
 import type { ServerEnvelope } from '../../core/Request';
 import { TRANSLATOR } from '../../core/translation/Translator';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
@@ -31,7 +32,7 @@ function serve(routes: Record<string, Handler>) {
 const counters = (item: QuickMenuItem | undefined) =>
   item && { badgeCount: item.badgeCount, otherBadgeCount: item.otherBadgeCount, otherBadgeCount2: item.otherBadgeCount2 };
 const entry = (items: QuickMenuItem[], label: string) => items.find((item) => item.label === label);
-const load = (openBoxScanner = jest.fn()) => loadQuickMenu({ userId: 'u-1', token: 'tok-1', openBoxScanner });
+const load = (openBoxScanner = jest.fn()) => loadQuickMenu(clientForToken('tok-1'), { userId: 'u-1', openBoxScanner });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -48,7 +49,7 @@ describe('loadQuickMenu', () => {
       'GET /v1/notifications/stats/a%2F..%2Fb': () => ok({ basic: { total: 2 } }),
       [STATS.bookable]: () => ok({ totalCount: 3 }),
     });
-    const pending = loadQuickMenu({ userId: 'a/../b', token: 'tok-1', openBoxScanner: jest.fn() });
+    const pending = loadQuickMenu(clientForToken('tok-1'), { userId: 'a/../b', openBoxScanner: jest.fn() });
 
     // The next call waits for the answer of the one before.
     await promisesSettled();

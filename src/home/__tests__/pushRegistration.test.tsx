@@ -2,6 +2,7 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { clientForToken } from '../../core/api/client';
 import type { AuthorizationRecord, UserRecord } from '../../core/records/user';
 import { AuthorizationProvider } from '../../core/holders/AuthorizationProvider';
 import { ModeContextProvider } from '../../core/holders/ModeContextProvider';
@@ -36,11 +37,12 @@ beforeEach(async () => {
 afterEach(() => server.restore());
 
 describe('registerDeviceToken', () => {
-  const online: DeviceRegistrationInputs = { isConnected: true, authorization: signIn, mode: 'live', user: admin };
+  const online: DeviceRegistrationInputs = { isConnected: true, authorization: signIn, user: admin };
+  const client = clientForToken('live-1');
 
   test('sends the player id under the signed-in account, with its token and language; a failed answer is ignored', async () => {
     await AsyncStorage.setItem('currentLanguage', 'ar');
-    await expect(registerDeviceToken(online)).resolves.toBeUndefined();
+    await expect(registerDeviceToken(client, online)).resolves.toBeUndefined();
     expect(registrations()).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -59,7 +61,7 @@ describe('registerDeviceToken', () => {
     ['under a temporary profile', { user: { userId: 'sara' } }, () => undefined],
   ])('is skipped silently %s', async (_case, change, arrange) => {
     arrange();
-    await expect(registerDeviceToken({ ...online, ...change })).resolves.toBeUndefined();
+    await expect(registerDeviceToken(client, { ...online, ...change })).resolves.toBeUndefined();
     expect(server.calls).toEqual([]);
   });
 });

@@ -215,7 +215,7 @@ describe('when the list loads', () => {
     expect(screen.getByLabelText('Search Order').props.value).toBe('');
   });
 
-  test('an answer to a tab left meanwhile is dropped, and a failed page empties the list with its message', async () => {
+  test('an answer to a tab left meanwhile is dropped, and a failed page empties the list with its message under the status filter', async () => {
     await storeAnalytics(0);
     const late = deferred<ServerEnvelope>();
     serve((kind) => (kind === 'Late' ? late.promise : fail('Server busy')));
@@ -228,6 +228,8 @@ describe('when the list loads', () => {
     await screen.findByText('No Delivery Found!');
     expect(screen.getByText('Server busy')).toBeTruthy();
     expect(shownIds()).toEqual([]);
+    expect(screen.getByText('All')).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'Select' })).toBeNull();
     expect(await AsyncStorage.getItem('khaled-Late')).toBeNull();
   });
 

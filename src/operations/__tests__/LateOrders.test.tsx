@@ -48,7 +48,7 @@ async function open(user: string, fields: Partial<UserRecord> = {}) {
 
 afterEach(() => server?.restore());
 
-test('"Load More" asks the next five and shows a shipper on both pages once; the search covers every row loaded', async () => {
+test('"Load More" asks the next five and shows a shipper on both pages once; the search covers every row loaded and hides "Load More"', async () => {
   serve({ [statsPath('admin', 0)]: () => ok(firstPage), [statsPath('admin', 5)]: () => ok(secondPage) });
   await open('admin');
   expect(statsCalls()).toEqual(['/v1/bookings/late/order/stats/admin/?sort=DESC&limit=5&offset=0']);
@@ -63,11 +63,13 @@ test('"Load More" asks the next five and shows a shipper on both pages once; the
   const calls = server.calls.length;
   fireEvent.changeText(screen.getByLabelText('Search'), 'AB');
   expect(userIds()).toEqual(['abdo', 'TAB7', 'labib']);
+  expect(screen.queryByRole('button', { name: 'Load More' })).toBeNull();
   fireEvent.changeText(screen.getByLabelText('Search'), 'nobody');
   expect(screen.getByText('No Data!')).toBeTruthy();
   expect(screen.getByText("We didn't found any data!")).toBeTruthy();
   fireEvent.changeText(screen.getByLabelText('Search'), '');
   expect(userIds()).toHaveLength(7);
+  expect(screen.getByRole('button', { name: 'Load More' })).toBeOnTheScreen();
   await settle();
   expect(server.calls.length).toBe(calls);
 });

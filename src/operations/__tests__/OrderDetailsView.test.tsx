@@ -122,6 +122,7 @@ describe("the sender's numbers", () => {
     ['an international "00" number', { publicContact: '00218912345678' }, ['00218912345678'], ['tel:00218912345678']],
     ['two numbers, a blank after the comma kept in the shown piece', { publicContact: '0911, 0922' }, ['0911', '0 0922'], ['tel:0911', 'tel:0922']],
     ['no public contact: the contact alone', { publicContact: undefined, contact: '923456789' }, ['0923456789'], ['tel:0923456789']],
+    ['an empty piece keeps its line', { publicContact: '0911,,0922' }, ['0911', '0', '0922'], ['tel:0911', 'tel:0', 'tel:0922']],
   ])('%s', async (_case, fields, shownLines, dialled) => {
     await showRecord(fields);
     for (const line of shownLines) expect(screen.getByText(line, exactly)).toBeOnTheScreen();

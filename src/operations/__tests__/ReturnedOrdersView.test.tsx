@@ -1,4 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Image, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
@@ -10,6 +12,7 @@ import type { Booking } from '../../core/records/booking';
 import { listBookings } from './bookingFixtures';
 import { ReturnedOrdersView } from '../ReturnedOrdersView';
 import { pressMenuItem } from '../../testing/menus';
+import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -24,6 +27,13 @@ jest.mock('../../platform/network', () => ({
 }));
 
 const alert = showAlert as jest.MockedFunction<typeof showAlert>;
+const INVERTED_PICTURE = require('../../assets/images/no-data-invert.png');
+/** The style of the view a card is drawn in. */
+function frameOf(card: ReactTestInstance) {
+  let node = card.parent;
+  while (node && typeof node.type !== 'string') node = node.parent;
+  return StyleSheet.flatten(node?.props.style);
+}
 const RETURNS = { Returned: { public: { Write: true } } };
 const courier = (rights: object = RETURNS) => ({ userId: 'khaled', fname: 'Khaled', permissions: { data: rights } }) as unknown as UserRecord;
 
@@ -104,11 +114,21 @@ describe('the list', () => {
     ]);
   });
 
-  test('a failed load shows the empty state with the messages', async () => {
+  test('a failed load shows the empty state, with the inverted picture, and the messages', async () => {
     serve({}, { 'GET /v2/bookings/Reserved/khaled/?sort=PRIORITY&status=Returned&storeId=sara&limit=40&offset=0': () => fail('Not now') });
     await open('sara');
     expect(await screen.findByText('No Returned Orders Found!')).toBeTruthy();
     expect(screen.getByText('Not now')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(INVERTED_PICTURE);
+  });
+
+  test('every card is framed by a thin grey border', async () => {
+    serve({ sara: listBookings(1, 2) });
+    await open('sara');
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    for (const card of screen.getAllByTestId('order-card')) {
+      expect(frameOf(card)).toMatchObject({ borderWidth: 1, borderColor: ThemeStyle.colors.mediumGray });
+    }
   });
 
   test("offline each sender shows its own copy: sender B after A shows none of A's rows", async () => {

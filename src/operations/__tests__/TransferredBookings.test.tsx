@@ -166,13 +166,15 @@ describe('the list', () => {
     expect(listCalls()).toEqual([]);
   });
 
-  test('a failed page empties the list with its message', async () => {
+  test('a failed page empties the list with its message; the status filter stays over it, "Select" does not', async () => {
     serve(() => fail('Server busy'));
     await open();
 
     await screen.findByText('No Order Found!');
     expect(screen.getByText('Server busy')).toBeOnTheScreen();
     expect(screen.getByText("We didn't found any orders!")).toBeOnTheScreen();
+    expect(screen.getByText('All')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Select' })).toBeNull();
   });
 
   test('a new refreshScreen asks again with the filters kept', async () => {

@@ -105,7 +105,7 @@ describe('the form and its checks', () => {
     ['an empty title and amount', { 'Product Title': '', Amount: '' }, { 'Product Title': 'Product title cannot be empty!', Amount: 'Amount cannot be empty!' }],
     ['a quantity of 0', { Quantity: '0' }, { Quantity: BELOW_ONE_MESSAGE }],
     ['a width, height and length of 0', { Width: '0', Height: '0', Length: '0' }, { Width: BELOW_ONE_MESSAGE, Height: BELOW_ONE_MESSAGE, Length: BELOW_ONE_MESSAGE }],
-    ['an amount that is no number', { Amount: '12.5' }, { Amount: NOT_A_NUMBER_MESSAGE }],
+    ['an amount that is no number', { Amount: '12,5' }, { Amount: NOT_A_NUMBER_MESSAGE }],
     // A field shows its last broken rule: a quantity or size that is no number is also below 1.
     ['a quantity and a height that are no numbers', { Quantity: 'two', Height: '' }, { Quantity: BELOW_ONE_MESSAGE, Height: BELOW_ONE_MESSAGE }],
   ])('%s: every failure shows under its field and nothing is added', async (_case, typed, shown) => {
@@ -123,6 +123,7 @@ describe('the form and its checks', () => {
   test.each([
     ['an amount of 0 and a quantity of 1', '0', '1'],
     ['a larger quantity', '15', '20'],
+    ['a decimal amount', '12.5', '1'],
   ])('%s pass', async (_case, amount, quantity) => {
     await open();
     type('Product Title', 'Shoes');

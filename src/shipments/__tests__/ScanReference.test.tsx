@@ -116,9 +116,10 @@ test('closing the scanner drops the pending reactivation', async () => {
   expect(scanner.reactivations).toBe(0);
 });
 
-test('"Skip" hands back nothing', async () => {
+test('"Skip" hands back nothing; the modal closes the scanner, which has no corner control', async () => {
   const { callback } = await renderScanner();
   expect(screen.getByText('Press skip to create without reference.')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^(Back|Close)$/ })).toBeNull();
   fireEvent.press(screen.getByText('Skip'));
   expect(callback).toHaveBeenCalledTimes(1);
   expect(callback).toHaveBeenCalledWith();

@@ -2,13 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useSignedInHeaders } from '../../core/signedIn';
+import { useApiClient } from '../../core/api/useApiClient';
 import { Translate } from '../../core/translation/Translate';
 import { validateAndOpenURL } from '../../core/links';
 import { RTLText } from '../../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { ReactBadge } from '../../ui/widgets/ReactBadge';
-import { fetchPackagePrice } from '../pricingApi';
+import { fetchPackagePrice } from '../api/pricing';
 import type { Product } from '../../core/records/shipment';
 import type { StepTexts } from './formHandle';
 import { DirectionRow } from '../../ui/rtl/DirectionRow';
@@ -33,7 +33,7 @@ export function PreviewLink({ url }: { url: string }) {
 
 /** The server's price of the package for this size: 0 while asked and when refused; only the latest answer counts. */
 function usePackagePrice(product: Product) {
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
   const { scale, width, height, length } = product.size;
   // The answer names the size it was asked for: any other size is still loading.
   const sizeKey = JSON.stringify([scale, width, height, length]);
@@ -42,8 +42,7 @@ function usePackagePrice(product: Product) {
 
   useEffect(() => {
     const request = ++latest.current;
-    signedInHeaders()
-      .then((headers) => fetchPackagePrice({ scale, width, height, length }, headers))
+    fetchPackagePrice(client, { scale, width, height, length })
       .catch(() => 0)
       .then((amount) => {
         if (request === latest.current) setAnswer({ sizeKey, amount });
@@ -52,7 +51,7 @@ function usePackagePrice(product: Product) {
       // An answer for a size no longer shown, or for a card gone, is dropped.
       latest.current += 1;
     };
-  }, [signedInHeaders, sizeKey, scale, width, height, length]);
+  }, [client, sizeKey, scale, width, height, length]);
 
   const loading = answer?.sizeKey !== sizeKey;
   return { loading, amount: loading ? 0 : answer.amount };

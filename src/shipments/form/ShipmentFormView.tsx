@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useFocusedBackButton } from '../../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import { ShipmentModalContent, type ShipmentFormNavigation } from './ShipmentModalContent';
+import { ShipmentModalContent } from './ShipmentModalContent';
+import type { RootStackParamList } from '../../core/navigation/types';
 
-export interface ShipmentFormViewProps {
-  navigation: ShipmentFormNavigation;
-  route: { params?: { prevScreen?: string } };
-}
+export type ShipmentFormViewProps = NativeStackScreenProps<RootStackParamList, 'shipment-form'>;
 
 /** The screen of the four-step form for a new shipment. */
 export function ShipmentFormView({ navigation, route }: ShipmentFormViewProps) {

@@ -19,9 +19,10 @@ import { checkProductStep } from './productStep';
 import { ReceiverStep } from './ReceiverStep';
 import { checkReceiverStep } from './receiverStep';
 import { useShipmentForm, type ShipmentDetails } from './useShipmentForm';
+import type { RootNavigation } from '../../core/navigation/types';
 
 export interface ShipmentFormNavigation {
-  navigate: (name: string, params?: object) => void;
+  navigate: RootNavigation['navigate'];
   goBack: () => void;
 }
 

@@ -1,29 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useUser } from '../../core/holders/UserProvider';
-import { modeToken } from '../../core/signedIn';
 import type { Order } from '../../core/records/order';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
+import { ListSpinner } from '../../ui/lists/ListSpinner';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
-import { readShipment } from '../shipmentsApi';
+import { readShipment } from '../api/shipments';
 import { ShipmentModalContent } from './ShipmentModalContent';
+import type { RootStackParamList } from '../../core/navigation/types';
 
-export interface UpdateShipmentParams {
-  /** The order to read, with `resend` from a returned order's card. */
-  orderId?: number | string;
-  resend?: boolean;
-  /** The order the calling screen already holds; nothing is read. */
-  shipment?: Order;
-}
-
-export interface UpdateShipmentViewProps {
-  route: { params?: UpdateShipmentParams };
-  navigation: { navigate: (name: string, params?: object) => void; goBack: () => void };
-}
+export type UpdateShipmentViewProps = NativeStackScreenProps<RootStackParamList, 'update-shipment'>;
 
 const given = (orderId: unknown) => orderId !== undefined && orderId !== null && orderId !== '';
 
@@ -31,7 +20,7 @@ const given = (orderId: unknown) => orderId !== undefined && orderId !== null &&
 export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProps) {
   const { orderId, resend = false, shipment } = route.params ?? {};
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const showMessages = useMultiSnackBar();
   const [loaded, setLoaded] = useState<{ orderId: unknown; order: Order } | null>(null);
 
@@ -44,7 +33,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
   useEffect(() => {
     if (!given(orderId)) return;
     let active = true;
-    readShipment(userId, orderId, token).then((answer) => {
+    readShipment(client, userId, orderId).then((answer) => {
       if (!active) return;
       if (answer.status === true && answer.data) {
         setLoaded({ orderId, order: answer.data });
@@ -57,17 +46,11 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
     return () => {
       active = false;
     };
-  }, [orderId, userId, token]);
+  }, [client, orderId, userId]);
 
   const order = given(orderId) ? (loaded !== null && loaded.orderId === orderId ? loaded.order : null) : (shipment ?? null);
 
-  if (!order) {
-    return (
-      <View style={styles.waiting}>
-        <ActivityIndicator size="small" color={ThemeStyle.colors.black} />
-      </View>
-    );
-  }
+  if (!order) return <ListSpinner size="small" color={ThemeStyle.colors.black} style={styles.waiting} />;
   return (
     <ShipmentModalContent
       // Another order builds the form anew.
@@ -80,7 +63,7 @@ export function UpdateShipmentView({ route, navigation }: UpdateShipmentViewProp
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemeStyle.colors.white },
+  waiting: { backgroundColor: ThemeStyle.colors.white },
 });
 
 export default UpdateShipmentView;

@@ -1,6 +1,6 @@
 import type { FieldError } from '../../core/validation';
 import type { ShipmentFormValues } from '../../core/records/shipmentPayloads';
-import type { ReputationCounts, ReputationRecord } from '../pricingApi';
+import type { ReputationCounts, ReputationRecord } from '../api/pricing';
 import type { Destination, Product, Receiver } from '../../core/records/shipment';
 
 /** The names under which the four-step form's checks record failures and its fields read them. */

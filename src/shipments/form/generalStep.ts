@@ -1,6 +1,7 @@
-import { everyFailure, isText, notEmpty, oneOf, type Rule, type RuleChains } from '../../core/validation';
+import { isText, notEmpty, oneOf, type Rule, type RuleChains } from '../../core/validation';
 import { PICKUP_ADDRESS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
+import { brokenRulesOf } from '../brokenRules';
 import { SAVED_PICKUP_ADDRESS_KEY } from '../quickForm';
 import type { StepCheck } from './formHandle';
 import { showStepError } from './stepSnackBar';
@@ -23,6 +24,9 @@ export const GENERAL_RULES: RuleChains = {
   'destination[to][address]': [emptyOr(isText('Invalid Address (to) has been provided!'))],
 };
 
+// The names are paths into the form's fields.
+const generalFailures = brokenRulesOf(GENERAL_RULES);
+
 /** The district a destination address carries after its first "|", as an edited order brings it. */
 export function districtOf(address: string | null | undefined): string {
   const at = (address ?? '').indexOf('|');
@@ -43,17 +47,8 @@ function keepPickupAddress(address: string): void {
 
 /** The general step's Next: a district for the divided city first, then the places' rules. */
 export const checkGeneralStep: StepCheck = async (form) => {
-  const { shipmentBy, destination } = form.form;
-  const failures = everyFailure(
-    {
-      shipmentBy,
-      'destination[from][city]': destination.from.city,
-      'destination[from][address]': destination.from.address,
-      'destination[to][city]': destination.to.city,
-      'destination[to][address]': destination.to.address,
-    },
-    GENERAL_RULES,
-  );
+  const { destination } = form.form;
+  const failures = generalFailures(form.form);
   // The address is kept whenever the places pass, also when only the district is missing.
   if (failures.length === 0) keepPickupAddress(destination.from.address ?? '');
 

@@ -1,9 +1,11 @@
 import { SAVE_PRODUCTS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
 import { placeProduct } from '../pendingProducts';
-import { required, type FieldError } from '../../core/validation';
+import { failureEnvelope } from '../../core/Request';
+import { required, type FieldError, type RuleChains } from '../../core/validation';
 import type { UpdateMultiSnack } from '../../ui/feedback/MultiSnackProvider';
-import { productFailures } from '../productRules';
+import { brokenRulesOf } from '../brokenRules';
+import { PRODUCT_RULES, productCheckValues, productFailures } from '../productRules';
 import type { Product } from '../../core/records/shipment';
 import type { ShipmentFormHandle, StepCheck } from './formHandle';
 import { showStepError } from './stepSnackBar';
@@ -14,13 +16,14 @@ export const SAVED_FORM_PRODUCTS_KEY = 'products';
 export const NO_PRODUCT_MESSAGE = 'الرجاء إضافة منتج أولا!';
 export const REFUNDABLE_MESSAGE = 'Please choose if the product is refundable!';
 
-const refundableRule = required(REFUNDABLE_MESSAGE);
+// "Add Product" asks last whether an opened product may be returned.
+const NEW_PRODUCT_RULES: RuleChains = { ...PRODUCT_RULES, isRefundable: [required(REFUNDABLE_MESSAGE)] };
+const newProductFailures = brokenRulesOf(NEW_PRODUCT_RULES);
 
 /** Every broken rule of the draft; the refundable answer only when asked for. */
 export function draftFailures(draft: Product, askRefundable: boolean): FieldError[] {
-  const failures = productFailures(draft);
-  const refundable = askRefundable ? refundableRule(draft.isRefundable) : null;
-  return refundable === null ? failures : [...failures, { param: 'isRefundable', message: refundable }];
+  if (!askRefundable) return productFailures(draft);
+  return newProductFailures({ ...productCheckValues(draft), isRefundable: draft.isRefundable });
 }
 
 export interface SaveProductOptions {
@@ -39,7 +42,7 @@ export async function saveProduct(form: ShipmentFormHandle, { askRefundable, que
   const failures = draftFailures(draft, askRefundable);
   if (failures.length > 0) {
     form.setFormError(true);
-    queueMessages?.({ status: false, messages: failures.map(({ message }) => ({ message })) });
+    queueMessages?.(failureEnvelope(failures.map(({ message }) => message), null));
     await form.recordErrors(failures);
     return false;
   }

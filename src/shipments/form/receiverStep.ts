@@ -1,5 +1,6 @@
-import { everyFailure, hasLength, isNumeric, isText, matches, notEmpty, type FieldError, type RuleChains } from '../../core/validation';
+import { hasLength, isNumeric, isText, matches, notEmpty, type FieldError, type RuleChains } from '../../core/validation';
 import type { ShowSnackBar } from '../../ui/feedback/SnackBarProvider';
+import { brokenRulesOf } from '../brokenRules';
 import { EXPRESS_PACKAGE_ID } from '../quickForm';
 import type { Receiver } from '../../core/records/shipment';
 import { isMapShortLink } from '../servicePackages';
@@ -28,10 +29,12 @@ export const ADD_RECEIVER_RULES: RuleChains = {
   ],
 };
 
+const addReceiverFailures = brokenRulesOf(ADD_RECEIVER_RULES);
+
 export function receiverFailures(form: Pick<ShipmentFormHandle, 'form' | 'receiverDraft'>): FieldError[] {
   const { servicePackageId, title } = form.form;
   const { fullName, contact } = form.receiverDraft;
-  return everyFailure({ servicePackageId, title, fullName, contact }, ADD_RECEIVER_RULES);
+  return addReceiverFailures({ servicePackageId, title, fullName, contact });
 }
 
 /**

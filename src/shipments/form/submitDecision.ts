@@ -1,5 +1,7 @@
 import { isPermitted, type PermissionHolder } from '../../core/permissions';
 import { COLLECT_PACKAGE_ID } from '../../core/records/shipmentPayloads';
+import { notEmpty } from '../../core/validation';
+import { brokenRulesOf } from '../brokenRules';
 import type { ShipmentFormFields } from './formHandle';
 
 export const SUBMIT_MESSAGES = {
@@ -8,6 +10,12 @@ export const SUBMIT_MESSAGES = {
   drafted: 'Due to no internet, your order has been drafted!',
   saving: 'Saving Order...',
 } as const;
+
+/** Who pays and how the products are paid must be chosen before anything is sent. */
+export const paymentFailures = brokenRulesOf({
+  paymentBy: [notEmpty(SUBMIT_MESSAGES.selectOption)],
+  productPayment: [notEmpty(SUBMIT_MESSAGES.selectOption)],
+});
 
 /** What "Submit" does with the form as it stands. */
 export type SubmitDecision = 'ask-banknote' | 'update' | 'create' | 'scan-first';

@@ -2,9 +2,9 @@ import type { OrderDiscount } from '../../core/pricing';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CONFIGURATION } from '../../core/Configuration';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useBooleanStorage } from '../../core/holders/useBooleanStorage';
 import { useUser } from '../../core/holders/UserProvider';
-import { useSignedInHeaders } from '../../core/signedIn';
 import { useLoadDataOnStartUpContext, type ServicePackage } from '../../core/holders/StartUpDataContext';
 import { useTranslator } from '../../core/translation/TranslationProvider';
 import { randomString } from '../../core/texts';
@@ -14,7 +14,7 @@ import type { Order } from '../../core/records/order';
 import { Storage } from '../../platform/storage';
 import { useSnackBar } from '../../ui/feedback/SnackBarProvider';
 import { COLLECT_PACKAGE_ID, isOfficeMarker, NO_PICKUP_ADDRESS } from '../../core/records/shipmentPayloads';
-import { fetchShippingAmount, readReputation, type ReputationCounts, type ReputationRecord } from '../pricingApi';
+import { fetchShippingAmount, readReputation, type ReputationCounts, type ReputationRecord } from '../api/pricing';
 import { SAVED_PICKUP_ADDRESS_KEY } from '../quickForm';
 import type { Destination, Product, Receiver, ShipmentBy, StoredReceiver } from '../../core/records/shipment';
 import {
@@ -211,7 +211,7 @@ export function useShipmentForm(shipmentDetails: unknown, { scrollTo }: Shipment
   const user = useUser();
   const translate = useTranslator();
   const showSnackBar = useSnackBar();
-  const signedInHeaders = useSignedInHeaders();
+  const client = useApiClient();
 
   const [editMode] = useState(() => isEditing(shipmentDetails));
   const [edited] = useState(() => (isEditing(shipmentDetails) ? shipmentDetails : undefined));
@@ -301,14 +301,13 @@ export function useShipmentForm(shipmentDetails: unknown, { scrollTo }: Shipment
   const lookUpShippingAmount = useCallback(
     (destination: Destination) => {
       const request = ++shippingRequest.current;
-      signedInHeaders()
-        .then((headers) => fetchShippingAmount(headers, destination))
+      fetchShippingAmount(client, destination)
         .catch(() => undefined)
         .then((amount) => {
           if (amount !== undefined && request === shippingRequest.current && mounted.current) setShippingAmount(amount);
         });
     },
-    [signedInHeaders],
+    [client],
   );
 
   const [saveProducts] = useBooleanStorage({ key: SAVE_PRODUCTS_KEY, initialValue: false });

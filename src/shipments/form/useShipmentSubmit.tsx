@@ -1,12 +1,10 @@
 import React, { useRef, useState } from 'react';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
+import { useApiClient } from '../../core/api/useApiClient';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
-import { modeToken } from '../../core/signedIn';
 import { draftsKey } from '../../core/drafts/draftSync';
-import type { FieldError } from '../../core/validation';
+import { failureEnvelope } from '../../core/Request';
 import { openReceipt } from '../../documents/openReceipt';
 import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
 import type { Order } from '../../core/records/order';
@@ -18,13 +16,12 @@ import { buildCreateShipmentPayload, buildDraftShipment, buildUpdateShipmentPayl
 import type { DraftShipment } from '../../core/records/shipment';
 import { reportUnexpected } from '../reportUnexpected';
 import { ScanReferenceModal } from '../ScanReferenceModal';
-import { createShipment, updateShipment } from '../shipmentsApi';
+import { createShipment, updateShipment } from '../api/shipments';
 import type { ShipmentFormHandle } from './formHandle';
-import { SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+import { paymentFailures, SUBMIT_MESSAGES, submitDecision } from './submitDecision';
+import type { RootNavigation } from '../../core/navigation/types';
 
-export interface SubmitNavigation {
-  navigate: (name: string, params?: object) => void;
-}
+export type SubmitNavigation = Pick<RootNavigation, 'navigate'>;
 
 export interface ShipmentSubmitOptions {
   form: ShipmentFormHandle;
@@ -64,7 +61,7 @@ export function useShipmentSubmit({
   prevScreen,
 }: ShipmentSubmitOptions): ShipmentSubmit {
   const user = useUser();
-  const token = modeToken(useAuthorization(), useMode());
+  const client = useApiClient();
   const connected = useNetwork();
   const updateLoader = useLoader();
   const showMessages = useMultiSnackBar();
@@ -85,9 +82,7 @@ export function useShipmentSubmit({
   };
 
   const paymentsChosen = async (): Promise<boolean> => {
-    const failures: FieldError[] = (['paymentBy', 'productPayment'] as const)
-      .filter((key) => !form.form[key])
-      .map((key) => ({ param: key, message: SUBMIT_MESSAGES.selectOption }));
+    const failures = paymentFailures(form.form);
     if (failures.length === 0) return true;
     await form.recordErrors(failures);
     form.setFormError(true);
@@ -102,7 +97,7 @@ export function useShipmentSubmit({
       const draft = buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored });
       await Storage.setItem(key, JSON.stringify([...stored, draft]));
       leave();
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.drafted }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.drafted, null));
     } finally {
       updateLoader({ visible: false });
     }
@@ -115,7 +110,7 @@ export function useShipmentSubmit({
     }
     if (!(await paymentsChosen())) return;
     updateLoader({ visible: true });
-    const answer = await createShipment(userId, buildCreateShipmentPayload(values(referenceNumber), 'four-step'), token).finally(() =>
+    const answer = await createShipment(client, userId, buildCreateShipmentPayload(values(referenceNumber), 'four-step')).finally(() =>
       updateLoader({ visible: false }),
     );
     if (answer.status === true) {
@@ -131,7 +126,7 @@ export function useShipmentSubmit({
     if (!(await paymentsChosen())) return;
     updateLoader({ visible: true });
     try {
-      const answer = await updateShipment(userId, shipmentDetails?.orderId, buildUpdateShipmentPayload(values()), resend, token);
+      const answer = await updateShipment(client, userId, shipmentDetails?.orderId, buildUpdateShipmentPayload(values()), resend);
       if (answer.status === true) onSuccess?.();
       showMessages(answer);
     } finally {
@@ -149,7 +144,7 @@ export function useShipmentSubmit({
     busy.current = true;
     const decision = submitDecision(form.form, form.editMode, user);
     if (decision === 'ask-banknote') {
-      showMessages({ status: false, messages: [{ message: SUBMIT_MESSAGES.banknote }] });
+      showMessages(failureEnvelope(SUBMIT_MESSAGES.banknote, null));
       busy.current = false;
     } else if (decision === 'update') await finish(update());
     else if (decision === 'create') await finish(create());

@@ -1,13 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { CancelToken } from 'axios';
 
 import { failureEnvelope, type PagedResults, type ServerEnvelope } from '../../core/Request';
 import { createCancelToken, type CancelSource } from '../../core/cancel';
-import type { ButtonPressHandler } from '../buttons/Button';
+import type { ButtonPressHandler, SpinnerSetter } from '../buttons/Button';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
 
 /** Asks the server for one page. Pass `cancelToken` on to `Request` so a dropped page stops. */
-export type PageFetcher = (offset: number, limit: number, cancelToken: CancelToken) => Promise<ServerEnvelope>;
+export type PageFetcher = (offset: number, limit: number, cancelToken: CancelSource['token']) => Promise<ServerEnvelope>;
 
 /** Picks the rows out of a successful answer; anything that is not a list counts as no rows. */
 export type RowsPicker<T> = (envelope: ServerEnvelope) => T[] | unknown;
@@ -32,7 +31,12 @@ export interface PagedListOptions<T> {
   growFromStart?: boolean;
   /** A failed later page keeps its messages to itself; a failed first page still shows them. */
   quietLaterPages?: boolean;
-  /** A change of this value starts the list over (another tab, filter or user). */
+  /**
+   * What the list is a list of: the user, tab, filters and search its pages are asked with. A change of this value
+   * (by `Object.is`, so a string or a number rather than a new object) is the one way a list starts over: the rows go,
+   * a page on its way is dropped and the first page is asked for. Nothing else starts it over: a new `fetchPage` or
+   * other option is only read with the next request. Add a counter to it to ask the same filters over again.
+   */
   reloadKey?: unknown;
   /** While false nothing is asked for and the rows stay undefined; turning true loads the first page. */
   enabled?: boolean;
@@ -57,10 +61,17 @@ export interface PagedList<T> {
   loading: boolean;
   /** A pull to refresh is on its way (the rows stay shown until it answers). */
   refreshing: boolean;
+  /**
+   * "Load More" has to wait: a page, a reload, a refresh or a page asked again is on its way. The button spins and
+   * takes no press while this is set; the first press after it clears asks for the next page.
+   */
   loadingMore: boolean;
   /** The last page answered had fewer rows than asked for. */
   reachedEnd: boolean;
-  /** Loads the first page again; an older page still on its way is cancelled and its answer dropped. */
+  /**
+   * Asks the first page of the same list again (an action changed it on the server, say); an older page still on its
+   * way is cancelled and its answer dropped. Other filters start the list over through `reloadKey` instead.
+   */
   reload: (options?: ReloadOptions) => Promise<void>;
   /** The next page. Ignored while another page or a reload is on its way. */
   loadMore: () => Promise<void>;
@@ -69,7 +80,7 @@ export interface PagedList<T> {
    * reload is on its way.
    */
   reloadPage: () => Promise<void>;
-  /** For `LoadMoreButton`'s `onClick`: spins the button until the page has settled. */
+  /** For `LoadMoreButton`'s `onClick`: spins the button until the list is free again (its page landed or was dropped). */
   onLoadMore: ButtonPressHandler;
   /** Spread into a `RefreshControl` or a FlatList. */
   refreshProps: { refreshing: boolean; onRefresh: () => void };
@@ -120,13 +131,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, []);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  // Set with `busy` and cleared with it, so "Load More" never looks free while a press would be ignored.
+  const [loadingMore, setLoadingMore] = useState(true);
   const [reachedEnd, setReachedEnd] = useState(false);
 
   // Bumped by every reload: an answer asked for under an older generation never lands.
   const generation = useRef(0);
   const pending = useRef(new Map<CancelSource, () => void>());
-  const busy = useRef(false);
+  // One request at a time. Whoever sets it also sets `loadingMore`, or finds it set (the first page's effect).
+  const busy = useRef(true);
+  // The spinners of presses still waiting: a page dropped by a reload leaves them spinning until the reload lands.
+  const pressSpinners = useRef(new Set<SpinnerSetter>());
   // Where the next page starts (or, growing from the start, how many rows it asks for).
   const nextOffset = useRef(0);
   // Where the page last asked for started.
@@ -176,6 +191,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [setRows],
   );
 
+  // Nothing is on its way any more: "Load More" takes the next press.
+  const settle = useCallback(() => {
+    busy.current = false;
+    setLoadingMore(false);
+    pressSpinners.current.forEach((stop) => stop(false));
+    pressSpinners.current.clear();
+  }, []);
+
   // Sets no state before its answer, so the list's own effect may call it.
   const fetchFirst = useCallback(async () => {
     cancelPending();
@@ -201,10 +224,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         setRows(shownRows.current ?? []);
       }
     }
-    busy.current = false;
+    settle();
     setLoading(false);
     setRefreshing(false);
-  }, [cancelPending, landed, offlineRows, request, setRows, updateMultiSnack]);
+  }, [cancelPending, landed, offlineRows, request, setRows, settle, updateMultiSnack]);
 
   const loadMore = useCallback(async () => {
     // The first page, a reload or another page is still on its way.
@@ -217,8 +240,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (stored !== null) {
       // Offline the next page is the device's copy again; the offset waits for the network.
       setRows(stored);
-      busy.current = false;
-      setLoadingMore(false);
+      settle();
       return;
     }
     if (!growFromStart) pageOffset.current = nextOffset.current;
@@ -241,13 +263,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } else if (!quietLaterPages) {
       updateMultiSnack(envelope);
     }
-    busy.current = false;
-    setLoadingMore(false);
-  }, [landed, offlineRows, request, setRows, updateMultiSnack]);
+    settle();
+  }, [landed, offlineRows, request, setRows, settle, updateMultiSnack]);
 
   const reloadPage = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
+    setLoadingMore(true);
     const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
     const stored = await offlineRows();
     if (stored === undefined) return;
@@ -265,13 +287,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         updateMultiSnack(envelope);
       }
     }
-    busy.current = false;
-  }, [landed, offlineRows, request, setRows, updateMultiSnack]);
+    settle();
+  }, [landed, offlineRows, request, setRows, settle, updateMultiSnack]);
 
-  // A page that was on its way is dropped by either.
+  // A page that was on its way is dropped by either; "Load More" waits for the first page that replaces it.
   const reload = useCallback(
     ({ clear = false }: ReloadOptions = {}) => {
-      setLoadingMore(false);
+      setLoadingMore(true);
       setLoading(true);
       if (clear) setRows(undefined);
       return fetchFirst();
@@ -279,20 +301,24 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [fetchFirst, setRows],
   );
   const refresh = useCallback(() => {
-    setLoadingMore(false);
+    setLoadingMore(true);
     setRefreshing(true);
     void fetchFirst();
   }, [fetchFirst]);
 
   const { reloadKey, enabled = true } = options;
-  const [listKey, setListKey] = useState(reloadKey);
-  if (!Object.is(listKey, reloadKey)) {
-    setListKey(reloadKey);
-    setRowsState(undefined);
-    setReachedEnd(false);
-    setLoadingMore(false);
-    setRefreshing(false);
-    setLoading(true);
+  const [listed, setListed] = useState({ key: reloadKey, enabled });
+  if (!Object.is(listed.key, reloadKey) || listed.enabled !== enabled) {
+    const restarted = !Object.is(listed.key, reloadKey);
+    setListed({ key: reloadKey, enabled });
+    if (restarted) {
+      setRowsState(undefined);
+      setReachedEnd(false);
+      setRefreshing(false);
+      setLoading(true);
+    }
+    // The effect below asks the first page: "Load More" waits for it.
+    if (restarted || enabled) setLoadingMore(true);
   }
   useEffect(() => {
     shownRows.current = undefined;
@@ -305,7 +331,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const onLoadMore = useCallback<ButtonPressHandler>(
     (_event, setSpinner) => {
       setSpinner(true);
-      void loadMore().finally(() => setSpinner(false));
+      pressSpinners.current.add(setSpinner);
+      void loadMore();
     },
     [loadMore],
   );

@@ -2,7 +2,7 @@ import React, { useCallback, useImperativeHandle, useRef, useState } from 'react
 import { StyleProp, StyleSheet, useWindowDimensions, View, ViewStyle } from 'react-native';
 import { Button as PaperButton } from 'react-native-paper';
 
-import type { AuthorizationRecord } from '../../core/records/user';
+import { useApiClient } from '../../core/api/useApiClient';
 import { Translate } from '../../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../buttons/Button';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
@@ -28,7 +28,6 @@ export interface AddUserLocationHandle {
 }
 
 export interface AddUserLocationProps {
-  authorization: AuthorizationRecord | null | undefined;
   userId: string;
   hideMiniBranch?: boolean;
   onSuccess?: (values: LocationFormValues, data: GeoLocation) => void;
@@ -49,7 +48,6 @@ const EMPTY: LocationFormValues = { location: undefined, description: '', additi
 
 /** A small form that saves a position with a description, as a store location or as a mini branch. */
 export function AddUserLocation({
-  authorization,
   userId,
   hideMiniBranch = false,
   onSuccess,
@@ -58,6 +56,7 @@ export function AddUserLocation({
   style,
   ref,
 }: AddUserLocationProps) {
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const { height } = useWindowDimensions();
   const modal = useRef<ModalHandle>(null);
@@ -81,7 +80,7 @@ export function AddUserLocation({
 
   const save: ButtonPressHandler = async (_event, setLoading) => {
     setLoading(true);
-    const envelope = await saveUserLocation(authorization?.live, hideMiniBranch ? 'miniBranch' : 'store', userId, {
+    const envelope = await saveUserLocation(client.live, hideMiniBranch ? 'miniBranch' : 'store', userId, {
       tag: 'store',
       location: values.location as SavedPosition,
       description: `${values.description}\n${values.additionalInfo}`,

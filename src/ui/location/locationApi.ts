@@ -1,5 +1,5 @@
-import { Request } from '../../core/Request';
-import { pathSegment, tokenHeaders } from '../../core/signedIn';
+import type { ApiCalls } from '../../core/api/client';
+import { pathSegment } from '../../core/api/paths';
 import type { GeoLocation, SavedPosition } from './records';
 
 export type SavedLocationKind = 'store' | 'miniBranch';
@@ -15,6 +15,6 @@ export function saveLocationPath(kind: SavedLocationKind, userId: string): strin
 }
 
 /** Saves a store location or a mini branch of the user; settles with the envelope. */
-export async function saveUserLocation(token: string | undefined, kind: SavedLocationKind, userId: string, body: SaveLocationBody) {
-  return new Request().put<GeoLocation>(saveLocationPath(kind, userId), body, { headers: await tokenHeaders(token) });
+export function saveUserLocation(client: ApiCalls, kind: SavedLocationKind, userId: string, body: SaveLocationBody) {
+  return client.put<GeoLocation>(saveLocationPath(kind, userId), body);
 }

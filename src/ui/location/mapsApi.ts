@@ -1,11 +1,9 @@
-import axios from 'axios';
-
+import { getExternal } from '../../core/api/external';
 import { CONFIGURATION } from '../../core/Configuration';
 import { resolveUrl } from '../../core/url';
 import type { AddressComponent } from './records';
 
-// The maps platform's web services answer in their own form, not the server's envelope,
-// so they are called here directly rather than through `Request`.
+// The maps platform's web services answer in their own form, not the server's envelope.
 
 export interface PlaceSuggestion {
   place_id: string;
@@ -26,7 +24,7 @@ function key(): string {
 }
 
 async function call<T extends ServiceAnswer>(path: string, params: Record<string, string>): Promise<T> {
-  const { data } = await axios.get<T>(endpoint(path), { params: { ...params, key: key() } });
+  const data = await getExternal<T>(endpoint(path), { ...params, key: key() });
   if (typeof data !== 'object' || data === null) throw new Error('Unexpected answer from the maps service');
   if (data.status !== 'OK' && data.status !== 'ZERO_RESULTS') throw new Error(data.error_message || data.status || 'Maps service failed');
   return data;

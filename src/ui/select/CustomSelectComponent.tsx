@@ -1,5 +1,5 @@
-import React, { useImperativeHandle, useState } from 'react';
-import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle, useWindowDimensions } from 'react-native';
 import { Dialog, IconButton, Portal, RadioButton, Searchbar, TouchableRipple } from 'react-native-paper';
 
 import { Translate } from '../../core/translation/Translate';
@@ -72,6 +72,8 @@ export interface CustomSelectComponentProps {
 }
 
 const CHOOSE = 'Choose an Option';
+// The kit's own distance between a menu and the screen's edge.
+const MENU_INDENT = 8;
 const NO_ITEMS = 'No Items Found';
 
 const DEFAULT_ANCHOR: DropDownOptions = {
@@ -147,6 +149,7 @@ export function CustomSelectComponent({
 }: CustomSelectComponentProps) {
   const direction = useLayoutDirection();
   const searchInputAlign = RTLAlign('input');
+  const { width: windowWidth } = useWindowDimensions();
 
   const [open, setOpen] = useState(false);
   const [items, setItems] = useState<string[] | undefined>(menuItems);
@@ -194,6 +197,16 @@ export function CustomSelectComponent({
     }),
     [menuItems],
   );
+
+  // The kit's menu lines up with its anchor's left edge whatever the direction; mirrored, it takes the right one.
+  const anchorFrame = useRef<View>(null);
+  const [anchorEnd, setAnchorEnd] = useState<number | undefined>(undefined);
+  const mirrored = type === 'Dropdown' && direction === 'rtl';
+  useEffect(() => {
+    if (open && mirrored) anchorFrame.current?.measureInWindow((x, _y, width) => setAnchorEnd(x + width));
+  }, [open, mirrored]);
+  const menuPlace: ViewStyle | undefined =
+    mirrored && anchorEnd !== undefined ? { left: 'auto', right: Math.max(MENU_INDENT, windowWidth - anchorEnd) } : undefined;
 
   const checkable = type === 'Dialog' && dialogOptions?.checkable === true;
   const shownItems = distinct(currentItems ?? []);
@@ -326,7 +339,12 @@ export function CustomSelectComponent({
       <LazyMenu
         visible={open}
         onDismiss={() => setOpen(false)}
-        anchor={anchor ?? <View />}
+        anchor={
+          <View ref={anchorFrame} collapsable={false}>
+            {anchor}
+          </View>
+        }
+        style={menuPlace}
         contentStyle={styles.menu}
         overlayAccessibilityLabel="Close menu"
       >

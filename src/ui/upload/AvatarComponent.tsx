@@ -2,13 +2,10 @@ import React, { useMemo, useState } from 'react';
 import { Image, ImageSourcePropType, ImageStyle, StyleProp, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
-import { useLanguage } from '../../core/holders/LanguageProvider';
-import { useMode } from '../../core/holders/ModeContextProvider';
-import { modeToken } from '../../core/signedIn';
+import { usePictureHeaders } from '../../core/api/usePictureHeaders';
 import { CachedImage } from '../../platform/cachedImage';
 import { ThemeStyle } from '../theme/ThemeStyle';
-import { pictureHeaders, uploadContentUrl } from './uploadApi';
+import { uploadContentUrl } from './uploadApi';
 
 export const PLACEHOLDER_AVATAR: ImageSourcePropType = require('../../assets/images/profile/avatar.png');
 
@@ -30,12 +27,11 @@ export interface AvatarComponentProps {
 /** A user's profile picture, loaded with the sign-in headers and cached; the fallback picture when there is none. */
 export function AvatarComponent({ avatarProps, defaultAvatar, imageStyle, onClick, accessibilityLabel }: AvatarComponentProps) {
   const [fallback] = useState(defaultAvatar ?? PLACEHOLDER_AVATAR);
-  const token = modeToken(useAuthorization(), useMode());
-  const language = useLanguage();
+  const headers = usePictureHeaders();
 
   const uploadId = avatarProps?.uploadId;
   const uri = uploadId ? uploadContentUrl(avatarProps?.userId, uploadId) : undefined;
-  const source = useMemo(() => (uri ? { uri, headers: pictureHeaders(token, language) } : undefined), [uri, token, language]);
+  const source = useMemo(() => (uri ? { uri, headers } : undefined), [uri, headers]);
 
   // Kept per address, so a new picture starts clean. A failed load keeps the fallback on screen until a
   // new load of the picture starts.

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button as PaperButton } from 'react-native-paper';
 
-import { useAuthorization } from '../../core/holders/AuthorizationProvider';
+import { useApiClient } from '../../core/api/useApiClient';
 import { failureEnvelope, INVALID_RESPONSE_MESSAGE } from '../../core/Request';
 import { pickImage } from '../../platform/imagePicker';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
@@ -18,7 +18,7 @@ export interface ImageUploadButtonProps {
 
 /** Picks a photo from the gallery, uploads it and hands the stored picture's address to the owner. */
 export function ImageUploadButton({ defaultImage, callback }: ImageUploadButtonProps) {
-  const authorization = useAuthorization();
+  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const [disabled, setDisabled] = useState(false);
   const [percent, setPercent] = useState(0);
@@ -38,7 +38,7 @@ export function ImageUploadButton({ defaultImage, callback }: ImageUploadButtonP
     }
     setDisabled(true);
     // Uploads always go to the live service, whatever the API mode.
-    const envelope = await uploadImage(file, authorization?.live, { onProgress: setPercent }).finally(() =>
+    const envelope = await uploadImage(client.live, file, { onProgress: setPercent }).finally(() =>
       setDisabled(false),
     );
     if (!envelope.status) {

@@ -1,8 +1,7 @@
-import type { AxiosProgressEvent } from 'axios';
-
+import type { ApiCalls } from '../../core/api/client';
 import { CONFIGURATION } from '../../core/Configuration';
-import { Request, type ServerEnvelope } from '../../core/Request';
-import { bearerHeader, pathSegment, tokenHeaders } from '../../core/signedIn';
+import type { RequestOptions, ServerEnvelope } from '../../core/Request';
+import { pathSegment } from '../../core/api/paths';
 import { resolveUrl } from '../../core/url';
 import { appendPickedFile, type PickedFile } from '../../platform/imagePicker';
 
@@ -29,33 +28,20 @@ export function uploadPercent(loaded: number, total: number | undefined): number
   return Math.round((loaded * 100) / total);
 }
 
-export function uploadImage(
-  file: PickedFile,
-  token: string | undefined,
-  { alt, onProgress }: UploadOptions = {},
-): Promise<ServerEnvelope<UploadRecord>> {
+export function uploadImage(client: ApiCalls, file: PickedFile, { alt, onProgress }: UploadOptions = {}): Promise<ServerEnvelope<UploadRecord>> {
   const form = new FormData();
   appendPickedFile(form, 'file', file);
   if (alt !== undefined) form.append('alt', alt);
-  return tokenHeaders(token).then((headers) =>
-    new Request().post<UploadRecord>('/v1/uploads/', form, {
-      headers,
-      onUploadProgress: onProgress
-        ? (event: AxiosProgressEvent) => {
-            const percent = uploadPercent(event.loaded, event.total);
-            if (percent !== undefined) onProgress(percent);
-          }
-        : undefined,
-    }),
-  );
+  const onUploadProgress: RequestOptions['onUploadProgress'] = onProgress
+    ? (event) => {
+        const percent = uploadPercent(event.loaded, event.total);
+        if (percent !== undefined) onProgress(percent);
+      }
+    : undefined;
+  return client.post<UploadRecord>('/v1/uploads/', form, { onUploadProgress });
 }
 
 /** Where a user's stored upload is shown from; it needs the signed-in headers. */
 export function uploadContentUrl(userId: unknown, uploadId: unknown): string {
   return resolveUrl(CONFIGURATION().API.url, `v1/uploads/${pathSegment(userId)}/${pathSegment(uploadId)}/content/`);
-}
-
-/** The headers a picture view sends: the bearer token and the interface language held now. */
-export function pictureHeaders(token: string | undefined, language: string | undefined): Record<string, string> {
-  return { ...bearerHeader(token), ...(language ? { 'Accept-Language': language } : {}) };
 }

@@ -7,7 +7,9 @@ import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
 import { navigate, navigationRef } from '../../../core/navigation/navigationRef';
+import type { NavigateArgs } from '../../../core/navigation/types';
 import Routes from '../Routes';
+import { ROUTES } from '../routeTable';
 import { AppHolders } from '../../../testing/AppHolders';
 
 jest.mock('../../../platform/secureStore');
@@ -119,14 +121,37 @@ describe('root navigation', () => {
     expect(rootRoutes()).toEqual(stack);
   });
 
-  test('a route without a screen shows the not-available page once its code has loaded', async () => {
+  // The routes whose screens this version does not have yet.
+  const SCREENLESS: NavigateArgs[] = [
+    ['segment-tabs'],
+    ['branches'],
+    ['delivery-packages'],
+    ['service-packages'],
+    ['users'],
+    ['users-v2'],
+    ['permissions', { permissions: { userId: 'sara', data: {} } }],
+    ['wallet'],
+    ['withdrawals'],
+    ['translations'],
+    ['create-roles'],
+    ['expenses'],
+    ['discounts'],
+    ['vouchers'],
+  ];
+
+  test('every other route of the table has its screen', () => {
+    const screenless = Object.entries(ROUTES).filter(([, entry]) => !entry.screen && !entry.load);
+    expect(screenless.map(([name]) => name)).toEqual(SCREENLESS.map(([name]) => name));
+  });
+
+  test.each(SCREENLESS)('the route "%s" shows the not-available page once its code has loaded', async (...route) => {
     await atHome();
-    await act(async () => navigate('users'));
-    expect(currentRoute()).toBe('users');
+    await act(async () => navigate(...route));
+    expect(currentRoute()).toBe(route[0]);
     expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
   });
 
-  test.each([
+  test.each<['notifications' | 'about-us' | 'onboarding', string]>([
     ['notifications', 'No Notifications!'],
     ['about-us', 'Have any questions?'],
     ['onboarding', 'Welcome'],
@@ -155,16 +180,16 @@ describe('root navigation', () => {
     expect(currentRoute()).toBe('home');
   });
 
-  test('navigate returns to an open route with its new refreshScreen; push adds another entry', async () => {
+  test('navigate returns to an open route with its new params; push adds another entry', async () => {
     await atHome();
-    await act(async () => navigate('notifications'));
     await act(async () => navigate('users'));
-    await act(async () => navigate('notifications', { refreshScreen: 42 }));
-    expect(rootRoutes()).toEqual(['tabs', 'notifications']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ refreshScreen: 42 });
+    await act(async () => navigate('notifications'));
+    await act(async () => navigate('users', { search: 'khaled' }));
+    expect(rootRoutes()).toEqual(['tabs', 'users']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ search: 'khaled' });
 
-    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'notifications' } }));
-    expect(rootRoutes()).toEqual(['tabs', 'notifications', 'notifications']);
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'users' } }));
+    expect(rootRoutes()).toEqual(['tabs', 'users', 'users']);
   });
 
   test('header texts follow the interface language', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { clientForToken } from '../../api/client';
 import { buildDraftSyncPayload, createDraftSync, deleteStoredDraft, draftsKey, syncDraft, type DraftShipment } from '../draftSync';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 import { promisesSettled } from '../../../testing/settled';
@@ -116,7 +117,7 @@ describe('draft sync', () => {
     });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1), draft(2), draft(3)]));
 
-    await expect(createDraftSync()('sara', 'tok-live')).resolves.toBe(true);
+    await expect(createDraftSync()(clientForToken('tok-live'), 'sara')).resolves.toBe(true);
 
     const posts = server.posts('/v1/orders/');
     expect(postedTitles(posts)).toEqual(['Parcel 1', 'Parcel 2', 'Parcel 3']);
@@ -129,7 +130,7 @@ describe('draft sync', () => {
     const broken = { _id: 5, title: 'Broken' } as unknown as DraftShipment;
     await AsyncStorage.setItem(KEY, JSON.stringify([broken, draft(6)]));
 
-    await createDraftSync()('sara', 't');
+    await createDraftSync()(clientForToken('t'), 'sara');
 
     expect(postedTitles(server.posts('/v1/orders/'))).toEqual(['Parcel 6']);
     expect(await storedIds()).toEqual([5]);
@@ -142,7 +143,7 @@ describe('draft sync', () => {
     });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1), draft(2)]));
 
-    const running = createDraftSync()('sara', 't');
+    const running = createDraftSync()(clientForToken('t'), 'sara');
     await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
 
     // The form appends a draft while the first post is out.
@@ -161,14 +162,14 @@ describe('draft sync', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
 
     const sync = createDraftSync();
-    const running = sync('sara', 't');
-    await expect(sync('sara', 't')).resolves.toBe(false);
+    const running = sync(clientForToken('t'), 'sara');
+    await expect(sync(clientForToken('t'), 'sara')).resolves.toBe(false);
     first.resolve(ok({}));
     await running;
 
     expect(server.posts('/v1/orders/')).toHaveLength(1);
     // Once finished, a later run goes ahead (nothing left to post).
-    await expect(sync('sara', 't')).resolves.toBe(true);
+    await expect(sync(clientForToken('t'), 'sara')).resolves.toBe(true);
     expect(server.posts('/v1/orders/')).toHaveLength(1);
   });
 
@@ -181,9 +182,9 @@ describe('draft sync', () => {
     server = fakeServer({ 'POST /v1/orders/sara': () => (answered++ === 0 ? held.promise : ok({})) });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(1)]));
 
-    const startUp = createDraftSync()('sara', 't');
+    const startUp = createDraftSync()(clientForToken('t'), 'sara');
     await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
-    const manual = syncDraft('sara', 't', draft(1));
+    const manual = syncDraft(clientForToken('t'), 'sara', draft(1));
     await promisesSettled();
     expect(server.posts('/v1/orders/')).toHaveLength(1);
     held.resolve(firstAnswer);
@@ -193,7 +194,7 @@ describe('draft sync', () => {
     expect(server.posts('/v1/orders/')).toHaveLength(posts);
     expect(await storedIds()).toEqual([]);
     // Posted and gone: a sync started from a list still showing it sends nothing.
-    await expect(syncDraft('sara', 't', draft(1))).resolves.toEqual({ kind: 'skipped' });
+    await expect(syncDraft(clientForToken('t'), 'sara', draft(1))).resolves.toEqual({ kind: 'skipped' });
     expect(server.posts('/v1/orders/')).toHaveLength(posts);
   });
 
@@ -203,7 +204,7 @@ describe('draft sync', () => {
   ])('one draft %s', async (_case, answer, result, left) => {
     server = fakeServer({ 'POST /v1/orders/sara': answer });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(3)]));
-    await expect(syncDraft('sara', 't', draft(3))).resolves.toEqual(result);
+    await expect(syncDraft(clientForToken('t'), 'sara', draft(3))).resolves.toEqual(result);
     expect(await storedIds()).toEqual(left);
   });
 
@@ -221,7 +222,7 @@ describe('draft sync', () => {
     server = fakeServer({ 'POST /v1/orders/sara': (call) => ((call.body as { title: string }).title === 'A' ? ok({}) : fail()) });
     await AsyncStorage.setItem(KEY, JSON.stringify([draft(4, { title: 'A' }), draft(4, { title: 'B' })]));
 
-    await createDraftSync()('sara', 't');
+    await createDraftSync()(clientForToken('t'), 'sara');
 
     const left = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[];
     expect(left.map((d) => d.title)).toEqual(['B']);
@@ -231,7 +232,7 @@ describe('draft sync', () => {
     server = fakeServer();
     await AsyncStorage.setItem(KEY, '{not json');
 
-    await createDraftSync()('sara', 't');
+    await createDraftSync()(clientForToken('t'), 'sara');
 
     expect(server.calls).toHaveLength(0);
     expect(await AsyncStorage.getItem(KEY)).toBe('{not json');
@@ -242,7 +243,7 @@ describe('draft sync', () => {
     const key = draftsKey('a/..?x');
     await AsyncStorage.setItem(key, JSON.stringify([draft(1)]));
 
-    await createDraftSync()('a/..?x', 't');
+    await createDraftSync()(clientForToken('t'), 'a/..?x');
 
     expect(server.calls.map((call) => call.path)).toEqual(['/v1/orders/a%2F..%3Fx']);
     expect(await AsyncStorage.getItem(key)).toBe('[]');

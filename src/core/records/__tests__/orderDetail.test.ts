@@ -1,5 +1,5 @@
 import { CalculateTotalAmount } from '../../pricing';
-import { detailReadPath } from '../../../orders/api';
+import { detailReadPath } from '../../../orders/api/orders';
 import { detailRead, initialDetailState, type ShipmentDetailParams, toOrderDetail } from '../orderDetail';
 import type { Order } from '../order';
 

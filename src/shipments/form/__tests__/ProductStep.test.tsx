@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useUser } from '../../../core/holders/UserProvider';
 import { openURL } from '../../../platform/links';
 import { SecureStorage } from '../../../platform/secureStore';
-import { BELOW_ONE_MESSAGE } from '../../productRules';
+import { BELOW_ONE_MESSAGE, NOT_A_NUMBER_MESSAGE } from '../../productRules';
 import type { Product } from '../../../core/records/shipment';
 import { AppHolders } from '../../../testing/AppHolders';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../../testing/fakeServer';
@@ -139,6 +139,8 @@ describe('the product save', () => {
     ['a quantity of 0', { Quantity: '0' }, { quantity: BELOW_ONE_MESSAGE }],
     ['a quantity of 10', { Quantity: '10' }, null],
     ['a quantity of 20', { Quantity: '20' }, null],
+    ['a decimal price', { 'Product Price': '12.5' }, null],
+    ['a price with a decimal comma', { 'Product Price': '12,5' }, { amount: NOT_A_NUMBER_MESSAGE }],
     ['an empty title and price', { 'Product Title': '', 'Product Price': '' }, { productTitle: 'Product title cannot be empty!', amount: 'Amount cannot be empty!' }],
     ['a width of 0 and a length that is no number', { Width: '0', Length: 'long' }, { width: BELOW_ONE_MESSAGE, length: BELOW_ONE_MESSAGE }],
   ])('%s', async (_case, typed, errors) => {

@@ -232,9 +232,9 @@ describe('creating', () => {
       prevScreen: 'shipments',
       onSuccess: () => order.push('onSuccess'),
       wrap: (navigation) => ({
-        navigate: (name, params) => {
-          order.push(`navigate ${name}`);
-          navigation.navigate(name, params);
+        navigate: (...args) => {
+          order.push(`navigate ${args[0]}`);
+          navigation.navigate(...args);
         },
       }),
     });

@@ -1,6 +1,6 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Request, type ServerEnvelope } from '../../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../../testing/fakeServer';
@@ -13,8 +13,9 @@ interface Thing {
   name: string;
 }
 
-// A row is written "id" or "id:name" (a changed record under a known id); "!text" is a refused page.
-type Page = string | { held: string };
+// A row is written "id" or "id:name" (a changed record under a known id); "!text" is a refused page; a held page
+// answers when the test releases it, a late one after `after` ms of the fake clock.
+type Page = string | { held: string } | { late: string; after: number };
 
 const thing = (text: string): Thing => {
   const [id, name] = text.split(':');
@@ -23,7 +24,7 @@ const thing = (text: string): Thing => {
 
 interface ListCase {
   pages: Record<string, Page[]>;
-  steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page')[];
+  steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page' | 'filter')[];
   growFromStart?: boolean;
   quietLaterPages?: boolean;
   keepListed?: boolean;
@@ -42,11 +43,17 @@ function answerOf(text: string, v1: boolean): ServerEnvelope {
   return ok(v1 ? rows : { results: rows });
 }
 
-function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
+/** Asks one page; a filter other than the first one is sent with it. */
+type ThingFetcher = (offset: number, limit: number, cancelToken: Parameters<PageFetcher>[2], filter: string) => Promise<ServerEnvelope>;
+
+function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
   const [tab, setTab] = useState(1);
+  // Not part of the key: a new filter goes with the next request and starts nothing over.
+  const [filter, setFilter] = useState('a');
+  const { fetchPage } = props;
   const list = usePagedList<Thing>({
     reloadKey: tab,
-    fetchPage: props.fetchPage,
+    fetchPage: useCallback<PageFetcher>((offset, limit, cancelToken) => fetchPage(offset, limit, cancelToken, filter), [fetchPage, filter]),
     rows: props.v1 ? plainRows : pagedRows,
     limit: 2,
     keyOf: props.keyed === false ? undefined : (row) => row.thingId,
@@ -62,6 +69,12 @@ function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromS
       <Pressable accessibilityRole="button" onPress={() => void list.reloadPage()}>
         <Text>Same page</Text>
       </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => void list.reload()}>
+        <Text>Reload</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => setFilter('b')}>
+        <Text>Filter</Text>
+      </Pressable>
     </>
   );
   if (list.rows === undefined) return tabs;
@@ -73,17 +86,43 @@ function ThingList(props: { fetchPage: PageFetcher } & Pick<ListCase, 'growFromS
       keyExtractor={(row, index) => `${row.thingId}-${index}`}
       renderItem={({ item }) => <Text testID="row">{`${item.thingId}:${item.name}`}</Text>}
       {...list.refreshProps}
-      ListFooterComponent={<LoadMoreButton onClick={list.onLoadMore} />}
+      ListFooterComponent={<LoadMoreButton loading={list.loadingMore} onClick={list.onLoadMore} />}
     />
   );
 }
 
 const shownRows = () => screen.queryAllByTestId('row').map((row) => row.props.children as string);
 const named = (...written: string[]) => written.map((text) => `${thing(text).thingId}:${thing(text).name}`);
+const loadMoreButton = () => screen.getByRole('button', { name: 'Load More' });
+
+/** The fake server for a case's pages, keyed "offset/limit" (and " filter" when one is sent). */
+function serveThings(pages: Record<string, Page[]>, v1 = false) {
+  const held: { release: () => void }[] = [];
+  const queues = Object.fromEntries(Object.entries(pages).map(([key, answers]) => [key, [...answers]]));
+  const server = fakeServer();
+  for (const key of Object.keys(queues)) {
+    const [range, filter] = key.split(' ');
+    const [offset, limit] = range.split('/');
+    server.routes[`GET /v2/things?offset=${offset}&limit=${limit}${filter ? `&filter=${filter}` : ''}`] = () => {
+      const page = queues[key].shift();
+      if (page === undefined) throw new Error(`no page left for ${key}`);
+      if (typeof page === 'string') return answerOf(page, v1);
+      const answer = deferred<ServerEnvelope>();
+      if ('held' in page) held.push({ release: () => answer.resolve(answerOf(page.held, v1)) });
+      else setTimeout(() => answer.resolve(answerOf(page.late, v1)), page.after);
+      return answer.promise;
+    };
+  }
+  const fetchPage = (ignoresCancel = false): ThingFetcher => (offset, limit, cancelToken, filter) =>
+    new Request().get(`v2/things?offset=${offset}&limit=${limit}${filter === 'a' ? '' : `&filter=${filter}`}`, ignoresCancel ? {} : { cancelToken });
+  const calls = () =>
+    server.calls.map((call) => call.path.replace(/^\/v2\/things\?offset=(\d+)&limit=(\d+)(?:&filter=(\w+))?$/, (_all, offset, limit, filter) => `${offset}/${limit}${filter ? ` ${filter}` : ''}`));
+  return { server, held, fetchPage, calls };
+}
 
 withFakeClockAndEmptyStorage();
 
-// Pages are keyed "offset/limit"; a key answers its pages in turn, a held page when released.
+// A key answers its pages in turn.
 test.each<[string, ListCase]>([
   [
     'a page repeating an id shown replaces that row in its place',
@@ -158,6 +197,23 @@ test.each<[string, ListCase]>([
     },
   ],
   [
+    'a new fetcher under the same key asks nothing; the next page is asked through it',
+    { pages: { '0/2': ['1 2'], '2/2 b': ['3'] }, steps: ['filter', 'more'], calls: ['0/2', '2/2 b'], rows: named('1', '2', '3') },
+  ],
+  [
+    'a new key starts the list over through the fetcher in force',
+    { pages: { '0/2': ['1 2'], '0/2 b': ['5 6'] }, steps: ['filter', 'tab'], calls: ['0/2', '0/2 b'], rows: named('5', '6') },
+  ],
+  [
+    'a page on its way when the key changes is dropped',
+    {
+      pages: { '0/2': ['1 2', '7 8'], '2/2': [{ held: '3 4' }] },
+      steps: ['more', 'tab', 'release'],
+      calls: ['0/2', '2/2', '0/2'],
+      rows: named('7', '8'),
+    },
+  ],
+  [
     'a page arriving after a refresh is dropped, and the refresh starts the offsets over',
     {
       pages: { '0/2': ['1 2', '5 6'], '2/2': [{ held: '3 4' }, '9'] },
@@ -196,43 +252,56 @@ test.each<[string, ListCase]>([
     },
   ],
 ])('%s', async (_name, { pages, steps = [], calls, rows, message, ignoresCancel, ...listProps }) => {
-  const held: { release: () => void }[] = [];
-  const queues = Object.fromEntries(Object.entries(pages).map(([key, answers]) => [key, [...answers]]));
-  const server = fakeServer();
-  for (const key of Object.keys(queues)) {
-    const [offset, limit] = key.split('/');
-    server.routes[`GET /v2/things?offset=${offset}&limit=${limit}`] = () => {
-      const page = queues[key].shift();
-      if (page === undefined) throw new Error(`no page left for ${key}`);
-      if (typeof page === 'string') return answerOf(page, Boolean(listProps.v1));
-      const answer = deferred<ServerEnvelope>();
-      held.push({ release: () => answer.resolve(answerOf(page.held, Boolean(listProps.v1))) });
-      return answer.promise;
-    };
-  }
-  const fetchPage: PageFetcher = (offset, limit, cancelToken) =>
-    new Request().get(`v2/things?offset=${offset}&limit=${limit}`, ignoresCancel ? {} : { cancelToken });
+  const { server, held, fetchPage, calls: asked } = serveThings(pages, Boolean(listProps.v1));
 
   try {
-    await renderInHosts(<ThingList fetchPage={fetchPage} {...listProps} />);
+    await renderInHosts(<ThingList fetchPage={fetchPage(ignoresCancel)} {...listProps} />);
     await advanceClock(0);
     for (const step of steps) {
-      if (step === 'more') fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+      if (step === 'more') fireEvent.press(loadMoreButton());
       if (step === 'refresh') fireEvent(screen.getByTestId('things'), 'refresh');
       if (step === 'tab') fireEvent.press(screen.getByRole('button', { name: 'Next tab' }));
       if (step === 'release') held.shift()?.release();
       if (step === 'page') fireEvent.press(screen.getByRole('button', { name: 'Same page' }));
+      if (step === 'filter') fireEvent.press(screen.getByRole('button', { name: 'Filter' }));
       await advanceClock(0);
-      // A refresh drops the page on its way and stops the button's spinner at once.
-      if (step === 'refresh') expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
+      // A refresh drops the page on its way; once it has answered the button is free again.
+      if (step === 'refresh') expect(loadMoreButton()).not.toBeBusy();
     }
 
-    expect(server.calls.map((call) => call.path.replace(/^\/v2\/things\?offset=(\d+)&limit=(\d+)$/, '$1/$2'))).toEqual(calls);
+    expect(asked()).toEqual(calls);
     expect(shownRows()).toEqual(rows);
     expect(screen.getByTestId('things').props.refreshing).toBe(false);
-    expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
+    expect(loadMoreButton()).not.toBeBusy();
     if (message) expect(screen.getByText(message)).toBeOnTheScreen();
     else expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  } finally {
+    server.restore();
+  }
+});
+
+// The first page's rows are shown when something asks the first page again, which answers late.
+test.each<[string, () => void]>([
+  ['a pull to refresh', () => fireEvent(screen.getByTestId('things'), 'refresh')],
+  ['a reload that keeps the rows', () => fireEvent.press(screen.getByRole('button', { name: 'Reload' }))],
+  ['the last page asked again', () => fireEvent.press(screen.getByRole('button', { name: 'Same page' }))],
+])('during %s "Load More" spins, and the first press once it is free asks the next page', async (_name, keepBusy) => {
+  const { server, fetchPage, calls } = serveThings({ '0/2': ['1 2', { late: '1 2', after: 800 }], '2/2': ['3 4'] });
+  try {
+    await renderInHosts(<ThingList fetchPage={fetchPage()} />);
+    await advanceClock(0);
+    expect(shownRows()).toEqual(named('1', '2'));
+
+    keepBusy();
+    await advanceClock(0);
+    expect(loadMoreButton()).toBeBusy();
+    // Pressed once, as a user would: as soon as it shows it will take the press.
+    await waitFor(() => expect(loadMoreButton()).not.toBeBusy());
+    fireEvent.press(loadMoreButton());
+
+    await waitFor(() => expect(calls()).toEqual(['0/2', '0/2', '2/2']));
+    await waitFor(() => expect(shownRows()).toEqual(named('1', '2', '3', '4')));
+    expect(loadMoreButton()).not.toBeBusy();
   } finally {
     server.restore();
   }

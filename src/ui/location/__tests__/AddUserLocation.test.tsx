@@ -2,7 +2,9 @@ import React from 'react';
 import { Modal as NativeModal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthorizationProvider } from '../../../core/holders/AuthorizationProvider';
 import type { AuthorizationRecord } from '../../../core/records/user';
+import { SecureStorage } from '../../../platform/secureStore';
 import { AddUserLocation, type AddUserLocationHandle, type AddUserLocationProps } from '../AddUserLocation';
 import type { SavedPosition } from '../records';
 import { holdRequests, renderWithQueue, withLocalServer } from './localServer';
@@ -14,6 +16,9 @@ jest.mock('../../../core/Configuration', () => {
   const actual = jest.requireActual('../../../core/Configuration');
   return { ...actual, CONFIGURATION: jest.fn(actual.CONFIGURATION) };
 });
+jest.mock('../../../platform/secureStore');
+
+const secure = SecureStorage as unknown as { entries: Map<string, string> };
 
 const server = withLocalServer();
 
@@ -29,13 +34,17 @@ beforeEach(async () => {
   authorization = { ...access.token, user: access.user };
 });
 
-async function drawForm(props: Partial<AddUserLocationProps> = {}) {
+/** Draws the form under a held sign-in, `signIn` (the one of `beforeEach` unless given). */
+async function drawForm(props: Partial<AddUserLocationProps> = {}, signIn: AuthorizationRecord = authorization) {
+  secure.entries.set('authorization', JSON.stringify(signIn));
   const ref = React.createRef<AddUserLocationHandle>();
   const onSuccess = jest.fn();
   const onError = jest.fn();
   const onDismiss = jest.fn();
   await renderWithQueue(
-    <AddUserLocation ref={ref} authorization={authorization} userId="sara" onSuccess={onSuccess} onError={onError} onDismiss={onDismiss} {...props} />,
+    <AuthorizationProvider>
+      <AddUserLocation ref={ref} userId="sara" onSuccess={onSuccess} onError={onError} onDismiss={onDismiss} {...props} />
+    </AuthorizationProvider>,
   );
   const open = (location: SavedPosition, text?: string) => act(() => ref.current?.openModal(location, text));
   return { ref, open, onSuccess, onError, onDismiss };
@@ -103,7 +112,7 @@ describe('AddUserLocation', () => {
   test('a mini branch saved for another user goes to that user\'s encoded path', async () => {
     // Only one who may write anyone's mini branches saves in another name.
     const access = await server.signIn('admin', 'admin-demo');
-    const { open, onSuccess } = await drawForm({ hideMiniBranch: true, userId: 'branch/7', authorization: { ...access.token, user: access.user } });
+    const { open, onSuccess } = await drawForm({ hideMiniBranch: true, userId: 'branch/7' }, { ...access.token, user: access.user });
     open(position, 'Branch Souq\nSecond floor');
     fireEvent.changeText(screen.getByPlaceholderText('Additional info'), 'Ground floor');
     fireEvent.press(done());
@@ -114,7 +123,7 @@ describe('AddUserLocation', () => {
   });
 
   test('a refused save calls onError with the show/hide operation, keeps the form and its texts, and queues the answer', async () => {
-    const { open, onSuccess, onError } = await drawForm({ authorization: { ...authorization, live: 'expired' } });
+    const { open, onSuccess, onError } = await drawForm({}, { ...authorization, live: 'expired' });
     open(position, 'Shop');
     fireEvent.press(done());
 

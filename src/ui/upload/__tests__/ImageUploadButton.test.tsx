@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { clientForToken } from '../../../core/api/client';
 import { AuthorizationProvider } from '../../../core/holders/AuthorizationProvider';
 import { ModeContextProvider } from '../../../core/holders/ModeContextProvider';
 import { pickImage, type PickedFile } from '../../../platform/imagePicker';
@@ -275,7 +276,7 @@ describe('ImageUploadButton', () => {
 describe('uploadImage', () => {
   test('sends the description beside the file, with the token it is given, and settles with the envelope', async () => {
     await AsyncStorage.setItem('currentLanguage', 'ar');
-    const pending = uploadImage(picture(10), 'test-1', { alt: 'Profile Image' });
+    const pending = uploadImage(clientForToken('test-1'), picture(10), { alt: 'Profile Image' });
     let envelope: Awaited<typeof pending> | undefined;
     void pending.then((settled) => (envelope = settled));
     await until(() => expect(envelope).toBeDefined());
