@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { chromium, Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { buildFakeServer } from './server/app';
 import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
@@ -114,23 +114,17 @@ export async function screenSettled(page: Page) {
             }),
         ),
       );
-      await new Promise<void>((done) => {
-        let quiet = 0;
-        let frames = 0;
-        const observer = new MutationObserver(() => {
-          quiet = 0;
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
-        const frame = () => {
-          quiet += 1;
-          frames += 1;
-          if (quiet >= still || frames >= most) {
-            observer.disconnect();
-            done();
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
+      // No named function in here: the bundler's name helper does not exist in the page.
+      let quiet = 0;
+      const observer = new MutationObserver(() => {
+        quiet = 0;
       });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (let frames = 0; frames < most && quiet < still; frames += 1) {
+        await new Promise((done) => requestAnimationFrame(done));
+        quiet += 1;
+      }
+      observer.disconnect();
     },
     { still: STILL_FRAMES, most: MAX_FRAMES },
   );
@@ -178,18 +172,41 @@ export async function waitForRequest(page: Page, match: (request: RecordedReques
 }
 
 /**
- * Presses a list's "Load More" and waits for the page it asks for. A press while the list is still settling is
- * ignored by the list (one page at a time), so when no page was asked for the press is made once more.
+ * Brings a control into view and waits until it rests there. A virtualised list goes on drawing the rows above its
+ * footer after a jump to it, which carries the footer's button away under a press already begun: the release then
+ * lands on a row and no press is made.
  */
-export async function pressLoadMore(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
-  const button = page.getByRole('button', { name: 'Load More' });
-  await button.click();
-  for (let tries = 0; tries < 40; tries += 1) {
-    const found = (await fake.requests()).find(match);
-    if (found) return found;
-    await page.waitForTimeout(50);
+export async function restingInView(target: Locator) {
+  for (let tries = 0; tries < 20; tries += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const rests = await target.evaluate(
+      async (element, still) => {
+        let box = element.getBoundingClientRect();
+        let quiet = 0;
+        for (let frames = 0; frames < 120 && quiet < still; frames += 1) {
+          await new Promise((done) => requestAnimationFrame(done));
+          const now = element.getBoundingClientRect();
+          quiet = now.top === box.top && now.left === box.left ? quiet + 1 : 0;
+          box = now;
+        }
+        return quiet >= still && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      STILL_FRAMES,
+    );
+    if (rests) return;
   }
-  await button.click();
+  throw new Error('the control never came to rest in view');
+}
+
+/** Presses a control once, where it rests in view. */
+export async function pressAtRest(target: Locator) {
+  await restingInView(target);
+  await target.click();
+}
+
+/** Presses a list's "Load More" once, where it rests in view, and waits for the page it asks for. */
+export async function pressLoadMore(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   return waitForRequest(page, match);
 }
 
