@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { inArabic, logIn, shownOrders, type Texts } from '../deliveriesSteps';
+import { inArabic, logIn, shownOrders, waitForCards, type Texts } from '../deliveriesSteps';
 import { fake, journeySuite, openApp, pressLoadMore, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
@@ -25,6 +25,18 @@ async function panelIsAway(page: Page): Promise<boolean> {
   return top >= (page.viewportSize()?.height ?? 0);
 }
 
+test('"Load More" pressed as soon as the first rows show brings the second page', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  assert.equal(asked(await openTransferred(page)), FIRST_PAGE);
+  await page.getByText(/^ID# · \d+/).first().waitFor();
+  const next = await pressLoadMore(page, (request) => isList(request) && request.query.offset === '40');
+  assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
+  // His 14 transferred deliveries and the 31 others handed to him, all drawn.
+  assert.equal(new Set(await waitForCards(page, 45, 'transferred-list')).size, 45);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('khaled opens his transferred bookings, "Load More" ends a selection, and one booking prints in the first layout', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   const first = await openTransferred(page);
@@ -45,9 +57,6 @@ test('khaled opens his transferred bookings, "Load More" ends a selection, and o
   assert.equal(await panelIsAway(page), false, 'the panel is up');
 
   await fake.clearRequests();
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  // The list draws its further rows as it scrolls: the button settles first.
-  await screenSettled(page);
   const next = await pressLoadMore(page, isList);
   assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
   await page.getByRole('button', { name: 'Print Orders 0' }).waitFor({ state: 'attached' });
