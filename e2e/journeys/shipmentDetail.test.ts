@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
+import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
 
@@ -20,25 +21,20 @@ async function logIn(page: Page, username: string, password: string, labels = EN
 const paths = async () =>
   (await fake.requests()).map((request) => `${request.method} ${request.path.replace(/\/$/, '')}${request.rawQuery ? `?${request.rawQuery}` : ''}`);
 
-const searched = async (text: string) =>
-  (await fake.requests()).some((request) => request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text);
+const searchedFor = (text: string) => (request: RecordedRequest) =>
+  request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text;
 
 /** Signs sara in and opens one of her orders from "My Shipments", found by its number when it is not on the first page. */
 async function openSarasOrder(page: Page, title: string, { search = '', labels = ENGLISH, shipments = 'My Shipments' } = {}) {
   await logIn(page, 'sara', 'sender-demo', labels);
   await page.getByRole('button', { name: shipments }).click();
   if (search) {
-    // The first page shows before she types; Enter takes the text the bar holds once it is drawn.
+    // The first page shows before she types.
     await page.getByText('Winter set').first().waitFor();
     const bar = page.getByPlaceholder(labels === ENGLISH ? 'Search' : 'بحث').last();
     await bar.fill(search);
-    for (let tries = 0; tries < 20 && !(await searched(search)); tries += 1) {
-      await bar.press('Enter');
-      await page.waitForTimeout(150);
-    }
-    // A repeated Enter can land on the sort button once the bar has sent its search: close what it opened.
-    const backdrop = page.getByRole('button', { name: 'Close menu' });
-    if (await backdrop.count()) await backdrop.first().click();
+    await bar.press('Enter');
+    await waitForRequest(page, searchedFor(search));
   }
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Track Order').waitFor();
