@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenSettled, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -40,10 +40,8 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   await page.getByText(/^ID# · \d+/).first().waitFor();
   await screenshot(page, 'all-orders-v2');
 
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await screenSettled(page);
   assert.equal(
-    await nextList(page, () => page.getByRole('button', { name: 'Load More' }).click()),
+    await nextList(page, () => pressAtRest(page.getByRole('button', { name: 'Load More' }))),
     '/v2/orders/?sort=LAST%20UPDATED&offset=20&limit=20&withReference=0&tenDaysOldProcessing=0',
   );
   await page.getByRole('checkbox', { name: 'Select' }).scrollIntoViewIfNeeded();
@@ -123,9 +121,7 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   await screenshot(printed, 'all-orders-v2-print-document');
   await printed.close();
 
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await screenSettled(page);
-  const later = await nextList(page, () => page.getByRole('button', { name: 'Load More' }).click());
+  const later = await nextList(page, () => pressAtRest(page.getByRole('button', { name: 'Load More' })));
   assert.equal(later, `/v2/orders/?sort=LAST%20UPDATED&offset=20&limit=20${rangePart}&withReference=0&tenDaysOldProcessing=0`);
   assert.deepEqual(errors, []);
   await context.close();

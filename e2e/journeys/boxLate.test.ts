@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -104,7 +104,7 @@ test('admin opens box B1 from "View in Box", a card of it, then the shippers\' l
   await page.getByText('Sara Mansour').waitFor();
   await screenshot(page, 'box-late-shippers');
 
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, stats(5));
   assert.equal((await waitForCards(page, 7)).length, 7);
 

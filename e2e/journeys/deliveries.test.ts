@@ -15,7 +15,7 @@ import {
   waitForCards,
   LIST_PATH,
 } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import { readQrCode } from '../qrReader';
 
 const journey = journeySuite();
@@ -63,8 +63,7 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByText('Reserved', { exact: true }).click();
   await waitForRequest(page, listed);
   assert.equal((await waitForCards(page, 40)).length, 40);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, (request) => listed(request) && request.query.offset === '40');
   // 45 of his own and parcel 55; the booking on both pages shows once.
   const all = await waitForCards(page, 46);
@@ -85,14 +84,13 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   // Offline the copy of the tab shows again, and nothing is asked.
   await fake.clearRequests();
   await context.setOffline(true);
-  await page.waitForTimeout(300);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await page.waitForFunction(() => navigator.onLine === false);
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await screenSettled(page);
   assert.deepEqual(await shownOrders(page), onBranchShown);
   assert.deepEqual(await listRequests(), []);
   await context.setOffline(false);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => navigator.onLine);
 
   // Box B1, then label 555: the box is linked with the live token and the card shows it.
   await page.getByText('All', { exact: true }).first().waitFor({ state: 'attached' }).catch(() => undefined);

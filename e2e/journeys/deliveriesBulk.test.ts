@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { listed, logIn, openTab, scan, tickOrder, waitForCards } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -52,15 +52,13 @@ test('sixty bookings all load, and a transfer of all sixty is refused unsent', a
   await openTab(page, 'Reserved');
   // The first page in place: a press while it is on its way would be ignored.
   assert.equal((await waitForCards(page, 40)).length, 40);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   assert.equal((await waitForCards(page, 60)).length, 60);
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Transfer Booking 60' }).click();
   await page.getByText("You can't transfer more than 50 orders at once!").waitFor();
   assert.equal(await page.getByRole('alertdialog').count(), 0);
-  await page.waitForTimeout(300);
   assert.deepEqual((await fake.requests()).filter((request) => request.method === 'PATCH'), []);
   await screenshot(page, 'deliveries-bulk-limit');
   assert.deepEqual(errors, []);

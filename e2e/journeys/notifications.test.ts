@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -32,13 +32,13 @@ test('a user pages through her notifications and opens one into its tracking rou
   await messagesDone(page);
   await screenshot(page, 'notifications-english');
 
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
   await page.getByText('Update 20 on your shipments.').waitFor();
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
   await page.getByText('Update 25 on your shipments.').waitFor();
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
   // The last page was short: another press asks past the end and adds nothing.
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
   await waitForRequest(page, (request) => request.path.startsWith('/v1/notifications/list/') && String(request.query.offset) === '25');
   await screenSettled(page);
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
@@ -47,7 +47,7 @@ test('a user pages through her notifications and opens one into its tracking rou
 
   // A link to neither a timeline nor the orders opens nothing.
   await page.getByText('Your wallet was credited with 45 LYD.').click();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   assert.equal(await page.getByText('This screen is not available yet.').count(), 0);
 
   await page.getByText('Your shipment 10452 is on its way to Benghazi.').click();

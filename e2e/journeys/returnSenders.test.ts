@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, logIn, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenSettled, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -42,7 +42,7 @@ test('khaled pages through the senders of his returns, searches them and sets sa
   assert.deepEqual(await waitForCards(page, 5), ['sara', 'store01', 'store02', 'store03', 'store04']);
   await screenshot(page, 'return-senders');
 
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, stats(5));
   assert.deepEqual(await waitForCards(page, 8), ['sara', 'store01', 'store02', 'store03', 'store04', 'store05', 'store06', 'store07']);
 

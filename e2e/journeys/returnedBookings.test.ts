@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, logIn, shownOrders, tickOrder, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -15,7 +15,7 @@ async function openSender(page: Page, senderId: string, t: Texts = (text) => tex
   // The first page holds five senders; the others come with "Load More".
   if ((await card.count()) === 0) {
     await page.getByTestId('stats-card').first().waitFor();
-    if ((await card.count()) === 0) await page.getByRole('button', { name: t('Load More') }).click();
+    if ((await card.count()) === 0) await pressAtRest(page.getByRole('button', { name: t('Load More') }));
   }
   await card.getByText(senderId, { exact: true }).click();
 }

@@ -72,7 +72,6 @@ test('offline, a label sends nothing and home asks for a connection', async () =
   await fake.clearRequests();
   await context.setOffline(true);
   await page.waitForFunction(() => navigator.onLine === false);
-  await page.waitForTimeout(300);
 
   await scan(page, LABEL);
   await page.getByText("Make sure you're connected to the internet!").waitFor();
