@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { listed, logIn, openTab, scan, tickOrder, waitForCards } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -37,7 +37,7 @@ test('khaled transfers two bookings by name; a name with blanks is refused and t
   assert.deepEqual(patch.body, { bookingIds: ['bk-301', 'bk-303'], isConfirmable: true });
   assert.deepEqual(await waitForCards(page, 1), [302]);
   // The panel sinks below the screen's edge.
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   const panelTop = (await page.getByRole('button', { name: /Print Orders/ }).boundingBox())?.y ?? Infinity;
   assert.ok(panelTop >= (page.viewportSize()?.height ?? 0), 'the panel is away');
   await screenshot(page, 'deliveries-transferred');
@@ -52,15 +52,13 @@ test('sixty bookings all load, and a transfer of all sixty is refused unsent', a
   await openTab(page, 'Reserved');
   // The first page in place: a press while it is on its way would be ignored.
   assert.equal((await waitForCards(page, 40)).length, 40);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   assert.equal((await waitForCards(page, 60)).length, 60);
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Transfer Booking 60' }).click();
   await page.getByText("You can't transfer more than 50 orders at once!").waitFor();
   assert.equal(await page.getByRole('alertdialog').count(), 0);
-  await page.waitForTimeout(300);
   assert.deepEqual((await fake.requests()).filter((request) => request.method === 'PATCH'), []);
   await screenshot(page, 'deliveries-bulk-limit');
   assert.deepEqual(errors, []);
@@ -73,7 +71,6 @@ for (const receiver of ['sara', 'SARA']) test(`three late bookings dispatched to
   await logIn(page);
   await openTab(page, 'Late');
   await page.getByRole('checkbox', { name: 'Select' }).click();
-  await page.waitForTimeout(600);
   await screenshot(page, 'deliveries-panel');
   await page.getByRole('button', { name: 'Dispatch Booking 3' }).click();
   await fake.clearRequests();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
 import { english, inArabic, type Texts } from '../deliveriesSteps';
 
 const journey = journeySuite();
@@ -47,7 +47,7 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     assert.equal(list.rawQuery, 'withReturnedSlot=1&sort=DESC&offset=0');
     assert.match(String(list.headers.authorization), /^Bearer live-/);
     assert.equal(list.headers['accept-language'], language);
-    await page.waitForTimeout(5200);
+    await messagesDone(page);
     await screenshot(page, `inspection-scanner-${language}`);
 
     // The status box opens the booking it names; back leads to the scanner as it was.
@@ -87,7 +87,7 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}');
     assert.equal(stored.isInspected, false);
 
-    await page.waitForTimeout(5200);
+    await messagesDone(page);
     await screenshot(page, `inspection-ended-${language}`);
     assert.deepEqual(errors, []);
     await context.close();

@@ -33,7 +33,6 @@ test('"Grab Booking" takes over the booking behind label 777 and opens its order
   assert.deepEqual(requests[1].body, { referenceCode: 777, isConfirmable: false });
   assert.match(String(requests[1].headers.authorization), /^Bearer live-/);
   assert.ok((await sent()).includes('GET /v2/bookings/Reserved/khaled/77/'), 'the order details read the new booking');
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-action-grabbed');
   assert.deepEqual(errors, []);
   await context.close();
@@ -66,7 +65,6 @@ test('in Arabic, "Receive Order" books label 778 and goes home; "Accept Transfer
   await page.getByRole('button', { name: inArabic('Track Order') }).waitFor();
   const accepted = (await fake.requests()).find((request) => request.path === '/v2/bookings/confirm/khaled');
   assert.deepEqual(accepted?.body, { orderIds: [56] });
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-action-accepted-arabic');
   assert.deepEqual(errors, []);
   await context.close();
