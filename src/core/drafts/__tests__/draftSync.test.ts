@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { clientForToken } from '../../api/client';
-import { buildDraftSyncPayload, createDraftSync, deleteStoredDraft, draftsKey, syncDraft, type DraftShipment } from '../draftSync';
+import { buildDraftSyncPayload, createDraftSync, syncDraft } from '../draftSync';
+import { deleteStoredDraft, draftsKey, type DraftShipment } from '../draftStore';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 import { promisesSettled } from '../../../testing/settled';
 
