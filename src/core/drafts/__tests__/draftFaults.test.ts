@@ -103,8 +103,8 @@ function draft(_id: number, title: string): DraftShipment {
 function boot(): App {
   let app!: App;
   jest.isolateModules(() => {
-    const store: typeof import('../draftStore') = require('../draftStore');
-    const sync: typeof import('../draftSync') = require('../draftSync');
+    const store = jest.requireActual<typeof import('../draftStore')>('../draftStore');
+    const sync = jest.requireActual<typeof import('../draftSync')>('../draftSync');
     const startup = sync.createDraftSync();
     app = {
       keep: async (title, id) => (await store.appendDraft(USER, () => draft(id, title))).kind === 'kept',
