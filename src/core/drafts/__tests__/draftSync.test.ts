@@ -229,6 +229,31 @@ describe('draft sync', () => {
     expect(left.map((d) => d.title)).toEqual(['B']);
   });
 
+  test('a draft is marked before its post and keeps its key when no answer comes; the next post names it again', async () => {
+    const lost = deferred<ReturnType<typeof ok>>();
+    const answers = [() => lost.promise, () => Promise.reject(new Error('Network Error')), () => ok({ orderId: 9 })];
+    server = fakeServer({ 'POST /v1/orders/sara': () => answers.shift()!() });
+    // Kept before drafts carried keys: one is made from what it holds, the same at each read.
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(5)]));
+    const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[];
+
+    const first = syncDraft(clientForToken('t'), 'sara', draft(5));
+    await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
+    const [marked] = await stored();
+    expect(marked).toMatchObject({ _id: 5, posting: true, idempotencyKey: expect.stringMatching(/^kept-[0-9a-f]{16}$/) });
+    lost.resolve(fail('Gateway Timeout'));
+    await first;
+    await syncDraft(clientForToken('t'), 'sara', draft(5));
+    expect(await stored()).toEqual([marked]);
+    await expect(syncDraft(clientForToken('t'), 'sara', marked)).resolves.toEqual({ kind: 'synced' });
+
+    const posts = server.posts('/v1/orders/');
+    expect(posts.map((call) => call.headers['Idempotency-Key'])).toEqual(Array(3).fill(marked.idempotencyKey));
+    // The body is the create body alone.
+    expect(posts.map((call) => call.body)).toEqual(Array(3).fill(buildDraftSyncPayload(draft(5))));
+    expect(await stored()).toEqual([]);
+  });
+
   test('unreadable stored drafts are left untouched', async () => {
     server = fakeServer();
     await AsyncStorage.setItem(KEY, '{not json');
