@@ -64,15 +64,20 @@ async function waitForCalls(count: number, tries = 300) {
   return listCalls();
 }
 
+// The start-up sync's try is refused, so the draft is still there when the list opens.
+async function signInWithDraft() {
+  await fake.settings({ refuseNextOrderPosts: 1 } as never);
+  const session = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
+  await session.page.getByText('Forgot Password?').waitFor();
+  await logIn(session.page, ENGLISH);
+  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await session.page.waitForTimeout(50);
+  return session;
+}
+
 const FIRST_PAGE = 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=0&filter=&withReference=0';
 
 test('sara pages her shipments, sees her draft first, syncs it, and reads the archive', async () => {
-  // The start-up sync's try is refused, so the draft is still there when the list opens.
-  await fake.settings({ refuseNextOrderPosts: 1 } as never);
-  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
-  await page.getByText('Forgot Password?').waitFor();
-  await logIn(page, ENGLISH);
-  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await page.waitForTimeout(50);
+  const { page, context, errors } = await signInWithDraft();
   assert.equal((await orderPosts()).length, 1, 'the start-up sync tried once');
 
   await page.getByRole('button', { name: ENGLISH.shipments }).click();
@@ -142,11 +147,7 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
 });
 
 test('"Sync" against a server that never answers ends with a message in time; the next sync names the same shipment', async () => {
-  await fake.settings({ refuseNextOrderPosts: 1 } as never);
-  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
-  await page.getByText('Forgot Password?').waitFor();
-  await logIn(page, ENGLISH);
-  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await page.waitForTimeout(50);
+  const { page, context, errors } = await signInWithDraft();
   await page.getByRole('button', { name: ENGLISH.shipments }).click();
   await page.getByText('Offline parcel').waitFor();
 

@@ -3,6 +3,7 @@ import { setImmediate } from 'node:timers';
 import type { ApiCalls } from '../../api/client';
 import { Request } from '../../Request';
 import type { DraftShipment } from '../../records/shipment';
+import { storedDraft } from '../../../testing/drafts';
 import { fakeServer, type SeenCall } from '../../../testing/fakeServer';
 
 /**
@@ -69,35 +70,7 @@ const client: ApiCalls = {
   headers: async () => ({}),
 };
 
-function draft(_id: number, title: string): DraftShipment {
-  return {
-    _id,
-    orderId: 'Waiting For Sync',
-    reference: '',
-    currency: 'LYD',
-    servicePackage: { servicePackageId: 'tosyl-fory', title: 'Tosyl Fory', amount: 0 },
-    userId: USER,
-    title,
-    pickFromDoor: true,
-    dropToDoor: true,
-    depositDiscount: false,
-    donateDiscount: false,
-    destination: { from: { city: 'زوارة 25', country: 'Libya', address: 'Main road' }, to: { city: 'بنغازي 30', country: 'Libya', address: ' | Downtown' } },
-    isBooked: false,
-    shipping: { toBranch: 0, branchToBranch: 0, fromBranch: 0 },
-    shipmentBy: 'Male',
-    paymentBy: 'Receiver',
-    productPayment: 'Included',
-    allowBankPayment: false,
-    paymentMethod: 'Cash',
-    notes: '',
-    status: 'Pending',
-    subTotalPayment: 0,
-    totalPayment: 0,
-    products: [],
-    receivers: [{ fullName: 'Ali', contact: '0912345678' }],
-  } as DraftShipment;
-}
+const draft = (_id: number, title: string) => storedDraft(_id, { title });
 
 // A fresh app on the same disk: its own queues, flights and single sync.
 function boot(): App {
