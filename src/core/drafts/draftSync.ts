@@ -51,7 +51,7 @@ export type DraftSyncResult =
   | { kind: 'refused'; answer: ServerEnvelope }
   /** The body could not be built or sent; the draft stays. */
   | { kind: 'failed' }
-  /** Another sync posted it meanwhile: nothing was sent. */
+  /** Another sync posted it meanwhile, or it was deleted: nothing was sent. */
   | { kind: 'skipped' };
 
 function postDraft(client: ApiCalls, userId: string, payload: DraftSyncPayload, idempotencyKey: string): Promise<ServerEnvelope> {
