@@ -17,6 +17,8 @@ export const WEB_ROOT = path.join(ARTIFACTS, 'web');
 export const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
 export const PORT = Number(process.env.E2E_PORT ?? 8765);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
+/** The test build gives up on a silent server sooner than a phone would, so a journey need not wait 30 s. */
+export const REQUEST_TIMEOUT_MS = 8000;
 
 /** Builds the web bundle with the API pointing at the fake server. The transform cache would keep an
  * earlier build's inlined settings, so every build starts clean (skipped when E2E_SKIP_BUILD=1 and a build exists). */
@@ -33,6 +35,7 @@ export function buildWeb() {
       EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api`,
       EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${BASE_URL}${PRINT_STYLESHEET_PATH}`,
       EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     },
   });
 }

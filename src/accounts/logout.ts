@@ -4,7 +4,7 @@ import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization, useAuthorizationUpdate } from '../core/holders/AuthorizationProvider';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { resetRootTo } from '../core/navigation/navigationRef';
-import { draftsKey } from '../core/drafts/draftSync';
+import { countDrafts, removeAllDrafts } from '../core/drafts/draftStore';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
@@ -33,17 +33,6 @@ export const DRAFTS_CONFIRM = 'Logout';
 
 export function deliveriesKey(userId: string): string {
   return `${userId}-deliveries`;
-}
-
-/** How many offline drafts wait under the account; a copy that cannot be read counts as none. */
-async function waitingDrafts(userId: string): Promise<number> {
-  try {
-    const stored = await Storage.getItem(draftsKey(userId));
-    const drafts: unknown = stored === null ? [] : JSON.parse(stored);
-    return Array.isArray(drafts) ? drafts.length : 0;
-  } catch {
-    return 0;
-  }
 }
 
 function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
@@ -79,7 +68,7 @@ export function useLogout(): Logout {
       const userId = authorization?.user?.userId ?? user.userId ?? '';
 
       if (!afterAccountDeletion) {
-        const count = userId ? await waitingDrafts(userId) : 0;
+        const count = userId ? await countDrafts(userId) : 0;
         if (count > 0) {
           const texts = [DRAFTS_TITLE, DRAFTS_MESSAGE, DRAFTS_CANCEL, DRAFTS_CONFIRM];
           const shown = await translate(texts).catch(() => texts);
@@ -96,7 +85,8 @@ export function useLogout(): Logout {
 
       const removals = await Promise.allSettled([
         removeLoginCredentials(),
-        Storage.multiRemove([USER_KEY, draftsKey(userId), deliveriesKey(userId)]),
+        Storage.multiRemove([USER_KEY, deliveriesKey(userId)]),
+        removeAllDrafts(userId),
         // Booking lists hold receivers' names, phones and addresses: none outlives the session, whoever's they are.
         removeBookingCaches(),
         // Removes the stored sign-in and forgets its tokens.

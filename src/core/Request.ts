@@ -22,6 +22,7 @@ export interface PagedResults<T = any> {
 export type RequestOptions = AxiosRequestConfig;
 
 export const INVALID_RESPONSE_MESSAGE = 'Invalid or unexpected response pattern from server!';
+export const TIMEOUT_MESSAGE = 'The server did not answer in time, please try again later!';
 
 /** A refusal built on the device, in the server's shape; several messages show one after another. */
 export function failureEnvelope(
@@ -32,6 +33,8 @@ export function failureEnvelope(
   const messages = texts.map((text) => (typeof text === 'string' ? { message: text } : { message: text.message ?? '', ...(text.param === undefined ? {} : { param: text.param }) }));
   return { status: false, messages, data: failure, code: 1 };
 }
+
+const isUpload = (body: unknown): boolean => typeof FormData !== 'undefined' && body instanceof FormData;
 
 /** One call to the REST server. Whatever happens, it settles with an envelope. */
 export class Request {
@@ -63,33 +66,45 @@ export class Request {
     }
   }
 
-  private send<T>(run: () => Promise<AxiosResponse>): Promise<ServerEnvelope<T>> {
+  // A silent server must not hold a screen's loader (or a sync) for good: past the limit the call is
+  // abandoned and settles as a failure. A `timeout` of the caller's own replaces the setting.
+  private send<T>(run: (options: AxiosRequestConfig) => Promise<AxiosResponse>, options: AxiosRequestConfig, upload = false): Promise<ServerEnvelope<T>> {
+    const api = CONFIGURATION().API;
+    const limit = options.timeout ?? (upload ? api.uploadTimeoutMs : api.timeoutMs);
+    const abort = options.signal || options.cancelToken ? undefined : new AbortController();
     let pending: Promise<AxiosResponse>;
     try {
-      pending = run();
+      pending = run(abort ? { ...options, signal: abort.signal } : options);
     } catch (error) {
       pending = Promise.reject(error);
     }
-    return this.resolveResponse<T>(pending);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<AxiosResponse>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(Object.assign(new Error(TIMEOUT_MESSAGE), { code: 'ETIMEDOUT', timeout: limit }));
+      }, limit);
+    });
+    return this.resolveResponse<T>(Promise.race([pending, expired])).finally(() => clearTimeout(timer));
   }
 
   get<T = any>(path: string, options?: RequestOptions) {
-    return this.send<T>(() => axios.get(this.url(path), this.options(options)));
+    return this.send<T>((config) => axios.get(this.url(path), config), this.options(options));
   }
 
   delete<T = any>(path: string, options?: RequestOptions) {
-    return this.send<T>(() => axios.delete(this.url(path), this.options(options)));
+    return this.send<T>((config) => axios.delete(this.url(path), config), this.options(options));
   }
 
   post<T = any>(path: string, body?: unknown, options?: RequestOptions) {
-    return this.send<T>(() => axios.post(this.url(path), body, this.options(options)));
+    return this.send<T>((config) => axios.post(this.url(path), body, config), this.options(options), isUpload(body));
   }
 
   patch<T = any>(path: string, body?: unknown, options?: RequestOptions) {
-    return this.send<T>(() => axios.patch(this.url(path), body, this.options(options)));
+    return this.send<T>((config) => axios.patch(this.url(path), body, config), this.options(options), isUpload(body));
   }
 
   put<T = any>(path: string, body?: unknown, options?: RequestOptions) {
-    return this.send<T>(() => axios.put(this.url(path), body, this.options(options)));
+    return this.send<T>((config) => axios.put(this.url(path), body, config), this.options(options), isUpload(body));
   }
 }

@@ -99,7 +99,7 @@ test('logout tells the server, removes the push registration, clears the device 
   expect(await screen.findByText('login screen')).toBeTruthy();
   expect(events.slice(0, 2)).toEqual(['DELETE device token', 'GET logout']);
   expect(events.slice(2).sort()).toEqual(
-    ['remove secure authorization', 'remove secure login', 'remove user, sara-shipments, sara-deliveries'].sort(),
+    ['remove sara-shipments', 'remove secure authorization', 'remove secure login', 'remove user, sara-deliveries'].sort(),
   );
   expect(mockedAlert).not.toHaveBeenCalled();
   for (const call of server.calls) {

@@ -3,7 +3,8 @@ import { AddressInfo } from 'node:net';
 import { waitFor } from '@testing-library/react-native';
 
 import { pointApiAt } from '../../testing/settings';
-import { INVALID_RESPONSE_MESSAGE, Request } from '../Request';
+import { INVALID_RESPONSE_MESSAGE, Request, TIMEOUT_MESSAGE } from '../Request';
+import { fakeServer } from '../../testing/fakeServer';
 import { createCancelToken } from '../cancel';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
@@ -143,5 +144,35 @@ describe('Request against a real server', () => {
     const envelope = await new Request().get('v1/odd');
     expect(envelope).toMatchObject({ status: false, code: 1 });
     expect(envelope.messages[0].message).toMatch(/600/);
+  });
+});
+
+describe('the time limit of a call the server never answers', () => {
+  let silent: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    silent = fakeServer({ 'GET /v1/slow': () => new Promise(() => {}), 'POST /v1/uploads': () => new Promise(() => {}) });
+  });
+  afterEach(() => {
+    silent.restore();
+    jest.useRealTimers();
+  });
+
+  const form = () => {
+    const body = new FormData();
+    body.append('file', 'x');
+    return body;
+  };
+  test.each([
+    ['a plain call, after the 30 s setting', () => new Request().get('v1/slow'), 30_000],
+    ['an upload, after the longer upload setting', () => new Request().post('v1/uploads', form()), 120_000],
+    ["a call's own timeout, in its place", () => new Request().get('v1/slow', { timeout: 5_000 }), 5_000],
+  ])('%s settles as a failure', async (_label, call, limit) => {
+    let settled: unknown;
+    void call().then((envelope) => (settled = envelope));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ status: false, code: 1, messages: [{ message: TIMEOUT_MESSAGE }] });
   });
 });
