@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenshot, serverUrl } from '../harness';
 import { png } from '../pictures';
 
 const journey = journeySuite();
@@ -136,7 +136,7 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   await page.waitForTimeout(300);
   await screenshot(page, 'profile-saved-english');
 
-  const account = await (await fetch(`${BASE_URL}/v1/users/sara`, { headers: { authorization: String(save.headers.authorization) } })).json();
+  const account = await (await fetch(`${serverUrl()}/v1/users/sara`, { headers: { authorization: String(save.headers.authorization) } })).json();
   assert.equal(account.data.avatar.upload.uploadId, uploadId);
   assert.equal(account.data.profile.city, 'زناتة 10');
 
