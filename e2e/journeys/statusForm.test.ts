@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, screenshot, sent, serverUrl, waitForRequest } from '../harness';
 import { iconButton, ionicon, paddedPng, png } from '../pictures';
 import { defaultSettings } from '../server/state';
 
@@ -58,6 +58,8 @@ test('khaled updates the order he holds: a short description is refused, then "U
   assert.equal((update.body as Record<string, unknown>).description, 'fifteen chars!!');
   await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
   await page.getByText('ID# 42').waitFor();
+  // Each message ends on its own clock, taking down whatever shows then; the delivery's own message comes after this one.
+  await page.getByText('Status updated successfully!').waitFor({ state: 'hidden' });
 
   await openStatusSheet(page);
   await choose(page, 'Updated', 'Delivered V2');
@@ -111,8 +113,8 @@ test('khaled adds a photo to a status update: one over 2 MB is refused on the ph
   await page.getByPlaceholder('Description...').fill('left with the neighbour');
   await page.getByRole('button', { name: 'Update Status' }).click();
   const update = await waitForRequest(page, sent('POST', '/v1/timelines/khaled/42'));
-  const imageUrl = String((update.body as { imageUrl?: unknown }).imageUrl);
-  const stored = await fetch(imageUrl);
+  const imageUrl = new URL(String((update.body as { imageUrl?: unknown }).imageUrl));
+  const stored = await fetch(serverUrl() + imageUrl.pathname);
   assert.deepEqual(Buffer.from(await stored.arrayBuffer()), photo, 'the update points at the picked picture');
   await page.getByText('Status updated successfully!').waitFor();
   assert.equal((await uploads()).length, 1);
