@@ -1,5 +1,6 @@
 import axios, { AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { EMPTY_SEGMENT } from './api/paths';
 import { CONFIGURATION } from './Configuration';
 import { resolveUrl } from './url';
 
@@ -23,6 +24,19 @@ export type RequestOptions = AxiosRequestConfig;
 
 export const INVALID_RESPONSE_MESSAGE = 'Invalid or unexpected response pattern from server!';
 export const TIMEOUT_MESSAGE = 'The server did not answer in time, please try again later!';
+export const MISSING_PATH_VALUE_MESSAGE = 'A value the request needs is missing!';
+
+/**
+ * The server's own answer: a true or false status, messages (when any) as a list, and data with every success.
+ * A list, `{}` or a gateway's `{"message": ...}` is not one, and read as an envelope it would show as an empty result.
+ */
+export function isServerEnvelope(body: unknown): body is ServerEnvelope {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { status, messages, data } = body as Partial<ServerEnvelope>;
+  if (typeof status !== 'boolean') return false;
+  if (messages !== undefined && !Array.isArray(messages)) return false;
+  return status === false || data !== undefined;
+}
 
 /** A refusal built on the device, in the server's shape; several messages show one after another. */
 export function failureEnvelope(
@@ -47,6 +61,8 @@ export class Request {
   }
 
   private url(path: string): string {
+    // Thrown before the client is asked, so nothing is sent.
+    if (path.includes(EMPTY_SEGMENT)) throw new Error(MISSING_PATH_VALUE_MESSAGE);
     return resolveUrl(CONFIGURATION().API.url, path);
   }
 
@@ -54,7 +70,7 @@ export class Request {
     try {
       const response = await pending;
       const body = response.data;
-      if (typeof body === 'object' && body !== null) return body;
+      if (isServerEnvelope(body)) return body;
       const failure = Object.assign(new Error(INVALID_RESPONSE_MESSAGE), {
         status: response.status,
         body,
