@@ -67,7 +67,8 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     });
     await page.route(`**${END}*`, async (route) => {
       await endHeld;
-      await route.continue();
+      // Handed on to the context's route to this file's own server.
+      await route.fallback();
     });
     await scanLabel(page, labels[0]);
     await page.getByText(t('Completed'), { exact: true }).waitFor();
