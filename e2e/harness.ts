@@ -164,6 +164,8 @@ export async function routeToOwnServer(context: BrowserContext) {
 const STILL_FRAMES = 15;
 /** A page still moving after this many frames (a spinner's loop) is taken as it is. */
 const MAX_FRAMES = 600;
+/** The longest a still-loading picture is waited for before the page is read as it is. */
+const PICTURE_WAIT_MS = 3000;
 
 /**
  * Waits until the page stands still, as a person waits before reading it: its fonts and pictures loaded, and no
@@ -171,15 +173,18 @@ const MAX_FRAMES = 600;
  */
 export async function screenSettled(page: Page) {
   await page.evaluate(
-    async ({ still, most }) => {
+    async ({ still, most, pictureWait }) => {
       await document.fonts.ready;
-      const loading = [...document.images].filter((image) => !image.complete);
+      // A lazy picture off screen (a screen under the top one) loads only once scrolled to.
+      const loading = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
       await Promise.all(
         loading.map(
           (image) =>
             new Promise<void>((done) => {
               image.addEventListener('load', () => done(), { once: true });
               image.addEventListener('error', () => done(), { once: true });
+              // A picture stuck on its way does not hold the journey: the page is read as it is.
+              setTimeout(done, pictureWait);
             }),
         ),
       );
@@ -195,7 +200,7 @@ export async function screenSettled(page: Page) {
       }
       observer.disconnect();
     },
-    { still: STILL_FRAMES, most: MAX_FRAMES },
+    { still: STILL_FRAMES, most: MAX_FRAMES, pictureWait: PICTURE_WAIT_MS },
   );
 }
 
