@@ -65,6 +65,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
     rows: plainRows,
     limit: DataLoadLimits.bookableOrders,
     keyOf: orderKey,
+    // The order just booked and every other listed one stay as shown; only new orders are added.
+    keepListed: true,
     reloadKey: restarts,
     enabled: loaded,
   });

@@ -68,7 +68,8 @@ export interface BookingList<F> {
   client: ApiCalls;
 }
 
-const bookingKey = (row: Booking) => String(row.bookingId);
+// Ids are compared as the server sent them: 7 and "7" are two bookings.
+const bookingKey = (row: Booking) => row.bookingId;
 
 /**
  * The part the booking lists share: their filters (tab, status, sort, search), each change starting the list
@@ -104,6 +105,8 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     rows: pagedRows,
     limit: DataLoadLimits.deliveries,
     keyOf: bookingKey,
+    // A row already listed stays as shown: a later page read while the server's order shifted must not redraw it.
+    keepListed: true,
     reloadKey: restarts,
     enabled: open,
     readOffline: useCallback(() => {
