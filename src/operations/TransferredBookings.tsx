@@ -64,17 +64,17 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   });
   const { list, filters, choose, selection } = booking;
   const { moveAnimationToDefault } = selection;
-  const { reload } = list;
+  const { reloadPage } = list;
 
-  // A new `refreshScreen` asks again with the filters kept, the rows shown until the answer.
+  // A new `refreshScreen` asks the page last asked for again: every row stays, later pages too, and what is new is added.
   const { refreshScreen } = params ?? {};
   const seenRefresh = useRef(refreshScreen);
   useEffect(() => {
     if (Object.is(seenRefresh.current, refreshScreen)) return;
     seenRefresh.current = refreshScreen;
     moveAnimationToDefault();
-    void reload();
-  }, [moveAnimationToDefault, refreshScreen, reload]);
+    void reloadPage();
+  }, [moveAnimationToDefault, refreshScreen, reloadPage]);
 
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
   const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
