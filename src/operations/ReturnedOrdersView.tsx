@@ -11,7 +11,7 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { loadReturnedBookingsPage } from './api';
+import { loadBookingsPage } from './api';
 import { returnedOrdersKey, type Booking } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
@@ -56,8 +56,9 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const showBottomSheetModal = useBottomSheetModal();
   const booking = useBookingList<BookingListFilters>({
     initialFilters: { sort: 'PRIORITY', search: '' },
+    // A sender's returned orders are the user's reserved bookings of that sender, in status "Returned".
     loadPage: (client, { sort, search }, offset, limit, cancelToken) =>
-      loadReturnedBookingsPage(client, userId, { sort, senderId, search }, offset, limit, cancelToken),
+      loadBookingsPage(client, userId, 'Reserved', { sort, status: 'Returned', senderId, search }, offset, limit, cancelToken),
     cacheKey: () => returnedOrdersKey(userId, senderId),
     // The sort stays; the search goes and the first page comes again.
     pullResets: { search: '' },

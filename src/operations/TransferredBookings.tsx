@@ -12,7 +12,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ActionPanel } from './ActionPanel';
-import { loadTransferredBookingsPage } from './api';
+import { loadBookingsPage } from './api';
 import { transferredBookingsKey } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
@@ -57,7 +57,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   const printOrders = usePrintOrders();
   const booking = useBookingList<Filters>({
     initialFilters: () => ({ status: textParam(params?.status, ALL), search: textParam(params?.search, ''), sort: 'PRIORITY' }),
-    loadPage: (client, filters, offset, limit, cancelToken) => loadTransferredBookingsPage(client, userId, filters, offset, limit, cancelToken),
+    loadPage: (client, filters, offset, limit, cancelToken) => loadBookingsPage(client, userId, 'transferred', filters, offset, limit, cancelToken),
     cacheKey: () => transferredBookingsKey(userId),
     // The sort stays; search and status go back to none and "All".
     pullResets: { search: '', status: ALL },
