@@ -4,8 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
 import { isPermitted } from '../core/permissions';
-import { TransferOrder } from '../orders/TransferOrder';
-import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
+import { useTransferSheet } from '../orders/TransferOrder';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -53,7 +52,7 @@ interface ReturnedOrdersProps {
 
 function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const user = useUser();
-  const showBottomSheetModal = useBottomSheetModal();
+  const openTransferSheet = useTransferSheet();
   const booking = useBookingList<BookingListFilters>({
     initialFilters: { sort: 'PRIORITY', search: '' },
     // A sender's returned orders are the user's reserved bookings of that sender, in status "Returned".
@@ -63,28 +62,21 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
     // The sort stays; the search goes and the first page comes again.
     pullResets: { search: '' },
   });
-  const { filters, choose, refreshPage, selection, onRemoved } = booking;
+  const { filters, chooseSort, submitSearch, refreshPage, selection, onRemoved } = booking;
   const { leaveSelectionMode } = selection;
 
-  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
-  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
 
   // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
   // list, its copy and the selection; after a failure only the cards slide back.
   const openManualTransfer = useCallback(
-    (bookingIds: string[]) => {
-      showBottomSheetModal({
+    (bookingIds: string[]) =>
+      openTransferSheet({
+        navigation,
+        bookingIds,
         snapPoints: TRANSFER_SNAP_POINTS,
-        content: () => (
-          <TransferOrder
-            navigation={navigation}
-            bookingIds={bookingIds}
-            callback={(sent, status) => (status ? onRemoved(sent) : leaveSelectionMode())}
-          />
-        ),
-      });
-    },
-    [leaveSelectionMode, navigation, onRemoved, showBottomSheetModal],
+        onAnswer: (sent, status) => (status ? onRemoved(sent) : leaveSelectionMode()),
+      }),
+    [leaveSelectionMode, navigation, onRemoved, openTransferSheet],
   );
   const bulk = useBulkBookingActions(booking, {
     userId,

@@ -62,7 +62,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
     // The sort stays; search and status go back to none and "All".
     pullResets: { search: '', status: ALL },
   });
-  const { list, filters, choose, selection } = booking;
+  const { list, filters, choose, chooseSort, submitSearch, selection } = booking;
   const { moveAnimationToDefault } = selection;
   const { reloadPage } = list;
 
@@ -77,8 +77,6 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   }, [moveAnimationToDefault, refreshScreen, reloadPage]);
 
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
-  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
-  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   const print = useCallback(() => printOrders(selection.selectedRows as unknown as Order[]), [printOrders, selection.selectedRows]);
 
   const body = useBookingRows(booking, { navigation, previousScreen: PREVIOUS_SCREEN, cardVariant: 'transferred', withReturnedSlot: always });
