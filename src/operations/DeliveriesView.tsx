@@ -7,7 +7,7 @@ import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider
 import { useUser } from '../core/holders/UserProvider';
 import { isPermitted } from '../core/permissions';
 import { OrderStatuses } from '../core/records/orderStatuses';
-import { useTransferSheet, type TransferNavigation } from '../orders/TransferOrder';
+import type { TransferNavigation } from '../orders/TransferOrder';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
@@ -83,7 +83,6 @@ interface DeliveriesProps extends DeliveriesViewProps {
 function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const params = route.params;
   const user = useUser();
-  const openTransferSheet = useTransferSheet();
   const authorization = useAuthorization();
   const { isReady, getItem } = useCustomMetadataContext();
   const showMessages = useMultiSnackBar();
@@ -151,24 +150,18 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
 
   const chooseTab = useCallback((tab: string) => choose('tab', tab as BookingKind), [choose]);
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
-  const openManualTransfer = useCallback(
-    (bookingIds: string[]) =>
-      openTransferSheet({
-        navigation,
-        bookingIds,
-        snapPoints: TRANSFER_SNAP_POINTS,
-        onAnswer: (sent, status, dismiss) => {
-          if (!status) return;
-          onRemoved(sent);
-          dismiss();
-        },
-      }),
-    [navigation, onRemoved, openTransferSheet],
-  );
   const bulk = useBulkBookingActions(booking, {
     userId,
     navigate: navigation.navigate,
-    openManualTransfer,
+    transferSheet: {
+      navigation,
+      snapPoints: TRANSFER_SNAP_POINTS,
+      onAnswer: (sent, status, dismiss) => {
+        if (!status) return;
+        onRemoved(sent);
+        dismiss();
+      },
+    },
     reloadList: useCallback(() => void reload({ clear: true }), [reload]),
   });
   const mayDispatchAll =

@@ -1,10 +1,9 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
 import { isPermitted } from '../core/permissions';
-import { useTransferSheet } from '../orders/TransferOrder';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -52,7 +51,6 @@ interface ReturnedOrdersProps {
 
 function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const user = useUser();
-  const openTransferSheet = useTransferSheet();
   const booking = useBookingList<BookingListFilters>({
     initialFilters: { sort: 'PRIORITY', search: '' },
     // A sender's returned orders are the user's reserved bookings of that sender, in status "Returned".
@@ -66,22 +64,16 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const { leaveSelectionMode } = selection;
 
 
-  // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
-  // list, its copy and the selection; after a failure only the cards slide back.
-  const openManualTransfer = useCallback(
-    (bookingIds: string[]) =>
-      openTransferSheet({
-        navigation,
-        bookingIds,
-        snapPoints: TRANSFER_SNAP_POINTS,
-        onAnswer: (sent, status) => (status ? onRemoved(sent) : leaveSelectionMode()),
-      }),
-    [leaveSelectionMode, navigation, onRemoved, openTransferSheet],
-  );
   const bulk = useBulkBookingActions(booking, {
     userId,
     navigate: navigation.navigate,
-    openManualTransfer,
+    // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
+    // list, its copy and the selection; after a failure only the cards slide back.
+    transferSheet: {
+      navigation,
+      snapPoints: TRANSFER_SNAP_POINTS,
+      onAnswer: (sent, status) => (status ? onRemoved(sent) : leaveSelectionMode()),
+    },
     reloadList: refreshPage,
     bulkLimit: false,
     noTransferSelectionMessage: TRANSFER_UNAVAILABLE,

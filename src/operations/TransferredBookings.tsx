@@ -10,23 +10,20 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
-import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ActionPanel } from './ActionPanel';
 import { loadBookingsPage } from './api';
 import { transferredBookingsKey } from '../core/records/booking';
-import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect } from './BookingListControls';
+import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, RED_SORT_COLORS } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { PrintOrdersButton } from './DeliveriesPanel';
 import { useBookingList } from './useBookingList';
 import type { RootStackParamList } from '../core/navigation/types';
 
-const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
 
 export const TRANSFERRED_STATUSES = ['All', 'Processing', 'Cancelled', 'Completed', 'On Branch', 'Returned', 'Re Sent', 'Delayed'] as const;
 const ALL = 'All';
 const PREVIOUS_SCREEN = 'transferred-bookings';
-const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
 export type TransferredBookingsProps = NativeStackScreenProps<RootStackParamList, 'transferred-bookings'>;
 
@@ -86,7 +83,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <BookingSearchRow search={filters.search} sort={filters.sort} onSearch={submitSearch} onSort={chooseSort} sortColors={SORT_COLORS} />
+        <BookingSearchRow search={filters.search} sort={filters.sort} onSearch={submitSearch} onSort={chooseSort} sortColors={RED_SORT_COLORS} />
         <View style={styles.fill}>
           <PagedListBody
             {...body}

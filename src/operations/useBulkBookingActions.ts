@@ -5,6 +5,7 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api/orders';
 import type { Order } from '../core/records/order';
+import { useTransferSheet, type TransferSheetRequest } from '../orders/TransferOrder';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
@@ -23,8 +24,8 @@ export type BulkActionsList = Pick<BookingList<unknown>, 'client' | 'selection' 
 export interface BulkActionsInput {
   userId: string;
   navigate: RootNavigation['navigate'];
-  /** Opens the manual transfer form for these bookings. */
-  openManualTransfer: (bookingIds: string[]) => void;
+  /** The manual transfer form's sheet, opened for the selected bookings. */
+  transferSheet: Omit<TransferSheetRequest, 'bookingIds'>;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -40,12 +41,13 @@ export interface BulkActionsInput {
  */
 export function useBulkBookingActions(
   { client, selection, onRemoved, refreshPage }: BulkActionsList,
-  { userId, navigate, openManualTransfer, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
+  { userId, navigate, transferSheet, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
 ) {
   const { selectedIds, selectedRows } = selection;
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
+  const openTransferSheet = useTransferSheet();
   const printOrders = usePrintOrders();
   const [confirmBusy, setConfirmBusy] = useState(false);
 
@@ -63,13 +65,13 @@ export function useBulkBookingActions(
   const transfer = useCallback(() => {
     if (!withinLimit(selectedIds.length, 'transfer')) return;
     chooseTransfer({
-      manual: () => openManualTransfer(selectedIds.map(String)),
+      manual: () => openTransferSheet({ ...transferSheet, bookingIds: selectedIds.map(String) }),
       byScanning: () => {
         if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
       },
     });
-  }, [chooseTransfer, navigate, noTransferSelectionMessage, openManualTransfer, refuse, selectedIds, selectedRows, withinLimit]);
+  }, [chooseTransfer, navigate, noTransferSelectionMessage, openTransferSheet, refuse, selectedIds, selectedRows, transferSheet, withinLimit]);
 
   const dispatch = useCallback(() => {
     if (!withinLimit(selectedRows.length, 'dispatch')) return;
