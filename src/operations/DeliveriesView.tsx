@@ -152,9 +152,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
   const bulk = useBulkBookingActions(booking, {
     userId,
-    navigate: navigation.navigate,
+    navigation,
     transferSheet: {
-      navigation,
       snapPoints: TRANSFER_SNAP_POINTS,
       onAnswer: (sent, status, dismiss) => {
         if (!status) return;

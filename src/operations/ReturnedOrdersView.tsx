@@ -66,11 +66,10 @@ function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
 
   const bulk = useBulkBookingActions(booking, {
     userId,
-    navigate: navigation.navigate,
+    navigation,
     // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
     // list, its copy and the selection; after a failure only the cards slide back.
     transferSheet: {
-      navigation,
       snapPoints: TRANSFER_SNAP_POINTS,
       onAnswer: (sent, status) => (status ? onRemoved(sent) : leaveSelectionMode()),
     },

@@ -5,7 +5,7 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api/orders';
 import type { Order } from '../core/records/order';
-import { useTransferSheet, type TransferSheetRequest } from '../orders/TransferOrder';
+import { useTransferSheet, type TransferNavigation, type TransferSheetRequest } from '../orders/TransferOrder';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
@@ -23,9 +23,10 @@ export type BulkActionsList = Pick<BookingList<unknown>, 'client' | 'selection' 
 
 export interface BulkActionsInput {
   userId: string;
-  navigate: RootNavigation['navigate'];
+  /** The screen's navigation: the scanner screens are opened on it, and the transfer form leaves through it. */
+  navigation: Pick<RootNavigation, 'navigate'> & TransferNavigation;
   /** The manual transfer form's sheet, opened for the selected bookings. */
-  transferSheet: Omit<TransferSheetRequest, 'bookingIds'>;
+  transferSheet: Omit<TransferSheetRequest, 'bookingIds' | 'navigation'>;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -41,9 +42,10 @@ export interface BulkActionsInput {
  */
 export function useBulkBookingActions(
   { client, selection, onRemoved, refreshPage }: BulkActionsList,
-  { userId, navigate, transferSheet, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
+  { userId, navigation, transferSheet, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
 ) {
   const { selectedIds, selectedRows } = selection;
+  const { navigate } = navigation;
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
@@ -65,13 +67,13 @@ export function useBulkBookingActions(
   const transfer = useCallback(() => {
     if (!withinLimit(selectedIds.length, 'transfer')) return;
     chooseTransfer({
-      manual: () => openTransferSheet({ ...transferSheet, bookingIds: selectedIds.map(String) }),
+      manual: () => openTransferSheet({ ...transferSheet, navigation, bookingIds: selectedIds.map(String) }),
       byScanning: () => {
         if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
       },
     });
-  }, [chooseTransfer, navigate, noTransferSelectionMessage, openTransferSheet, refuse, selectedIds, selectedRows, transferSheet, withinLimit]);
+  }, [chooseTransfer, navigate, navigation, noTransferSelectionMessage, openTransferSheet, refuse, selectedIds, selectedRows, transferSheet, withinLimit]);
 
   const dispatch = useCallback(() => {
     if (!withinLimit(selectedRows.length, 'dispatch')) return;
