@@ -42,8 +42,8 @@ export async function shownOrders(page: Page): Promise<number[]> {
  * Every card of the list, top to bottom, by its order number. The list draws only the rows near the screen, so it is
  * scrolled through and each card is noted at its place in the list.
  */
-export async function listedOrders(page: Page): Promise<number[]> {
-  const list = page.getByTestId('deliveries-list');
+export async function listedOrders(page: Page, listId = 'deliveries-list'): Promise<number[]> {
+  const list = page.getByTestId(listId);
   const byPlace = new Map<number, number>();
   for (let step = 0; step < 200; step += 1) {
     const { cards, atEnd } = await list.evaluate((element, source) => {
@@ -74,10 +74,10 @@ export async function listedOrders(page: Page): Promise<number[]> {
 }
 
 /** Waits until the list shows `count` cards in all. */
-export async function waitForCards(page: Page, count: number): Promise<number[]> {
+export async function waitForCards(page: Page, count: number, listId?: string): Promise<number[]> {
   let orders: number[] = [];
   for (let tries = 0; tries < 20; tries += 1) {
-    orders = await listedOrders(page);
+    orders = await listedOrders(page, listId);
     if (orders.length === count) return orders;
     await page.waitForTimeout(250);
   }
@@ -88,6 +88,11 @@ export async function scan(page: Page, payload: unknown) {
   await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
   const read = await page.evaluate((text) => globalThis.__veltoScan?.(text), JSON.stringify(payload));
   assert.equal(read, true, 'the scanner took the read');
+}
+
+/** Holds the label to a scanner that is resting after its last read until it reads it (it ignores it meanwhile). */
+export async function scanWhenReady(page: Page, payload: unknown) {
+  await page.waitForFunction((text) => globalThis.__veltoScan?.(text) === true, JSON.stringify(payload), { timeout: 10_000 });
 }
 
 export async function listRequests() {

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { chromium, Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { buildFakeServer } from './server/app';
 import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
@@ -67,8 +67,18 @@ export interface Session {
   errors: string[];
 }
 
+export interface OpenOptions {
+  /** The browser reports no connection from the first script on, as a phone started without one (the page still loads). */
+  offline?: boolean;
+}
+
 /** A fresh browser profile; `storage` is put into localStorage before the app's first script runs. */
-export async function openApp(browser: Browser, storage: Record<string, string> = {}, urlPath = '/'): Promise<Session> {
+export async function openApp(
+  browser: Browser,
+  storage: Record<string, string> = {},
+  urlPath = '/',
+  { offline = false }: OpenOptions = {},
+): Promise<Session> {
   // The device stands in Tripoli and allows its position, as a courier's phone does.
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
@@ -81,6 +91,10 @@ export async function openApp(browser: Browser, storage: Record<string, string> 
     sessionStorage.setItem('__seeded', '1');
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
+  if (offline) {
+    // Given as text: a function here would carry the test runner's helpers, which the page lacks.
+    await context.addInitScript({ content: "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });" });
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message: ConsoleMessage) => {
@@ -91,7 +105,48 @@ export async function openApp(browser: Browser, storage: Record<string, string> 
   return { context, page, errors };
 }
 
+/** Frames in a row without a change to the page before it counts as still: a quarter of a second at 60 Hz. */
+const STILL_FRAMES = 15;
+/** A page still moving after this many frames (a spinner's loop) is taken as it is. */
+const MAX_FRAMES = 600;
+
+/**
+ * Waits until the page stands still, as a person waits before reading it: its fonts and pictures loaded, and no
+ * node added, removed or restyled for a run of animation frames (the app animates by restyling).
+ */
+export async function screenSettled(page: Page) {
+  await page.evaluate(
+    async ({ still, most }) => {
+      await document.fonts.ready;
+      const loading = [...document.images].filter((image) => !image.complete);
+      await Promise.all(
+        loading.map(
+          (image) =>
+            new Promise<void>((done) => {
+              image.addEventListener('load', () => done(), { once: true });
+              image.addEventListener('error', () => done(), { once: true });
+            }),
+        ),
+      );
+      // No named function in here: the bundler's name helper does not exist in the page.
+      let quiet = 0;
+      const observer = new MutationObserver(() => {
+        quiet = 0;
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+      for (let frames = 0; frames < most && quiet < still; frames += 1) {
+        await new Promise((done) => requestAnimationFrame(done));
+        quiet += 1;
+      }
+      observer.disconnect();
+    },
+    { still: STILL_FRAMES, most: MAX_FRAMES },
+  );
+}
+
+/** Takes the picture once the page stands still. */
 export async function screenshot(page: Page, name: string) {
+  await screenSettled(page);
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
@@ -131,19 +186,52 @@ export async function waitForRequest(page: Page, match: (request: RecordedReques
 }
 
 /**
- * Presses a list's "Load More" and waits for the page it asks for. A press while the list is still settling is
- * ignored by the list (one page at a time), so when no page was asked for the press is made once more.
+ * Brings a control into view and waits until it rests there. A virtualised list goes on drawing the rows above its
+ * footer after a jump to it, which carries the footer's button away under a press already begun: the release then
+ * lands on a row and no press is made.
  */
-export async function pressLoadMore(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
-  const button = page.getByRole('button', { name: 'Load More' });
-  await button.click();
-  for (let tries = 0; tries < 40; tries += 1) {
-    const found = (await fake.requests()).find(match);
-    if (found) return found;
-    await page.waitForTimeout(50);
+export async function restingInView(target: Locator) {
+  for (let tries = 0; tries < 20; tries += 1) {
+    await target.scrollIntoViewIfNeeded();
+    const rests = await target.evaluate(
+      async (element, still) => {
+        let box = element.getBoundingClientRect();
+        let quiet = 0;
+        for (let frames = 0; frames < 120 && quiet < still; frames += 1) {
+          await new Promise((done) => requestAnimationFrame(done));
+          const now = element.getBoundingClientRect();
+          quiet = now.top === box.top && now.left === box.left ? quiet + 1 : 0;
+          box = now;
+        }
+        return quiet >= still && box.top >= 0 && box.bottom <= window.innerHeight;
+      },
+      STILL_FRAMES,
+    );
+    if (rests) return;
   }
-  await button.click();
+  throw new Error('the control never came to rest in view');
+}
+
+/** Presses a control once, where it rests in view. */
+export async function pressAtRest(target: Locator) {
+  await restingInView(target);
+  await target.click();
+}
+
+/** Presses a list's "Load More" once, where it rests in view, and waits for the page it asks for. */
+export async function pressLoadMore(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   return waitForRequest(page, match);
+}
+
+/**
+ * Waits until no message is shown or queued, as a user waits for the bar to go before reading the screen: a
+ * message stays five seconds and the next follows half a second after.
+ */
+export async function messagesDone(page: Page) {
+  await page.waitForFunction(() => typeof globalThis.__veltoMessagesBusy === 'function' && !globalThis.__veltoMessagesBusy(), undefined, {
+    timeout: 60_000,
+  });
 }
 
 /** Matches a logged request by method and path, the path compared without a final "/". */

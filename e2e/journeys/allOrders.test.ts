@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -40,10 +40,8 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   await page.getByText(/^ID# · \d+/).first().waitFor();
   await screenshot(page, 'all-orders-v2');
 
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   assert.equal(
-    await nextList(page, () => page.getByRole('button', { name: 'Load More' }).click()),
+    await nextList(page, () => pressAtRest(page.getByRole('button', { name: 'Load More' }))),
     '/v2/orders/?sort=LAST%20UPDATED&offset=20&limit=20&withReference=0&tenDaysOldProcessing=0',
   );
   await page.getByRole('checkbox', { name: 'Select' }).scrollIntoViewIfNeeded();
@@ -62,8 +60,6 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
     '/v2/orders/?sort=LAST%20UPDATED&offset=0&limit=20&filter=On%20Branch&withReference=1&tenDaysOldProcessing=0',
   );
   await page.getByText(/^ID# · \d+/).first().waitFor();
-  // The dialog fades away first.
-  await page.waitForTimeout(600);
   await screenshot(page, 'all-orders-v2-on-branch');
   await nextList(page, async () => {
     await page.getByRole('button', { name: 'Choose an Option' }).click();
@@ -90,7 +86,7 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   await page.getByText(`ID# ${orderId}`).first().waitFor();
   await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().click();
   await page.getByText('Archived', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   assert.deepEqual((await fake.requests()).filter(isList), [], 'coming back loads nothing');
   await nextList(page, () => page.getByText('Orders', { exact: true }).click());
   await page.getByText(/^ID# · \d+/).first().waitFor();
@@ -111,7 +107,6 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   // Every row selected, printed in the third layout.
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await page.getByRole('button', { name: 'طلب طباعة 20' }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'all-orders-v2-selected');
   await page.getByRole('button', { name: 'طلب طباعة 20' }).click();
   await page.getByRole('alertdialog', { name: 'Print Options' }).getByRole('button', { name: 'Template 3' }).click();
@@ -126,9 +121,7 @@ test('the staff browse every sender\'s orders: filters, paging, the archive, a r
   await screenshot(printed, 'all-orders-v2-print-document');
   await printed.close();
 
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  const later = await nextList(page, () => page.getByRole('button', { name: 'Load More' }).click());
+  const later = await nextList(page, () => pressAtRest(page.getByRole('button', { name: 'Load More' })));
   assert.equal(later, `/v2/orders/?sort=LAST%20UPDATED&offset=20&limit=20${rangePart}&withReference=0&tenDaysOldProcessing=0`);
   assert.deepEqual(errors, []);
   await context.close();
@@ -141,7 +134,6 @@ test('the all-orders list reads right to left in Arabic', async () => {
   await page.getByText(inArabic('Choose your range')).waitFor();
   await page.getByRole('checkbox', { name: inArabic('Select') }).click();
   await page.getByRole('button', { name: 'طلب طباعة 20' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'all-orders-v2-arabic');
   assert.deepEqual(errors, []);
   await context.close();

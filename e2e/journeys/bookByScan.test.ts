@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -23,7 +23,7 @@ async function openBookByScan(page: Page, username: string, labels = ENGLISH) {
 async function toTop(page: Page) {
   await page.mouse.move(200, 400);
   await page.mouse.wheel(0, -5000);
-  await page.waitForTimeout(600);
+  await screenSettled(page);
 }
 
 async function scan(page: Page, payload: unknown) {
@@ -49,20 +49,21 @@ test("a courier books sara's order by its label and the booked order opens", asy
   assert.equal(call.path, '/v2/bookings/khaled/referenceNumber/557');
   assert.match(String(call.headers.authorization), /^Bearer live-/);
   assert.equal(call.headers['accept-language'], 'en');
-  await page.waitForTimeout(600);
   await screenshot(page, 'book-by-scan-booked');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
-test('a box label is refused with the type message and the scanner goes back', async () => {
-  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+test("a box label with the order's numeric code is booked by that code like an order label", async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openBookByScan(page, 'khaled');
   await fake.clearRequests();
   await scan(page, { ...LABEL, type: 'Box' });
-  await page.getByText('Invalid type has been provided!').waitFor();
-  await page.getByRole('button', { name: 'Book By Scan' }).waitFor();
-  assert.deepEqual(await bookingCalls(), []);
+  await page.getByText('Your order has been booked by khaled').waitFor();
+  await page.getByText('ID# 57').first().waitFor();
+  assert.deepEqual((await bookingCalls()).map((request) => request.path), ['/v2/bookings/khaled/referenceNumber/557']);
+  assert.equal(await page.getByText('Invalid type has been provided!').count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
@@ -93,11 +94,9 @@ test("an administrator takes on the sender's profile from the booked order and g
 test('on a fresh install the booking and the banner read in Arabic', async () => {
   const { page, context } = await openApp(journey.browser);
   await openBookByScan(page, 'admin', ARABIC);
-  await page.waitForTimeout(600);
   await screenshot(page, 'book-by-scan-arabic');
   await scan(page, LABEL);
   await page.getByText('تم حجز طلبك بواسطة admin').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'book-by-scan-booked-arabic');
   await page.getByRole('button', { name: '@sara' }).click();
   await page.getByText('ملف مؤقت').waitFor();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, logIn, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -32,7 +32,6 @@ test('khaled loads the bookable orders, reads a store\'s returned orders and boo
   assert.ok(Math.abs(to - from - 604800) < 1e-3, 'a window of one week');
   await page.getByText(/^Store: /).first().waitFor();
   assert.equal(await page.getByText(/^Store: /).count(), 10);
-  await page.waitForTimeout(800);
   await screenshot(page, 'bookings');
 
   await fake.clearRequests();
@@ -48,13 +47,11 @@ test('khaled loads the bookable orders, reads a store\'s returned orders and boo
   assert.equal(detail.query.servicePackageId, 'istlam-aarbon');
   const orderId = /\/(\d+)\/?$/.exec(detail.path)![1];
   await page.getByRole('button', { name: 'Show Return Orders' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'bookings-detail');
   await page.getByRole('button', { name: 'Show Return Orders' }).click();
   const returned = await waitForRequest(page, (request) => request.method === 'GET' && /^\/v1\/orders\/returned\/zawia-shop\/?$/.test(request.path));
   assert.match(String(returned.headers.authorization), /^Bearer live-/);
   await page.getByText('Kettle').waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'returned-orders');
 
   await page.getByRole('link', { name: /Go back|Back/ }).first().click();
@@ -66,7 +63,7 @@ test('khaled loads the bookable orders, reads a store\'s returned orders and boo
   assert.match(again.rawQuery, /^sort=ASC&limit=10&offset=0&servicePackageId=istlam-aarbon&range=/);
   await page.getByPlaceholder('Search').waitFor();
   await page.getByText('Store: zawia-shop').first().waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'bookings-after-booking');
   assert.deepEqual(errors, []);
   await context.close();
@@ -79,13 +76,12 @@ test('the bookable orders and a store\'s returned orders read right to left in A
   const first = await waitForRequest(page, isList);
   assert.match(first.rawQuery, FIRST_PAGE);
   await page.getByText(new RegExp(`^${inArabic('Store:')} `)).first().waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'bookings-arabic');
 
   await page.getByText(`${inArabic('Store:')} amal-store`).first().click();
   await page.getByRole('button', { name: inArabic('Show Return Orders') }).click();
   await page.getByText('Jacket').waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'returned-orders-arabic');
   assert.deepEqual(errors, []);
   await context.close();

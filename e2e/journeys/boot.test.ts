@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -21,7 +21,7 @@ test('a fresh profile boots without console errors into the login screen, in Ara
 test("the first screen's texts come in one batched call, and a reload asks for none", async () => {
   const { page, context } = await openApp(journey.browser, { currentLanguage: 'ar' });
   await page.getByText('سجّل الدخول إلى حسابك للحصول على آخر التحديثات!').waitFor();
-  await page.waitForTimeout(800);
+  await screenSettled(page);
 
   const calls = await translatorCalls();
   assert.equal(calls.length, 1);
@@ -35,7 +35,7 @@ test("the first screen's texts come in one batched call, and a reload asks for n
   await fake.clearRequests();
   await page.reload();
   await page.getByText('نسيت كلمة المرور؟').waitFor();
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   assert.deepEqual(await translatorCalls(), []);
   await context.close();
 });

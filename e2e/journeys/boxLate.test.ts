@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -81,7 +81,6 @@ test('admin opens box B1 from "View in Box", a card of it, then the shippers\' l
   assert.match(String(box.headers.authorization), /^Bearer live-/);
   assert.equal(box.headers['accept-language'], 'en');
   assert.equal(await page.getByText(/^ID# · \d+/).count(), 3);
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-grouped');
 
   // The detail shows the order as the box gave it, without reading it again.
@@ -94,7 +93,6 @@ test('admin opens box B1 from "View in Box", a card of it, then the shippers\' l
     (await fake.requests()).filter((request) => /^\/v[12]\/orders\//.test(request.path)).map((request) => request.path),
     [],
   );
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-grouped-detail');
 
   await page.goBack();
@@ -104,17 +102,16 @@ test('admin opens box B1 from "View in Box", a card of it, then the shippers\' l
   assert.equal(`${first.path}?${first.rawQuery}`, `${STATS_PATH}/?sort=DESC&limit=5&offset=0`);
   assert.deepEqual(await waitForCards(page, 5), ['sara', 'omar', 'abdo.store', 'TABLET-HUB', 'noor']);
   await page.getByText('Sara Mansour').waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-shippers');
 
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, stats(5));
   assert.equal((await waitForCards(page, 7)).length, 7);
 
   await fake.clearRequests();
   await page.getByPlaceholder('Search', { exact: true }).fill('AB');
   assert.deepEqual(await waitForCards(page, 3), ['abdo.store', 'TABLET-HUB', 'labib']);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   assert.deepEqual((await fake.requests()).filter((request) => request.path.startsWith('/v1/bookings/late')), []);
   await screenshot(page, 'box-late-shippers-search');
 
@@ -146,14 +143,12 @@ test('khaled\'s "Get Location" on a bookable order opens her saved locations and
   await page.getByText('#loc-sara-1').waitFor();
   await page.getByText('#loc-sara-2').waitFor();
   await page.getByText('Weekends', { exact: true }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-locations');
 
   await page.getByRole('button', { name: 'Show Map' }).nth(1).click();
   await page.getByLabel('Map', { exact: true }).waitFor();
   await page.getByText('Pickup, Weekends', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('Marker', { exact: true }).count(), 1);
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-location-map');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByLabel('Map', { exact: true }).waitFor({ state: 'detached' });
@@ -165,13 +160,11 @@ test('in Arabic: the box, the late shippers and the saved locations', async () =
   const t = inArabic;
   const { page, context } = await openApp(journey.browser);
   await openBox(page, t);
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-grouped-arabic');
   await page.goBack();
   await page.getByRole('button', { name: t("Shipper's Late Orders") }).click();
   await waitForCards(page, 5);
   await page.getByText(t('UserId#')).first().waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'box-late-shippers-arabic');
   await context.close();
 
@@ -184,11 +177,9 @@ test('in Arabic: the box, the late shippers and the saved locations', async () =
     ],
   });
   await courier.page.getByText('Main Store', { exact: true }).waitFor();
-  await courier.page.waitForTimeout(800);
   await screenshot(courier.page, 'box-late-locations-arabic');
   await courier.page.getByRole('button', { name: t('Show Map') }).click();
   await courier.page.getByText('Store, Main store', { exact: true }).waitFor();
-  await courier.page.waitForTimeout(800);
   await screenshot(courier.page, 'box-late-location-map-arabic');
   await courier.context.close();
 });

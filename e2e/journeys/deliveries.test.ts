@@ -10,11 +10,12 @@ import {
   logIn,
   openDeliveryTile,
   scan,
+  scanWhenReady,
   shownOrders,
   waitForCards,
   LIST_PATH,
 } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import { readQrCode } from '../qrReader';
 
 const journey = journeySuite();
@@ -62,8 +63,7 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByText('Reserved', { exact: true }).click();
   await waitForRequest(page, listed);
   assert.equal((await waitForCards(page, 40)).length, 40);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, (request) => listed(request) && request.query.offset === '40');
   // 45 of his own and parcel 55; the booking on both pages shows once.
   const all = await waitForCards(page, 46);
@@ -84,14 +84,13 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   // Offline the copy of the tab shows again, and nothing is asked.
   await fake.clearRequests();
   await context.setOffline(true);
-  await page.waitForTimeout(300);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => navigator.onLine === false);
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
+  await screenSettled(page);
   assert.deepEqual(await shownOrders(page), onBranchShown);
   assert.deepEqual(await listRequests(), []);
   await context.setOffline(false);
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => navigator.onLine);
 
   // Box B1, then label 555: the box is linked with the live token and the card shows it.
   await page.getByText('All', { exact: true }).first().waitFor({ state: 'attached' }).catch(() => undefined);
@@ -105,9 +104,8 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByText('Your box has been scanned. To finish this now please scan your product!').waitFor();
   await screenshot(page, 'deliveries-box-scanned');
   await page.getByRole('alertdialog', { name: 'Alert' }).getByRole('button', { name: 'OK' }).click();
-  // The scanner reads again 3 s after a read.
-  await page.waitForTimeout(3100);
-  await scan(page, { client: 'Velto', type: 'Orders', code: 555 });
+  // The scanner reads again 3 s after a read: the label is held to it until it does.
+  await scanWhenReady(page, { client: 'Velto', type: 'Orders', code: 555 });
   const link = await waitForRequest(page, sent('PATCH', '/v2/bookings/link/box/B1/555'));
   assert.match(String(link.headers.authorization), /^Bearer live-/);
   assert.deepEqual(link.body, {});
@@ -120,7 +118,6 @@ test('khaled loads his deliveries, pages through "Reserved", filters, reads the 
   await page.getByRole('button', { name: 'Close' }).last().click();
 
   await page.getByRole('checkbox', { name: 'Select' }).click();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-selected');
   // While offline the browser reports the loads it could not make (texts, pictures); none was a list page.
   assert.deepEqual(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED/.test(error)), []);
@@ -133,10 +130,8 @@ test('in Arabic the deliveries read right to left', async () => {
   await openDeliveryTileArabic(page);
   await page.getByRole('button', { name: inArabic('Load Data') }).click();
   await page.getByRole('button', { name: inArabic('Load More') }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-arabic');
   await page.getByRole('checkbox', { name: inArabic('Select') }).click();
-  await page.waitForTimeout(800);
   await screenshot(page, 'deliveries-arabic-selected');
   assert.deepEqual(errors, []);
   await context.close();

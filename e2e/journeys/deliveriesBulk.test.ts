@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { listed, logIn, openTab, scan, tickOrder, waitForCards } from '../deliveriesSteps';
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -37,7 +37,7 @@ test('khaled transfers two bookings by name; a name with blanks is refused and t
   assert.deepEqual(patch.body, { bookingIds: ['bk-301', 'bk-303'], isConfirmable: true });
   assert.deepEqual(await waitForCards(page, 1), [302]);
   // The panel sinks below the screen's edge.
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   const panelTop = (await page.getByRole('button', { name: /Print Orders/ }).boundingBox())?.y ?? Infinity;
   assert.ok(panelTop >= (page.viewportSize()?.height ?? 0), 'the panel is away');
   await screenshot(page, 'deliveries-transferred');
@@ -52,31 +52,29 @@ test('sixty bookings all load, and a transfer of all sixty is refused unsent', a
   await openTab(page, 'Reserved');
   // The first page in place: a press while it is on its way would be ignored.
   assert.equal((await waitForCards(page, 40)).length, 40);
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   assert.equal((await waitForCards(page, 60)).length, 60);
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Transfer Booking 60' }).click();
   await page.getByText("You can't transfer more than 50 orders at once!").waitFor();
   assert.equal(await page.getByRole('alertdialog').count(), 0);
-  await page.waitForTimeout(300);
   assert.deepEqual((await fake.requests()).filter((request) => request.method === 'PATCH'), []);
   await screenshot(page, 'deliveries-bulk-limit');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
-test("three late bookings dispatched to sara's code: only hers goes, and the list comes back without it", async () => {
+// The code's user id is matched with the owners ignoring letter case.
+for (const receiver of ['sara', 'SARA']) test(`three late bookings dispatched to the code of "${receiver}": only sara's goes, and the list comes back without it`, async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await logIn(page);
   await openTab(page, 'Late');
   await page.getByRole('checkbox', { name: 'Select' }).click();
-  await page.waitForTimeout(600);
   await screenshot(page, 'deliveries-panel');
   await page.getByRole('button', { name: 'Dispatch Booking 3' }).click();
   await fake.clearRequests();
-  await scan(page, { client: 'Velto', type: 'Identity', userId: 'sara' });
+  await scan(page, { client: 'Velto', type: 'Identity', userId: receiver });
   const dispatch = await waitForRequest(page, sent('PATCH', '/v2/bookings/dispatch/khaled'));
   assert.deepEqual(dispatch.body, { orderIds: [301] });
   await page.getByText('Press the below button to load the data!').or(page.getByText(/^ID# · /).first()).waitFor();
@@ -86,7 +84,7 @@ test("three late bookings dispatched to sara's code: only hers goes, and the lis
   const dispatches = (await fake.requests()).filter((request) => request.method === 'PATCH' && request.path.startsWith('/v2/bookings/dispatch/'));
   assert.equal(dispatches.length, 1);
   assert.ok((await fake.requests()).some(listed));
-  await screenshot(page, 'deliveries-dispatched');
+  await screenshot(page, `deliveries-dispatched-${receiver}`);
   assert.deepEqual(errors, []);
   await context.close();
 });

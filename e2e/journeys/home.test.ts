@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -44,7 +44,7 @@ test('a sender sees her own quick menu and analytics; the eye reveals the balanc
   // The unread count of the notifications counter sits on the bell.
   await page.getByText('3', { exact: true }).first().waitFor();
 
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'home-sender');
   assert.deepEqual(errors, []);
   await context.close();
@@ -56,7 +56,7 @@ test('a courier sees the courier menu, delivery analytics and a saved store loca
   await logIn(page, 'khaled', 'courier-demo');
   await page.getByRole('button', { name: 'Book By Scan' }).waitFor();
   await page.getByText('Deliveries Analytics').waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'home-courier');
 
   await page.getByRole('button', { name: 'Set location' }).click();
@@ -94,7 +94,7 @@ test('on a fresh install the courier home reads in Arabic, right to left', async
   await page.getByRole('button', { name: 'الحجز بالمسح' }).waitFor();
   await page.getByText('أخبرنا كيف يمكن لـ فيلتورا مساعدتك اليوم...').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'home-courier-arabic');
   await context.close();
 });
@@ -136,7 +136,7 @@ test('an app link to "track" opens it; links to "processing" or with a non-numer
 
   await sendLink(page, 'veltora://processing/?reference=42');
   await sendLink(page, 'veltora://track/?orderId=4a');
-  await page.waitForTimeout(500);
+  await screenSettled(page);
   assert.equal(page.url(), homeUrl);
   assert.ok(await page.getByRole('button', { name: 'My Shipments' }).isVisible());
 

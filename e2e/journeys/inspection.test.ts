@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { control, fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
 import { english, inArabic, type Texts } from '../deliveriesSteps';
 
 const journey = journeySuite();
@@ -47,7 +47,7 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     assert.equal(list.rawQuery, 'withReturnedSlot=1&sort=DESC&offset=0');
     assert.match(String(list.headers.authorization), /^Bearer live-/);
     assert.equal(list.headers['accept-language'], language);
-    await page.waitForTimeout(5200);
+    await messagesDone(page);
     await screenshot(page, `inspection-scanner-${language}`);
 
     // The status box opens the booking it names; back leads to the scanner as it was.
@@ -60,7 +60,20 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     await page.getByText(remaining(t, 1, 1)).waitFor();
     await page.getByText(t('Ref #<0>').replace('<0>', String(labels[0]))).waitFor();
     await screenshot(page, `inspection-scanner-one-left-${language}`);
+    // The end call is held on its way, so the finished scanner can be seen before the home tab replaces it.
+    let releaseEnd = () => undefined as void;
+    const endHeld = new Promise<void>((resolve) => {
+      releaseEnd = resolve;
+    });
+    await page.route(`**${END}*`, async (route) => {
+      await endHeld;
+      await route.continue();
+    });
     await scanLabel(page, labels[0]);
+    await page.getByText(t('Completed'), { exact: true }).waitFor();
+    assert.equal(await page.getByText(t('Deliveries not found!')).count(), 0);
+    await screenshot(page, `inspection-completed-${language}`);
+    releaseEnd();
 
     await page.getByText(t('Deliveries Analytics')).waitFor({ timeout: 10000 });
     const requests = await fake.requests();
@@ -74,7 +87,7 @@ for (const [language, t] of [['en', english], ['ar', inArabic]] as const) {
     const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user'))) ?? '{}');
     assert.equal(stored.isInspected, false);
 
-    await page.waitForTimeout(5200);
+    await messagesDone(page);
     await screenshot(page, `inspection-ended-${language}`);
     assert.deepEqual(errors, []);
     await context.close();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -50,15 +50,14 @@ test('a demo sender logs in by password: home tab, start-up loads with the new t
   const bearer = userCall.headers.authorization as string;
   assert.match(bearer, /^Bearer live-/);
 
-  await page.waitForTimeout(1500);
-  const after = await fake.requests();
-  for (const path of ['/v1/packages/services/', '/v1/packages/b2n/', '/v1/branches/', '/v1/geo/cities']) {
-    const call = after.find((request) => request.path.replace(/\/$/, '') === path.replace(/\/$/, ''));
-    assert.ok(call, `start-up load ${path}`);
-    assert.equal(call!.headers.authorization, bearer);
+  for (const path of ['/v1/packages/services', '/v1/packages/b2n', '/v1/branches', '/v1/geo/cities']) {
+    const call = await waitForRequest(page, sent('GET', path));
+    assert.equal(call.headers.authorization, bearer, `start-up load ${path}`);
   }
 
-  const posts = after.filter((request) => request.method === 'POST' && request.path === '/v1/orders/sara');
+  // The stored drafts go out one after another; the list is emptied once the last is taken.
+  await page.waitForFunction(() => localStorage.getItem('sara-shipments') === '[]');
+  const posts = (await fake.requests()).filter((request) => request.method === 'POST' && request.path === '/v1/orders/sara');
   assert.deepEqual(
     posts.map((post) => (post.body as { title: string }).title),
     ['Blue box', 'Red box'],

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -29,24 +29,25 @@ test('a user pages through her notifications and opens one into its tracking rou
   await logInAndOpenNotifications(page, ENGLISH);
   await page.getByText('Oct 09, 2025').waitFor();
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 7);
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'notifications-english');
 
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
   await page.getByText('Update 20 on your shipments.').waitFor();
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
   await page.getByText('Update 25 on your shipments.').waitFor();
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
   // The last page was short: another press asks past the end and adds nothing.
-  await page.getByRole('button', { name: ENGLISH.loadMore }).click();
-  await page.waitForTimeout(500);
+  await pressAtRest(page.getByRole('button', { name: ENGLISH.loadMore }));
+  await waitForRequest(page, (request) => request.path.startsWith('/v1/notifications/list/') && String(request.query.offset) === '25');
+  await screenSettled(page);
   assert.equal(await page.getByText(/^Update \d+ on your shipments\.$/).count(), 22);
   assert.deepEqual(await listCalls(), [0, 10, 20, 25].map((offset) => `/v1/notifications/list/sara/?offset=${offset}&limit=10&sort=DESC`));
   await screenshot(page, 'notifications-all-pages');
 
   // A link to neither a timeline nor the orders opens nothing.
   await page.getByText('Your wallet was credited with 45 LYD.').click();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   assert.equal(await page.getByText('This screen is not available yet.').count(), 0);
 
   await page.getByText('Your shipment 10452 is on its way to Benghazi.').click();
@@ -64,7 +65,7 @@ test('on a fresh install the notifications read in Arabic, right to left', async
   await logInAndOpenNotifications(page, ARABIC);
   await page.getByRole('button', { name: ARABIC.loadMore }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'notifications-arabic');
   await context.close();
 });

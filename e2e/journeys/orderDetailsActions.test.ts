@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 import { arabic } from '../server/fixtures/arabic';
 
 const journey = journeySuite();
@@ -67,7 +67,7 @@ test('khaled returns, boxes and gives up a booking from its details, opened from
   await page.getByRole('button', { name: /Link Box$/ }).waitFor();
   await page.getByText('Update Reference').waitFor();
   await page.getByText(/^Ref#\s555$/).waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'order-details-actions');
   await page.getByRole('button', { name: 'RETURN ORDER' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'order-details-actions-block');
@@ -102,7 +102,6 @@ test('khaled returns, boxes and gives up a booking from its details, opened from
   await fake.clearRequests();
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByText('Choose an action').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'order-details-booking-sheet');
   await page.getByText('Delete Booking', { exact: true }).click();
   const deleted = await waitForRequest(page, (request) => request.method === 'DELETE');
@@ -110,7 +109,7 @@ test('khaled returns, boxes and gives up a booking from its details, opened from
   await page.getByText('Booking has been deleted successfully!').waitFor();
   await page.getByPlaceholder('Search Order').waitFor();
   await waitForRequest(page, (request) => request.method === 'GET' && request.path.replace(/\/$/, '') === '/v2/bookings/Reserved/khaled');
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   assert.deepEqual(await shownOrders(page), []);
   await screenshot(page, 'order-details-deleted-deliveries');
   assert.deepEqual(errors, []);
@@ -125,14 +124,13 @@ test('in Arabic the booking actions and their sheet read in Arabic', async () =>
   await page.getByText(inArabic('Update Reference')).waitFor();
   await page.getByText(inArabic('Show Receipt')).waitFor();
   await page.getByText(inArabic('Update Order Status')).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'order-details-actions-arabic');
 
   await page.getByText(inArabic('More'), { exact: true }).click();
   await page.getByText(inArabic('Choose an action')).waitFor();
   await page.getByText(inArabic('Delete Booking')).waitFor();
   await page.getByText(inArabic('Dispatch Booking')).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'order-details-booking-sheet-arabic');
   assert.deepEqual(errors, []);
   await context.close();

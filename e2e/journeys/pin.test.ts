@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { arabic } from '../server/fixtures/arabic';
-import { control, fake, journeySuite, openApp, screenshot } from '../harness';
+import { control, fake, journeySuite, messagesDone, openApp, screenshot } from '../harness';
 import { readQrCode } from '../qrReader';
 
 const journey = journeySuite();
@@ -77,7 +77,7 @@ async function setPinThenOpenIdentity(page: Page, t: Texts, tag: string) {
   await page.getByText(t('Identity'), { exact: true }).click();
   await page.getByText(t('Verify your pin')).waitFor();
   assert.equal(await qrShown(page), false, 'nothing behind the PIN modal');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, `pin-modal-${tag}`);
 
   // A wrong PIN is refused under the cells and the code stays hidden.

@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { BASE_URL, fake, journeySuite, messagesDone, openApp, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -113,7 +113,6 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   // The city list shows the names without their numbers.
   await page.getByRole('button', { name: 'زوارة', exact: true }).click();
   await page.getByText('Choose an Option').waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'profile-city-english');
   assert.equal(await page.getByRole('menuitem', { name: /\d/ }).count(), 0);
   await page.getByRole('menuitem', { name: 'زناتة' }).click();
@@ -150,7 +149,7 @@ test('a user changes her city, a public phone and her picture, and sees them sav
     'the avatar loads from the upload content route',
   );
   await page.getByRole('button', { name: ENGLISH.picture }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   await screenshot(page, 'profile-picture-english');
 
   await page.getByRole('button', { name: ENGLISH.save }).click();
@@ -167,7 +166,6 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   });
   assert.match(String(save.headers.authorization), /^Bearer live-/);
   assert.equal(save.headers['accept-language'], 'en');
-  await page.waitForTimeout(300);
   await screenshot(page, 'profile-saved-english');
 
   const account = await (await fetch(`${BASE_URL}/v1/users/sara`, { headers: { authorization: String(save.headers.authorization) } })).json();
@@ -177,13 +175,13 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   // A refused save: the message lands under "First Name" and the typed value stays.
   const firstName = page.getByLabel(ENGLISH.firstName);
   await firstName.fill('');
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   await page.getByRole('button', { name: ENGLISH.save }).click();
   await page.getByText(ENGLISH.fnameRequired).first().waitFor();
   const refused = (await saves()).at(-1);
   assert.equal((refused?.body as { fname: string }).fname, '');
   // One under the field; the message queue shows the same text for a while.
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   assert.equal(await page.getByText(ENGLISH.fnameRequired).count(), 1);
   await assertUnder(page.getByText(ENGLISH.fnameRequired), firstName);
   assert.equal(await firstName.inputValue(), '');
@@ -216,7 +214,6 @@ test('in Arabic the editor reads right to left, saves a new picture and a phone,
 
   await page.getByRole('button', { name: 'زوارة', exact: true }).click();
   await page.getByRole('menuitem', { name: 'حي الأندلس' }).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'profile-city-arabic');
   await page.getByRole('menuitem', { name: 'حي الأندلس' }).click();
 
@@ -229,21 +226,21 @@ test('in Arabic the editor reads right to left, saves a new picture and a phone,
   await changePicture(page, ARABIC, png(32, [29, 159, 50]));
   await page.getByText(ARABIC.uploaded).waitFor();
   await page.getByRole('button', { name: ARABIC.picture }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   await screenshot(page, 'profile-picture-arabic');
   await page.getByRole('button', { name: ARABIC.save }).click();
   await page.getByText(ARABIC.saved).waitFor();
   const [save] = await saves();
   assert.equal((save.body as { city: string }).city, 'حي الأندلس 10');
   assert.equal((save.body as { contact: string }).contact, '0934567890,0923456789');
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   await screenshot(page, 'profile-saved-arabic');
 
   const firstName = page.getByLabel(ARABIC.firstName);
   await firstName.fill('');
   await page.getByRole('button', { name: ARABIC.save }).click();
   await page.getByText(ARABIC.fnameRequired).first().waitFor();
-  await page.waitForTimeout(5600);
+  await messagesDone(page);
   await assertUnder(page.getByText(ARABIC.fnameRequired), firstName);
   await screenshot(page, 'profile-field-error-arabic');
 

@@ -73,7 +73,6 @@ test('a sender creates a quick order with a scanned label, sees its receipt over
   assert.deepEqual(body.receivers, [{ contact: '0912345678', fullName: 'Anonymous' }]);
   // The form has gone back: home is under the receipt.
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'quick-form-receipt');
 
   await page.getByRole('button', { name: 'Close' }).click();
@@ -98,7 +97,6 @@ test('the quick form reads right to left in Arabic', async () => {
   await page.getByPlaceholder('اسم المنتج').waitFor();
   await page.getByPlaceholder('يرجى كتابة رقم اتصال صالح').fill('0912345678');
   await page.getByLabel('positive count').last().getByText('23', { exact: true }).waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'quick-form-arabic');
   assert.deepEqual(errors, []);
   await context.close();

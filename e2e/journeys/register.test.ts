@@ -78,7 +78,6 @@ async function fillForm(page: Page, texts: typeof EN, language: string, user: Ne
   // Shown without its number; picked once the menu has opened out.
   const city = page.getByRole('menuitem', { name: 'زناتة', exact: false });
   await city.waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, `register-city-${language}`);
   await city.click();
   await field(page, texts.password).fill(user.password);
@@ -92,7 +91,6 @@ async function registerAndLogIn(page: Page, texts: typeof EN, language: string, 
   // An empty form: the messages stand under their fields.
   await page.getByRole('button', { name: texts.register, exact: true }).click();
   await page.getByText(texts.firstNameEmpty).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, `register-errors-${language}`);
 
   // A taken name: the server's refusal comes through the message queue.
@@ -105,7 +103,6 @@ async function registerAndLogIn(page: Page, texts: typeof EN, language: string, 
   await field(page, texts.username).fill(user.username);
   await page.getByRole('button', { name: texts.register, exact: true }).click();
   await page.getByText(texts.verifyInfo).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, `register-verify-${language}`);
 
   // The code the fake phone received; after registration a good code leads to login.

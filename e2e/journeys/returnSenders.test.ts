@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, logIn, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenSettled, screenshot, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -40,17 +40,16 @@ test('khaled pages through the senders of his returns, searches them and sets sa
   assert.equal(`${first.path}?${first.rawQuery}`, `${STATS_PATH}/?sort=DESC&limit=5&offset=0`);
   assert.match(String(first.headers.authorization), /^Bearer live-/);
   assert.deepEqual(await waitForCards(page, 5), ['sara', 'store01', 'store02', 'store03', 'store04']);
-  await page.waitForTimeout(600);
   await screenshot(page, 'return-senders');
 
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   await waitForRequest(page, stats(5));
   assert.deepEqual(await waitForCards(page, 8), ['sara', 'store01', 'store02', 'store03', 'store04', 'store05', 'store06', 'store07']);
 
   await fake.clearRequests();
   await page.getByPlaceholder('Search', { exact: true }).fill('STORE0');
   assert.equal((await waitForCards(page, 7)).length, 7);
-  await page.waitForTimeout(400);
+  await screenSettled(page);
   assert.deepEqual((await fake.requests()).filter((request) => request.path.startsWith('/v1/bookings/returned')), []);
   await page.getByPlaceholder('Search', { exact: true }).fill('');
   await waitForCards(page, 8);
@@ -63,7 +62,6 @@ test('khaled pages through the senders of his returns, searches them and sets sa
   await field.fill('B2');
   await field.press('Enter');
   await page.getByText('B2', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'return-senders-slot-form');
   await page.getByRole('button', { name: 'Submit', exact: true }).click();
   const put = await waitForRequest(page, (request) => request.method === 'PUT');
@@ -72,7 +70,6 @@ test('khaled pages through the senders of his returns, searches them and sets sa
   assert.match(String(put.headers.authorization), /^Bearer live-/);
   await senderCard(page, 'sara').getByText('A1, B2', { exact: true }).waitFor();
   await senderCard(page, 'sara').getByText('Slot:', { exact: true }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'return-senders-slot-set');
 
   await senderCard(page, 'sara').getByText('sara', { exact: true }).click();
@@ -88,13 +85,11 @@ test('the senders and the slot form read right to left in Arabic', async () => {
   await openSenders(page, inArabic);
   assert.equal((await waitForCards(page, 5)).length, 5);
   await page.getByText(inArabic('Slot:')).first().waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'return-senders-arabic');
   // Store01's slot opens as its one label.
   await senderCard(page, 'store01').getByRole('button', { name: inArabic('Set Slot'), exact: true }).click();
   await page.getByText(inArabic('Fill the below input to add or update the slot')).waitFor();
   await page.getByText('R1', { exact: true }).last().waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'return-senders-slot-form-arabic');
   assert.deepEqual(errors, []);
   await context.close();

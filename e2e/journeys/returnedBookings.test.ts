@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { inArabic, logIn, shownOrders, tickOrder, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, pressAtRest, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -15,7 +15,7 @@ async function openSender(page: Page, senderId: string, t: Texts = (text) => tex
   // The first page holds five senders; the others come with "Load More".
   if ((await card.count()) === 0) {
     await page.getByTestId('stats-card').first().waitFor();
-    if ((await card.count()) === 0) await page.getByRole('button', { name: t('Load More') }).click();
+    if ((await card.count()) === 0) await pressAtRest(page.getByRole('button', { name: t('Load More') }));
   }
   await card.getByText(senderId, { exact: true }).click();
 }
@@ -53,7 +53,6 @@ test("sara's returned bookings: the list asks for her returned ones, and two ret
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await tickOrder(page, 701);
   await tickOrder(page, 319);
-  await page.waitForTimeout(600);
   await screenshot(page, 'returned-bookings-panel');
   await fake.clearRequests();
   await page.getByRole('button', { name: /^Return Order\(s\) 2$/i }).click();
@@ -74,7 +73,6 @@ test("in Arabic, a store's returned bookings with every one selected", async () 
   assert.equal((await waitForOrders(page, 3)).length, 3);
   await page.getByRole('checkbox', { name: inArabic('Select') }).click();
   await page.getByText(inArabic('Transfer Booking <0>').replace('<0>', '3')).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'returned-bookings-arabic');
 
   assert.deepEqual(errors, []);

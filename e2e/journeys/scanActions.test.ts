@@ -33,19 +33,20 @@ test('"Grab Booking" takes over the booking behind label 777 and opens its order
   assert.deepEqual(requests[1].body, { referenceCode: 777, isConfirmable: false });
   assert.match(String(requests[1].headers.authorization), /^Bearer live-/);
   assert.ok((await sent()).includes('GET /v2/bookings/Reserved/khaled/77/'), 'the order details read the new booking');
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-action-grabbed');
   assert.deepEqual(errors, []);
   await context.close();
 });
 
-test('a box label is refused with the type message and nothing is looked up', async () => {
-  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+test("a box label of another system is looked up like any code and its booking taken over", async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openAction(page, 'Grab Booking');
-  await scan(page, { client: 'Velto', type: 'Box', code: 777 });
-  await page.getByText('Invalid type has been provided!').waitFor();
-  await page.getByText('Deliveries Analytics').waitFor();
-  assert.deepEqual(await sent(), []);
+  await scan(page, { client: 'Other', type: 'Box', code: 777 });
+  await page.getByText('Booking has been transferred to you!').waitFor();
+  await page.getByText('ID# 77').first().waitFor();
+  assert.deepEqual((await sent()).slice(0, 2), ['GET /v1/references/777', 'PATCH /v2/bookings/auto-transfer/khaled']);
+  assert.equal(await page.getByText('Invalid client has been provided!').count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });
 
@@ -64,7 +65,6 @@ test('in Arabic, "Receive Order" books label 778 and goes home; "Accept Transfer
   await page.getByRole('button', { name: inArabic('Track Order') }).waitFor();
   const accepted = (await fake.requests()).find((request) => request.path === '/v2/bookings/confirm/khaled');
   assert.deepEqual(accepted?.body, { orderIds: [56] });
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-action-accepted-arabic');
   assert.deepEqual(errors, []);
   await context.close();

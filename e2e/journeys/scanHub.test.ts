@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { BASE_URL, fake, journeySuite, messagesDone, openApp, screenSettled, screenshot } from '../harness';
 import { arabic } from '../server/fixtures/arabic';
 
 const journey = journeySuite();
@@ -57,7 +57,7 @@ test('the home menu "Scan" books the label\'s order, opens its booking, and back
   assert.match(String(booking?.headers.authorization), /^Bearer live-/);
   await page.getByText('Call now').first().waitFor();
   await page.getByText('Receiver Details').waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'scan-hub-order-details');
 
   await page.getByRole('button', { name: 'Back', exact: true }).first().click();
@@ -93,7 +93,7 @@ test('the processing address opened directly books nothing', async () => {
   await page.getByPlaceholder('Find Reference').waitFor();
   await fake.clearRequests();
   await page.goto(`${BASE_URL}/processing?reference=55`);
-  await page.waitForTimeout(3000);
+  await screenSettled(page);
   assert.deepEqual(
     (await fake.requests()).filter((request) => request.path.startsWith('/v1/bookings') || request.path.startsWith('/v2/bookings')),
     [],
@@ -110,7 +110,6 @@ test("another system's label goes back home with the refusal, nothing asked", as
   await scan(page, { ...LABEL, client: 'Other' });
   await page.getByText('Invalid client has been provided!').waitFor();
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-hub-refused');
   assert.equal((await fake.requests()).filter((request) => request.path.startsWith('/v1/references')).length, 0);
   await context.close();
@@ -126,7 +125,6 @@ test("an identity code is copied: sara's user id lands on the clipboard", async 
   await page.getByText('User Id copied to clipboard!').waitFor();
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'sara');
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-hub-identity-copied');
   assert.deepEqual(await fake.requests(), []);
   await context.close();
@@ -150,7 +148,6 @@ test("the shipment detail's \"Link Reference\" links a scanned label to the orde
   );
   await page.waitForFunction(() => globalThis.__veltoScan === undefined);
   await page.getByRole('button', { name: 'Link Reference' }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-hub-linked');
   assert.deepEqual(errors, []);
   await context.close();
@@ -160,11 +157,9 @@ test('on a fresh install the hub and its copy message read in Arabic', async () 
   const { page, context } = await openApp(journey.browser);
   await context.grantPermissions(['geolocation', 'clipboard-read', 'clipboard-write'], { origin: BASE_URL });
   await openScan(page, ARABIC);
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-hub-arabic');
   await scan(page, { client: 'Velto', type: 'Identity', userId: 'sara' });
   await page.getByText(arabic['User Id copied to clipboard!']).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'scan-hub-identity-copied-arabic');
   await context.close();
 });
@@ -174,7 +169,6 @@ test('"View in Box" draws the same scanner in its modal, closed by its close con
   await logIn(page, 'khaled', 'courier-demo');
   await page.getByRole('button', { name: 'View in Box' }).click();
   await page.waitForFunction(() => typeof globalThis.__veltoScan === 'function');
-  await page.waitForTimeout(800);
   await screenshot(page, 'scan-hub-box');
   await page.getByRole('button', { name: 'Close' }).click();
   await page.waitForFunction(() => globalThis.__veltoScan === undefined);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -32,12 +32,11 @@ test('a user switches the settings to Arabic and back, then logs out to a cleare
   await logInAndOpenSettings(page, ENGLISH);
   await page.getByText('Save pickup address?').waitFor();
   assert.equal(await direction(page), 'ltr');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'settings-english');
 
   await page.getByRole('button', { name: 'Language', exact: true }).click();
   await page.getByText('Choose Language').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'settings-language-dialog');
   await page.getByRole('button', { name: 'Dismiss' }).click();
   await page.getByText('Choose Language').waitFor({ state: 'detached' });
@@ -50,11 +49,10 @@ test('a user switches the settings to Arabic and back, then logs out to a cleare
   await logInAndOpenSettings(page, ARABIC);
   await page.getByText('حفظ عنوان الاستلام؟').waitFor();
   await page.getByText('تسجيل الخروج').waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'settings-arabic');
   await page.getByRole('button', { name: 'اللغة', exact: true }).click();
   await page.getByText('اختر اللغة').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'settings-language-dialog-arabic');
   await page.getByRole('button', { name: 'إغلاق' }).click();
   await page.getByText('اختر اللغة').waitFor({ state: 'detached' });
@@ -77,7 +75,7 @@ test('a user switches the settings to Arabic and back, then logs out to a cleare
   const calls = (await fake.requests()).filter((request) => /^\/v1\/(user\/logout|device-tokens)/.test(request.path));
   assert.deepEqual(
     calls.map((request) => `${request.method} ${request.path}`),
-    ['GET /v1/user/logout', 'DELETE /v1/device-tokens/sara'],
+    ['DELETE /v1/device-tokens/sara', 'GET /v1/user/logout'],
   );
   for (const request of calls) assert.match(String(request.headers.authorization), /^Bearer live-/);
 

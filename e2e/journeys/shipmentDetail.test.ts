@@ -3,7 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
+import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
 
@@ -20,25 +21,20 @@ async function logIn(page: Page, username: string, password: string, labels = EN
 const paths = async () =>
   (await fake.requests()).map((request) => `${request.method} ${request.path.replace(/\/$/, '')}${request.rawQuery ? `?${request.rawQuery}` : ''}`);
 
-const searched = async (text: string) =>
-  (await fake.requests()).some((request) => request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text);
+const searchedFor = (text: string) => (request: RecordedRequest) =>
+  request.method === 'GET' && /^\/v2\/orders\/sara\/?$/.test(request.path) && request.query.search === text;
 
 /** Signs sara in and opens one of her orders from "My Shipments", found by its number when it is not on the first page. */
 async function openSarasOrder(page: Page, title: string, { search = '', labels = ENGLISH, shipments = 'My Shipments' } = {}) {
   await logIn(page, 'sara', 'sender-demo', labels);
   await page.getByRole('button', { name: shipments }).click();
   if (search) {
-    // The first page shows before she types; Enter takes the text the bar holds once it is drawn.
+    // The first page shows before she types.
     await page.getByText('Winter set').first().waitFor();
     const bar = page.getByPlaceholder(labels === ENGLISH ? 'Search' : 'بحث').last();
     await bar.fill(search);
-    for (let tries = 0; tries < 20 && !(await searched(search)); tries += 1) {
-      await bar.press('Enter');
-      await page.waitForTimeout(150);
-    }
-    // A repeated Enter can land on the sort button once the bar has sent its search: close what it opened.
-    const backdrop = page.getByRole('button', { name: 'Close menu' });
-    if (await backdrop.count()) await backdrop.first().click();
+    await bar.press('Enter');
+    await waitForRequest(page, searchedFor(search));
   }
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Track Order').waitFor();
@@ -55,7 +51,7 @@ test('sara opens her pending order from her shipments, reads it and prints it wi
   await page.getByText('36 LYD', { exact: true }).waitFor();
   await page.getByText('Scarf').last().waitFor();
   await page.getByText('Gloves').last().waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-pending');
 
   await page.getByRole('button', { name: 'Print Order' }).click();
@@ -91,7 +87,6 @@ test('sara comments on her delayed order from the header: the comment shows firs
   assert.deepEqual([...tops].sort((a, b) => a - b), tops, 'newest first, above the two older ones');
   assert.equal((await paths()).filter((path) => path.startsWith('GET /v2/orders/sara/109')).length, 0, 'no new read');
   await page.getByText('Comments').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-commented');
   assert.deepEqual(errors, []);
   await context.close();
@@ -105,7 +100,6 @@ test('sara edits her pending order from "More": the update form sends the edit w
   await page.getByText('ID# 201').waitFor();
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByText('Choose an action').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-more-sheet');
   await page.getByText('تعديل / إعادة إرسال', { exact: true }).click();
   await page.getByText('Shipment Form').waitFor();
@@ -145,7 +139,6 @@ test('sara deletes her pending order from "More": the list comes back without it
   await page.getByText('All Shipments').waitFor();
   await page.getByText('No Shipments').waitFor();
   assert.equal(await page.getByText('Shoes', { exact: true }).count(), 0, 'the deleted order is gone from the list');
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-deleted');
   assert.deepEqual(errors, []);
   await context.close();
@@ -179,7 +172,6 @@ test('sara adds two products to her pending order in one request; their cards jo
   await page.getByRole('button', { name: 'Update Products' }).waitFor({ state: 'detached' });
   await page.getByText('Candle').last().waitFor();
   await page.getByText('Soap').last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-products-added');
   assert.deepEqual(errors, []);
   await context.close();
@@ -192,11 +184,10 @@ test('on a fresh install the detail of a pending order reads in Arabic, right to
   await page.getByText('ID# 108').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   await page.getByText('المستلم', { exact: true }).waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-arabic');
   // The receiver, the products and the footer buttons further down.
   await page.getByRole('button', { name: 'طباعة الطلب' }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-arabic-products');
   await context.close();
 });
@@ -218,7 +209,7 @@ test('khaled finds his second booking by its label and deletes the booking from 
   await page.getByText('ID# 44').waitFor();
   for (const button of ['Transfer Order', 'RETURN ORDER', 'More']) await page.getByRole('button', { name: button, exact: true }).waitFor();
   await page.getByRole('button', { name: 'More', exact: true }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipment-detail-booking-actions');
   await fake.clearRequests();
 
@@ -230,7 +221,6 @@ test('khaled finds his second booking by its label and deletes the booking from 
   // The deliveries open, waiting to be loaded.
   await page.getByText('Press the below button to load the data!').waitFor();
   assert.match(page.url(), /deliveries/);
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-detail-booking-deleted');
   await context.close();
 });
@@ -264,7 +254,6 @@ test('khaled hands his booking to sara by "Manual Transfer" and lands on his del
   await page.getByText('Transfer Booking').last().waitFor();
   // The login screen's own "Username" stays in the page, hidden under the stack.
   await page.getByLabel('Username').or(page.getByPlaceholder('Username')).filter({ visible: true }).last().fill('sara');
-  await page.waitForTimeout(500);
   await screenshot(page, 'shipment-detail-transfer-sheet');
   await page.getByRole('button', { name: 'Transfer', exact: true }).filter({ visible: true }).click();
   const patch = await waitForRequest(page, sent('PATCH', '/v1/bookings/transfer/bulk/khaled/sara'));

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -45,7 +45,6 @@ test('a sender fills the four steps: receiver, product with its package price, a
   await page.getByText('Please add a receiver!').waitFor();
   await addReceiver(page);
   await page.getByLabel('receiver').getByText('92', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'shipment-form-receivers');
   await next(page);
 
@@ -58,7 +57,6 @@ test('a sender fills the four steps: receiver, product with its package price, a
   const packagePrice = (await fake.requests()).find((request) => request.method === 'POST' && request.path === '/v1/pricings/packages');
   assert.ok(packagePrice, 'the card asked its package price');
   assert.deepEqual(packagePrice!.body, { scale: 'Centimeter', width: '40', height: '40', length: '50' });
-  await page.waitForTimeout(600);
   await screenshot(page, 'shipment-form-products');
   await next(page);
 
@@ -73,8 +71,13 @@ test('a sender fills the four steps: receiver, product with its package price, a
   await fake.clearRequests();
   await fake.settings({ delayNextShippingMs: 1500 });
   const pickup = page.getByRole('textbox', { name: 'Pickup Address' });
+  const held = page.waitForResponse(
+    (response) => response.url().includes('/v1/pricings/shipping') && response.request().postDataJSON()?.from?.address === 'S',
+  );
   await pickup.pressSequentially('Sea', { delay: 150 });
-  await page.waitForTimeout(2000);
+  // The held-back answer lands after the others and is handled.
+  await held;
+  await screenSettled(page);
   assert.deepEqual(
     (await shippingPrices()).map((request) => (request.body as { from: { address: string } }).from.address),
     ['S', 'Se', 'Sea'],
@@ -106,7 +109,6 @@ test('the four-step form reads right to left in Arabic', async () => {
   });
   await page.getByText('نموذج الشحنة').waitFor();
   await page.getByLabel('رقم الهاتف', { exact: true }).last().fill('0912345678');
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-form-arabic');
   assert.deepEqual(errors, []);
   await context.close();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -73,14 +73,14 @@ test('a sender submits the four-step form online through "Skip", then drafts one
   assert.equal(body.dropToDoor, false);
   assert.equal(body.products[0].amount, '12.5');
   await page.getByRole('button', { name: 'My Shipments' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipment-submit-receipt');
   await page.getByRole('button', { name: 'Close' }).click();
 
   await fillToFinance(page);
   await page.getByRole('radio', { name: 'No' }).last().click();
   await context.setOffline(true);
-  await page.waitForTimeout(500);
+  await page.waitForFunction(() => navigator.onLine === false);
+  await screenSettled(page);
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByRole('button', { name: /Skip/ }).click();
   await page.getByText('Due to no internet, your order has been drafted!').waitFor();

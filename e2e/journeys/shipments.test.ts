@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, pressLoadMore, screenshot, sent } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressAtRest, pressLoadMore, screenshot, sent } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -65,6 +65,23 @@ async function waitForCalls(count: number, tries = 300) {
 }
 
 const FIRST_PAGE = 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=0&filter=&withReference=0';
+const secondPage = (request: RecordedRequest) => sent('GET', '/v2/orders/sara')(request) && request.query.offset === '20';
+
+test('"Load More" pressed as soon as the first rows show brings the second page', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await logIn(page, ENGLISH);
+  await page.getByRole('button', { name: ENGLISH.shipments }).click();
+  await page.getByText(/^ID# · \d+/).first().waitFor();
+  const asked = await pressLoadMore(page, secondPage);
+  assert.equal(`${asked.path.slice(1)}?${asked.rawQuery}`, 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0');
+  // The second page's rows are drawn under the first page's twenty.
+  for (let tries = 0; tries < 100 && (await page.getByText(/^ID# · \d+/).count()) <= 20; tries += 1) await page.waitForTimeout(50);
+  assert.ok((await page.getByText(/^ID# · \d+/).count()) > 20, 'the second page is drawn');
+  assert.deepEqual(await waitForCalls(2), [FIRST_PAGE, 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0']);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('sara pages her shipments, sees her draft first, syncs it, and reads the archive', async () => {
   // The start-up sync's try is refused, so the draft is still there when the list opens.
@@ -84,10 +101,10 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
     page.getByText('ID# · ', { exact: false }).nth(1).boundingBox(),
   ]);
   assert.ok(draftTop && orderTop && draftTop.y < orderTop.y, 'the draft is the first row');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipments-english');
 
-  await pressLoadMore(page, (request) => sent('GET', '/v2/orders/sara')(request) && /(^|&)offset=20(&|$)/.test(request.rawQuery));
+  await pressLoadMore(page, secondPage);
   const paged = await waitForCalls(2);
   assert.equal(paged[1], 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=20&filter=&withReference=0');
 
@@ -134,7 +151,6 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   // "Select" picks every row shown and raises the print button with their number.
   await page.getByRole('checkbox', { name: 'Select' }).click();
   await page.getByRole('button', { name: 'طلب طباعة 5' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipments-archived-selected');
   // The browser notes the start-up sync's refused post; nothing else went wrong.
   assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
@@ -169,7 +185,7 @@ test('sara prints her shipments with "Template 1", resends a returned order and 
   // "Select" again empties the selection.
   await page.getByRole('checkbox', { name: 'Select' }).click();
 
-  if ((await page.getByText('Returned lamp').count()) === 0) await page.getByRole('button', { name: 'Load More' }).click();
+  if ((await page.getByText('Returned lamp').count()) === 0) await pressLoadMore(page, secondPage);
   await fake.clearRequests();
   await cardOf(page, 203, 'Resend').getByRole('button', { name: 'Resend' }).click();
   await page.getByText('Shipment Form').waitFor();
@@ -191,7 +207,6 @@ test('sara prints her shipments with "Template 1", resends a returned order and 
   assert.equal(`${patch!.path}?${patch!.rawQuery ?? ''}`.replace(/\?$/, ''), '/v1/orders/sara/203/?reSend=true');
   for (let tries = 0; tries < 100 && (await listCalls()).length === 0; tries += 1) await page.waitForTimeout(50);
   assert.equal((await listCalls())[0], FIRST_PAGE, 'the list reloaded');
-  await page.waitForTimeout(800);
   await screenshot(page, 'shipments-after-resend');
 
   // Her parcel 101, which has a timeline, found by its number.
@@ -217,7 +232,7 @@ test('the "Completed" tile of the home screen opens the archive three at a time'
   await page.getByRole('button', { name: /^\d+\s*Completed$/ }).click();
   await page.getByText(ENGLISH.title).waitFor();
   assert.deepEqual(await waitForCalls(1), ['v2/orders/archived/sara/?sort=LAST%20UPDATED&limit=3&offset=0&filter=Completed&withReference=0']);
-  await page.getByRole('button', { name: 'Load More' }).click();
+  await pressAtRest(page.getByRole('button', { name: 'Load More' }));
   assert.equal((await waitForCalls(2))[1], 'v2/orders/archived/sara/?sort=LAST%20UPDATED&limit=3&offset=3&filter=Completed&withReference=0');
   assert.deepEqual(errors, []);
   await context.close();
@@ -231,7 +246,7 @@ test('on a fresh install the shipments list reads in Arabic, right to left', asy
   await page.getByText(ARABIC.title).waitFor();
   await page.getByRole('tab', { name: 'المؤرشفة' }).waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'shipments-arabic');
   await context.close();
 });

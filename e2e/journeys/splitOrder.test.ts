@@ -80,7 +80,6 @@ test('sara splits three of her five plates off an order that needs her action, a
   const plates = cardOf(page, 'Plates');
   await plates.getByText('2', { exact: true }).waitFor();
   await page.getByRole('button', { name: ENGLISH.splitOrder }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'split-order-english');
 
   await fake.clearRequests();
@@ -100,7 +99,6 @@ test('sara splits three of her five plates off an order that needs her action, a
   await page.getByText(new RegExp(`· ${SPLIT_ORDER_ID}\\b`)).waitFor();
   await page.getByText(/· 1001\b/).waitFor();
   assert.equal(await page.getByText(ENGLISH.screen).count(), 0, 'the split screen is gone');
-  await page.waitForTimeout(600);
   await screenshot(page, 'split-order-after');
   assert.deepEqual(errors, []);
   await context.close();
@@ -114,7 +112,6 @@ test('the split screen reads in Arabic, right to left', async () => {
   await countDown(page, 'Plates', 3);
   await cardOf(page, 'Plates').getByText('2', { exact: true }).waitFor();
   await page.getByRole('button', { name: ARABIC.splitOrder }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'split-order-arabic');
   assert.deepEqual(errors, []);
   await context.close();

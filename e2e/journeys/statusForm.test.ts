@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
 import { defaultSettings } from '../server/state';
 
 const journey = journeySuite();
@@ -47,7 +47,6 @@ test('khaled updates the order he holds: a short description is refused, then "U
   await description.fill('fourteen chars');
   await page.getByRole('button', { name: 'Update Status' }).click();
   await page.getByText('Minimum 15 characters are required!').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'status-form-short-description');
   assert.equal((await fake.requests()).filter((request) => request.path.includes('/timelines/')).length, 0, 'nothing was posted');
 
@@ -93,7 +92,6 @@ test('with both gateways on, a card delivery asks Plutu for a checkout and shows
   await contact.fill('091234567');
   await page.getByRole('button', { name: 'Pay With Plutu' }).click();
   await page.getByText('Please provide a valid contact number!').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'status-form-plutu-contact');
 
   await contact.fill('0912345678');
@@ -105,7 +103,6 @@ test('with both gateways on, a card delivery asks Plutu for a checkout and shows
   await options.getByRole('button', { name: 'Show QR Code' }).click();
   await page.getByText('Scan To Pay').waitFor();
   await page.getByLabel('Scan this QR code and open the link in browser').waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'status-form-scan-to-pay');
   assert.equal((await fake.requests()).filter((request) => request.path.includes('/timelines/')).length, 0, 'no status was posted');
   assert.deepEqual(errors, []);
@@ -123,11 +120,10 @@ test('on a fresh install the status sheet of a held order reads in Arabic, right
   await bar.press('Enter');
   await page.getByText('ID# 42').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await page.getByText('ID# 42').scrollIntoViewIfNeeded();
   await screenshot(page, 'shipment-detail-booking-arabic');
   await page.getByRole('button', { name: 'تحديث حالة الطلب' }).click();
-  await page.waitForTimeout(1500);
   await screenshot(page, 'status-form-arabic');
   await context.close();
 });

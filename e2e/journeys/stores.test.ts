@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot, sent, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -46,7 +46,6 @@ test('admin sees every store on the map, loads the bookable counts and opens a s
   await openFromHome(page, 'Nearby Stores');
   // Ali's three records make one marker; sara's pickup places lie outside the map around admin's store.
   await waitForMarkers(page, ['Ali', 'Admin', 'Hadi', 'Mona', 'Nadia']);
-  await page.waitForTimeout(600);
   await screenshot(page, 'nearby-stores');
 
   await fake.clearRequests();
@@ -60,7 +59,6 @@ test('admin sees every store on the map, loads the bookable counts and opens a s
   await page.getByRole('button', { name: 'Reset' }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Load Returned' }).isDisabled(), true);
   assert.equal(await storeMarker(page, 'Ali').getByTestId('store-marker-counts').innerText(), '5');
-  await page.waitForTimeout(400);
   await screenshot(page, 'nearby-stores-bookings');
 
   await storeMarker(page, 'Ali').click();
@@ -70,7 +68,6 @@ test('admin sees every store on the map, loads the bookable counts and opens a s
   const rows = await page.getByTestId('bookable-row').allInnerTexts();
   assert.deepEqual(rows.map((row) => row.replace(/\s+/g, ' ').trim()), ['Normal 3', 'VIP 2']);
   await page.getByRole('button', { name: 'Open directions' }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'nearby-stores-details');
   assert.deepEqual(errors, []);
   await context.close();
@@ -88,7 +85,6 @@ test('admin updates the three-line mini branch in place and deletes it', async (
   assert.deepEqual(before.slice(0, 2), ['Airport Road', 'Zawiya Road']);
   await card(page, 'Zawiya Road').getByText('Blue door').waitFor();
   await page.getByRole('button', { name: 'Load More' }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'mini-branches');
 
   await card(page, 'Zawiya Road').getByRole('button').last().click();
@@ -100,7 +96,6 @@ test('admin updates the three-line mini branch in place and deletes it', async (
   await page.getByText('Add Description').waitFor();
   assert.equal(await page.getByPlaceholder('Enter your description').inputValue(), 'Zawiya Road');
   assert.equal(await page.getByPlaceholder('Additional info').inputValue(), 'Blue door\nRing twice after 6 pm');
-  await page.waitForTimeout(400);
   await screenshot(page, 'mini-branches-update-form');
   await fake.clearRequests();
   await page.getByRole('button', { name: 'Done' }).click();
@@ -116,7 +111,6 @@ test('admin updates the three-line mini branch in place and deletes it', async (
   const today = new Date().toLocaleDateString('en-US', { month: 'short', day: '2-digit', year: 'numeric' });
   await card(page, 'Zawiya Road').getByText(`Updated: ${today}`, { exact: false }).waitFor();
   assert.deepEqual(await cardTitles(page), before);
-  await page.waitForTimeout(600);
   await screenshot(page, 'mini-branches-updated');
 
   await fake.clearRequests();
@@ -140,7 +134,7 @@ test('the store map and the mini branches read right to left in Arabic', async (
   await card(page, 'Zawiya Road').waitFor();
   await page.getByText(t('View Veltora mini branches here')).waitFor();
   // The cards' menus are not drawn until opened, so nothing takes the focus and moves the list off its top.
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   assert.equal(await page.getByTestId('mini-branches').evaluate((list) => list.scrollTop), 0);
   await screenshot(page, 'mini-branches-arabic');
 
@@ -151,12 +145,10 @@ test('the store map and the mini branches read right to left in Arabic', async (
   // Hadi is counted with none: shown, with no number.
   await waitForMarkers(page, ['Ali', 'Admin', 'Hadi']);
   assert.equal(await storeMarker(page, 'hadi').getByTestId('store-marker-counts').count(), 0);
-  await page.waitForTimeout(400);
   await screenshot(page, 'nearby-stores-returned-arabic');
   await storeMarker(page, 'Ali').click();
   await page.getByText(t('Returnable')).waitFor();
   await page.getByText(t('Store'), { exact: true }).waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'nearby-stores-arabic');
   assert.deepEqual(errors, []);
   await context.close();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -39,12 +39,11 @@ test('a user opens support and deletes her account back to login; a later login 
   await logIn(page, ENGLISH);
   await openSupport(page, ENGLISH);
   await page.getByText('Tripoli').waitFor();
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'support-english');
 
   await page.getByRole('button', { name: /Delete Account$/ }).click();
   await page.getByText("Note: This action can't be undo. Do you really want to delete this account?").waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'support-deletion-alert');
   await fake.clearRequests();
   await watchMessages(page, ['Your account has been deleted!', 'Logged out successfully!']);
@@ -60,7 +59,7 @@ test('a user opens support and deletes her account back to login; a later login 
   const calls = (await fake.requests())
     .filter((request) => /^\/v1\/(user|device-tokens)/.test(request.path))
     .map((request) => `${request.method} ${request.path}`);
-  assert.deepEqual(calls, ['DELETE /v1/user', 'GET /v1/user/logout', 'DELETE /v1/device-tokens/sara']);
+  assert.deepEqual(calls, ['DELETE /v1/user', 'DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
   const stored = await page.evaluate(() => Object.keys(localStorage));
   for (const key of ['user', 'secure:authorization', 'secure:login']) assert.ok(!stored.includes(key), `${key} removed`);
   await screenshot(page, 'support-deleted');
@@ -78,7 +77,7 @@ test('on a fresh install the support screen reads in Arabic, right to left', asy
   await openSupport(page, ARABIC);
   await page.getByText('حذف الحساب').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  await page.waitForTimeout(5200);
+  await messagesDone(page);
   await screenshot(page, 'support-arabic');
 
   // The branch select's menu opens at its own field, mirrored: lined up with the field's right edge.

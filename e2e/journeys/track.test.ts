@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenSettled, screenshot, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -129,7 +129,8 @@ test('the administrator searches all timelines and filters them by status', asyn
   await page.getByText('Choose Status').waitFor();
   await page.getByRole('menuitem', { name: 'On Road' }).click();
   await page.getByRole('button', { name: 'On Road', exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await waitForRequest(page, (request) => request.path.startsWith('/v2/timelines') && request.query.status === 'On Road');
+  await screenSettled(page);
   assert.deepEqual((await calls('GET', '/v2/timelines')).map(withQuery), [
     '/v2/timelines/?limit=100&offset=0&sort=DESC',
     '/v2/timelines/?limit=100&offset=0&sort=DESC&status=On%20Road',
@@ -150,7 +151,6 @@ test('on a fresh install both screens read in Arabic, right to left', async () =
   await sara.page.getByText('Khaled Saleh').waitFor();
   assert.equal(await sara.page.evaluate(() => document.documentElement.dir), 'rtl');
   await sara.page.getByText('إضافة تعليق', { exact: true }).click();
-  await sara.page.waitForTimeout(800);
   await screenshot(sara.page, 'track-arabic');
   await sara.context.close();
 

@@ -38,7 +38,6 @@ test('an identity code is refused on home with the type and then the code messag
   assert.equal(await page.getByText('Code should be a number type!').count(), 0);
   await page.getByText('Dismiss').click();
   await page.getByText('Code should be a number type!').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'track-by-scan-identity-refused');
   assert.equal((await fake.requests()).filter((request) => request.path.startsWith('/v1/references')).length, 0);
   assert.deepEqual(errors, []);
@@ -73,11 +72,9 @@ test('offline, a label sends nothing and home asks for a connection', async () =
   await fake.clearRequests();
   await context.setOffline(true);
   await page.waitForFunction(() => navigator.onLine === false);
-  await page.waitForTimeout(300);
 
   await scan(page, LABEL);
   await page.getByText("Make sure you're connected to the internet!").waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'track-by-scan-offline');
   await context.setOffline(false);
   assert.equal((await fake.requests()).filter((request) => request.path.startsWith('/v1/references')).length, 0);
@@ -91,7 +88,6 @@ test('on a fresh install the refusal reads in Arabic', async () => {
   await screenshot(page, 'track-by-scan-arabic');
   await scan(page, IDENTITY);
   await page.getByText('تم تقديم نوع غير صالح!').waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'track-by-scan-identity-refused-arabic');
   await context.close();
 });

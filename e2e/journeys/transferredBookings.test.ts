@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { inArabic, logIn, shownOrders, type Texts } from '../deliveriesSteps';
-import { fake, journeySuite, openApp, pressLoadMore, screenshot, waitForRequest } from '../harness';
+import { inArabic, logIn, shownOrders, waitForCards, type Texts } from '../deliveriesSteps';
+import { fake, journeySuite, openApp, pressLoadMore, screenSettled, screenshot, waitForRequest } from '../harness';
 
 const journey = journeySuite();
 
@@ -20,10 +20,22 @@ async function openTransferred(page: Page, t: Texts = (text) => text) {
 }
 
 async function panelIsAway(page: Page): Promise<boolean> {
-  await page.waitForTimeout(800);
+  await screenSettled(page);
   const top = (await page.getByRole('button', { name: /Print Orders \d/ }).boundingBox())?.y ?? Infinity;
   return top >= (page.viewportSize()?.height ?? 0);
 }
+
+test('"Load More" pressed as soon as the first rows show brings the second page', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  assert.equal(asked(await openTransferred(page)), FIRST_PAGE);
+  await page.getByText(/^ID# · \d+/).first().waitFor();
+  const next = await pressLoadMore(page, (request) => isList(request) && request.query.offset === '40');
+  assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
+  // His 14 transferred deliveries and the 31 others handed to him, all drawn.
+  assert.equal(new Set(await waitForCards(page, 45, 'transferred-list')).size, 45);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
 
 test('khaled opens his transferred bookings, "Load More" ends a selection, and one booking prints in the first layout', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
@@ -45,9 +57,6 @@ test('khaled opens his transferred bookings, "Load More" ends a selection, and o
   assert.equal(await panelIsAway(page), false, 'the panel is up');
 
   await fake.clearRequests();
-  await page.getByRole('button', { name: 'Load More' }).scrollIntoViewIfNeeded();
-  // The list draws its further rows as it scrolls: the button settles first.
-  await page.waitForTimeout(400);
   const next = await pressLoadMore(page, isList);
   assert.equal(asked(next), '/v2/bookings/transferred/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
   await page.getByRole('button', { name: 'Print Orders 0' }).waitFor({ state: 'attached' });
@@ -76,7 +85,6 @@ test('the transferred bookings read right to left in Arabic', async () => {
   assert.equal(asked(first), FIRST_PAGE);
   await page.getByText(/· \d+/).first().waitFor();
   await page.getByText(inArabic('Select'), { exact: true }).first().waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'transferred-bookings-arabic');
   assert.deepEqual(errors, []);
   await context.close();

@@ -61,7 +61,6 @@ async function forgotPassword(page: Page, texts: typeof EN, language: string, ne
 
   await page.getByText(texts.verifyInfo).waitFor();
   await page.getByText(texts.whatsapp).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, `change-password-code-${language}`);
   const { code } = await sentCode('sms', 'khaled', 'password');
   // The sixth digit ends code entry: the password form takes the cells' place.

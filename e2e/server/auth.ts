@@ -19,3 +19,11 @@ export function liveBearerUser(state: ServerState, request: FastifyRequest): str
   const token = bearerToken(request);
   return token === undefined ? undefined : state.data.liveTokens?.[token];
 }
+
+/** Ends the sign-in a bearer token belongs to: the token is refused from now on. */
+export function endBearerToken(state: ServerState, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token === undefined) return;
+  delete state.data.tokens?.[token];
+  delete state.data.liveTokens?.[token];
+}

@@ -5,9 +5,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
+import { notEmpty } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { FormTextField } from '../ui/forms/FormTextField';
+import { firstRuleFailure, ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -25,18 +27,16 @@ interface ResetValues {
   username: string;
 }
 
+// Checked on the press and told in the message queue; the form holds no rule, so nothing shows under the field.
+const resetResolver = ruleChainResolver<ResetValues>({ username: [notEmpty(NO_USERNAME)] });
+
 /** Starts a password reset for a user name and hands the reset token to the password change. */
 export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
   const updateMultiSnack = useMultiSnackBar();
-  // No rule under the field: an empty name is told in the message queue.
-  const { control, handleSubmit } = useForm<ResetValues>({ defaultValues: { username: '' } });
+  const { control, getValues, handleSubmit } = useForm<ResetValues>({ defaultValues: { username: '' } });
   const [busy, setBusy] = useState(false);
 
   const reset = async ({ username }: ResetValues) => {
-    if (username.length === 0) {
-      updateMultiSnack(failureEnvelope(NO_USERNAME, null));
-      return;
-    }
     setBusy(true);
     try {
       const answer = await requestPasswordReset(username);
@@ -54,6 +54,11 @@ export function ForgetViewModel({ navigation }: ForgetViewModelProps) {
   };
 
   const submit = () => {
+    const refusal = firstRuleFailure(resetResolver, getValues());
+    if (refusal !== null) {
+      updateMultiSnack(failureEnvelope(refusal, null));
+      return;
+    }
     handleSubmit(reset)().catch(() => undefined);
   };
 

@@ -36,6 +36,7 @@ export interface OTPFieldHandle {
  * - `onEditingEnd()`: optional; called when code entry ends.
  * - `containerStyle`: added to the outer container (top margin 20%).
  * - `ref`: an `OTPFieldHandle`; `ref.current.value` is the code typed so far.
+ * - `code` / `onChangeCode`: optional; given together, the owner holds the code (a form field) instead of the cells.
  */
 export interface OTPFieldProps {
   resendOTP: (channel: CodeChannel) => void;
@@ -43,6 +44,8 @@ export interface OTPFieldProps {
   onEditingEnd?: () => void;
   containerStyle?: StyleProp<ViewStyle>;
   ref?: React.Ref<OTPFieldHandle>;
+  code?: string;
+  onChangeCode?: (code: string) => void;
 }
 
 /**
@@ -68,10 +71,12 @@ function useResendCountdown(): [number, () => void] {
   return [seconds, () => setSeconds(RESEND_SECONDS)];
 }
 
-export function OTPField({ resendOTP, children, onEditingEnd, containerStyle, ref }: OTPFieldProps) {
+export function OTPField({ resendOTP, children, onEditingEnd, containerStyle, ref, code, onChangeCode }: OTPFieldProps) {
   const direction = useLayoutDirection();
   const codeLabel = useTranslatedText('Enter your OTP code here');
-  const [value, setValue] = useState('');
+  const [ownValue, setOwnValue] = useState('');
+  const value = code ?? ownValue;
+  const setValue = onChangeCode ?? setOwnValue;
   const [entered, setEntered] = useState(false);
   const [seconds, restartCountdown] = useResendCountdown();
 

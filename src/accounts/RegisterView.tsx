@@ -9,11 +9,12 @@ import { Translate } from '../core/translation/Translate';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SupportedCities } from '../core/addresses';
 import { failureEnvelope } from '../core/Request';
-import { hasLength, isNumeric, isText, notEmpty, validateFields, type Rule } from '../core/validation';
+import { hasLength, isNumeric, isText, notEmpty, type Rule } from '../core/validation';
 import { openURL } from '../platform/links';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { FormTextField, type FormTextFieldProps } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -43,6 +44,8 @@ export const REGISTER_RULES = {
   confirmPassword: [hasLength({ min: 6, max: 50 })],
 } satisfies Record<RegisterField, Rule[]>;
 
+const registerResolver = ruleChainResolver<NewAccount>(REGISTER_RULES);
+
 const EMPTY_FORM: NewAccount = {
   fname: '',
   lname: '',
@@ -71,9 +74,7 @@ function TickBox({ checked, round = false }: { checked: boolean; round?: boolean
 export function RegisterView({ navigation }: RegisterViewProps) {
   const { APP, LEGAL } = CONFIGURATION();
   const updateMultiSnack = useMultiSnackBar();
-  // The rules run on the press, not through handleSubmit: typing never re-checks a field, and each press lays its
-  // messages over those shown, which a resolver (that replaces them all) would not.
-  const { control, getValues, setValue, setError } = useForm<NewAccount>({ defaultValues: EMPTY_FORM });
+  const { control, getValues, setValue, handleSubmit } = useForm<NewAccount>({ defaultValues: EMPTY_FORM, resolver: registerResolver });
   const [agreement, subscribe] = useWatch({ control, name: ['agreement', 'subscribe'] });
   const [busy, setBusy] = useState(false);
 
@@ -95,14 +96,8 @@ export function RegisterView({ navigation }: RegisterViewProps) {
     });
   };
 
-  const register = async () => {
-    const form = getValues();
-    const failed = validateFields({ ...form }, REGISTER_RULES);
-    if (failed.length > 0) {
-      // A field that passes now keeps its old message.
-      for (const { param, message } of failed) setError(param as RegisterField, { type: 'rule', message });
-      return;
-    }
+  // Called once every field passes its rules; the agreement is told in the message queue.
+  const register = async (form: NewAccount) => {
     if (!form.agreement) {
       updateMultiSnack(failureEnvelope(AGREEMENT_REQUIRED, null));
       return;
@@ -227,7 +222,7 @@ export function RegisterView({ navigation }: RegisterViewProps) {
             backgroundColor={ThemeStyle.colors.secondary}
             style={styles.register}
             onPress={() => {
-              register().catch(() => undefined);
+              handleSubmit(register)().catch(() => undefined);
             }}
           />
 

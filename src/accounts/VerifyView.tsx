@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useController, useForm } from 'react-hook-form';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { publicApi } from '../core/api/client';
@@ -8,11 +9,13 @@ import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigate } from '../core/navigation/navigationRef';
 import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
+import { notEmpty } from '../core/validation';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { firstRuleFailure, ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { OTPField, type CodeChannel, type OTPFieldHandle } from './OTPField';
+import { OTPField, type CodeChannel } from './OTPField';
 import type { UserRecord } from '../core/records/user';
 import { checkVerificationCode, sendVerificationCode } from './api/verification';
 import type { RootStackParamList, VerifyParams } from '../core/navigation/types';
@@ -22,6 +25,13 @@ export type { VerifyParams };
 export type VerifyViewProps = NativeStackScreenProps<RootStackParamList, 'verify'>;
 
 export const CODE_REQUIRED = 'Code is required!';
+
+interface CodeValues {
+  code: string;
+}
+
+// Told in the message queue on the press; the cells show no message of their own.
+const codeResolver = ruleChainResolver<CodeValues>({ code: [notEmpty(CODE_REQUIRED)] });
 
 /**
  * The held user after a successful check: the checked verification counts as verified (settings
@@ -46,7 +56,8 @@ export function VerifyView({ route }: VerifyViewProps) {
   const updateUser = useUpdateUser();
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const codeField = useRef<OTPFieldHandle>(null);
+  const { control, getValues, handleSubmit } = useForm<CodeValues>({ defaultValues: { code: '' } });
+  const { field: codeField } = useController({ control, name: 'code' });
   // The token of the last successful send is the one checked.
   const token = useRef('');
   const [busy, setBusy] = useState(false);
@@ -84,12 +95,7 @@ export function VerifyView({ route }: VerifyViewProps) {
     latestSend.current('sms').catch(() => undefined);
   }, [paramsKey]);
 
-  const verify = async () => {
-    const code = codeField.current?.value ?? '';
-    if (code.length === 0) {
-      updateMultiSnack(failureEnvelope(CODE_REQUIRED, null));
-      return;
-    }
+  const verify = async ({ code }: CodeValues) => {
     setBusy(true);
     try {
       const answer = await checkVerificationCode(token.current, code);
@@ -110,7 +116,11 @@ export function VerifyView({ route }: VerifyViewProps) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <OTPField ref={codeField} resendOTP={(channel) => send(channel).catch(() => undefined)} />
+      <OTPField
+        code={codeField.value}
+        onChangeCode={codeField.onChange}
+        resendOTP={(channel) => send(channel).catch(() => undefined)}
+      />
       <View style={styles.bottom}>
         <Button
           label="Verify"
@@ -118,7 +128,12 @@ export function VerifyView({ route }: VerifyViewProps) {
           backgroundColor={ThemeStyle.colors.black}
           style={styles.verify}
           onPress={() => {
-            verify().catch(() => undefined);
+            const refusal = firstRuleFailure(codeResolver, getValues());
+            if (refusal !== null) {
+              updateMultiSnack(failureEnvelope(refusal, null));
+              return;
+            }
+            handleSubmit(verify)().catch(() => undefined);
           }}
         />
         {params?.previousRoute === 'register' ? (

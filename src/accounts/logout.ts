@@ -88,9 +88,10 @@ export function useLogout(): Logout {
         updateLoader({ visible: true, title: LOGGING_OUT });
       }
 
-      // Each step waits for the one before; a refused call does not stop the sequence.
-      const answer = await logoutSession(client);
+      // Each step waits for the one before; a refused call does not stop the sequence. The push registration
+      // goes first, while the sign-in that the logout ends still carries it.
       await deleteDeviceToken(client, userId);
+      const answer = await logoutSession(client);
       if (!afterAccountDeletion) updateLoader({ visible: false });
 
       const removals = await Promise.allSettled([

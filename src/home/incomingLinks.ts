@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 
 import type { UserRecord } from '../core/records/user';
-import { APP_LINK_PREFIX, claimIncomingLinks, routeArgs } from '../core/navigation/navigationRef';
+import { APP_LINK_PREFIX, claimIncomingLinks, routeArgs, takeLaunchLink } from '../core/navigation/navigationRef';
 import type { RootNavigation, RootRoute, RootRouteName } from '../core/navigation/types';
-import { addUrlListener, getInitialURL } from '../platform/links';
+import { addUrlListener } from '../platform/links';
 
 export type LinkParams = Record<string, string>;
 
@@ -45,9 +45,6 @@ export function handleIncomingLink(link: string, navigation: LinkNavigation | un
   return true;
 }
 
-// The launch link is read once per start of the app, not at every later replacement of the user.
-let launchLinkRead = false;
-
 /**
  * Routes the launch link and the links that arrive while the app runs, for as long as a user is
  * signed in. The subscription is renewed at each replacement of the user record.
@@ -64,15 +61,13 @@ export function useIncomingLinks(parentNavigation: LinkNavigation | undefined, u
     // Signed out, the navigation container answers links with the login screen.
     if (!signedIn) return;
     const release = claimIncomingLinks();
-    if (!launchLinkRead) {
-      launchLinkRead = true;
-      getInitialURL()
-        .then((url) => {
-          if (url) handleIncomingLink(url, navigation.current);
-          else if (__DEV__) console.log('No Deeplink found!');
-        })
-        .catch(() => undefined);
-    }
+    // Once per start, and only when the run started signed in; a later replacement of the user reads none.
+    takeLaunchLink()
+      .then((url) => {
+        if (url) handleIncomingLink(url, navigation.current);
+        else if (__DEV__) console.log('No Deeplink found!');
+      })
+      .catch(() => undefined);
     const unsubscribe = addUrlListener((url) => handleIncomingLink(url, navigation.current));
     return () => {
       unsubscribe();

@@ -50,7 +50,8 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
 
   const book = useCallback(
     async (text: string) => {
-      const { payload, failures } = checkQrPayload(text, 'Orders');
+      // Any label with a numeric code of this system books by that code, a box label's too: the type is not asked.
+      const { payload, failures } = checkQrPayload(text, null);
       if (!payload) {
         navigation?.goBack();
         showMessages(failureEnvelope(failures.map(({ message }) => message), null));

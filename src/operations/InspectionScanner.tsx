@@ -156,6 +156,13 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
         <Translate string="Fetching..." />
       </Text>
     );
+  } else if (complete) {
+    // Shown while the end call runs, and after a failed one until it runs again.
+    status = (
+      <Text style={styles.line}>
+        <Translate string="Completed" />
+      </Text>
+    );
   } else if (!current) {
     status = (
       <Text style={styles.line}>
@@ -172,7 +179,7 @@ export function InspectionScanner({ navigation }: InspectionScannerProps) {
           <Translate string="<0> - <1> Deliveries Remaining" params={[inspected.length, remaining.length]} />
         </Text>
         <Text style={styles.hint}>
-          <Translate string={complete ? 'Completed' : 'Tap to open the order'} />
+          <Translate string="Tap to open the order" />
         </Text>
       </>
     );

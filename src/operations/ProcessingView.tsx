@@ -112,10 +112,12 @@ async function transfer(entries: Entry[], receiverId: string, context: Context):
 async function dispatch(entries: Entry[], receiverId: string, context: Context): Promise<void> {
   const { userId, client, navigation, showMessages } = context;
   const takesAll = isBuiltInAccount(receiverId);
+  // Owners are matched ignoring letter case: a receiver types or scans the id as it comes.
+  const receiver = receiverId.toLowerCase();
   const taken = entries.filter((entry) => {
     const owner = bookingOwner(entry);
     if (owner === undefined || !isKey(entry.orderId)) return false;
-    return takesAll || String(owner) === receiverId;
+    return takesAll || String(owner).toLowerCase() === receiver;
   });
   if (taken.length === 0) {
     const message = Interpolated(await context.translate(NOT_MATCHING_MESSAGE).catch(() => NOT_MATCHING_MESSAGE), [receiverId]);

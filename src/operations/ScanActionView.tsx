@@ -19,7 +19,7 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { acceptTransfer, autoTransfer, bookScannedOrder } from './api';
 import type { BookingKey } from '../core/records/booking';
-import { checkQrPayload, type QrPayload } from '../core/records/qrPayload';
+import { anyQrPayload, checkQrPayload, QR_MESSAGES, type QrPayload } from '../core/records/qrPayload';
 import { NOT_ALLOWED } from './ScanView';
 import type { RootNavigation, RootStackParamList, ScanActionType } from '../core/navigation/types';
 
@@ -138,13 +138,13 @@ export function ScanActionView({ navigation, route }: ScanActionViewProps) {
           return;
         }
       }
-      // Only an order label of this system is looked up; anything else goes home with what is wrong with it.
-      const checked = checkQrPayload(text, 'Orders');
-      if (!checked.payload) {
-        refuse(checked.failures);
+      // Any code is looked up, whoever printed it: the reference lookup is what says whether it names an order.
+      const payload = anyQrPayload(text);
+      if (!payload) {
+        refuse([{ message: QR_MESSAGES.notJson }]);
         return;
       }
-      void lookUp(checked.payload);
+      void lookUp(payload);
     },
     [lookUp, refuse, takeStorePosition, type, user],
   );

@@ -67,7 +67,7 @@ export function useBulkBookingActions(
   const transfer = useCallback(() => {
     if (!withinLimit(selectedIds.length, 'transfer')) return;
     chooseTransfer({
-      manual: () => openTransferSheet({ ...transferSheet, navigation, bookingIds: selectedIds.map(String) }),
+      manual: () => openTransferSheet({ ...transferSheet, navigation, bookingIds: [...selectedIds] }),
       byScanning: () => {
         if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });

@@ -1,17 +1,18 @@
 import React, { useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 import { Checkbox, IconButton } from 'react-native-paper';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { validateAndOpenURL } from '../core/links';
-import { errorsByField } from '../core/validation';
-import { productFailures } from '../shipments/productRules';
+import type { Rule } from '../core/validation';
+import { PRODUCT_RULES } from '../shipments/productRules';
 import type { Product, SizeScale } from '../core/records/shipment';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { CustomInput } from '../ui/inputs/CustomInput';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver, type FormRuleChains } from '../ui/forms/ruleChainResolver';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -26,11 +27,21 @@ const { colors, fonts } = ThemeStyle;
 const FORM_OFFSET = 600;
 const SCALES: SizeScale[] = ['Centimeter', 'Meter'];
 
-type ErrorKey = 'productTitle' | 'amount' | 'quantity' | 'width' | 'height' | 'length';
-type SizeField = 'width' | 'height' | 'length';
-type FieldErrors = Partial<Record<ErrorKey, string>>;
+// A field shows the last rule it breaks, so each chain is tried from its end.
+const lastFirst = (chain: readonly Rule[]): Rule[] => [...chain].reverse();
 
-const ERROR_KEYS: readonly ErrorKey[] = ['productTitle', 'amount', 'quantity', 'width', 'height', 'length'];
+const PRODUCT_FORM_RULES: FormRuleChains<Product> = {
+  sku: lastFirst(PRODUCT_RULES.sku),
+  title: lastFirst(PRODUCT_RULES.productTitle),
+  amount: lastFirst(PRODUCT_RULES.amount),
+  quantity: lastFirst(PRODUCT_RULES.quantity),
+  'size.width': lastFirst(PRODUCT_RULES.width),
+  'size.height': lastFirst(PRODUCT_RULES.height),
+  'size.length': lastFirst(PRODUCT_RULES.length),
+  'size.scale': lastFirst(PRODUCT_RULES.scale),
+};
+
+const productResolver = ruleChainResolver<Product>(PRODUCT_FORM_RULES);
 
 export interface AddProductProps {
   formVisible: boolean;
@@ -56,33 +67,6 @@ function PreviewLink({ url }: { url: string }) {
         </RTLText>
       </Row>
     </Pressable>
-  );
-}
-
-function Field({
-  label,
-  value,
-  error,
-  numeric = false,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  error: string | undefined;
-  numeric?: boolean;
-  onChange: (text: string) => void;
-}) {
-  const spoken = useTranslatedText(label);
-  return (
-    <CustomInput
-      placeholderText={label}
-      accessibilityLabel={spoken}
-      value={value}
-      keyboardType={numeric ? 'numeric' : 'default'}
-      errorVisible={error !== undefined}
-      errorMessage={error ?? ''}
-      onChangeTextFunc={onChange}
-    />
   );
 }
 
@@ -137,49 +121,28 @@ function PendingCard({ product, onEdit, onDelete }: { product: Product; onEdit: 
 export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddProductProps) {
   const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
-  const [product, setProduct] = useState(initialAddedProduct);
+  const { control, getValues, handleSubmit, reset, setValue } = useForm<Product>({
+    defaultValues: initialAddedProduct(),
+    resolver: productResolver,
+  });
+  const [imageUrl, isRefundable, scale] = useWatch({ control, name: ['imageUrl', 'isRefundable', 'size.scale'] });
   const [pending, setPending] = useState<Product[]>([]);
   const [editing, setEditing] = useState(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
   const [sending, setSending] = useState(false);
   // A second press that lands before the spinner shows must not send the list again.
   const inFlight = useRef(false);
 
-  const clearError = (key: ErrorKey) =>
-    setErrors((current) => {
-      if (current[key] === undefined) return current;
-      const { [key]: _cleared, ...rest } = current;
-      return rest;
-    });
-
-  const type = (field: 'title' | 'amount' | 'quantity', key: ErrorKey) => (text: string) => {
-    setProduct((current) => ({ ...current, [field]: text }));
-    clearError(key);
-  };
-  const typeSize = (field: SizeField) => (text: string) => {
-    setProduct((current) => ({ ...current, size: { ...current.size, [field]: text } }));
-    clearError(field);
-  };
-
-  const add = () => {
-    const byField = errorsByField(productFailures(product));
-    if (Object.keys(byField).length > 0) {
-      const shown: FieldErrors = {};
-      for (const key of ERROR_KEYS) if (byField[key] !== undefined) shown[key] = byField[key];
-      setErrors(shown);
-      return;
-    }
+  const add = (product: Product) => {
     const placed = editing ? product : { ...product, sku: newSku() };
-    setProduct(placed);
+    setValue('sku', placed.sku);
     setPending((current) => placeProduct(current, placed));
     setEditing(false);
-    setErrors({});
   };
 
   const edit = (chosen: Product) => {
     scrollRef?.current?.scrollTo({ y: FORM_OFFSET, animated: true });
-    setProduct((current) => ({
-      ...current,
+    reset({
+      ...getValues(),
       sku: chosen.sku,
       title: chosen.title,
       imageUrl: chosen.imageUrl,
@@ -187,9 +150,8 @@ export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddPro
       quantity: chosen.quantity,
       isRefundable: chosen.isRefundable,
       size: { ...chosen.size },
-    }));
+    });
     setEditing(true);
-    setErrors({});
   };
 
   const send = async () => {
@@ -199,7 +161,7 @@ export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddPro
     try {
       const envelope = await addOrderProducts(client, data, pending);
       if (envelope.status === true) {
-        setProduct(initialAddedProduct());
+        reset(initialAddedProduct());
         setPending([]);
         setEditing(false);
         formSuccess?.(envelope.data);
@@ -218,25 +180,25 @@ export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddPro
         <View style={styles.form}>
           <Row style={styles.titleRow}>
             <View style={styles.grow}>
-              <Field label="Product Title" value={product.title} error={errors.productTitle} onChange={type('title', 'productTitle')} />
+              <FormTextField name="title" control={control} label="Product Title" />
             </View>
             <ImageUploadButton
-              defaultImage={product.imageUrl}
-              callback={(imageUrl) => setProduct((current) => ({ ...current, imageUrl }))}
+              defaultImage={imageUrl}
+              callback={(uploaded) => setValue('imageUrl', uploaded)}
             />
           </Row>
-          {product.imageUrl ? <PreviewLink url={product.imageUrl} /> : null}
-          <Field label="Amount" numeric value={product.amount} error={errors.amount} onChange={type('amount', 'amount')} />
-          <Field label="Quantity" numeric value={product.quantity} error={errors.quantity} onChange={type('quantity', 'quantity')} />
+          {imageUrl ? <PreviewLink url={imageUrl} /> : null}
+          <FormTextField name="amount" control={control} label="Amount" keyboardType="numeric" />
+          <FormTextField name="quantity" control={control} label="Quantity" keyboardType="numeric" />
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: product.isRefundable === true }}
-            onPress={() => setProduct((current) => ({ ...current, isRefundable: !current.isRefundable }))}
+            accessibilityState={{ checked: isRefundable === true }}
+            onPress={() => setValue('isRefundable', !getValues('isRefundable'))}
           >
             <Row style={styles.checkRow}>
               {/* The row is the control; the box only shows its state. */}
               <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                <Checkbox.Android status={product.isRefundable ? 'checked' : 'unchecked'} color={colors.primary} />
+                <Checkbox.Android status={isRefundable ? 'checked' : 'unchecked'} color={colors.primary} />
               </View>
               <RTLText noEffect style={styles.paragraph}>
                 <Translate string="Open Product Refundable?" />
@@ -248,30 +210,28 @@ export function AddProduct({ formVisible, data, scrollRef, formSuccess }: AddPro
           </RTLText>
           <Row>
             <View style={styles.grow}>
-              <Field label="Width" numeric value={product.size.width} error={errors.width} onChange={typeSize('width')} />
+              <FormTextField name="size.width" control={control} label="Width" keyboardType="numeric" />
             </View>
             <Text style={styles.sign}>×</Text>
             <View style={styles.grow}>
-              <Field label="Height" numeric value={product.size.height} error={errors.height} onChange={typeSize('height')} />
+              <FormTextField name="size.height" control={control} label="Height" keyboardType="numeric" />
             </View>
           </Row>
           <Row>
             <View style={styles.grow}>
-              <Field label="Length" numeric value={product.size.length} error={errors.length} onChange={typeSize('length')} />
+              <FormTextField name="size.length" control={control} label="Length" keyboardType="numeric" />
             </View>
             <Text style={styles.sign}>-</Text>
             <View style={styles.grow}>
               <CustomDropDown
                 inputTitle="Scale"
                 menuItems={SCALES}
-                defaultValue={product.size.scale || 'Centimeter'}
-                onValueChange={(scale) =>
-                  setProduct((current) => ({ ...current, size: { ...current.size, scale: scale as SizeScale } }))
-                }
+                defaultValue={scale || 'Centimeter'}
+                onValueChange={(chosen) => setValue('size.scale', chosen as SizeScale)}
               />
             </View>
           </Row>
-          <Button label="Add Product" backgroundColor={colors.black} style={styles.button} onPress={add} />
+          <Button label="Add Product" backgroundColor={colors.black} style={styles.button} onPress={() => void handleSubmit(add)()} />
         </View>
       ) : null}
       {pending.map((one) => (

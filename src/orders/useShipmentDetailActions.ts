@@ -10,6 +10,7 @@ import { useActionMenu } from '../ui/menus/ActionMenu';
 import { deleteOrderProduct, deleteShipment, readSavedLocations } from './api/orders';
 import { bookOrder } from './api/bookings';
 import type { OrderComment, OrderDetail, ShipmentDetailParams } from '../core/records/orderDetail';
+import { transferIdsOf } from './orderDetailsRules';
 import { DELETE_SHIPMENT, EDIT_SHIPMENT, scannedBooking, setActionMenuItems, shipmentActionSheet } from './shipmentDetailRules';
 import { ACTION_SHEET_TITLE, type BookingActionsNavigation, useBookingActions } from './useBookingActions';
 
@@ -35,7 +36,7 @@ export function useShipmentDetailActions({ params, navigation, order, updateReco
   const { extraData } = params;
   const passedStatus = params.order.status;
   const booking = useMemo(() => (order ? scannedBooking(extraData, order) : undefined), [extraData, order]);
-  const transferIds = useMemo(() => (typeof extraData?.bookingId === 'string' ? [extraData.bookingId] : []), [extraData]);
+  const transferIds = useMemo(() => (extraData ? transferIdsOf(extraData) : []), [extraData]);
   const { transfer, markReturned, openBookingMenu } = useBookingActions({
     navigation,
     routeName: 'shipment-detail',

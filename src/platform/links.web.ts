@@ -16,9 +16,21 @@ export function openSettings(): Promise<void> {
   return Linking.openSettings();
 }
 
-// A page is not started by an app link: its own address belongs to the navigation container.
+// The app's scheme (app.json): on the web the address the page was opened at stands for the launch link.
+const APP_SCHEME = 'veltora://';
+
+// An app link's route ends at a "/": the page's "/track?orderId=42" is the link veltora://track/?orderId=42.
+function launchLinkOf(pathname: string, search: string): string | null {
+  const route = pathname.replace(/^\/+|\/+$/g, '');
+  return route === '' ? null : `${APP_SCHEME}${route}/${search}`;
+}
+
+// Read when the bundle loads, before the navigation container writes its own route into the address.
+const LAUNCH_LINK = typeof window === 'undefined' ? null : launchLinkOf(window.location.pathname, window.location.search);
+
+/** The page's first address as an app link, or null for the bare page. */
 export async function getInitialURL(): Promise<string | null> {
-  return null;
+  return LAUNCH_LINK;
 }
 
 /** Event through which a script of this page (an end-to-end journey) hands in an app link. */

@@ -1,5 +1,11 @@
 import React from 'react';
-import { type InitialState, NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  type InitialState,
+  type LinkingOptions,
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
@@ -27,6 +33,8 @@ interface AppHoldersProps {
   navigation?: boolean | React.Ref<NavigationContainerRef<ParamListBase>>;
   /** The navigation container's first state (routes already on the stack). */
   navigationState?: InitialState;
+  /** The navigation container's app links, as the root configures them. */
+  linking?: LinkingOptions<ParamListBase>;
   /** Adds the start-up data loader inside the user holder, as the root has it. */
   startUp?: boolean;
   /** Adds the connectivity holder; the test mocks the network adapter. */
@@ -40,6 +48,7 @@ export function AppHolders({
   children,
   navigation = false,
   navigationState,
+  linking,
   startUp = false,
   network = false,
   bottomSheet = false,
@@ -83,7 +92,7 @@ export function AppHolders({
       <ModeContextProvider>
         <CustomMetadataProvider>
           {navigation ? (
-            <NavigationContainer ref={ref} initialState={navigationState}>
+            <NavigationContainer ref={ref} initialState={navigationState} linking={linking}>
               {inner}
             </NavigationContainer>
           ) : (

@@ -20,14 +20,18 @@ describe('fake server: logout', () => {
     return { code: response.statusCode, body: response.json() };
   };
 
-  test('logout answers with its message, and the device-token removal sent after it with the same token is accepted', async () => {
+  test('logout answers with its message and ends its token: a device-token removal sent after it is refused', async () => {
     const { live } = await signIn();
+    const removeDevice = () => app.inject({ method: 'DELETE', url: '/v1/device-tokens/sara/', headers: { authorization: `Bearer ${live}` } });
+    assert.equal((await removeDevice()).json().status, true);
+
     const logout = await get('/v1/user/logout/', live);
     assert.equal(logout.code, 200);
     assert.deepEqual(logout.body.messages, [{ message: 'Logged out successfully!' }]);
 
-    const removal = await app.inject({ method: 'DELETE', url: '/v1/device-tokens/sara/', headers: { authorization: `Bearer ${live}` } });
-    assert.equal(removal.json().status, true);
+    const late = await removeDevice();
+    assert.equal(late.statusCode, 401);
+    assert.equal((await get('/v1/user/logout/', live)).code, 401);
   });
 
   test('without a sign-in the logout is refused', async () => {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CONFIGURATION } from '../../core/Configuration';
-import { TRANSLATION_TICK_MS } from '../../core/translation/TranslationProvider';
 import { DEFAULT_RULE_MESSAGE, validateFields } from '../../core/validation';
 import { openURL } from '../../platform/links';
 import { fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
@@ -76,11 +75,9 @@ function fill(values: Partial<Record<TypedField, string>>) {
 const tickAgreement = () => fireEvent.press(screen.getByRole('checkbox', { name: AGREEMENT }));
 const pressRegister = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
-/** Lets a translation tick pass. */
-const tick = () =>
-  act(async () => {
-    jest.advanceTimersByTime(TRANSLATION_TICK_MS);
-  });
+// The form checks in promises; wrapped, so its messages land before the next look.
+const type = (values: Partial<Record<TypedField, string>>) => act(async () => fill(values));
+const press = () => act(async () => pressRegister());
 
 describe('field rules', () => {
   test.each<[string, Partial<typeof VALID>, Record<string, string>]>([
@@ -109,33 +106,34 @@ describe('field rules', () => {
     );
   });
 
-  test('new messages are laid over the old: a field that passes now keeps its message', async () => {
+  test('each press shows the fields as they are now: a field that passes loses its message', async () => {
     await showRegister();
     tickAgreement();
-    pressRegister();
+    await press();
     expect(await screen.findByText('First name cannot be empty!')).toBeTruthy();
     expect(screen.getAllByText(DEFAULT_RULE_MESSAGE)).toHaveLength(2);
 
     // Everything fixed but the number, which now fails the numeric rule instead of not-empty.
-    fill({ ...VALID, contact: '09a1' });
-    // Wrapped, so the form's new messages and their translations land before the look.
-    await act(async () => pressRegister());
-    // A new text shows once the translation service has answered for it.
-    await waitFor(() => expect(screen.queryAllByText(DEFAULT_RULE_MESSAGE).length).toBe(3));
-    expect(screen.getByText('First name cannot be empty!')).toBeTruthy();
+    await type({ ...VALID, contact: '09a1' });
+    await press();
+    expect(await screen.findByText(DEFAULT_RULE_MESSAGE)).toBeTruthy();
+    expect(screen.getAllByText(DEFAULT_RULE_MESSAGE)).toHaveLength(1);
+    expect(screen.queryByText('First name cannot be empty!')).toBeNull();
     expect(screen.queryByText('Contact cannot be empty!')).toBeNull();
     expect(registrations()).toHaveLength(0);
-    // The agreement was ticked, but no field passed all rules: its message never showed.
+    // The agreement was ticked, but a field failed its rules: its message never showed.
     expect(screen.queryByText(AGREEMENT_REQUIRED)).toBeNull();
   });
 
-  test('typing never clears a message', async () => {
+  test('after a press, typing checks the field again at once', async () => {
     await showRegister();
-    pressRegister();
+    await press();
     expect(await screen.findByText('Username cannot be empty!')).toBeTruthy();
-    fill({ username: 'huda' });
-    await tick();
-    expect(screen.getByText('Username cannot be empty!')).toBeTruthy();
+    await type({ username: 'huda' });
+    expect(screen.queryByText('Username cannot be empty!')).toBeNull();
+    await type({ username: '' });
+    expect(await screen.findByText('Username cannot be empty!')).toBeTruthy();
+    expect(screen.getByText('First name cannot be empty!')).toBeTruthy();
   });
 });
 

@@ -97,7 +97,7 @@ test('logout tells the server, removes the push registration, clears the device 
   logoutAnswer.resolve(loggedOut());
 
   expect(await screen.findByText('login screen')).toBeTruthy();
-  expect(events.slice(0, 2)).toEqual(['GET logout', 'DELETE device token']);
+  expect(events.slice(0, 2)).toEqual(['DELETE device token', 'GET logout']);
   expect(events.slice(2).sort()).toEqual(
     ['remove secure authorization', 'remove secure login', 'remove user, sara-shipments, sara-deliveries'].sort(),
   );
@@ -133,7 +133,7 @@ test.each([
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
   expect(await screen.findByText('login screen')).toBeTruthy();
-  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /v1/user/logout', 'DELETE /v1/device-tokens/sara']);
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
   expect(await AsyncStorage.getItem('user')).toBeNull();
   expect(secure.entries.has('authorization')).toBe(false);
   expect(await screen.findByText(message)).toBeTruthy();
@@ -165,7 +165,7 @@ describe('offline drafts still waiting', () => {
     await show({ storage: { 'sara-shipments': drafts(3) } });
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('login screen')).toBeTruthy();
-    expect(events.slice(0, 3)).toEqual(['asked', 'GET logout', 'DELETE device token']);
+    expect(events.slice(0, 3)).toEqual(['asked', 'DELETE device token', 'GET logout']);
     expect(await AsyncStorage.getItem('sara-shipments')).toBeNull();
   });
 
@@ -175,7 +175,7 @@ describe('offline drafts still waiting', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(await screen.findByText('login screen')).toBeTruthy();
     expect(mockedAlert).not.toHaveBeenCalled();
-    expect(events.slice(0, 2)).toEqual(['GET logout', 'DELETE device token']);
+    expect(events.slice(0, 2)).toEqual(['DELETE device token', 'GET logout']);
     expect(await AsyncStorage.getItem('sara-shipments')).toBeNull();
   });
 });
@@ -191,7 +191,7 @@ test('while another user\'s profile is shown, the push registration and drafts r
   expect(await screen.findByText('login screen')).toBeTruthy();
 
   expect(mockedAlert.mock.calls[0][1]).toMatch(/^1 shipment/);
-  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /v1/user/logout', 'DELETE /v1/device-tokens/admin']);
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /v1/device-tokens/admin', 'GET /v1/user/logout']);
   expect(await AsyncStorage.getItem('admin-shipments')).toBeNull();
   expect(await AsyncStorage.getItem('admin-deliveries')).toBeNull();
   // The shown profile's own drafts are not this device owner's to drop.

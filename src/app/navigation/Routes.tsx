@@ -8,7 +8,7 @@ import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { Translate } from '../../core/translation/Translate';
 import { chooseFirstRoute, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
-import { rootTarget } from '../../core/navigation/navigationRef';
+import { gateDecided, gateWaiting, rootTarget } from '../../core/navigation/navigationRef';
 import type { RootRouteName, RootStackParamList } from '../../core/navigation/types';
 import { HEADER_TEXTS, ROUTES, type RouteEntry } from './routeTable';
 import { entryScreen, type ScreenComponent } from './screens';
@@ -79,11 +79,15 @@ export default function Routes() {
     const splashTimer = setTimeout(hideSplash, SPLASH_MS);
     let active = true;
     chooseFirstRoute().then((route) => {
-      if (active) setFirst((current) => current ?? route);
+      if (!active) return;
+      // Links are routed only after this choice, and the launch link only into the signed-in tabs.
+      gateDecided(route.name === 'tabs');
+      setFirst((current) => current ?? route);
     });
     return () => {
       active = false;
       clearTimeout(splashTimer);
+      gateWaiting();
     };
   }, []);
 

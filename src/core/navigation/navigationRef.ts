@@ -5,6 +5,7 @@ import {
   LinkingOptions,
 } from '@react-navigation/native';
 
+import { addUrlListener, getInitialURL } from '../../platform/links';
 import type { NavigateArgs, RootRoute, RootRouteName, RootStackParamList, TabOnlyRouteName } from './types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -28,8 +29,38 @@ export function claimIncomingLinks(): () => void {
   };
 }
 
+// The start-up gate's choice: until it is made no link opens a screen, since the link that started the app
+// would otherwise become the first screen in the gate's place.
+let gateChosen = false;
+// Whether the link that started the app is still there for the signed-in link handler.
+let launchLinkKept = false;
+
+/**
+ * Called by the start-up gate with its choice. The launch link is kept for the signed-in link handler
+ * only when the run starts signed in; otherwise it is dropped.
+ */
+export function gateDecided(startsSignedIn: boolean): void {
+  gateChosen = true;
+  launchLinkKept = startsSignedIn;
+}
+
+/** Back to before the gate, for a navigation root that is drawn anew (and runs its gate again). */
+export function gateWaiting(): void {
+  gateChosen = false;
+  launchLinkKept = false;
+}
+
+/** The link that started the app, handed out once per run and only when the gate chose the signed-in tabs. */
+export async function takeLaunchLink(): Promise<string | null> {
+  if (!launchLinkKept) return null;
+  launchLinkKept = false;
+  return getInitialURL();
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_LINK_PREFIX],
+  getInitialURL,
+  subscribe: addUrlListener,
   config: {
     screens: {
       wallet: 'wallet/',
@@ -37,6 +68,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getStateFromPath(path, options) {
+    if (!gateChosen) return undefined;
     const state = stateFromPath(path, options);
     if (linkHandlers > 0 && state?.routes[0]?.name !== 'wallet') return undefined;
     return state;

@@ -4,7 +4,8 @@ import type { Order } from './order';
 
 /** The booking through which the user reached an order, as the booking reads give it. */
 export interface DetailBooking {
-  bookingId?: string;
+  /** As the server sent it, a number or a text. */
+  bookingId?: string | number;
   status?: string;
   order?: Partial<Order>;
   [field: string]: unknown;

@@ -98,13 +98,18 @@ export function checkQrPayload(text: unknown, expected: ExpectedQrType, options:
   return failures.length > 0 ? { payload: null, failures } : { payload: parsed as QrPayload, failures: [] };
 }
 
-/** The read text's payload when it is a JSON object of this system's client; null otherwise. Nothing else is checked. */
-export function ownQrPayload(text: unknown): QrPayload | null {
+/** The read text's payload when it is a JSON object, whoever made it; null otherwise. No field is checked. */
+export function anyQrPayload(text: unknown): QrPayload | null {
   if (validateFields({ qr: text }, TEXT_CHAIN).length > 0) return null;
   const parsed: unknown = JSON.parse(text as string);
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { client } = parsed as Record<string, unknown>;
-  return validateFields({ client }, CLIENT_CHAIN).length > 0 ? null : (parsed as QrPayload);
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as QrPayload) : null;
+}
+
+/** The read text's payload when it is a JSON object of this system's client; null otherwise. Nothing else is checked. */
+export function ownQrPayload(text: unknown): QrPayload | null {
+  const payload = anyQrPayload(text);
+  if (!payload) return null;
+  return validateFields({ client: payload.client }, CLIENT_CHAIN).length > 0 ? null : payload;
 }
 
 /** The payload of a read text, or the first failing message. */

@@ -91,13 +91,13 @@ describe('account deletion', () => {
 
     await deleteAndAnswer('Delete');
     expect(await screen.findByText('Account deleted!')).toBeTruthy();
-    expect(seen()).toEqual(['DELETE /v1/user', 'GET /v1/user/logout']);
+    expect(seen()).toEqual(['DELETE /v1/user', 'DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
     expect(screen.queryByText('Logged out successfully!')).toBeNull();
 
     await act(async () => logoutAnswer.resolve({ ...ok(null), messages: [{ message: 'Logged out successfully!' }] }));
     expect(await screen.findByText('login screen')).toBeTruthy();
     expect(await screen.findByText('Logged out successfully!')).toBeTruthy();
-    expect(seen()).toEqual(['DELETE /v1/user', 'GET /v1/user/logout', 'DELETE /v1/device-tokens/sara']);
+    expect(seen()).toEqual(['DELETE /v1/user', 'DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
     for (const call of server.calls) expect(call.headers).toMatchObject({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' });
     // Nothing is asked after the account is gone: the one alert was the deletion's.
     expect(mockedAlert).toHaveBeenCalledTimes(1);

@@ -213,6 +213,6 @@ test('"Logout" runs the logout and ends on the login screen', async () => {
   await showSettings();
   fireEvent.press(row('Logout'));
   expect(await screen.findByText('login screen')).toBeTruthy();
-  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['GET /v1/user/logout', 'DELETE /v1/device-tokens/sara']);
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['DELETE /v1/device-tokens/sara', 'GET /v1/user/logout']);
   expect(screen.queryByText('@sara')).toBeNull();
 });

@@ -2,7 +2,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
-import { linking } from '../../core/navigation/navigationRef';
+import { gateDecided, gateWaiting, linking } from '../../core/navigation/navigationRef';
 import { addUrlListener, getInitialURL } from '../../platform/links';
 import { useIncomingLinks } from '../incomingLinks';
 import { promisesSettled } from '../../testing/settled';
@@ -16,6 +16,7 @@ let listeners: ((url: string) => void)[];
 let removed: number;
 
 beforeEach(() => {
+  gateDecided(true);
   listeners = [];
   removed = 0;
   mockedInitialURL.mockReset();
@@ -41,7 +42,6 @@ function mount(user: UserRecord) {
   return { navigation, ...hook };
 }
 
-// Runs first: the launch link is remembered for the rest of the app's run, as on a device.
 test('the launch link is routed once per start, not again when the user record is replaced', async () => {
   mockedInitialURL.mockResolvedValue('veltora://track/?orderId=42');
   const { navigation, rerender } = mount(sara());
@@ -54,6 +54,27 @@ test('the launch link is routed once per start, not again when the user record i
 
   expect(navigation.navigate.mock.calls).toEqual([['track', { orderId: '42' }]]);
   expect(mockedInitialURL).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['before the gate has chosen', gateWaiting],
+  ['after the gate chose a signed-out screen', () => gateDecided(false)],
+])('%s the home tab routes no launch link', async (_case, gate) => {
+  mockedInitialURL.mockResolvedValue('veltora://track/?orderId=42');
+  gate();
+  const { navigation } = mount(sara());
+  await flush();
+  expect(mockedInitialURL).not.toHaveBeenCalled();
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('until the gate has chosen, the container opens no link, not even the wallet', () => {
+  gateWaiting();
+  expect(containerState('wallet/')).toBeUndefined();
+  expect(containerState('track/?orderId=42')).toBeUndefined();
+  gateDecided(false);
+  expect(containerState('wallet/')?.routes[0].name).toBe('wallet');
+  expect(containerState('track/?orderId=42')?.routes[0].name).toBe('login');
 });
 
 test('each replacement renews the one subscription; a running link opens its own route', async () => {

@@ -65,8 +65,9 @@ describe('a refused code goes back with every failed check and books nothing', (
   test.each([
     ['text that is not JSON', 'VL-557', [QR_MESSAGES.notJson]],
     ['another system', '{"client":"Other","type":"Orders","code":557}', [QR_MESSAGES.client]],
-    ['an identity code', '{"client":"Velto","type":"Identity","userId":"sara"}', [QR_MESSAGES.type, QR_MESSAGES.code]],
-    ['a box label with a numeric code', '{"client":"Velto","type":"Box","code":557}', [QR_MESSAGES.type]],
+    ['an identity code', '{"client":"Velto","type":"Identity","userId":"sara"}', [QR_MESSAGES.code]],
+    ['a box label with a code that is no number', '{"client":"Velto","type":"Box","code":"B-557"}', [QR_MESSAGES.code]],
+    ['a code of another system without a number', '{"client":"Other","type":"Box"}', [QR_MESSAGES.client, QR_MESSAGES.code]],
   ])('%s', async (_case, text, messages) => {
     await openScanner();
     await read(text);
@@ -103,6 +104,14 @@ test('a label is booked by its code for the current user and opens the booked or
   await queuedMessages(['Your order has been booked by khaled']);
   expect(screen.queryByText('Order has been booked successfully!')).toBeNull();
   expect(screen.queryByText('Loading...')).toBeNull();
+});
+
+test('a box label with a numeric code is booked as the order\'s reference, its type not asked', async () => {
+  await openScanner();
+  await read('{"client":"Velto","type":"Box","code":557}');
+  await waitFor(() => expect(currentRoute()?.name).toBe('shipment-detail'));
+  expect(server.calls.map((call) => `${call.method} ${call.path}`)).toEqual(['POST /v2/bookings/khaled/referenceNumber/557']);
+  await queuedMessages(['Your order has been booked by khaled']);
 });
 
 test('while acting as another user, the booking and the success line name that user', async () => {

@@ -201,8 +201,12 @@ describe('the actions', () => {
     expect(sentCalls('GET', '/v2/bookings/Reserved/').length).toBeGreaterThan(lists);
   });
 
-  test('a manual transfer of two bookings removes those two and closes its form', async () => {
-    serve({ Reserved: bookings(1, 3) }, { 'PATCH /v1/bookings/transfer/bulk/khaled/admin': () => ok(null) });
+  // Ids go back to the server as it sent them, text or number.
+  test.each([
+    ['text ids', bookings(1, 3), ['bk-1', 'bk-3']],
+    ['numeric ids', bookings(1, 3).map((row, index) => ({ ...row, bookingId: 5050 + index })), [5050, 5052]],
+  ])('a manual transfer of two bookings with %s sends them as they came, removes those two and closes its form', async (_case, rows, sent) => {
+    serve({ Reserved: rows }, { 'PATCH /v1/bookings/transfer/bulk/khaled/admin': () => ok(null) });
     await open(courier());
     tick(0, 2);
     fireEvent.press(panelButton(/^Transfer Booking 2/));
@@ -212,7 +216,7 @@ describe('the actions', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
     await settle();
 
-    expect(sentCalls('PATCH', '/v1/bookings/transfer/bulk/khaled/admin')[0].body).toEqual({ bookingIds: ['bk-1', 'bk-3'], isConfirmable: true });
+    expect(sentCalls('PATCH', '/v1/bookings/transfer/bulk/khaled/admin')[0].body).toEqual({ bookingIds: sent, isConfirmable: true });
     await waitFor(() => expect(shownIds()).toEqual([2]));
     expect(JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]')).toHaveLength(1);
   });

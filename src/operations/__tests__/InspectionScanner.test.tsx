@@ -131,7 +131,7 @@ test('the same label twice sends two saves and counts once; saves answered out o
   expect(screen.getByText('Ref #6002')).toBeTruthy();
   server.routes[END] = () => new Promise(() => undefined);
   await act(async () => answers[0].resolve(ok(null)));
-  expect(await screen.findByText('Deliveries not found!')).toBeTruthy();
+  expect(await screen.findByText('Completed')).toBeTruthy();
 });
 
 test('a refused save shows the server message and counts nothing', async () => {
@@ -174,6 +174,12 @@ describe('ending the inspection', () => {
     expect(callsTo(END)[0]).toEqual(
       expect.objectContaining({ body: {}, headers: expect.objectContaining({ Authorization: 'Bearer live-1', 'Accept-Language': 'en' }) }),
     );
+    // Every labelled booking is inspected: the status box says so and has nothing to open.
+    expect(await screen.findByText('Completed')).toBeTruthy();
+    expect(screen.queryByText('Deliveries not found!')).toBeNull();
+    fireEvent.press(screen.getByTestId('inspection-status'));
+    await promisesSettled();
+    expect(currentRoute()?.name).toBe('home');
     // Both lists change meanwhile: the bookings go and come back, the server lists one more reference.
     server.routes[INSPECTED] = () => ok({ list: [6001, 6002, 6003, 6009] });
     refresh();
@@ -196,6 +202,7 @@ describe('ending the inspection', () => {
     expect(await screen.findByText('Inspection could not be ended!')).toBeTruthy();
     await server.settled();
     expect(callsTo(END)).toHaveLength(1);
+    expect(await screen.findByText('Completed')).toBeTruthy();
     expect(currentHeldUser().isInspected).toBe(true);
 
     answer = ok(null);

@@ -182,7 +182,8 @@ describe('dispatching handed-over bookings', () => {
   test.each([
     { name: 'one of three owned by the receiver: one call', booking: mixed, receiverId: 'sara', user: khaled, sent: [42] },
     { name: 'the nested order names the owner', booking: mixed, receiverId: 'omar', user: khaled, sent: [43] },
-    { name: 'letter case counts: "Sara" owns nothing of "sara"', booking: mixed, receiverId: 'Sara', user: khaled, sent: [], message: notMatching('Sara') },
+    { name: 'letter case does not count: "Sara" takes the bookings of "sara"', booking: mixed, receiverId: 'Sara', user: khaled, sent: [42] },
+    { name: 'nor in the owner: "omar" takes the bookings of "OMAR"', booking: [flat(42, 'sara'), nested(43, 'OMAR')], receiverId: 'omar', user: khaled, sent: [43] },
     { name: 'the administrator with the right takes every booking', booking: mixed, receiverId: 'administrator', user: dispatcher, sent: [42, 43, 44] },
     { name: 'the administrator without the right: refused', booking: mixed, receiverId: 'Administrator', user: khaled, sent: [], message: 'You are not allowed to perform this action!' },
     {

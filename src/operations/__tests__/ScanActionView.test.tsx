@@ -93,17 +93,28 @@ describe('each action looks the label up, then acts on the order it names', () =
   });
 });
 
-describe('a code that is not an order label of this system goes home unsent, with what is wrong with it', () => {
+describe('any code is looked up as it stands, whoever printed it', () => {
   test.each([
-    ['text that is not JSON', 'VL-777', [QR_MESSAGES.notJson]],
-    ['another system', '{"client":"Other","type":"Orders","code":777}', [QR_MESSAGES.client]],
-    ['a box label', '{"client":"Velto","type":"Box","code":777}', [QR_MESSAGES.type]],
-    ['a code that is not a number', label('77a'), [QR_MESSAGES.code]],
-  ])('%s', async (_case, text, messages) => {
+    ['a code of another system', '{"client":"Other","type":"Orders","code":777}', '777'],
+    ['a box label', '{"client":"Velto","type":"Box","code":777}', '777'],
+    ['a code that is not a number, as one path segment', label('77/a b'), '77%2Fa%20b'],
+  ])('%s', async (_case, text, segment) => {
+    server.routes[`GET /v1/references/${segment}`] = () => ok({ reference: 77, userId: 'sara' });
+    await openScanner('Receive Order');
+    await read(text);
+    await waitFor(() => expect(currentRoute()?.name).toBe('home'));
+    expect(paths()).toEqual([`GET /v1/references/${segment}`, 'POST /v1/bookings/khaled/77']);
+    await queuedMessages(['Order has been booked successfully!']);
+  });
+
+  test.each([
+    ['text that is not JSON', 'VL-777'],
+    ['JSON that is no object', '777'],
+  ])('%s goes home unsent, with the pattern message', async (_case, text) => {
     await openScanner('Auto Transfer');
     await read(text);
     await waitFor(() => expect(currentRoute()?.name).toBe('home'));
-    await queuedMessages(messages);
+    await queuedMessages([QR_MESSAGES.notJson]);
     expect(server.calls).toEqual([]);
   });
 });

@@ -203,7 +203,8 @@ describe('the pending list', () => {
 
     expect(screen.queryByText('Bag')).toBeNull();
     expect(screen.getAllByText(/^(Shoes|Big bag|Hat)$/).map(textOf)).toEqual(['Shoes', 'Big bag', 'Hat']);
-    expect(screen.getByText('Open Product Refundable?: Yes')).toBeTruthy();
+    // The card asks for the new answer's translation, which may take the next batch.
+    expect(await screen.findByText('Open Product Refundable?: Yes')).toBeTruthy();
     await press('Update Products');
     const products = sent(1);
     expect(products.map((one) => one.sku)).toEqual(skus);

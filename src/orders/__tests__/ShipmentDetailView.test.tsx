@@ -6,6 +6,7 @@ import type { PermissionMatrix } from '../../core/permissions';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { dialNumber } from '../../platform/phoneLinks';
 import { deferred, fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
+import { layOutViews } from '../../testing/layout';
 import { chooseFromActionSheet } from '../../testing/menus';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import type { DetailBooking, ShipmentDetailParams } from '../../core/records/orderDetail';
@@ -304,6 +305,26 @@ describe('a reserved booking', () => {
     expect(sent.type).toBe('transferBooking');
     expect(sent.booking).toHaveLength(1);
     expect(sent.booking[0]).toMatchObject({ bookingId: 'bk-108', status: 'Reserved', order: { orderId: 108, title: 'Lamp', receivers: [{ fullName: 'Anonymous' }] } });
+  });
+
+  test.each([
+    ['a text id', 'bk-108'],
+    ['a numeric id', 5050],
+  ])('"Manual Transfer" sends the booking\'s %s as it came', async (_case, bookingId) => {
+    await openFromHome(khaled, {}, reserved({ bookingId }), { 'PATCH /v1/bookings/transfer/bulk/khaled/admin': () => ok(null) });
+    fireEvent.press(screen.getByRole('button', { name: 'Transfer Order' }));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await act(async () => {
+      (alert.mock.calls[0][2] as AlertButton[])[0].onPress?.();
+    });
+    await screen.findByLabelText('Username');
+    layOutViews();
+    fireEvent.changeText(screen.getByLabelText('Username'), 'admin');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Transfer' }));
+    });
+    await waitFor(() => expect(server.calls.filter((call) => call.method === 'PATCH')).toHaveLength(1));
+    expect(server.calls.find((call) => call.method === 'PATCH')?.body).toEqual({ bookingIds: [bookingId], isConfirmable: true });
   });
 
   test('dispatch from the booking sheet; the booking delete goes to the deliveries of the passed status', async () => {

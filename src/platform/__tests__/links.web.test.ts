@@ -3,7 +3,17 @@
  */
 import { addUrlListener, APP_LINK_EVENT, getInitialURL } from '../links.web';
 
-test('a page has no launch link; links handed in by the page reach the listener until it unsubscribes', async () => {
+// The module reads the address when it loads, so each opening address loads its own copy.
+async function launchLinkAt(address: string): Promise<string | null> {
+  window.history.replaceState(null, '', address);
+  let read: Promise<string | null> = Promise.resolve(null);
+  await jest.isolateModulesAsync(async () => {
+    read = (await import('../links.web')).getInitialURL();
+  });
+  return read;
+}
+
+test('the bare page has no launch link; links handed in by the page reach the listener until it unsubscribes', async () => {
   await expect(getInitialURL()).resolves.toBeNull();
   const listener = jest.fn();
   const unsubscribe = addUrlListener(listener);
@@ -14,4 +24,13 @@ test('a page has no launch link; links handed in by the page reach the listener 
   window.dispatchEvent(new CustomEvent(APP_LINK_EVENT, { detail: 'veltora://notifications/' }));
 
   expect(listener.mock.calls).toEqual([['veltora://track/?orderId=42']]);
+});
+
+test.each([
+  ['/', null],
+  ['/track?orderId=42', 'veltora://track/?orderId=42'],
+  ['/wallet/', 'veltora://wallet/'],
+  ['/notifications', 'veltora://notifications/'],
+])('a page opened at %s was launched by the link %s', async (address, link) => {
+  await expect(launchLinkAt(address)).resolves.toBe(link);
 });

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
 import type { ServerMessage } from '../../core/Request';
+import { exposeMessageQueue } from '../../platform/messageQueueProbe';
 import { useSnackBar } from './SnackBarProvider';
 
 export const MESSAGE_DURATION = 5000;
@@ -22,7 +23,10 @@ export function MultiSnackProvider({ children }: { children?: React.ReactNode })
 
   useEffect(() => {
     const pending = timers.current;
+    // A message on screen, or the gap before the next, holds a timer.
+    const stopExposing = exposeMessageQueue(() => pending.size > 0);
     return () => {
+      stopExposing();
       pending.forEach(clearTimeout);
       pending.clear();
     };

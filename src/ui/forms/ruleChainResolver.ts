@@ -62,3 +62,22 @@ export function setServerFieldErrors<T extends FieldValues>(
     if (message) setError(field, { type: 'server', message });
   }
 }
+
+function firstMessage(errors: unknown): string | null {
+  if (typeof errors !== 'object' || errors === null) return null;
+  const { message } = errors as { message?: unknown };
+  if (typeof message === 'string') return message;
+  for (const value of Object.values(errors)) {
+    const found = firstMessage(value);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+/**
+ * The message of the first failing field of `values`, in the resolver's chain order, or null when every field
+ * passes: for a screen that tells its check in the message queue instead of under the field.
+ */
+export function firstRuleFailure<T extends FieldValues>(resolver: RuleChainResolver<T>, values: T): string | null {
+  return firstMessage(resolver(values).errors);
+}

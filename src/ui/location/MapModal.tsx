@@ -5,6 +5,7 @@ import { Button as PaperButton } from 'react-native-paper';
 import { Translate } from '../../core/translation/Translate';
 import { useTranslator } from '../../core/translation/TranslationProvider';
 import { hasLocationPermission } from '../../core/locationPermission';
+import { failureEnvelope } from '../../core/Request';
 import { PickerMap, type MapRegion } from '../../platform/maps';
 import { getCurrentPosition, type PositionRequest } from '../../platform/position';
 import { useMultiSnackBar } from '../feedback/MultiSnackProvider';
@@ -133,7 +134,7 @@ export function MapModal({
       } catch (error) {
         if (!current) return;
         const code = (error as { code?: unknown } | null)?.code;
-        updateMultiSnack({ status: false, messages: [{ message: `${errorText(error)} ERR::${String(code ?? '')}` }] });
+        updateMultiSnack(failureEnvelope(`${errorText(error)} ERR::${String(code ?? '')}`, error));
       }
     })();
     return () => {
@@ -181,10 +182,9 @@ export function MapModal({
       locationCallback?.(location, show, kept);
       return;
     }
-    translate(NOTHING_PICKED_MESSAGE).then(
-      (message) => updateMultiSnack({ status: false, messages: [{ message }] }),
-      () => updateMultiSnack({ status: false, messages: [{ message: NOTHING_PICKED_MESSAGE }] }),
-    );
+    translate(NOTHING_PICKED_MESSAGE)
+      .catch(() => NOTHING_PICKED_MESSAGE)
+      .then((message) => updateMultiSnack(failureEnvelope(message, null)));
   };
 
   return (

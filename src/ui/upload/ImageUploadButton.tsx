@@ -33,7 +33,7 @@ export function ImageUploadButton({ defaultImage, callback }: ImageUploadButtonP
     const file = await pickImage();
     if (!file) return;
     if (file.size > MAX_UPLOAD_BYTES) {
-      updateMultiSnack({ status: false, messages: [{ message: MAX_UPLOAD_MESSAGE }] });
+      updateMultiSnack(failureEnvelope(MAX_UPLOAD_MESSAGE, null));
       return;
     }
     setDisabled(true);

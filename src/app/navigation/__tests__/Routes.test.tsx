@@ -3,10 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
+import { getInitialURL } from '../../../platform/links';
 import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
-import { navigate, navigationRef } from '../../../core/navigation/navigationRef';
+import { linking, navigate, navigationRef } from '../../../core/navigation/navigationRef';
 import type { NavigateArgs } from '../../../core/navigation/types';
 import Routes from '../Routes';
 import { ROUTES } from '../routeTable';
@@ -15,6 +16,11 @@ import { AppHolders } from '../../../testing/AppHolders';
 jest.mock('../../../platform/secureStore');
 jest.mock('../../../platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('../../../platform/network', () => ({ subscribeToConnection: jest.fn() }));
+jest.mock('../../../platform/links', () => ({
+  ...jest.requireActual('../../../platform/links'),
+  getInitialURL: jest.fn(async () => null),
+  addUrlListener: jest.fn(() => () => undefined),
+}));
 // The home tab's store-location map cannot draw in Jest; the web build's stand-in takes its place.
 jest.mock('../../../platform/maps', () => jest.requireActual('../../../platform/maps.web'));
 
@@ -40,15 +46,17 @@ const compatible: Config = {
 };
 const maintenance: Config = { ...compatible, data: { maintenanceMode: true, compatibility: { versions: ['ios-app-1.70'] } } };
 
-async function showRoutes(language = 'en') {
+async function showRoutes(language = 'en', withLinks = false) {
   await Storage.setItem('currentLanguage', language);
   // The holders the home tab reads, in the app's order.
   render(
-        <AppHolders navigation={navigationRef} bottomSheet>
+    <AppHolders navigation={navigationRef} linking={withLinks ? (linking as AppLinking) : undefined} bottomSheet>
       <Routes />
     </AppHolders>,
   );
 }
+
+type AppLinking = React.ComponentProps<typeof AppHolders>['linking'];
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -94,6 +102,28 @@ describe('Routes start-up', () => {
     expect(rootRoutes()).toEqual(['tabs']);
     expect(currentRoute()).toBe('home');
     expect(screen.getByText('Home')).toBeTruthy();
+  });
+});
+
+describe('a link that starts the app', () => {
+  const serverDown: Config = { status: false, messages: [{ message: 'Network Error' }], data: null, code: 1 };
+
+  // The gate's screen comes first; only a run that starts in the tabs then routes the link, through its allow-list.
+  test.each<[string, Config, boolean, boolean, string, string[], string]>([
+    ['signed out, the wallet link leaves login', compatible, true, false, 'veltora://wallet', ['login'], 'login'],
+    ['in maintenance, the wallet link leaves the garage page', maintenance, true, true, 'veltora://wallet', ['garage'], 'garage'],
+    ['with the server down, a track link leaves the garage page', serverDown, true, true, 'veltora://track/?orderId=42', ['garage'], 'garage'],
+    ['offline with a stored user, a processing link leaves home', serverDown, false, true, 'veltora://processing/?reference=42', ['tabs'], 'home'],
+    ['signed in, an allowed track link opens over home', serverDown, false, true, 'veltora://track/?orderId=42', ['tabs', 'track'], 'track'],
+    ['signed in, the wallet link (outside the allow-list) leaves home', serverDown, false, true, 'veltora://wallet', ['tabs'], 'home'],
+  ])('%s', async (_case, answer, isConnected, storedUser, link, stack, focused) => {
+    if (storedUser) await Storage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara' }));
+    jest.mocked(getInitialURL).mockResolvedValue(link);
+    startWith(answer, isConnected);
+    await showRoutes('en', true);
+    await settle(300);
+    expect(rootRoutes()).toEqual(stack);
+    expect(currentRoute()).toBe(focused);
   });
 });
 

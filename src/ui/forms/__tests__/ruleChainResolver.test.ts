@@ -15,7 +15,7 @@ import {
   required,
   type Rule,
 } from '../../../core/validation';
-import { ruleChainResolver, setServerFieldErrors, type FormRuleChains } from '../ruleChainResolver';
+import { firstRuleFailure, ruleChainResolver, setServerFieldErrors, type FormRuleChains } from '../ruleChainResolver';
 
 const FAILED = 'failed';
 
@@ -122,4 +122,13 @@ describe('server messages naming a field land under it', () => {
     const shown = Object.fromEntries(Object.entries(form.current.errors).map(([field, error]) => [field, error?.message]));
     expect(shown).toEqual(expected);
   });
+});
+
+test.each<[string, Record<string, unknown>, string | null]>([
+  ['every field passes', { name: 'sara', place: { city: 'Tripoli' } }, null],
+  ['the first field in chain order wins', { name: '', place: { city: '' } }, 'No name'],
+  ['a nested field gives its message', { name: 'sara', place: { city: '' } }, 'No city'],
+])('firstRuleFailure: %s', (_case, values, message) => {
+  const resolver = ruleChainResolver<Record<string, unknown>>({ name: [notEmpty('No name')], 'place.city': [notEmpty('No city')] });
+  expect(firstRuleFailure(resolver, values)).toBe(message);
 });
