@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
+import WebSocket from 'ws';
 
 import { buildFakeServer } from './server/app';
 import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
@@ -16,7 +17,15 @@ export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const WEB_ROOT = path.join(ARTIFACTS, 'web');
 export const SCREENSHOTS = path.join(ARTIFACTS, 'screenshots');
 export const PORT = Number(process.env.E2E_PORT ?? 8765);
+/** The origin baked into the bundle; the page sees only this one, whatever port the file's server has. */
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
+/** The test build gives up on a silent server sooner than a phone would, so a journey need not wait 30 s. */
+export const REQUEST_TIMEOUT_MS = 8000;
+
+// Journey files run side by side, so each one's server takes a free port and its pages are routed to it.
+let ownOrigin = BASE_URL;
+/** Where this file's fake server really listens, for calls made from the test itself. */
+export const serverUrl = () => ownOrigin;
 
 /** Builds the web bundle with the API pointing at the fake server. The transform cache would keep an
  * earlier build's inlined settings, so every build starts clean (skipped when E2E_SKIP_BUILD=1 and a build exists). */
@@ -33,6 +42,7 @@ export function buildWeb() {
       EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api`,
       EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${BASE_URL}${PRINT_STYLESHEET_PATH}`,
       EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     },
   });
 }
@@ -48,7 +58,10 @@ export function findChromium(): string {
 
 export async function startServer() {
   const app = buildFakeServer({ webRoot: WEB_ROOT });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('the fake server has no port');
+  ownOrigin = `http://127.0.0.1:${address.port}`;
   return app;
 }
 
@@ -86,6 +99,7 @@ export async function openApp(
     permissions: ['geolocation'],
     geolocation: { latitude: 32.8872, longitude: 13.1913 },
   });
+  await routeToOwnServer(context);
   await context.addInitScript((entries: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -103,6 +117,47 @@ export async function openApp(
   page.on('pageerror', (error) => errors.push(String(error)));
   await page.goto(BASE_URL + urlPath);
   return { context, page, errors };
+}
+
+/** Sends the context's calls for the baked origin, the real-time connection included, to this file's server. */
+export async function routeToOwnServer(context: BrowserContext) {
+  const baked = new URL(BASE_URL).host;
+  const own = new URL(ownOrigin);
+  await context.route(
+    (url) => url.host === baked,
+    (route) => {
+      const url = new URL(route.request().url());
+      url.host = own.host;
+      return route.continue({ url: url.href });
+    },
+  );
+  await context.routeWebSocket(
+    (url) => url.host === baked,
+    (page) => {
+      const url = new URL(page.url());
+      url.host = own.host;
+      const server = new WebSocket(url.href);
+      // The page's side counts as open at once; what it sends before the server answers waits.
+      const waiting: (string | Buffer)[] = [];
+      let open = true;
+      const closePage = () => {
+        if (open) void page.close().catch(() => {});
+        open = false;
+      };
+      server.on('open', () => waiting.splice(0).forEach((message) => server.send(message)));
+      // Text frames come as text from either major version of ws; only real binary stays bytes.
+      server.on('message', (data: string | Buffer, isBinary?: boolean) => {
+        if (open) page.send(typeof data === 'string' || isBinary === false ? data.toString() : data);
+      });
+      server.on('close', closePage);
+      server.on('error', closePage);
+      page.onMessage((message) => (server.readyState === WebSocket.OPEN ? server.send(message) : waiting.push(message)));
+      page.onClose(() => {
+        open = false;
+        server.close();
+      });
+    },
+  );
 }
 
 /** Frames in a row without a change to the page before it counts as still: a quarter of a second at 60 Hz. */
@@ -154,7 +209,7 @@ export async function screenshot(page: Page, name: string) {
 }
 
 export async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${BASE_URL}/__e2e/${route}`, {
+  const response = await fetch(`${ownOrigin}/__e2e/${route}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

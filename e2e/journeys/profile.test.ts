@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, messagesDone, openApp, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, serverUrl } from '../harness';
+import { png } from '../pictures';
 
 const journey = journeySuite();
 
@@ -46,40 +46,6 @@ const ARABIC: typeof ENGLISH = {
   fnameRequired: 'الاسم الأول مطلوب!',
   invalidContact: 'رقم الاتصال غير صالح!',
 };
-
-/** A small opaque PNG of one colour. */
-function png(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.writeUInt8(8, 8); // bit depth
-  header.writeUInt8(2, 9); // truecolour
-  const rows = Buffer.concat(Array.from({ length: size }, () => Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()])));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function openEditor(page: Page, labels: typeof ENGLISH) {
   await page.getByLabel(labels.username).fill('sara');
@@ -168,7 +134,7 @@ test('a user changes her city, a public phone and her picture, and sees them sav
   assert.equal(save.headers['accept-language'], 'en');
   await screenshot(page, 'profile-saved-english');
 
-  const account = await (await fetch(`${BASE_URL}/v1/users/sara`, { headers: { authorization: String(save.headers.authorization) } })).json();
+  const account = await (await fetch(`${serverUrl()}/v1/users/sara`, { headers: { authorization: String(save.headers.authorization) } })).json();
   assert.equal(account.data.avatar.upload.uploadId, uploadId);
   assert.equal(account.data.profile.city, 'زناتة 10');
 

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenshot, serverUrl } from '../harness';
 
 const journey = journeySuite();
 
@@ -58,7 +58,7 @@ interface NewUser {
 
 /** The last code the fake server "sent" to a user's phone for verification. */
 async function sentCode(userId: string) {
-  const response = await fetch(`${BASE_URL}/__e2e/codes/sms/${userId}?purpose=verification`);
+  const response = await fetch(`${serverUrl()}/__e2e/codes/sms/${userId}?purpose=verification`);
   assert.equal(response.status, 200, `a verification code was sent to ${userId}`);
   return ((await response.json()) as { code: string }).code;
 }

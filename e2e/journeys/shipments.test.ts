@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, messagesDone, openApp, pressAtRest, pressLoadMore, screenshot, sent } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressAtRest, pressLoadMore, REQUEST_TIMEOUT_MS, screenshot, sent } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -64,6 +64,16 @@ async function waitForCalls(count: number, tries = 300) {
   return listCalls();
 }
 
+// The start-up sync's try is refused, so the draft is still there when the list opens.
+async function signInWithDraft() {
+  await fake.settings({ refuseNextOrderPosts: 1 } as never);
+  const session = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
+  await session.page.getByText('Forgot Password?').waitFor();
+  await logIn(session.page, ENGLISH);
+  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await session.page.waitForTimeout(50);
+  return session;
+}
+
 const FIRST_PAGE = 'v2/orders/sara/?sort=LAST%20UPDATED&limit=20&offset=0&filter=&withReference=0';
 const secondPage = (request: RecordedRequest) => sent('GET', '/v2/orders/sara')(request) && request.query.offset === '20';
 
@@ -84,12 +94,7 @@ test('"Load More" pressed as soon as the first rows show brings the second page'
 });
 
 test('sara pages her shipments, sees her draft first, syncs it, and reads the archive', async () => {
-  // The start-up sync's try is refused, so the draft is still there when the list opens.
-  await fake.settings({ refuseNextOrderPosts: 1 } as never);
-  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en', 'sara-shipments': JSON.stringify([DRAFT]) });
-  await page.getByText('Forgot Password?').waitFor();
-  await logIn(page, ENGLISH);
-  for (let tries = 0; tries < 100 && (await orderPosts()).length === 0; tries += 1) await page.waitForTimeout(50);
+  const { page, context, errors } = await signInWithDraft();
   assert.equal((await orderPosts()).length, 1, 'the start-up sync tried once');
 
   await page.getByRole('button', { name: ENGLISH.shipments }).click();
@@ -153,6 +158,47 @@ test('sara pages her shipments, sees her draft first, syncs it, and reads the ar
   await page.getByRole('button', { name: 'طلب طباعة 5' }).waitFor();
   await screenshot(page, 'shipments-archived-selected');
   // The browser notes the start-up sync's refused post; nothing else went wrong.
+  assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
+  await context.close();
+});
+
+test('"Sync" against a server that never answers ends with a message in time; the next sync names the same shipment', async () => {
+  const { page, context, errors } = await signInWithDraft();
+  await page.getByRole('button', { name: ENGLISH.shipments }).click();
+  await page.getByText('Offline parcel').waitFor();
+
+  await fake.settings({ silentOrderPosts: true } as never);
+  const syncDraft = async () => {
+    await page.getByText('Offline parcel').click();
+    await page.getByRole('alertdialog', { name: 'Action' }).getByRole('button', { name: 'Sync' }).click();
+  };
+  await syncDraft();
+  const pressed = Date.now();
+  await page.getByText('Loading...').waitFor();
+  await page.getByText('The server did not answer in time, please try again later!').waitFor({ timeout: REQUEST_TIMEOUT_MS + 5000 });
+  assert.ok(Date.now() - pressed < REQUEST_TIMEOUT_MS + 5000, 'the failure came with the time limit');
+  await page.getByText('Loading...').waitFor({ state: 'hidden' });
+  await screenshot(page, 'shipments-sync-timed-out');
+  const silent = await orderPosts();
+  assert.equal(silent.length, 2, 'the silent post was sent once');
+  const key = String(silent[1].headers['idempotency-key'] ?? '');
+  assert.match(key, /^kept-[0-9a-f]{16}$/, 'a draft kept before keys gets one from what it holds');
+  assert.equal(silent[0].headers['idempotency-key'], key, 'the start-up try named the same shipment');
+  // The draft stays, with its key and marked as possibly on the server.
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('sara-shipments'))) ?? '[]');
+  assert.deepEqual(
+    stored.map((draft: { _id: number; idempotencyKey: string; posting: boolean }) => [draft._id, draft.idempotencyKey, draft.posting]),
+    [[DRAFT._id, key, true]],
+  );
+
+  // The list still takes presses, and the next sync runs, with the same key.
+  await fake.settings({ silentOrderPosts: false } as never);
+  await syncDraft();
+  await page.waitForFunction(() => localStorage.getItem('sara-shipments') === '[]');
+  const posts = await orderPosts();
+  assert.equal(posts.length, 3);
+  assert.equal(posts[2].headers['idempotency-key'], key);
+  // The browser notes the refused start-up post and the abandoned one; nothing else went wrong.
   assert.deepEqual(errors.filter((error) => !error.includes('status of 503')), []);
   await context.close();
 });

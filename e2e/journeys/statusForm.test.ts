@@ -3,14 +3,14 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenshot, sent, serverUrl, waitForRequest } from '../harness';
+import { iconButton, ionicon, paddedPng, png } from '../pictures';
 import { defaultSettings } from '../server/state';
 
 const journey = journeySuite();
 
 // Near the harbour, away from the harness's own point, so the body shows the granted position.
 const HARBOUR = { latitude: 32.9001, longitude: 13.1802 };
-
 
 /** Signs khaled in and opens order 42, which he holds, through the home screen's reference search. */
 async function openHeldOrder(page: Page) {
@@ -57,6 +57,8 @@ test('khaled updates the order he holds: a short description is refused, then "U
   assert.equal((update.body as Record<string, unknown>).description, 'fifteen chars!!');
   await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
   await page.getByText('ID# 42').waitFor();
+  // Each message ends on its own clock, taking down whatever shows then; the delivery's own message comes after this one.
+  await page.getByText('Status updated successfully!').waitFor({ state: 'hidden' });
 
   await openStatusSheet(page);
   await choose(page, 'Updated', 'Delivered V2');
@@ -73,6 +75,48 @@ test('khaled updates the order he holds: a short description is refused, then "U
   await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
   await page.getByText('Status updated successfully!').waitFor();
   await screenshot(page, 'status-form-delivered');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Presses the sheet's upload button and picks `file` in the browser's file chooser. */
+async function pickPhoto(page: Page, file: Buffer) {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), iconButton(page, 'cloud-upload-outline').click()]);
+  await chooser.setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: file });
+}
+
+const uploads = async () => (await fake.requests()).filter(sent('POST', '/v1/uploads'));
+
+test('khaled adds a photo to a status update: one over 2 MB is refused on the phone, the next is uploaded and goes with the update', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openHeldOrder(page);
+  await openStatusSheet(page);
+  await fake.clearRequests();
+  assert.equal(await page.getByText(ionicon('checkmark-circle')).count(), 0, 'no picture yet');
+
+  await pickPhoto(page, paddedPng(2_000_001));
+  await page.getByText('Maximum image upload size is 2mb!').waitFor();
+  assert.deepEqual(await uploads(), [], 'nothing was sent');
+
+  const photo = png(24, [0, 120, 215]);
+  await pickPhoto(page, photo);
+  const upload = await waitForRequest(page, sent('POST', '/v1/uploads'));
+  assert.deepEqual(upload.body, { file: { filename: 'parcel.png', mimetype: 'image/png', size: photo.length } }, 'the file alone, without a description');
+  assert.match(String(upload.headers.authorization), /^Bearer \S+$/);
+  // The sheet shows that the order now has a picture, and offers to open it.
+  await page.getByText(ionicon('checkmark-circle')).waitFor();
+  await page.getByRole('link', { name: 'Preview' }).waitFor();
+  await page.getByText('Maximum image upload size is 2mb!').waitFor({ state: 'hidden' });
+  await screenshot(page, 'status-form-photo-uploaded');
+
+  await page.getByPlaceholder('Description...').fill('left with the neighbour');
+  await page.getByRole('button', { name: 'Update Status' }).click();
+  const update = await waitForRequest(page, sent('POST', '/v1/timelines/khaled/42'));
+  const imageUrl = new URL(String((update.body as { imageUrl?: unknown }).imageUrl));
+  const stored = await fetch(serverUrl() + imageUrl.pathname);
+  assert.deepEqual(Buffer.from(await stored.arrayBuffer()), photo, 'the update points at the picked picture');
+  await page.getByText('Status updated successfully!').waitFor();
+  assert.equal((await uploads()).length, 1);
   assert.deepEqual(errors, []);
   await context.close();
 });
@@ -125,5 +169,13 @@ test('on a fresh install the status sheet of a held order reads in Arabic, right
   await screenshot(page, 'shipment-detail-booking-arabic');
   await page.getByRole('button', { name: 'تحديث حالة الطلب' }).click();
   await screenshot(page, 'status-form-arabic');
+
+  await pickPhoto(page, paddedPng(2_000_001));
+  await page.getByText('الحد الأقصى لحجم الصورة 2 ميغابايت!').waitFor();
+  await pickPhoto(page, png(24, [29, 159, 50]));
+  await page.getByRole('link', { name: 'معاينة' }).waitFor();
+  await page.getByText(ionicon('checkmark-circle')).waitFor();
+  await screenshot(page, 'status-form-photo-uploaded-arabic');
+  assert.equal((await uploads()).length, 1);
   await context.close();
 });

@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { BASE_URL, fake, journeySuite, openApp, screenshot } from '../harness';
+import { fake, journeySuite, openApp, screenshot, serverUrl } from '../harness';
 
 const journey = journeySuite();
 
 /** The last code the fake server "sent" to a user's phone. */
 async function sentCode(channel: 'sms' | 'whatsapp', userId: string, purpose: 'password' | 'verification') {
-  const response = await fetch(`${BASE_URL}/__e2e/codes/${channel}/${userId}?purpose=${purpose}`);
+  const response = await fetch(`${serverUrl()}/__e2e/codes/${channel}/${userId}?purpose=${purpose}`);
   assert.equal(response.status, 200, `a ${purpose} code was sent to ${userId} by ${channel}`);
   return (await response.json()) as { code: string; token: string };
 }

@@ -21,6 +21,8 @@ export interface ServerSettings {
   delayNextShippingMs?: number;
   /** Refuses this many of the next order creations, then goes back to 0. */
   refuseNextOrderPosts?: number;
+  /** Order creations are logged and never answered. */
+  silentOrderPosts?: boolean;
 }
 
 export interface ServerState {

@@ -13,7 +13,7 @@ import { useMode } from '../core/holders/ModeContextProvider';
 import { useNetwork } from '../core/holders/NetworkContextProvider';
 import { useUpdateUser } from '../core/holders/UserProvider';
 import { useBooleanStorage } from '../core/holders/useBooleanStorage';
-import { failureEnvelope, type ServerEnvelope } from '../core/Request';
+import { failureEnvelope, INVALID_RESPONSE_MESSAGE, type ServerEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
@@ -124,6 +124,11 @@ export function LoginView({ navigation, route }: LoginViewProps) {
         const answer: ServerEnvelope<UserRecord> = await readUser(clientForToken(token[mode]), userId ?? '');
         if (answer.status !== true) {
           updateMultiSnack(answer);
+          return;
+        }
+        // A success without a record would open home with no user, spinning for good.
+        if (typeof answer.data !== 'object' || answer.data === null || Array.isArray(answer.data)) {
+          updateMultiSnack(failureEnvelope(INVALID_RESPONSE_MESSAGE, answer));
           return;
         }
 

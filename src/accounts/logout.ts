@@ -2,9 +2,10 @@ import { useCallback } from 'react';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization, useAuthorizationUpdate } from '../core/holders/AuthorizationProvider';
+import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { USER_KEY, useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { resetRootTo } from '../core/navigation/navigationRef';
-import { draftsKey } from '../core/drafts/draftSync';
+import { countDrafts, removeAllDrafts } from '../core/drafts/draftStore';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';
 import { showAlert } from '../platform/alert';
@@ -13,7 +14,8 @@ import { removeBookingCaches } from '../core/records/booking';
 import { deleteDeviceToken } from './api/deviceToken';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { removeLoginCredentials } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, removeLoginCredentials } from '../core/records/user';
+import { NEXT_SHIPMENT_KEYS } from '../core/records/settingsKeys';
 import { logoutSession } from './api/session';
 
 export interface LogoutOptions {
@@ -35,17 +37,6 @@ export function deliveriesKey(userId: string): string {
   return `${userId}-deliveries`;
 }
 
-/** How many offline drafts wait under the account; a copy that cannot be read counts as none. */
-async function waitingDrafts(userId: string): Promise<number> {
-  try {
-    const stored = await Storage.getItem(draftsKey(userId));
-    const drafts: unknown = stored === null ? [] : JSON.parse(stored);
-    return Array.isArray(drafts) ? drafts.length : 0;
-  } catch {
-    return 0;
-  }
-}
-
 function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
   const [title, message, cancel, confirm] = texts;
   return new Promise((resolve) => {
@@ -59,8 +50,9 @@ function confirmDraftLoss(texts: string[], count: number): Promise<boolean> {
 /**
  * The one logout of the app (settings and account deletion): tells the server, removes this device's
  * push registration, clears the stored and held sign-in, the stored user, the fingerprint login's
- * credentials, the account's offline drafts and the booking-list caches of every user id on the device, then
- * opens a fresh login screen. The fingerprint flag, the language and the form preferences stay.
+ * credentials, the account's offline drafts, the booking-list caches of every user id on the device, what the
+ * shipment forms kept for the next shipment and the user to come back to after acting as another, then opens a
+ * fresh login screen. The fingerprint flag, the language and the form preferences stay.
  */
 export function useLogout(): Logout {
   const authorization = useAuthorization();
@@ -71,6 +63,7 @@ export function useLogout(): Logout {
   const updateLoader = useLoader();
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
+  const { getItem: getMetadataItem, setItem: setMetadataItem } = useCustomMetadataContext();
 
   return useCallback<Logout>(
     async ({ afterAccountDeletion = false } = {}) => {
@@ -79,7 +72,7 @@ export function useLogout(): Logout {
       const userId = authorization?.user?.userId ?? user.userId ?? '';
 
       if (!afterAccountDeletion) {
-        const count = userId ? await waitingDrafts(userId) : 0;
+        const count = userId ? await countDrafts(userId) : 0;
         if (count > 0) {
           const texts = [DRAFTS_TITLE, DRAFTS_MESSAGE, DRAFTS_CANCEL, DRAFTS_CONFIRM];
           const shown = await translate(texts).catch(() => texts);
@@ -96,9 +89,13 @@ export function useLogout(): Logout {
 
       const removals = await Promise.allSettled([
         removeLoginCredentials(),
-        Storage.multiRemove([USER_KEY, draftsKey(userId), deliveriesKey(userId)]),
+        Storage.multiRemove([USER_KEY, deliveriesKey(userId)]),
+        removeAllDrafts(userId),
         // Booking lists hold receivers' names, phones and addresses: none outlives the session, whoever's they are.
         removeBookingCaches(),
+        // The last products and pickup address would fill the next account's forms.
+        Storage.multiRemove(NEXT_SHIPMENT_KEYS),
+        getMetadataItem(DEFAULT_LOGGED_IN_USER) === undefined ? undefined : setMetadataItem(DEFAULT_LOGGED_IN_USER, undefined),
         // Removes the stored sign-in and forgets its tokens.
         setAuthorization(null),
       ]);
@@ -111,6 +108,17 @@ export function useLogout(): Logout {
       updateMultiSnack(answer);
       return true;
     },
-    [authorization, client, setAuthorization, translate, updateLoader, updateMultiSnack, updateUser, user.userId],
+    [
+      authorization,
+      client,
+      getMetadataItem,
+      setAuthorization,
+      setMetadataItem,
+      translate,
+      updateLoader,
+      updateMultiSnack,
+      updateUser,
+      user.userId,
+    ],
   );
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { UserRecord } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, type UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
@@ -38,7 +38,7 @@ export function AlertComponent({ navigation }: AlertComponentProps) {
   const backToOriginal = async (setLoading: SpinnerSetter) => {
     setLoading(true);
     try {
-      const original = getItem<UserRecord>('DefaultLoggedInUser');
+      const original = getItem<UserRecord>(DEFAULT_LOGGED_IN_USER);
       if (original) updateUser(original);
       const search = await Storage.getItem(USERS_SEARCH_KEY).catch(() => null);
       await Storage.removeItem(USERS_SEARCH_KEY).catch(() => undefined);

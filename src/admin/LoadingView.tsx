@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { UserRecord } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, type UserRecord } from '../core/records/user';
 import { readUser } from '../core/api/users';
 import { useApiClient } from '../core/api/useApiClient';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
@@ -12,8 +12,6 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { NoData } from '../ui/widgets/NoData';
 import type { RootStackParamList } from '../core/navigation/types';
-
-export const DEFAULT_LOGGED_IN_USER = 'DefaultLoggedInUser';
 
 type LoadingViewProps = NativeStackScreenProps<RootStackParamList, 'loading'>;
 

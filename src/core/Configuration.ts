@@ -11,6 +11,11 @@ function setting(value: string | undefined, fallback = ''): string {
   return value && value.length > 0 ? value : fallback;
 }
 
+function milliseconds(value: string | undefined, fallback: number): number {
+  const parsed = Number(value);
+  return value && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 export class Configuration {
   global(): Plain {
     return {
@@ -70,6 +75,9 @@ export class Configuration {
     return {
       API: {
         url: setting(process.env.EXPO_PUBLIC_API_URL, 'http://localhost:8080'),
+        // A call the server never answers ends after this long; uploads of pictures get longer.
+        timeoutMs: milliseconds(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30_000),
+        uploadTimeoutMs: milliseconds(process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS, 120_000),
       },
       PRINT: {
         // The test and demo builds point this at the fake server's copy, so they print without the internet.
@@ -152,7 +160,7 @@ export interface Settings {
   LEGAL: { terms: string; policy: string };
   BRANCH_CONTACTS: Record<string, BranchContact>;
   MAPS: { appleMapsUrl: string; googleMapsUrl: string; apiUrl: string; shortLinkPrefix: string };
-  API: { url: string; isStaging?: boolean };
+  API: { url: string; timeoutMs: number; uploadTimeoutMs: number; isStaging?: boolean };
   /** Printed order documents: the utility stylesheet they inline, and the company's name, address and phones. */
   PRINT: { stylesheetUrl: string; companyLine: string };
 }

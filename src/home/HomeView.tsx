@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-n
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
 import { readUser } from '../core/api/users';
-import type { UserRecord } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, type UserRecord } from '../core/records/user';
 import { AlertComponent } from '../admin/AlertComponent';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
@@ -167,7 +167,7 @@ export function HomeView({ parentNavigation }: HomeViewProps) {
   const signedInId = authorization?.user?.userId;
   const temporaryProfile = typeof signedInId === 'string' && signedInId !== user.userId;
   const inspection = user.isInspected === true && signedInId === user.userId;
-  const showAccountActions = temporaryProfile && isPermitted(getItem<UserRecord>('DefaultLoggedInUser'), 'Users', 'public', ['Update']);
+  const showAccountActions = temporaryProfile && isPermitted(getItem<UserRecord>(DEFAULT_LOGGED_IN_USER), 'Users', 'public', ['Update']);
   const showOrderAnalytics =
     (isPermitted(user, 'Analytics', 'private', ['Read']) || isPermitted(user, 'Analytics', 'public', ['Read'])) &&
     isPermitted(user, 'Orders', 'private', ['Read']);

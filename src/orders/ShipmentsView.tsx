@@ -6,7 +6,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { DataLoadLimits } from '../core/Configuration';
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
-import { readStoredDrafts, type DraftShipment } from '../core/drafts/draftSync';
+import { readStoredDrafts, type DraftShipment } from '../core/drafts/draftStore';
 import { Translate } from '../core/translation/Translate';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { Interpolated } from '../core/translation/Translator';

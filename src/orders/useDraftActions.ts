@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 
 import type { ApiCalls } from '../core/api/client';
 import { failureEnvelope } from '../core/Request';
-import { deleteStoredDraft, syncDraft, type DraftShipment } from '../core/drafts/draftSync';
+import { deleteStoredDraft, type DraftShipment } from '../core/drafts/draftStore';
+import { syncDraft } from '../core/drafts/draftSync';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { showAlert } from '../platform/alert';
 import { useLoader } from '../ui/feedback/LoaderProvider';

@@ -21,8 +21,7 @@ export const ANONYMOUS_RECEIVER = 'Anonymous';
 /** The amount from which money transfers pay a commission. */
 export const COMMISSION_FROM = 2999;
 
-export const SAVED_PRODUCTS_KEY = 'saved-products';
-export const SAVED_PICKUP_ADDRESS_KEY = 'saved-pickup-address';
+export { SAVED_PICKUP_ADDRESS_KEY, SAVED_PRODUCTS_KEY } from '../core/records/settingsKeys';
 
 /** The form as the quick screen holds it; the receivers list is empty until a phone number is typed. */
 export type QuickFormValues = ShipmentFormValues;

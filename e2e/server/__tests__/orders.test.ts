@@ -53,6 +53,23 @@ describe('single-order reads of the fake server', () => {
     assert.equal((await read(`/v2/orders/sara/${orderId}/?withReturnedSlot=1`)).envelope.data.title, 'Lamp');
   });
 
+  test('a second post with a key already seen answers the first order; both are logged', async () => {
+    const headers = await signIn(app, 'sara');
+    const post = (key?: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/orders/sara/',
+        headers: key ? { ...headers, 'idempotency-key': key } : headers,
+        payload: { title: 'Lamp', servicePackageId: 'tosyl-nsay', receivers: [] },
+      });
+    const ids = [];
+    for (const key of ['k1', 'k1', 'k2', undefined, undefined]) ids.push((await post(key)).json().data.orderId);
+    assert.equal(ids[1], ids[0]);
+    assert.equal(new Set(ids).size, 4, 'another key, and each post without one, is a new order');
+    const log = (await app.inject({ method: 'GET', url: '/__e2e/requests' })).json();
+    assert.equal(log.filter((request: { method: string; path: string }) => request.method === 'POST' && request.path.startsWith('/v1/orders/sara')).length, 5);
+  });
+
   test('another sender\'s order is refused without the right; signed out is unauthorized', async () => {
     assert.equal((await read('/v2/orders/sara/101/', 'khaled')).code, 403);
     assert.equal((await read('/v2/orders/sara/101/', 'admin')).code, 200);

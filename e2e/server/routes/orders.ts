@@ -100,8 +100,14 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     if (!servicePackages().some((entry) => entry.servicePackageId === body.servicePackageId)) {
       return reply.code(422).send(fail('Selected service package does not exist!', 422, 'servicePackageId'));
     }
+    // A post with a key already seen is the same shipment: the first order is the answer.
+    const key = request.headers['idempotency-key'];
+    const keyed: Record<string, Record<string, any>> = (state().data.ordersByKey ??= {});
+    const seen = typeof key === 'string' ? keyed[`${request.params.owner} ${key}`] : undefined;
+    if (seen) return ok(seen, 'Order has been created successfully!');
     const order = storedOrder(body, { orderId: state().data.nextOrderId++, userId: request.params.owner, now: Math.floor(Date.now() / 1000) });
     state().data.orders.push(order);
+    if (typeof key === 'string') keyed[`${request.params.owner} ${key}`] = order;
     return ok(order, 'Order has been created successfully!');
   });
 

@@ -61,6 +61,11 @@ export function shipmentsListRoutes(app: FastifyInstance, state: () => ServerSta
   // The start-up sync of a journey's seeded draft can be refused, so the list's own sync is the one that lands.
   app.addHook('preHandler', async (request, reply) => {
     if (request.method !== 'POST' || !/^\/v1\/orders\/[^/?]+\/?(\?|$)/.test(request.url)) return;
+    // A server that never answers: the post is logged and held until the app gives up on it.
+    if (state().settings.silentOrderPosts) {
+      await new Promise((gone) => request.raw.once('close', gone));
+      return reply;
+    }
     const refusals = Number(state().settings.refuseNextOrderPosts ?? 0);
     if (refusals <= 0) return;
     state().settings.refuseNextOrderPosts = refusals - 1;

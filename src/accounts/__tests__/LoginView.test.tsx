@@ -269,6 +269,29 @@ describe('sign-in routine', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
+
+  test.each<[string, unknown]>([
+    ['a bare list', []],
+    ['an empty object', {}],
+    ["a gateway's message", { message: 'Bad Gateway' }],
+    ['a success without data', { status: true, messages: [] }],
+    ['a success whose data is null', { status: true, messages: [], data: null, code: 200 }],
+  ])('a user answer that is %s shows the server failure and stays on the screen', async (_case, body) => {
+    await AsyncStorage.setItem('user', JSON.stringify({ userId: 'previous' }));
+    serve({
+      'GET /v1': configAnswer(),
+      'POST /v2/user/access': accessFor('sara'),
+      'GET /v1/users/sara': () => body as ServerEnvelope,
+    });
+    const { navigation } = renderLogin();
+    fillIn('sara', 'secret1');
+    pressLogin();
+
+    expect(await screen.findByText('Invalid or unexpected response pattern from server!')).toBeTruthy();
+    expect(await AsyncStorage.getItem('user')).toBe(JSON.stringify({ userId: 'previous' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
+  });
 });
 
 describe('server configuration', () => {

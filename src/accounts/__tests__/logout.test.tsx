@@ -99,7 +99,13 @@ test('logout tells the server, removes the push registration, clears the device 
   expect(await screen.findByText('login screen')).toBeTruthy();
   expect(events.slice(0, 2)).toEqual(['DELETE device token', 'GET logout']);
   expect(events.slice(2).sort()).toEqual(
-    ['remove secure authorization', 'remove secure login', 'remove user, sara-shipments, sara-deliveries'].sort(),
+    [
+      'remove sara-shipments',
+      'remove secure authorization',
+      'remove secure login',
+      'remove user, sara-deliveries',
+      'remove saved-products, products, saved-pickup-address',
+    ].sort(),
   );
   expect(mockedAlert).not.toHaveBeenCalled();
   for (const call of server.calls) {
@@ -227,4 +233,30 @@ test('the booking caches of the signed-in account and of every user acted as go;
   const left = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
   // The shown profile's drafts are not the device owner's to drop; the signed-in account's are removed.
   expect(left).toEqual({ ...KEPT, currentLanguage: 'en', 'sara-shipments': drafts(2) });
+});
+
+test("what the forms kept for the next shipment and the acted-as record go; the switches and other metadata stay", async () => {
+  const acting = { showBalance: true, DefaultLoggedInUser: { userId: 'sara', fname: 'Sara' }, unrestrictedLateOrderIds: ['khaled'] };
+  server.routes['DELETE /v1/device-tokens/khaled'] = () => ok(null);
+  await show({
+    signedIn: 'khaled',
+    storage: {
+      ...KEPT,
+      '@CustomMetadata': JSON.stringify(acting),
+      'saved-products': JSON.stringify([{ sku: '12', title: 'Sara perfume', amount: '40', quantity: '1' }]),
+      products: JSON.stringify([{ sku: 'aB3', title: 'Sara scarf', amount: '25', quantity: '2' }]),
+      'saved-pickup-address': JSON.stringify('Sara home, 12 Palm St'),
+    },
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+  expect(await screen.findByText('login screen')).toBeTruthy();
+
+  await waitFor(async () =>
+    expect(JSON.parse((await AsyncStorage.getItem('@CustomMetadata')) ?? 'null')).toEqual({
+      showBalance: true,
+      unrestrictedLateOrderIds: ['khaled'],
+    }),
+  );
+  const left = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+  expect(left).toEqual({ ...KEPT, '@CustomMetadata': expect.any(String), currentLanguage: 'en' });
 });

@@ -3,7 +3,9 @@ import { AddressInfo } from 'node:net';
 import { waitFor } from '@testing-library/react-native';
 
 import { pointApiAt } from '../../testing/settings';
-import { INVALID_RESPONSE_MESSAGE, Request } from '../Request';
+import { INVALID_RESPONSE_MESSAGE, MISSING_PATH_VALUE_MESSAGE, Request, TIMEOUT_MESSAGE } from '../Request';
+import { pathSegment } from '../api/paths';
+import { fakeServer } from '../../testing/fakeServer';
 import { createCancelToken } from '../cancel';
 
 // Real HTTP: axios's node build instead of the browser build the preset resolves.
@@ -29,7 +31,7 @@ const routes: Record<string, Handler> = {
   },
   'GET /v1/list': (_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify([1, 2, 3]));
+    res.end(JSON.stringify({ status: true, messages: [], data: [1, 2, 3], code: 200 }));
   },
   'GET /v1/odd': (_req, res) => {
     res.writeHead(600, { 'content-type': 'application/json' });
@@ -87,8 +89,44 @@ describe('Request against a real server', () => {
     expect(envelope.messages).toEqual([{ message: INVALID_RESPONSE_MESSAGE }]);
   });
 
-  test('a JSON list comes back unchanged', async () => {
-    expect(await new Request().get('/v1/list')).toEqual([1, 2, 3]);
+  test('an envelope carrying a list comes back unchanged', async () => {
+    expect(await new Request().get('/v1/list')).toEqual({ status: true, messages: [], data: [1, 2, 3], code: 200 });
+  });
+
+  // JSON that is not the server's envelope would read as an empty result; it is the generic failure instead.
+  test.each<[string, unknown]>([
+    ['a bare list', []],
+    ['an empty object', {}],
+    ["a gateway's message", { message: 'Bad Gateway' }],
+    ['a success without data', { status: true, messages: [] }],
+    ['a status that is not true or false', { status: 'ok', messages: [], data: {} }],
+    ['messages that are not a list', { status: false, messages: 'nope', data: null }],
+  ])('%s settles as the invalid-pattern failure', async (_name, body) => {
+    routes['GET /v1/not-envelope'] = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    const envelope = await new Request().get('v1/not-envelope');
+    expect(envelope).toMatchObject({ status: false, code: 1, messages: [{ message: INVALID_RESPONSE_MESSAGE }] });
+  });
+
+  test('a refusal without messages and a success with null data are envelopes', async () => {
+    routes['GET /v1/bare-refusal'] = (_req, res) => {
+      res.writeHead(422, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: false, code: 422 }));
+    };
+    expect(await new Request().get('v1/bare-refusal')).toEqual({ status: false, code: 422 });
+    routes['GET /v1/nothing'] = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: true, messages: [], data: null, code: 200 }));
+    };
+    expect(await new Request().get('v1/nothing')).toMatchObject({ status: true, data: null });
+  });
+
+  test.each(['get', 'delete', 'post', 'patch', 'put'] as const)('%s with an empty path segment sends nothing', async (method) => {
+    const envelope = await new Request()[method](`v1/users/${pathSegment('')}/`);
+    expect(envelope).toMatchObject({ status: false, code: 1, messages: [{ message: MISSING_PATH_VALUE_MESSAGE }] });
+    expect(seen).toEqual([]);
   });
 
   test('the body is sent as JSON and a trailing "/" is dropped from the path', async () => {
@@ -136,12 +174,42 @@ describe('Request against a real server', () => {
     const late = createCancelToken();
     const settled = await new Request().get('v1/list', { cancelToken: late.token });
     late.cancel('too late');
-    expect(settled).toEqual([1, 2, 3]);
+    expect(settled.data).toEqual([1, 2, 3]);
   });
 
   test('a status from 600 on is a failure, even with an envelope body', async () => {
     const envelope = await new Request().get('v1/odd');
     expect(envelope).toMatchObject({ status: false, code: 1 });
     expect(envelope.messages[0].message).toMatch(/600/);
+  });
+});
+
+describe('the time limit of a call the server never answers', () => {
+  let silent: ReturnType<typeof fakeServer>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    silent = fakeServer({ 'GET /v1/slow': () => new Promise(() => {}), 'POST /v1/uploads': () => new Promise(() => {}) });
+  });
+  afterEach(() => {
+    silent.restore();
+    jest.useRealTimers();
+  });
+
+  const form = () => {
+    const body = new FormData();
+    body.append('file', 'x');
+    return body;
+  };
+  test.each([
+    ['a plain call, after the 30 s setting', () => new Request().get('v1/slow'), 30_000],
+    ['an upload, after the longer upload setting', () => new Request().post('v1/uploads', form()), 120_000],
+    ["a call's own timeout, in its place", () => new Request().get('v1/slow', { timeout: 5_000 }), 5_000],
+  ])('%s settles as a failure', async (_label, call, limit) => {
+    let settled: unknown;
+    void call().then((envelope) => (settled = envelope));
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ status: false, code: 1, messages: [{ message: TIMEOUT_MESSAGE }] });
   });
 });

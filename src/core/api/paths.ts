@@ -1,6 +1,13 @@
+/**
+ * What an empty value becomes in a path. Encoding never gives "{", so `Request` can tell it apart and refuse
+ * the call: sent, "v1/users/" would lose its last "/" and read the collection instead of one user.
+ */
+export const EMPTY_SEGMENT = '{empty}';
+
 /** A value placed in a request path, encoded so it stays one segment whatever it holds. */
 export function pathSegment(value: unknown): string {
   const segment = encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  if (segment === '') return EMPTY_SEGMENT;
   // URL parsers read "." and ".." (and their %2E forms) as steps up the path; sent twice-encoded they stay a literal name.
   return segment === '.' || segment === '..' ? segment.replace(/\./g, '%252E') : segment;
 }

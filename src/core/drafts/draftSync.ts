@@ -1,20 +1,14 @@
-import { Storage } from '../../platform/storage';
 import type { ApiCalls } from '../api/client';
 import type { ServerEnvelope } from '../Request';
 import { pathSegment } from '../api/paths';
 import type { CreateShipmentPayload, DraftShipment } from '../records/shipment';
-
-export type { DraftShipment };
+import { changeDraft, readStoredDrafts, withKey } from './draftStore';
 
 /**
  * The body posted for one draft: the create body the form would have sent, rebuilt from what the draft
  * keeps (its own door flags, payment terms, coupon and label), so a synced draft is the order the user made.
  */
 export type DraftSyncPayload = CreateShipmentPayload;
-
-export function draftsKey(userId: string): string {
-  return `${userId}-shipments`;
-}
 
 const hasText = (value: unknown): boolean => typeof value === 'string' && value.length > 0;
 // The flags were worked out when the draft was made (the destination always ends in " | " and a district,
@@ -50,46 +44,6 @@ export function buildDraftSyncPayload(draft: DraftShipment): DraftSyncPayload {
   });
 }
 
-// null: the stored text could not be read, so it must not be overwritten.
-async function readDrafts(key: string): Promise<DraftShipment[] | null> {
-  try {
-    const stored = await Storage.getItem(key);
-    if (stored === null) return [];
-    const parsed: unknown = JSON.parse(stored);
-    return Array.isArray(parsed) ? (parsed as DraftShipment[]) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The user's stored drafts in stored order; a missing or unreadable list counts as none. */
-export async function readStoredDrafts(userId: string): Promise<DraftShipment[]> {
-  return (await readDrafts(draftsKey(userId))) ?? [];
-}
-
-// Reads the list again so a draft the form stored meanwhile is kept.
-async function removeDraft(key: string, id: unknown): Promise<void> {
-  const drafts = await readDrafts(key);
-  if (drafts === null) return;
-  // Only the first match: ids are short random numbers and may repeat.
-  const at = drafts.findIndex((draft) => draft?._id === id);
-  if (at < 0) return;
-  drafts.splice(at, 1);
-  await Storage.setItem(key, JSON.stringify(drafts));
-}
-
-/**
- * Drops the drafts with this id from the stored list. False when the stored list is empty (or unreadable),
- * so there was nothing to delete.
- */
-export async function deleteStoredDraft(userId: string, id: unknown): Promise<boolean> {
-  const key = draftsKey(userId);
-  const drafts = await readDrafts(key);
-  if (drafts === null || drafts.length === 0) return false;
-  await Storage.setItem(key, JSON.stringify(drafts.filter((draft) => draft?._id !== id)));
-  return true;
-}
-
 export type DraftSyncResult =
   /** Accepted and taken off the stored list. */
   | { kind: 'synced' }
@@ -97,45 +51,51 @@ export type DraftSyncResult =
   | { kind: 'refused'; answer: ServerEnvelope }
   /** The body could not be built or sent; the draft stays. */
   | { kind: 'failed' }
-  /** Another sync posted it meanwhile: nothing was sent. */
+  /** Another sync posted it meanwhile, or it was deleted: nothing was sent. */
   | { kind: 'skipped' };
 
-function postDraft(client: ApiCalls, userId: string, payload: DraftSyncPayload): Promise<ServerEnvelope> {
-  return client.post(`/v1/orders/${pathSegment(userId)}`, payload);
+function postDraft(client: ApiCalls, userId: string, payload: DraftSyncPayload, idempotencyKey: string): Promise<ServerEnvelope> {
+  return client.post(`/v1/orders/${pathSegment(userId)}`, payload, { headers: { 'Idempotency-Key': idempotencyKey } });
 }
 
-// Shared by the start-up sync and the list's own sync, so one draft is never posted twice.
+// Shared by the start-up sync and the list's own sync, so one draft is never posted by both at once.
 const inFlight = new Map<string, Promise<void>>();
-const flightKey = (userId: string, id: unknown) => JSON.stringify([userId, id]);
+const flightKey = (userId: string, key: string) => JSON.stringify([userId, key]);
 
 /**
  * Posts one draft and, once accepted, takes it off the stored list. While another sync is posting the
  * same draft this one waits for it, then posts only if the draft is still stored (the other was refused).
+ * The draft is marked before the post and removed in the store operation that reads the answer; a post
+ * whose answer never came keeps the draft and its key, so posting it again names the same shipment.
  */
 export async function syncDraft(client: ApiCalls, userId: string, draft: DraftShipment): Promise<DraftSyncResult> {
-  const flight = flightKey(userId, draft?._id);
+  const idempotencyKey = withKey(draft)?.idempotencyKey;
+  if (typeof idempotencyKey !== 'string' || idempotencyKey === '') return { kind: 'failed' };
+  const flight = flightKey(userId, idempotencyKey);
   for (let other = inFlight.get(flight); other; other = inFlight.get(flight)) await other;
   let landed!: () => void;
   inFlight.set(flight, new Promise<void>((done) => (landed = done)));
   try {
-    const key = draftsKey(userId);
-    // A draft the other sync posted a moment ago is no longer stored.
-    const stored = await readDrafts(key);
-    if (stored !== null && !stored.some((one) => one?._id === draft?._id)) return { kind: 'skipped' };
-    let answer: ServerEnvelope;
+    let payload: DraftSyncPayload | undefined;
     try {
-      const payload = buildDraftSyncPayload(draft);
-      answer = await postDraft(client, userId, payload);
+      // A draft deleted or posted a moment ago is no longer stored: nothing is sent. One whose body
+      // cannot be built is not marked.
+      payload = await changeDraft(userId, idempotencyKey, (stored) => ({
+        result: buildDraftSyncPayload(stored),
+        replace: stored.posting ? stored : { ...stored, posting: true },
+      }));
     } catch {
       return { kind: 'failed' };
     }
-    if (answer.status !== true) return { kind: 'refused', answer };
+    if (payload === undefined) return { kind: 'skipped' };
+    const answer = await postDraft(client, userId, payload, idempotencyKey).catch(() => null);
+    if (answer === null) return { kind: 'failed' };
     try {
-      await removeDraft(key, draft._id);
+      await changeDraft(userId, idempotencyKey, (stored) => ({ replace: answer.status === true ? null : stored, result: true }));
     } catch {
-      // The draft stays and is posted again at the next load.
+      // The draft stays with its key and is posted again at the next load.
     }
-    return { kind: 'synced' };
+    return answer.status === true ? { kind: 'synced' } : { kind: 'refused', answer };
   } finally {
     inFlight.delete(flight);
     landed();

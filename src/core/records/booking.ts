@@ -1,6 +1,7 @@
 import type { Order } from './order';
 import type { OrderDetail } from './orderDetail';
 import { Storage } from '../../platform/storage';
+import { logForDevelopers } from '../developerLog';
 
 /** A booking or order id as the server sent it: never converted, compared only with ids of other rows or answers. */
 export type BookingKey = string | number;
@@ -120,9 +121,19 @@ export async function readBookingCache(key: string): Promise<Booking[]> {
   }
 }
 
-/** Keeps the list as it now stands for offline use; a failed write only loses the offline copy. */
+/** The most rows of a list kept for offline use: a courier's round, well inside a browser's storage quota. */
+export const OFFLINE_ROWS_KEPT = 500;
+
+/**
+ * Keeps the first rows of the list as it now stands for offline use. A failed write loses only the offline
+ * copy, and says so in the developer logs.
+ */
 export async function writeBookingCache(key: string, rows: readonly Booking[]): Promise<void> {
-  await Storage.setItem(key, JSON.stringify(rows)).catch(() => undefined);
+  try {
+    await Storage.setItem(key, JSON.stringify(rows.slice(0, OFFLINE_ROWS_KEPT)));
+  } catch (error) {
+    logForDevelopers(`Offline copy "${key}" not kept: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /**

@@ -141,4 +141,8 @@ export interface DraftShipment {
   accept50BankNote?: boolean;
   /** The code of the label scanned before the draft was kept. */
   referenceNumber?: string;
+  /** Sent as `Idempotency-Key` on every post of this draft, so a server that saw it once creates it once. */
+  idempotencyKey?: string;
+  /** A post was sent and its answer has not been read yet: the server may have the shipment. */
+  posting?: boolean;
 }

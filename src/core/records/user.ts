@@ -1,6 +1,9 @@
 import { SecureStorage } from '../../platform/secureStore';
 import type { PermissionMatrix } from '../permissions';
 
+/** The metadata item holding the signed-in user while another user's profile is shown; it goes at logout. */
+export const DEFAULT_LOGGED_IN_USER = 'DefaultLoggedInUser';
+
 /** The sign-in, as the access call gives it. Its tokens are secrets: it is kept in the secure store. */
 export interface AuthorizationRecord {
   test: string;

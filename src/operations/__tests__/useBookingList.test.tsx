@@ -189,15 +189,21 @@ test.each<[string, { steps: Step[]; calls: string[]; first: string | null; selec
   expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy();
 });
 
-test("each tab's rows are kept on the device under that tab, and bookings handed on leave the list and the copy", async () => {
+test("each tab's rows are kept on the device under that tab, once per page, and bookings handed on leave the list and the copy", async () => {
+  // The store's mock keeps the calls of earlier tests.
+  const writes = jest.spyOn(AsyncStorage, 'setItem');
+  writes.mockClear();
+  const copyWrites = () => writes.mock.calls.filter(([key]) => key === 'khaled-Reserved').length;
   serve();
   await renderScreens({ screens: { bookings: Bookings }, user: khaled, network: true });
   await waitFor(() => expect(firstRow()).toBe('Parcel 1'));
   expect(await kept('Reserved')).toHaveLength(40);
+  expect(copyWrites()).toBe(1);
 
   await press('Load More');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy());
   expect(await kept('Reserved')).toHaveLength(45);
+  expect(copyWrites()).toBe(2);
 
   await press('Remove first');
   expect(firstRow()).toBe('Parcel 2');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import type { ServerEnvelope } from '../../core/Request';
-import { draftsKey, type DraftShipment } from '../../core/drafts/draftSync';
+import { draftsKey, type DraftShipment } from '../../core/drafts/draftStore';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';

@@ -1,4 +1,4 @@
-import { SAVE_PRODUCTS_KEY } from '../../core/records/settingsKeys';
+import { SAVE_PRODUCTS_KEY, SAVED_FORM_PRODUCTS_KEY } from '../../core/records/settingsKeys';
 import { Storage } from '../../platform/storage';
 import { placeProduct } from '../pendingProducts';
 import { failureEnvelope } from '../../core/Request';
@@ -10,8 +10,7 @@ import type { Product } from '../../core/records/shipment';
 import type { ShipmentFormHandle, StepCheck } from './formHandle';
 import { showStepError } from './stepSnackBar';
 
-/** Where the product step keeps its list for the next shipment while "save-products" is on (the quick form keeps its own elsewhere). */
-export const SAVED_FORM_PRODUCTS_KEY = 'products';
+export { SAVED_FORM_PRODUCTS_KEY };
 
 export const NO_PRODUCT_MESSAGE = 'الرجاء إضافة منتج أولا!';
 export const REFUNDABLE_MESSAGE = 'Please choose if the product is refundable!';

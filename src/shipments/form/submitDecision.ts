@@ -8,6 +8,7 @@ export const SUBMIT_MESSAGES = {
   banknote: 'Please specify if you accept a 50 LYD bank note or not!',
   selectOption: 'Please select an option!',
   drafted: 'Due to no internet, your order has been drafted!',
+  notDrafted: "We're unable to keep this order on the device, please try again later!",
   saving: 'Saving Order...',
 } as const;
 

@@ -3,17 +3,15 @@ import React, { useRef, useState } from 'react';
 import { useApiClient } from '../../core/api/useApiClient';
 import { useNetwork } from '../../core/holders/NetworkContextProvider';
 import { useUser } from '../../core/holders/UserProvider';
-import { draftsKey } from '../../core/drafts/draftSync';
+import { appendDraft } from '../../core/drafts/draftStore';
 import { failureEnvelope } from '../../core/Request';
 import { openReceipt } from '../../documents/openReceipt';
 import { ReceiptModalComponent } from '../../documents/ReceiptModalComponent';
 import type { Order } from '../../core/records/order';
-import { Storage } from '../../platform/storage';
 import { useLoader } from '../../ui/feedback/LoaderProvider';
 import { useModalProvider } from '../../ui/feedback/ModalProvider';
 import { useMultiSnackBar } from '../../ui/feedback/MultiSnackProvider';
 import { buildCreateShipmentPayload, buildDraftShipment, buildUpdateShipmentPayload, type ShipmentFormValues } from '../../core/records/shipmentPayloads';
-import type { DraftShipment } from '../../core/records/shipment';
 import { reportUnexpected } from '../reportUnexpected';
 import { ScanReferenceModal } from '../ScanReferenceModal';
 import { createShipment, updateShipment } from '../api/shipments';
@@ -39,16 +37,6 @@ export interface ShipmentSubmit {
   submit: () => Promise<void>;
   /** The reference scanner, drawn beside the form. */
   scanner: React.ReactNode;
-}
-
-// A list that is missing or cannot be read counts as empty.
-async function storedDrafts(key: string): Promise<DraftShipment[]> {
-  try {
-    const parsed: unknown = JSON.parse((await Storage.getItem(key)) ?? '[]');
-    return Array.isArray(parsed) ? (parsed as DraftShipment[]) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** What "Submit" of the four-step form does: asks, then creates, keeps as a draft, or updates. */
@@ -92,10 +80,14 @@ export function useShipmentSubmit({
   const keepDraft = async (referenceNumber?: string) => {
     updateLoader({ visible: true, title: SUBMIT_MESSAGES.saving });
     try {
-      const key = draftsKey(userId);
-      const stored = await storedDrafts(key);
-      const draft = buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored });
-      await Storage.setItem(key, JSON.stringify([...stored, draft]));
+      const kept = await appendDraft(userId, (stored) =>
+        buildDraftShipment(values(referenceNumber), { userId, servicePackageTitle: form.packageTitle, stored }),
+      );
+      // A list that cannot be read keeps what it holds: the new draft is refused and the form stays.
+      if (kept.kind !== 'kept') {
+        showMessages(failureEnvelope(SUBMIT_MESSAGES.notDrafted, null));
+        return;
+      }
       leave();
       showMessages(failureEnvelope(SUBMIT_MESSAGES.drafted, null));
     } finally {

@@ -1,10 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { REQUEST_LOG_EVENT } from '../../core/developerLog';
 import { listenDeviceEvent } from '../../platform/deviceEvents';
 import { maskSecrets } from './maskSecrets';
 
-export const REQUEST_LOG_EVENT = 'velto.requestLog';
+export { REQUEST_LOG_EVENT };
 
 // Shows each request-log line as it arrives while the view is open; secrets in a line are masked on arrival.
 export function LogsComponent() {

@@ -1,13 +1,22 @@
-/** Fields whose values never show in the developer logs. */
-export const SECRET_FIELDS = ['securityPin', 'mtcn'] as const;
+/** Fields whose values never show in the developer logs, whatever the letter case. */
+export const SECRET_FIELDS = ['authorization', 'code', 'otp', 'otpCode', 'verificationCode', 'mtcn'] as const;
+/** Any field ending in one of these is a secret too: accessToken, newPassword, securityPin, newPin... */
+export const SECRET_ENDINGS = ['token', 'password', 'pin'] as const;
 
 export const MASK = '******';
 
-const SECRET_KEYS = new Set(SECRET_FIELDS.map((field) => field.toLowerCase()));
-const FIELD_NAMES = SECRET_FIELDS.join('|');
+const SECRET_KEYS = new Set<string>(SECRET_FIELDS.map((field) => field.toLowerCase()));
+const ENDING = new RegExp(`(?:${SECRET_ENDINGS.join('|')})$`, 'i');
+const FIELD_NAMES = [...SECRET_FIELDS, ...SECRET_ENDINGS.map((ending) => `[\\w-]*${ending}`)].join('|');
 // For text that is not JSON: "key": value (quoted or bare), and key=value of a query or form.
 const QUOTED = new RegExp(`("(?:${FIELD_NAMES})"\\s*:\\s*)(?:"(?:\\\\.|[^"\\\\])*"|[^,}\\]\\s]+)`, 'gi');
 const PAIR = new RegExp(`((?:^|[?&\\s])(?:${FIELD_NAMES})=)[^&\\s]*`, 'gi');
+// A bearer token quoted anywhere: a header line, an error text, a logged config.
+const BEARER = /(Bearer\s+)[^\s"',;}\]]+/gi;
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase()) || ENDING.test(key);
+}
 
 /**
  * A log line with every secret field's value replaced by "******": in JSON (also JSON carried in a
@@ -27,7 +36,7 @@ function maskValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskValue);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([key, entry]) => [key, SECRET_KEYS.has(key.toLowerCase()) ? MASK : maskValue(entry)]),
+      Object.entries(value).map(([key, entry]) => [key, isSecretKey(key) ? MASK : maskValue(entry)]),
     );
   }
   if (typeof value === 'string') {
@@ -41,7 +50,7 @@ function maskValue(value: unknown): unknown {
 }
 
 function maskPairs(text: string): string {
-  return text.replace(PAIR, `$1${MASK}`);
+  return text.replace(PAIR, `$1${MASK}`).replace(BEARER, `$1${MASK}`);
 }
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -9,7 +9,7 @@ import { ModeContextProvider } from '../../../core/holders/ModeContextProvider';
 import { NetworkContextProvider } from '../../../core/holders/NetworkContextProvider';
 import { UserProvider, useUpdateUser } from '../../../core/holders/UserProvider';
 import { refreshContext, StartUpDataRef } from '../../../core/holders/StartUpDataContext';
-import { draftsKey, type DraftShipment } from '../../../core/drafts/draftSync';
+import { draftsKey, type DraftShipment } from '../../../core/drafts/draftStore';
 import { LoadDataOnStartUpProvider } from '../LoadDataOnStartUpProvider';
 import { useLoadDataOnStartUpContext, type StartUpData } from '../../../core/holders/StartUpDataContext';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';

@@ -2,45 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { clientForToken } from '../../api/client';
-import { buildDraftSyncPayload, createDraftSync, deleteStoredDraft, draftsKey, syncDraft, type DraftShipment } from '../draftSync';
+import { buildDraftSyncPayload, createDraftSync, syncDraft } from '../draftSync';
+import { deleteStoredDraft, draftsKey, type DraftShipment } from '../draftStore';
 import { deferred, fail, fakeServer, ok, type SeenCall } from '../../../testing/fakeServer';
 import { promisesSettled } from '../../../testing/settled';
-
-function draft(_id: number, overrides: Partial<DraftShipment> = {}): DraftShipment {
-  return {
-    _id,
-    orderId: 'Waiting For Sync',
-    reference: '',
-    servicePackage: { servicePackageId: 'tosyl-fory', title: 'Tosyl Fory', amount: 0 },
-    title: `Parcel ${_id}`,
-    userId: 'sara',
-    currency: 'LYD',
-    pickFromDoor: true,
-    dropToDoor: true,
-    shipmentBy: 'Female',
-    paymentBy: 'Receiver',
-    productPayment: 'Unincluded',
-    notes: 'fragile',
-    destination: {
-      from: { city: 'زوارة 25', country: 'Libya', address: 'Main road' },
-      to: { city: 'بنغازي 30', country: 'Libya', address: ' | Downtown' },
-    },
-    products: [{ sku: 'p1', title: 'Shoes', amount: '50', quantity: '1', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } }],
-    receivers: [{ fullName: 'Ali', contact: '0912345678' }],
-    shipping: { toBranch: 0, branchToBranch: 0, fromBranch: 0 },
-    subTotalPayment: 0,
-    totalPayment: 0,
-    discountId: 'D1',
-    depositDiscount: true,
-    donateDiscount: false,
-    paymentMethod: 'Sales',
-    allowBankPayment: true,
-    accept50BankNote: true,
-    isBooked: false,
-    status: 'Pending',
-    ...overrides,
-  };
-}
+import { storedDraft as draft } from '../../../testing/drafts';
 
 const KEY = draftsKey('sara');
 const storedIds = async () => ((JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[]).map((d) => d._id));
@@ -226,6 +192,31 @@ describe('draft sync', () => {
 
     const left = JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[];
     expect(left.map((d) => d.title)).toEqual(['B']);
+  });
+
+  test('a draft is marked before its post and keeps its key when no answer comes; the next post names it again', async () => {
+    const lost = deferred<ReturnType<typeof ok>>();
+    const answers = [() => lost.promise, () => Promise.reject(new Error('Network Error')), () => ok({ orderId: 9 })];
+    server = fakeServer({ 'POST /v1/orders/sara': () => answers.shift()!() });
+    // Kept before drafts carried keys: one is made from what it holds, the same at each read.
+    await AsyncStorage.setItem(KEY, JSON.stringify([draft(5)]));
+    const stored = async () => JSON.parse((await AsyncStorage.getItem(KEY)) ?? '[]') as DraftShipment[];
+
+    const first = syncDraft(clientForToken('t'), 'sara', draft(5));
+    await waitFor(() => expect(server.posts('/v1/orders/')).toHaveLength(1));
+    const [marked] = await stored();
+    expect(marked).toMatchObject({ _id: 5, posting: true, idempotencyKey: expect.stringMatching(/^kept-[0-9a-f]{16}$/) });
+    lost.resolve(fail('Gateway Timeout'));
+    await first;
+    await syncDraft(clientForToken('t'), 'sara', draft(5));
+    expect(await stored()).toEqual([marked]);
+    await expect(syncDraft(clientForToken('t'), 'sara', marked)).resolves.toEqual({ kind: 'synced' });
+
+    const posts = server.posts('/v1/orders/');
+    expect(posts.map((call) => call.headers['Idempotency-Key'])).toEqual(Array(3).fill(marked.idempotencyKey));
+    // The body is the create body alone.
+    expect(posts.map((call) => call.body)).toEqual(Array(3).fill(buildDraftSyncPayload(draft(5))));
+    expect(await stored()).toEqual([]);
   });
 
   test('unreadable stored drafts are left untouched', async () => {

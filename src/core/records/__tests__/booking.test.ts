@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { REQUEST_LOG_EVENT } from '../../developerLog';
+import { listenDeviceEvent } from '../../../platform/deviceEvents';
+
 import {
   applyBoxLabels,
   bookingCacheKey,
@@ -119,6 +122,32 @@ describe('the device caches', () => {
     await expect(readBookingCache(returnedOrdersKey('khaled', 'sara'))).resolves.toEqual(list);
     await expect(readBookingCache(returnedOrdersKey('khaled', 'omar'))).resolves.toEqual([]);
     await expect(readBookingCache(returnedOrdersKey('sara', 'sara'))).resolves.toEqual([]);
+  });
+
+  test.each([
+    [40, 40],
+    [500, 500],
+    [10000, 500],
+  ])('a list of %i rows keeps its first %i for offline use', async (count, keptCount) => {
+    const list = Array.from({ length: count }, (_, at) => ({ bookingId: `bk-${at}` })) as unknown as Booking[];
+    await writeBookingCache('khaled-Reserved', list);
+    const stored = await readBookingCache('khaled-Reserved');
+    expect(stored).toHaveLength(keptCount);
+    expect(stored[keptCount - 1]).toEqual({ bookingId: `bk-${keptCount - 1}` });
+  });
+
+  test('a write the storage refuses is told to the developer logs, and the copy before stays', async () => {
+    await AsyncStorage.setItem('khaled-Reserved', '[{"bookingId":"bk-old"}]');
+    const lines: unknown[] = [];
+    const stop = listenDeviceEvent(REQUEST_LOG_EVENT, (line) => lines.push(line));
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    try {
+      await expect(writeBookingCache('khaled-Reserved', rows('bk-1') as Booking[])).resolves.toBeUndefined();
+    } finally {
+      stop();
+    }
+    expect(lines).toEqual([expect.stringMatching(/khaled-Reserved.*QuotaExceededError/)]);
+    await expect(readBookingCache('khaled-Reserved')).resolves.toEqual([{ bookingId: 'bk-old' }]);
   });
 
   test('removing the caches takes every user\'s booking lists and leaves the rest', async () => {

@@ -202,6 +202,25 @@ describe('drafts', () => {
   });
 });
 
+describe('keeping a draft offline', () => {
+  test('each draft carries its own key; a list that cannot be read is kept as it is and the new draft is refused', async () => {
+    mockConnection.online = false;
+    serve();
+    await open({ user: sender(null) });
+    await submit();
+    await screen.findByText(DRAFTED);
+    const [kept] = await drafts();
+    expect(kept.idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+
+    await AsyncStorage.setItem('sara-shipments', '[{"_id": 1, "title": "Kept"');
+    await open({ user: sender(null) });
+    await submit();
+    await screen.findByText("We're unable to keep this order on the device, please try again later!");
+    expect(await AsyncStorage.getItem('sara-shipments')).toBe('[{"_id": 1, "title": "Kept"');
+    expect(currentRoute()?.name).toBe('form');
+  });
+});
+
 describe('creating', () => {
   test.each([
     ['home', true, 'home'],
