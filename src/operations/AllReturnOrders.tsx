@@ -1,19 +1,17 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
-import { ListSpinner } from '../ui/lists/ListSpinner';
+import { searchItems } from '../ui/lists/userSearchBase';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { RED_LIST_SPINNER } from './BookingListControls';
 import { loadReturnedSenders, type ReturnedSenderStats } from './api';
-import { matchingSenders, rememberedSenders, rememberSenders, withSenderSlot } from './returnedSenders';
+import { returnedSendersSearchBase, withSenderSlot } from './returnedSenders';
 import { SetSlot } from './SetSlot';
 import { StatsCard } from './StatsCard';
 import { StatsGrid, useStatsList } from './StatsGrid';
@@ -25,40 +23,24 @@ const SLOT_SNAP_POINTS = [0, '50%'];
 export type AllReturnOrdersProps = NativeStackScreenProps<RootStackParamList, 'all-return-users'>;
 
 const senderKey = (row: ReturnedSenderStats) => String(row.userId);
+const STATS_OPTIONS = { keyOf: senderKey, searchBase: returnedSendersSearchBase };
 
 /** The senders of the current user's returned orders, each with its counts and return slot. */
 export function AllReturnOrders({ navigation }: AllReturnOrdersProps) {
-  const user = useUser();
-  if (!user.userId) return <ListSpinner {...RED_LIST_SPINNER} />;
-  return <Senders key={user.userId} userId={user.userId} navigation={navigation} />;
-}
-
-function Senders({ userId, navigation }: Pick<AllReturnOrdersProps, 'navigation'> & { userId: string }) {
   const showBottomSheetModal = useBottomSheetModal();
-  const [base, setBase] = useState(() => rememberedSenders(userId));
-  const stats = useStatsList<ReturnedSenderStats>(userId, loadReturnedSenders, {
-    keyOf: senderKey,
-    onLanded: useCallback(
-      (rows: ReturnedSenderStats[]) => {
-        rememberSenders(userId, rows);
-        setBase(rows);
-      },
-      [userId],
-    ),
-  });
-  const { list, search } = stats;
+  const stats = useStatsList<ReturnedSenderStats>(loadReturnedSenders, STATS_OPTIONS);
+  const { userId = '', list, search, base, editBase } = stats;
   const { editRows } = list;
 
-  const shown = useMemo(() => (search === '' ? list.rows : matchingSenders(base, search)), [base, list.rows, search]);
+  // Without a base yet the search finds no one.
+  const shown = useMemo(() => (search === '' ? list.rows : searchItems(base ?? [], search)), [base, list.rows, search]);
 
   const slotSaved = useCallback(
     (senderId: string, slot: string) => {
       editRows((rows) => withSenderSlot(rows, senderId, slot));
-      const rows = withSenderSlot(rememberedSenders(userId), senderId, slot);
-      rememberSenders(userId, rows);
-      setBase(rows);
+      editBase((rows) => withSenderSlot(rows, senderId, slot));
     },
-    [editRows, userId],
+    [editBase, editRows],
   );
 
   const openSlot = useCallback(

@@ -103,6 +103,8 @@ const styles = StyleSheet.create({
 });
 
 const UPPER_HALF: ViewStyle = { maxHeight: '50%' };
+/** The sort button in the brand red on its light tint (bookable orders, transferred bookings). */
+export const RED_SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 /** The booking lists' spinner: black, in the upper half of the space under the controls. */
 export const BOOKING_SPINNER: ListSpinnerProps = { color: colors.black, style: UPPER_HALF };
 /** The same place in the brand red: the bookable orders and the per-user counts. */

@@ -13,7 +13,7 @@ import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { lastWeekRange, loadBookablePage, type BookableOrder } from './api';
 import { BookableCard } from './BookableCard';
-import { BookingSearchRow, LOAD_DATA_PICTURE, RED_LIST_SPINNER } from './BookingListControls';
+import { BookingSearchRow, LOAD_DATA_PICTURE, RED_LIST_SPINNER, RED_SORT_COLORS } from './BookingListControls';
 import { useFilterChoice } from './useFilterChoice';
 import type { RootStackParamList, ShipmentDetailParams } from '../core/navigation/types';
 
@@ -26,7 +26,6 @@ export type BookableTab = keyof typeof BOOKABLE_TABS;
 const TAB_NAMES = Object.keys(BOOKABLE_TABS) as BookableTab[];
 export const BOOKABLE_SORTS = ['ASC', 'DESC'] as const;
 const PREVIOUS_SCREEN = 'bookings';
-const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
 export type BookingsViewProps = NativeStackScreenProps<RootStackParamList, 'bookings'>;
 
@@ -65,6 +64,8 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
     rows: plainRows,
     limit: DataLoadLimits.bookableOrders,
     keyOf: orderKey,
+    // The order just booked and every other listed one stay as shown; only new orders are added.
+    keepListed: true,
     reloadKey: restarts,
     enabled: loaded,
   });
@@ -129,7 +130,7 @@ export function BookingsView({ navigation, route }: BookingsViewProps) {
                 sort={filters.sort}
                 onSearch={submitSearch}
                 onSort={chooseSort}
-                sortColors={SORT_COLORS}
+                sortColors={RED_SORT_COLORS}
                 placeholder="Search"
                 sorts={BOOKABLE_SORTS}
                 autoCorrect={false}

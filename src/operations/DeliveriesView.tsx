@@ -7,11 +7,10 @@ import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider
 import { useUser } from '../core/holders/UserProvider';
 import { isPermitted } from '../core/permissions';
 import { OrderStatuses } from '../core/records/orderStatuses';
-import { TransferOrder, type TransferNavigation } from '../orders/TransferOrder';
+import type { TransferNavigation } from '../orders/TransferOrder';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
-import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
@@ -22,7 +21,7 @@ import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { ModalHandle } from '../ui/widgets/Modal';
 import { loadBookingsPage, resyncBookings } from './api';
-import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKey, type BookingKind } from '../core/records/booking';
+import { applyBoxLabels, bookingCacheKey, type Booking, type BookingKind } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, LOAD_DATA_PICTURE } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
@@ -84,7 +83,6 @@ interface DeliveriesProps extends DeliveriesViewProps {
 function Deliveries({ userId, navigation, route }: DeliveriesProps) {
   const params = route.params;
   const user = useUser();
-  const showBottomSheetModal = useBottomSheetModal();
   const authorization = useAuthorization();
   const { isReady, getItem } = useCustomMetadataContext();
   const showMessages = useMultiSnackBar();
@@ -109,7 +107,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     startClosed: opening.search === '',
     onRestart: () => setBoxLabels([]),
   });
-  const { list, filters, open, choose, restart, selection, onRemoved, client } = booking;
+  const { list, filters, open, choose, chooseSort, submitSearch, restart, selection, onRemoved, client } = booking;
   const { reload } = list;
 
   const rows = useMemo(
@@ -152,31 +150,17 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
 
   const chooseTab = useCallback((tab: string) => choose('tab', tab as BookingKind), [choose]);
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
-  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
-  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
-  const openManualTransfer = useCallback(
-    (bookingIds: BookingKey[]) => {
-      showBottomSheetModal({
-        snapPoints: TRANSFER_SNAP_POINTS,
-        content: (dismiss) => (
-          <TransferOrder
-            navigation={navigation}
-            bookingIds={bookingIds}
-            callback={(sent, status) => {
-              if (!status) return;
-              onRemoved(sent);
-              dismiss();
-            }}
-          />
-        ),
-      });
-    },
-    [navigation, onRemoved, showBottomSheetModal],
-  );
   const bulk = useBulkBookingActions(booking, {
     userId,
-    navigate: navigation.navigate,
-    openManualTransfer,
+    navigation,
+    transferSheet: {
+      snapPoints: TRANSFER_SNAP_POINTS,
+      onAnswer: (sent, status, dismiss) => {
+        if (!status) return;
+        onRemoved(sent);
+        dismiss();
+      },
+    },
     reloadList: useCallback(() => void reload({ clear: true }), [reload]),
   });
   const mayDispatchAll =

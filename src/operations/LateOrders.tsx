@@ -1,17 +1,16 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
 import { Translate } from '../core/translation/Translate';
 import { isPermitted } from '../core/permissions';
-import { ListSpinner } from '../ui/lists/ListSpinner';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { RED_LIST_SPINNER } from './BookingListControls';
 import { loadLateOrderStats, type LateOrderStatsRow } from './api';
-import { lateOrdersSearchBase, searchItems } from './lateOrderStats';
+import { searchItems } from '../ui/lists/userSearchBase';
+import { lateOrdersSearchBase } from './lateOrderStats';
 import { STATS_CARD_FRAME } from './StatsCard';
 import { StatsGrid, useStatsList } from './StatsGrid';
 import type { RootStackParamList } from '../core/navigation/types';
@@ -21,29 +20,13 @@ const { colors, fonts } = ThemeStyle;
 export type LateOrdersProps = NativeStackScreenProps<RootStackParamList, 'late-orders'>;
 
 const shipperKey = (row: LateOrderStatsRow) => String(row.userId);
+const STATS_OPTIONS = { keyOf: shipperKey, searchBase: lateOrdersSearchBase };
 
 /** The shippers with late orders and their counts; a card acts as its shipper for a user who may read users. */
 export function LateOrders({ navigation }: LateOrdersProps) {
   const user = useUser();
-  if (!user.userId) return <ListSpinner {...RED_LIST_SPINNER} />;
-  // Another user (acting as someone else) starts the screen over, with a search base of its own.
-  return <Shippers key={user.userId} userId={user.userId} navigation={navigation} />;
-}
-
-function Shippers({ userId, navigation }: Pick<LateOrdersProps, 'navigation'> & { userId: string }) {
-  const user = useUser();
-  const [base, setBase] = useState(() => lateOrdersSearchBase.rowsFor(userId));
-  const stats = useStatsList<LateOrderStatsRow>(userId, loadLateOrderStats, {
-    keyOf: shipperKey,
-    onLanded: useCallback(
-      (rows: LateOrderStatsRow[]) => {
-        lateOrdersSearchBase.remember(userId, rows);
-        setBase(rows);
-      },
-      [userId],
-    ),
-  });
-  const { list, search } = stats;
+  const stats = useStatsList<LateOrderStatsRow>(loadLateOrderStats, STATS_OPTIONS);
+  const { list, search, base } = stats;
 
   // Without a base yet there is nothing to filter: the list as it stands shows.
   const shown = useMemo(() => (search === '' || base === undefined ? list.rows : searchItems(base, search)), [base, list.rows, search]);

@@ -1,18 +1,16 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useUser } from '../core/holders/UserProvider';
 import { isPermitted } from '../core/permissions';
-import { TransferOrder } from '../orders/TransferOrder';
-import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { loadReturnedBookingsPage } from './api';
-import { returnedOrdersKey, type Booking, type BookingKey } from '../core/records/booking';
+import { loadBookingsPage } from './api';
+import { returnedOrdersKey, type Booking } from '../core/records/booking';
 import { BOOKING_SPINNER, BookingSearchRow } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { DeliveriesPanel } from './DeliveriesPanel';
@@ -53,42 +51,28 @@ interface ReturnedOrdersProps {
 
 function ReturnedOrders({ userId, senderId, navigation }: ReturnedOrdersProps) {
   const user = useUser();
-  const showBottomSheetModal = useBottomSheetModal();
   const booking = useBookingList<BookingListFilters>({
     initialFilters: { sort: 'PRIORITY', search: '' },
+    // A sender's returned orders are the user's reserved bookings of that sender, in status "Returned".
     loadPage: (client, { sort, search }, offset, limit, cancelToken) =>
-      loadReturnedBookingsPage(client, userId, { sort, senderId, search }, offset, limit, cancelToken),
+      loadBookingsPage(client, userId, 'Reserved', { sort, status: 'Returned', senderId, search }, offset, limit, cancelToken),
     cacheKey: () => returnedOrdersKey(userId, senderId),
     // The sort stays; the search goes and the first page comes again.
     pullResets: { search: '' },
   });
-  const { filters, choose, refreshPage, selection, onRemoved } = booking;
+  const { filters, chooseSort, submitSearch, refreshPage, selection, onRemoved } = booking;
   const { leaveSelectionMode } = selection;
 
-  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
-  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
 
-  // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
-  // list, its copy and the selection; after a failure only the cards slide back.
-  const openManualTransfer = useCallback(
-    (bookingIds: BookingKey[]) => {
-      showBottomSheetModal({
-        snapPoints: TRANSFER_SNAP_POINTS,
-        content: () => (
-          <TransferOrder
-            navigation={navigation}
-            bookingIds={bookingIds}
-            callback={(sent, status) => (status ? onRemoved(sent) : leaveSelectionMode())}
-          />
-        ),
-      });
-    },
-    [leaveSelectionMode, navigation, onRemoved, showBottomSheetModal],
-  );
   const bulk = useBulkBookingActions(booking, {
     userId,
-    navigate: navigation.navigate,
-    openManualTransfer,
+    navigation,
+    // The sheet stays open for the user to close. Transferred bookings are no longer the user's: they leave the
+    // list, its copy and the selection; after a failure only the cards slide back.
+    transferSheet: {
+      snapPoints: TRANSFER_SNAP_POINTS,
+      onAnswer: (sent, status) => (status ? onRemoved(sent) : leaveSelectionMode()),
+    },
     reloadList: refreshPage,
     bulkLimit: false,
     noTransferSelectionMessage: TRANSFER_UNAVAILABLE,

@@ -6,8 +6,11 @@ import { useApiClient } from '../core/api/useApiClient';
 import type { CancelToken } from '../core/cancel';
 import { DataLoadLimits } from '../core/Configuration';
 import type { ServerEnvelope } from '../core/Request';
+import { useUser } from '../core/holders/UserProvider';
+import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PagedList } from '../ui/lists/usePagedList';
+import type { UserSearchBase } from '../ui/lists/userSearchBase';
 import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -29,39 +32,73 @@ export type StatsPageLoader<T> = (
 
 export interface StatsListOptions<T> {
   keyOf: (row: T) => string;
-  /** Told the whole list each time a page has landed (to keep the search's base). */
-  onLanded: (rows: T[]) => void;
+  /** Where the rows the local search runs over are kept for the user's later visits. */
+  searchBase: UserSearchBase<T>;
 }
 
 export interface StatsList<T> {
+  /** The current user's; nothing is asked before the user holder has one. */
+  userId: string | undefined;
   list: PagedList<T>;
   keyOf: (row: T) => string;
   /** The search typed so far; it filters what is loaded and asks nothing. */
   search: string;
   setSearch: (text: string) => void;
+  /** The rows the search runs over: the last ones landed for this user, undefined before any. */
+  base: T[] | undefined;
+  /** Changes the rows the search runs over, and what is kept of them for later visits. */
+  editBase: (change: (rows: T[]) => T[]) => void;
   /** Starts the list over from its first page (a pull: the spinner in place of the list shows it). */
   restart: () => void;
 }
 
-/** The per-user counts lists' part: their pages for one user, the local search, a pull that starts over. */
-export function useStatsList<T>(userId: string, loadPage: StatsPageLoader<T>, { keyOf, onLanded }: StatsListOptions<T>): StatsList<T> {
+interface UserScope<T> {
+  userId: string | undefined;
+  search: string;
+  base: T[] | undefined;
+}
+
+const scopeOf = <T,>(userId: string | undefined, searchBase: UserSearchBase<T>): UserScope<T> => ({
+  userId,
+  search: '',
+  base: userId ? searchBase.rowsFor(userId) : undefined,
+});
+
+/**
+ * The per-user counts lists' part: their pages for the current user, the local search over the rows kept for
+ * that user, a pull that starts over. Another user (acting as someone else) starts the list and the search over.
+ */
+export function useStatsList<T>(loadPage: StatsPageLoader<T>, { keyOf, searchBase }: StatsListOptions<T>): StatsList<T> {
+  const userId = useUser().userId || undefined;
   const client = useApiClient();
   const latestClient = useRef(client);
   useEffect(() => {
     latestClient.current = client;
   });
-  const [search, setSearch] = useState('');
+  const [scope, setScope] = useState(() => scopeOf(userId, searchBase));
+  if (scope.userId !== userId) setScope(scopeOf(userId, searchBase));
   const [restarts, setRestarts] = useState(0);
+
+  const editBase = useCallback(
+    (change: (rows: T[]) => T[]) => {
+      const rows = change((userId && searchBase.rowsFor(userId)) || []);
+      if (userId) searchBase.remember(userId, rows);
+      setScope((shown) => ({ ...shown, base: rows }));
+    },
+    [searchBase, userId],
+  );
   const list = usePagedList<T>({
-    fetchPage: useCallback((offset, limit, cancelToken) => loadPage(latestClient.current, userId, offset, limit, cancelToken), [loadPage, userId]),
+    fetchPage: useCallback((offset, limit, cancelToken) => loadPage(latestClient.current, userId ?? '', offset, limit, cancelToken), [loadPage, userId]),
     rows: plainRows,
     limit: DataLoadLimits.users,
     keyOf,
-    reloadKey: restarts,
-    onLanded,
+    reloadKey: `${userId ?? ''}\n${restarts}`,
+    enabled: userId !== undefined,
+    onLanded: useCallback((rows: T[]) => editBase(() => rows), [editBase]),
   });
+  const setSearch = useCallback((search: string) => setScope((shown) => ({ ...shown, search })), []);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
-  return { list, keyOf, search, setSearch, restart };
+  return { userId, list, keyOf, search: scope.search, setSearch, base: scope.base, editBase, restart };
 }
 
 export interface StatsGridProps<T> {
@@ -78,7 +115,9 @@ export interface StatsGridProps<T> {
  */
 export function StatsGrid<T>({ testID, stats, rows, renderItem }: StatsGridProps<T>) {
   const direction = useLayoutDirection();
-  const { list, keyOf, search, setSearch, restart } = stats;
+  const { userId, list, keyOf, search, setSearch, restart } = stats;
+  // The page path names the user: until the holder has one only the spinner shows.
+  if (!userId) return <ListSpinner {...RED_LIST_SPINNER} />;
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>

@@ -10,23 +10,20 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
-import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ActionPanel } from './ActionPanel';
-import { loadTransferredBookingsPage } from './api';
+import { loadBookingsPage } from './api';
 import { transferredBookingsKey } from '../core/records/booking';
-import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect } from './BookingListControls';
+import { BOOKING_SPINNER, BookingSearchRow, BookingStatusSelect, RED_SORT_COLORS } from './BookingListControls';
 import { BookingSelectRow, noBookings, useBookingRows } from './BookingRows';
 import { PrintOrdersButton } from './DeliveriesPanel';
 import { useBookingList } from './useBookingList';
 import type { RootStackParamList } from '../core/navigation/types';
 
-const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data-invert.png');
 
 export const TRANSFERRED_STATUSES = ['All', 'Processing', 'Cancelled', 'Completed', 'On Branch', 'Returned', 'Re Sent', 'Delayed'] as const;
 const ALL = 'All';
 const PREVIOUS_SCREEN = 'transferred-bookings';
-const SORT_COLORS = { background: colors.dangerLight, icon: colors.primary };
 
 export type TransferredBookingsProps = NativeStackScreenProps<RootStackParamList, 'transferred-bookings'>;
 
@@ -57,28 +54,26 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   const printOrders = usePrintOrders();
   const booking = useBookingList<Filters>({
     initialFilters: () => ({ status: textParam(params?.status, ALL), search: textParam(params?.search, ''), sort: 'PRIORITY' }),
-    loadPage: (client, filters, offset, limit, cancelToken) => loadTransferredBookingsPage(client, userId, filters, offset, limit, cancelToken),
+    loadPage: (client, filters, offset, limit, cancelToken) => loadBookingsPage(client, userId, 'transferred', filters, offset, limit, cancelToken),
     cacheKey: () => transferredBookingsKey(userId),
     // The sort stays; search and status go back to none and "All".
     pullResets: { search: '', status: ALL },
   });
-  const { list, filters, choose, selection } = booking;
+  const { list, filters, choose, chooseSort, submitSearch, selection } = booking;
   const { moveAnimationToDefault } = selection;
-  const { reload } = list;
+  const { reloadPage } = list;
 
-  // A new `refreshScreen` asks again with the filters kept, the rows shown until the answer.
+  // A new `refreshScreen` asks the page last asked for again: every row stays, later pages too, and what is new is added.
   const { refreshScreen } = params ?? {};
   const seenRefresh = useRef(refreshScreen);
   useEffect(() => {
     if (Object.is(seenRefresh.current, refreshScreen)) return;
     seenRefresh.current = refreshScreen;
     moveAnimationToDefault();
-    void reload();
-  }, [moveAnimationToDefault, refreshScreen, reload]);
+    void reloadPage();
+  }, [moveAnimationToDefault, refreshScreen, reloadPage]);
 
   const chooseStatus = useCallback((status: string) => choose('status', status), [choose]);
-  const chooseSort = useCallback((sort: string) => choose('sort', sort), [choose]);
-  const submitSearch = useCallback((search: string) => choose('search', search), [choose]);
   const print = useCallback(() => printOrders(selection.selectedRows as unknown as Order[]), [printOrders, selection.selectedRows]);
 
   const body = useBookingRows(booking, { navigation, previousScreen: PREVIOUS_SCREEN, cardVariant: 'transferred', withReturnedSlot: always });
@@ -88,7 +83,7 @@ function Transferred({ userId, navigation, route }: TransferredBookingsProps & {
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <BookingSearchRow search={filters.search} sort={filters.sort} onSearch={submitSearch} onSort={chooseSort} sortColors={SORT_COLORS} />
+        <BookingSearchRow search={filters.search} sort={filters.sort} onSearch={submitSearch} onSort={chooseSort} sortColors={RED_SORT_COLORS} />
         <View style={styles.fill}>
           <PagedListBody
             {...body}

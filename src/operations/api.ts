@@ -52,49 +52,46 @@ export function autoTransfer(client: ApiCalls, userId: unknown, referenceCode: u
   return client.patch(`/v2/bookings/auto-transfer/${pathSegment(userId)}/`, { referenceCode, isConfirmable: false });
 }
 
-// Deliveries
+// Booking lists
 
-/** What one page of a deliveries list asks for. */
+/** Which list a page is read from: the user's bookings of one kind, or those transferred to the user. */
+export type BookingListName = BookingKind | 'transferred';
+
+/** What one page of a booking list asks for. */
 export interface BookingsQuery {
   sort: string;
   /** "All" or an order status. */
   status: string;
+  /** Only one sender's bookings (its user id, sent as `storeId`): the returned bookings of that sender. */
+  senderId?: string;
   /** Left out of the query when empty. */
   search?: string;
 }
 
-/** The query of one page of a booking list: sort, status, limit and offset, then the search when there is one. */
+/** The query of one page: sort, status, the sender when there is one, limit and offset, then the search when there is one. */
 function bookingsPageQuery(query: BookingsQuery, offset: number, limit: number): string {
   const pairs: [string, string][] = [
     ['sort', query.sort],
     ['status', query.status],
-    ['limit', String(limit)],
-    ['offset', String(offset)],
   ];
+  if (query.senderId !== undefined) pairs.push(['storeId', query.senderId]);
+  pairs.push(['limit', String(limit)], ['offset', String(offset)]);
   if (query.search) pairs.push(['search', query.search]);
   return queryText(pairs);
 }
 
-export function bookingsPagePath(userId: unknown, kind: BookingKind, query: BookingsQuery, offset: number, limit: number): string {
-  return `/v2/bookings/${pathSegment(kind)}/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
-}
-
-/** One page of booking rows from a list's path. */
-function getBookingRows(client: ApiCalls, path: string, cancelToken?: CancelToken): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return client.get<PagedResults<Booking>>(path, { cancelToken });
-}
-
-/** One page of the user's bookings of one kind. */
+/** One page of one of the user's booking lists. */
 export function loadBookingsPage(
   client: ApiCalls,
   userId: unknown,
-  kind: BookingKind,
+  list: BookingListName,
   query: BookingsQuery,
   offset: number,
   limit: number,
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(client, bookingsPagePath(userId, kind, query, offset, limit), cancelToken);
+  const path = `/v2/bookings/${pathSegment(list)}/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
+  return client.get<PagedResults<Booking>>(path, { cancelToken });
 }
 
 /** Asks the server to bring the user's bookings up to date. */
@@ -115,60 +112,6 @@ export function confirmBookings(
 /** Dispatches every reserved booking of the user in one request. */
 export function dispatchAllBookings(client: ApiCalls, userId: unknown): Promise<ServerEnvelope> {
   return client.patch(`v2/bookings/dispatch/all/${pathSegment(userId)}`, {});
-}
-
-// Transferred bookings
-
-/** The path of one page of the bookings transferred to the user. */
-export function transferredBookingsPath(userId: unknown, query: BookingsQuery, offset: number, limit: number): string {
-  return `/v2/bookings/transferred/${pathSegment(userId)}/?${bookingsPageQuery(query, offset, limit)}`;
-}
-
-/** One page of the bookings other users have transferred to the user. */
-export function loadTransferredBookingsPage(
-  client: ApiCalls,
-  userId: unknown,
-  query: BookingsQuery,
-  offset: number,
-  limit: number,
-  cancelToken?: CancelToken,
-): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(client, transferredBookingsPath(userId, query, offset, limit), cancelToken);
-}
-
-// Returned bookings of a sender
-
-/** What one page of a sender's returned bookings asks for: the kind and the status are fixed. */
-export interface ReturnedBookingsQuery {
-  sort: string;
-  /** The sender's user id, sent as `storeId`. */
-  senderId: string;
-  /** Left out of the query when empty. */
-  search?: string;
-}
-
-export function returnedBookingsPagePath(userId: unknown, query: ReturnedBookingsQuery, offset: number, limit: number): string {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['status', 'Returned'],
-    ['storeId', query.senderId],
-    ['limit', String(limit)],
-    ['offset', String(offset)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return `/v2/bookings/Reserved/${pathSegment(userId)}/?${queryText(pairs)}`;
-}
-
-/** One page of the user's reserved bookings of one sender's returned orders. */
-export function loadReturnedBookingsPage(
-  client: ApiCalls,
-  userId: unknown,
-  query: ReturnedBookingsQuery,
-  offset: number,
-  limit: number,
-  cancelToken?: CancelToken,
-): Promise<ServerEnvelope<PagedResults<Booking>>> {
-  return getBookingRows(client, returnedBookingsPagePath(userId, query, offset, limit), cancelToken);
 }
 
 // Returned-order senders

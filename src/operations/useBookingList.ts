@@ -53,6 +53,9 @@ export interface BookingList<F> {
   open: boolean;
   /** Choosing what is already chosen does nothing; anything else starts the list over with it. */
   choose: <K extends keyof F>(key: K, value: F[K], options?: ChangeOptions) => void;
+  /** `choose` of the sort and of a submitted search, for the search row every booking list has. */
+  chooseSort: (sort: string) => void;
+  submitSearch: (search: string) => void;
   /** Starts the list over with the change applied, even when it changes nothing; the first one opens the list. */
   change: (patch: Partial<F>, options?: ChangeOptions) => void;
   /** Starts the list over with the filters kept (opening a closed one: its "Load Data"). */
@@ -68,7 +71,8 @@ export interface BookingList<F> {
   client: ApiCalls;
 }
 
-const bookingKey = (row: Booking) => String(row.bookingId);
+// Ids are compared as the server sent them: 7 and "7" are two bookings.
+const bookingKey = (row: Booking) => row.bookingId;
 
 /**
  * The part the booking lists share: their filters (tab, status, sort, search), each change starting the list
@@ -104,6 +108,8 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     rows: pagedRows,
     limit: DataLoadLimits.deliveries,
     keyOf: bookingKey,
+    // A row already listed stays as shown: a later page read while the server's order shifted must not redraw it.
+    keepListed: true,
     reloadKey: restarts,
     enabled: open,
     readOffline: useCallback(() => {
@@ -136,6 +142,8 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     [change],
   );
 
+  const chooseSort = useCallback((sort: string) => choose('sort', sort as F['sort']), [choose]);
+  const submitSearch = useCallback((search: string) => choose('search', search as F['search']), [choose]);
   const restart = useCallback(() => change({}), [change]);
   const refreshPage = useCallback(() => change(latest.current.options.pullResets), [change]);
 
@@ -156,5 +164,5 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     [editRows, moveAnimationToDefault],
   );
 
-  return { list, filters, open, choose, change, restart, refreshPage, selection, onLoadMore, onRemoved, client };
+  return { list, filters, open, choose, chooseSort, submitSearch, change, restart, refreshPage, selection, onLoadMore, onRemoved, client };
 }

@@ -5,12 +5,13 @@ import { useTranslator } from '../core/translation/TranslationProvider';
 import { usePrintOrders } from '../documents/usePrintOrders';
 import { returnOrder } from '../orders/api/orders';
 import type { Order } from '../core/records/order';
+import { useTransferSheet, type TransferNavigation, type TransferSheetRequest } from '../orders/TransferOrder';
 import { useTransferChoice } from '../orders/useTransferChoice';
 import { showAlert } from '../platform/alert';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { confirmBookings, dispatchAllBookings } from './api';
-import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BookingKey, type BulkBookingAction } from '../core/records/booking';
+import { BULK_LIMIT_MESSAGES, exceedsBulkLimit, type BulkBookingAction } from '../core/records/booking';
 import type { RootNavigation } from '../core/navigation/types';
 import type { BookingList } from './useBookingList';
 
@@ -22,9 +23,10 @@ export type BulkActionsList = Pick<BookingList<unknown>, 'client' | 'selection' 
 
 export interface BulkActionsInput {
   userId: string;
-  navigate: RootNavigation['navigate'];
-  /** Opens the manual transfer form for these bookings. */
-  openManualTransfer: (bookingIds: BookingKey[]) => void;
+  /** The screen's navigation: the scanner screens are opened on it, and the transfer form leaves through it. */
+  navigation: Pick<RootNavigation, 'navigate'> & TransferNavigation;
+  /** The manual transfer form's sheet, opened for the selected bookings. */
+  transferSheet: Omit<TransferSheetRequest, 'bookingIds' | 'navigation'>;
   /** The current page again, filters kept (after dispatching everything). */
   reloadList: () => void;
   /** False lifts the cap on how many bookings one action sends (default true). */
@@ -40,12 +42,14 @@ export interface BulkActionsInput {
  */
 export function useBulkBookingActions(
   { client, selection, onRemoved, refreshPage }: BulkActionsList,
-  { userId, navigate, openManualTransfer, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
+  { userId, navigation, transferSheet, reloadList, bulkLimit = true, noTransferSelectionMessage = SELECT_TO_TRANSFER }: BulkActionsInput,
 ) {
   const { selectedIds, selectedRows } = selection;
+  const { navigate } = navigation;
   const updateMultiSnack = useMultiSnackBar();
   const translate = useTranslator();
   const chooseTransfer = useTransferChoice();
+  const openTransferSheet = useTransferSheet();
   const printOrders = usePrintOrders();
   const [confirmBusy, setConfirmBusy] = useState(false);
 
@@ -63,13 +67,13 @@ export function useBulkBookingActions(
   const transfer = useCallback(() => {
     if (!withinLimit(selectedIds.length, 'transfer')) return;
     chooseTransfer({
-      manual: () => openManualTransfer([...selectedIds]),
+      manual: () => openTransferSheet({ ...transferSheet, navigation, bookingIds: [...selectedIds] }),
       byScanning: () => {
         if (selectedRows.length === 0) refuse(noTransferSelectionMessage);
         else navigate('scan', { type: 'transferBooking', booking: [...selectedRows] });
       },
     });
-  }, [chooseTransfer, navigate, noTransferSelectionMessage, openManualTransfer, refuse, selectedIds, selectedRows, withinLimit]);
+  }, [chooseTransfer, navigate, navigation, noTransferSelectionMessage, openTransferSheet, refuse, selectedIds, selectedRows, transferSheet, withinLimit]);
 
   const dispatch = useCallback(() => {
     if (!withinLimit(selectedRows.length, 'dispatch')) return;

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import { useForm } from 'react-hook-form';
@@ -9,6 +9,7 @@ import { failureEnvelope } from '../core/Request';
 import { Translate } from '../core/translation/Translate';
 import type { BookingKey } from '../core/records/booking';
 import { Button, type ButtonPressHandler, type SpinnerSetter } from '../ui/buttons/Button';
+import { useBottomSheetModal, type BottomSheetDismiss, type SnapPoint } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
@@ -98,3 +99,22 @@ const styles = StyleSheet.create({
 });
 
 export default TransferOrder;
+
+export interface TransferSheetRequest extends Omit<TransferOrderProps, 'callback'> {
+  snapPoints: SnapPoint[];
+  /** Told of every answer, as the form's `callback`; `dismiss` closes the sheet. */
+  onAnswer: (bookingIds: readonly BookingKey[], status: boolean, dismiss: BottomSheetDismiss) => void;
+}
+
+/** Opens the transfer form in the bottom sheet. */
+export function useTransferSheet(): (request: TransferSheetRequest) => void {
+  const showBottomSheetModal = useBottomSheetModal();
+  return useCallback(
+    ({ snapPoints, onAnswer, ...form }: TransferSheetRequest) =>
+      showBottomSheetModal({
+        snapPoints,
+        content: (dismiss) => <TransferOrder {...form} callback={(bookingIds, status) => onAnswer(bookingIds, status, dismiss)} />,
+      }),
+    [showBottomSheetModal],
+  );
+}

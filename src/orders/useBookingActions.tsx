@@ -1,17 +1,16 @@
-import React, { useCallback } from 'react';
+import { useCallback } from 'react';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { useUser } from '../core/holders/UserProvider';
 import type { BookingKey } from '../core/records/booking';
 import type { SpinnerSetter } from '../ui/buttons/Button';
-import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useActionMenu } from '../ui/menus/ActionMenu';
 import { returnOrder } from './api/orders';
 import { deleteBooking } from './api/bookings';
 import { bookingActionSheet, DELETE_BOOKING, DISPATCH_BOOKING } from './shipmentDetailRules';
-import { TransferOrder, type TransferNavigation } from './TransferOrder';
+import { useTransferSheet, type TransferNavigation } from './TransferOrder';
 import { useTransferChoice } from './useTransferChoice';
 import type { RootNavigation } from '../core/navigation/types';
 
@@ -57,14 +56,11 @@ export function useBookingActions({
   const updateMultiSnack = useMultiSnackBar();
   const chooseTransfer = useTransferChoice();
   const showActionMenu = useActionMenu();
-  const showBottomSheetModal = useBottomSheetModal();
+  const openTransferSheet = useTransferSheet();
 
   const openManualTransfer = useCallback(() => {
-    showBottomSheetModal({
-      snapPoints: TRANSFER_SNAP_POINTS,
-      content: (dismiss) => <TransferOrder navigation={navigation} bookingIds={transferIds} routeName={routeName} callback={() => dismiss()} />,
-    });
-  }, [navigation, routeName, showBottomSheetModal, transferIds]);
+    openTransferSheet({ navigation, bookingIds: transferIds, routeName, snapPoints: TRANSFER_SNAP_POINTS, onAnswer: (_sent, _status, dismiss) => dismiss() });
+  }, [navigation, openTransferSheet, routeName, transferIds]);
 
   const transfer = useCallback(() => {
     if (!booking) return;

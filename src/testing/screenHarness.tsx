@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import type { UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useLanguage } from '../core/holders/LanguageProvider';
-import { useUser } from '../core/holders/UserProvider';
+import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import { navigationRef } from '../core/navigation/navigationRef';
 import { SecureStorage } from '../platform/secureStore';
 import { AppHolders } from './AppHolders';
@@ -38,21 +38,25 @@ export interface ScreenSetup {
   headers?: boolean;
 }
 
-const held: { user: UserRecord; language?: string; signedIn: boolean } = { user: {}, signedIn: false };
+const held: { user: UserRecord; language?: string; signedIn: boolean; hold?: (user: UserRecord) => void } = { user: {}, signedIn: false };
 function HeldProbe() {
   const user = useUser();
+  const hold = useUpdateUser();
   const language = useLanguage();
   const authorization = useAuthorization();
   useEffect(() => {
+    held.hold = hold;
     held.user = user;
     held.language = language;
     held.signedIn = Boolean(authorization);
-  }, [user, language, authorization]);
+  }, [hold, user, language, authorization]);
   return null;
 }
 
 /** The user the holder keeps right now. */
 export const currentHeldUser = () => held.user;
+/** Hands the user holder another user while the screens stay open (acting as someone else). */
+export const holdUser = (user: UserRecord) => act(async () => held.hold?.(user));
 /** The route the root stack shows now. */
 export const currentRoute = () => navigationRef.getCurrentRoute();
 

@@ -58,22 +58,6 @@ export function bookingOwner(row: { userId?: unknown; order?: unknown }): Bookin
 
 type Keyed = { bookingId: BookingKey };
 
-/**
- * A page merged into the shown list: on a reload (or into an empty list) the page is the list; otherwise its
- * rows are appended in order, leaving out every booking already listed (the shown copy stays).
- */
-export function mergeBookingPage<T extends Keyed>(shown: readonly T[], page: readonly T[], reload: boolean): T[] {
-  if (reload || shown.length === 0) return [...page];
-  const listed = new Set<BookingKey>(shown.map((row) => row.bookingId));
-  const merged = [...shown];
-  for (const row of page) {
-    if (listed.has(row.bookingId)) continue;
-    listed.add(row.bookingId);
-    merged.push(row);
-  }
-  return merged;
-}
-
 /** The list after a bulk action went through: the sent bookings leave, the rest keep their order. */
 export function removeBookings<T extends Keyed>(rows: readonly T[], sentIds: readonly BookingKey[]): T[] {
   const sent = new Set<BookingKey>(sentIds);

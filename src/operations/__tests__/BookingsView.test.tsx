@@ -232,6 +232,25 @@ describe('the list', () => {
   });
 });
 
+describe('orders already listed', () => {
+  test('stay as shown when "Load More" or a new refreshScreen brings them again; only new orders are added', async () => {
+    let second = [bookable(10, { userId: 'moved-store' }), ...pool(11, 14)];
+    serve((query) => (Number(query.get('offset')) === 0 ? ok(pool(1, 10)) : ok(second)));
+    await open();
+    await loadData();
+    await pressLoadMore();
+    await waitFor(() => expect(shownIds()).toEqual(pool(1, 14).map((order) => Number(order.orderId))));
+    expect(screen.queryByText('moved-store')).toBeNull();
+
+    second = [bookable(11, { userId: 'moved-store' }), ...pool(12, 15)];
+    await act(async () => navigationRef.setParams({ refreshScreen: 0.3 } as never));
+    await settle();
+    expect(queries().at(-1)).toBe('sort=ASC&limit=10&offset=10');
+    await waitFor(() => expect(shownIds()).toEqual(pool(1, 15).map((order) => Number(order.orderId))));
+    expect(screen.queryByText('moved-store')).toBeNull();
+  });
+});
+
 describe('the card', () => {
   test('store, contact, the pickup place without its number, the date, and the call', async () => {
     serve(() =>

@@ -5,7 +5,7 @@ import { LoadingView } from '../../admin/LoadingView';
 import { navigate } from '../../core/navigation/navigationRef';
 import type { ServerEnvelope } from '../../core/Request';
 import { deferred, fail, fakeServer, ok } from '../../testing/fakeServer';
-import { currentHeldUser, currentRoute, renderScreens } from '../../testing/screenHarness';
+import { currentHeldUser, currentRoute, holdUser, renderScreens } from '../../testing/screenHarness';
 import type { LateOrderStatsRow } from '../api';
 import { LateOrders } from '../LateOrders';
 
@@ -136,4 +136,17 @@ test('a failed load shows the server and "No Data!"', async () => {
   await open('zaid');
   expect(screen.getByText('Stats are down!')).toBeTruthy();
   expect(screen.getByText('No Data!')).toBeTruthy();
+});
+
+test('another user held while the screen is open starts the list over for that user, the search cleared', async () => {
+  serve({ [statsPath('admin', 0)]: () => ok(firstPage), [statsPath('omar', 0)]: () => ok([shipper('zaid', 2)]) });
+  await open('admin');
+  fireEvent.changeText(screen.getByLabelText('Search'), 'AB');
+  expect(userIds()).toEqual(['abdo', 'TAB7']);
+
+  await holdUser({ userId: 'omar' } as UserRecord);
+  await settle();
+  expect(statsCalls().at(-1)).toBe('/v1/bookings/late/order/stats/omar/?sort=DESC&limit=5&offset=0');
+  expect(screen.getByLabelText('Search').props.value).toBe('');
+  expect(userIds()).toEqual(['zaid']);
 });

@@ -188,6 +188,31 @@ describe('the list', () => {
   });
 });
 
+describe('a page that repeats bookings shown', () => {
+  const moved = (id: number) => ({ ...transferred(id), title: `Parcel ${id} moved` });
+  const keptTitles = async () => (JSON.parse((await AsyncStorage.getItem(CACHE)) ?? '[]') as Booking[]).map((row) => row.title);
+  const titles = (count: number) => Array.from({ length: count }, (_, index) => `Parcel ${index + 1}`);
+
+  test('"Load More" and a new refreshScreen add only new bookings; the shown copies stay, the later pages too', async () => {
+    const first = listBookings(1, 40).map((row) => ({ ...row, isGenesis: false }));
+    let second = [moved(40), ...[41, 42, 43, 44, 45].map(transferred)];
+    serve((asked) => ok({ results: Number(asked.get('offset')) === 0 ? first : second }));
+    await open();
+    await waitFor(async () => expect(await keptTitles()).toEqual(titles(40)));
+
+    await pressLoadMore();
+    await waitFor(async () => expect(await keptTitles()).toEqual(titles(45)));
+
+    // Booking 41 changed elsewhere; 46 is new on that page.
+    second = [moved(41), ...[42, 43, 44, 45, 46].map(transferred)];
+    await act(async () => navigationRef.setParams({ refreshScreen: 0.7 } as never));
+    await settle();
+    expect(listCalls().at(-1)).toBe(query('sort=PRIORITY&status=All&limit=40&offset=40'));
+    await waitFor(async () => expect(await keptTitles()).toEqual(titles(46)));
+    expect(shownIds().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('selection and printing', () => {
   test('"Load More" while bookings are selected ends selection mode and empties the selection', async () => {
     serve(paged(listBookings(1, 45).map((row) => ({ ...row, isGenesis: false }))));

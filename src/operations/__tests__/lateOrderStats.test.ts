@@ -1,5 +1,4 @@
-import { createUserSearchBase } from '../../ui/lists/userSearchBase';
-import { searchItems } from '../lateOrderStats';
+import { createUserSearchBase, searchItems } from '../../ui/lists/userSearchBase';
 
 const rows = [{ userId: 'Abdo' }, { userId: 'sara' }, { userId: 'TAB7' }, { userId: 'khaled' }];
 

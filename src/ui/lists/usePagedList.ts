@@ -25,7 +25,7 @@ export interface PagedListOptions<T> {
   limit: number;
   /** The record's id. With it a row already shown is replaced in its place; without it pages are appended. */
   keyOf?: (row: T) => string | number;
-  /** A row of a later page whose key is already listed is left out, the row shown staying as it was. */
+  /** A row of a later page (or of a page asked again) whose key is already listed is left out, the row shown staying as it was. */
   keepListed?: boolean;
   /** Each "Load More" asks offset 0 again with a limit one page larger, and the answer replaces the list. */
   growFromStart?: boolean;
@@ -270,7 +270,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (busy.current) return;
     busy.current = true;
     setLoadingMore(true);
-    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages } = latest.current;
+    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages, keepListed } = latest.current;
     const stored = await offlineRows();
     if (stored === undefined) return;
     if (stored !== null) {
@@ -281,7 +281,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!envelope) return;
       if (envelope.status) {
         const page = asRows<T>(pick(envelope));
-        landed(mergeRows(shownRows.current ?? [], page, keyOf));
+        landed(mergeRows(shownRows.current ?? [], page, keyOf, keepListed));
         if (!growFromStart) nextOffset.current = Math.max(nextOffset.current, offset + page.length);
       } else if (!quietLaterPages || offset === 0) {
         updateMultiSnack(envelope);

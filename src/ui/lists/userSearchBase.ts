@@ -20,3 +20,9 @@ export function createUserSearchBase<T>(): UserSearchBase<T> {
     },
   };
 }
+
+/** The rows whose user id holds the text, both in lower case, in the base's order; an empty text keeps every row. */
+export function searchItems<T extends { userId?: unknown }>(rows: readonly T[], text: string): T[] {
+  const needle = text.toLowerCase();
+  return rows.filter((row) => String(row.userId ?? '').toLowerCase().includes(needle));
+}

@@ -9,7 +9,6 @@ import {
   bookingOwner,
   exceedsBulkLimit,
   isBookingCacheKey,
-  mergeBookingPage,
   readBookingCache,
   removeBookingCaches,
   removeBookings,
@@ -20,30 +19,10 @@ import {
   type BookingKey,
 } from '../booking';
 
-// Rows carry only what the rules read; a copy tag shows which copy of a repeated booking was kept.
-type Row = { bookingId: BookingKey; copy?: string; referenceNumber?: unknown; labels?: unknown[] };
+// Rows carry only what the rules read.
+type Row = { bookingId: BookingKey; referenceNumber?: unknown; labels?: unknown[] };
 const rows = (...ids: BookingKey[]): Row[] => ids.map((bookingId) => ({ bookingId }));
 const ids = (list: readonly Row[]) => list.map((row) => row.bookingId);
-
-describe('merging a page into the shown list', () => {
-  test.each<[string, Row[], Row[], boolean, BookingKey[]]>([
-    ['into an empty list the page is the list', [], rows(3, 1), false, [3, 1]],
-    ['a later page is appended in the order received', rows(1, 2), rows(5, 3), false, [1, 2, 5, 3]],
-    ['a page repeating shown bookings adds only the new ones', rows(1, 2, 3), rows(3, 2, 4, 5), false, [1, 2, 3, 4, 5]],
-    ['the same page read again adds nothing', rows(1, 2), rows(1, 2), false, [1, 2]],
-    ['a repeat inside the page is added once', rows(1), rows(2, 2), false, [1, 2]],
-    ['ids are not converted: 7 and "7" are different bookings', rows(7), rows('7'), false, [7, '7']],
-    ['a reload replaces the list', rows(1, 2, 3), rows(9, 2), true, [9, 2]],
-    ['a reload answered with nothing empties it', rows(1, 2), [], true, []],
-  ])('%s', (_case, shown, page, reload, expected) => {
-    expect(ids(mergeBookingPage(shown, page, reload))).toEqual(expected);
-  });
-
-  test('a booking already shown keeps its shown copy', () => {
-    const merged = mergeBookingPage([{ bookingId: 1, copy: 'shown' }], [{ bookingId: 1, copy: 'page' }, { bookingId: 2 }], false);
-    expect(merged).toEqual([{ bookingId: 1, copy: 'shown' }, { bookingId: 2 }]);
-  });
-});
 
 test.each<[string, BookingKey[], BookingKey[]]>([
   ['the sent bookings leave and the rest keep their order', [2, 4], [1, 3, 5]],

@@ -232,6 +232,16 @@ test.each<[string, ListCase]>([
     },
   ],
   [
+    'the last page asked again by a list that keeps listed rows leaves the shown copies as they were',
+    {
+      keepListed: true,
+      pages: { '0/2': ['1 2'], '2/2': ['3 4', '4:renamed 5'] },
+      steps: ['more', 'page'],
+      calls: ['0/2', '2/2', '2/2'],
+      rows: named('1', '2', '3', '4', '5'),
+    },
+  ],
+  [
     'the last page asked again and refused keeps the rows and queues its message',
     {
       pages: { '0/2': ['1 2'], '2/2': ['3', '!Server busy'] },
