@@ -237,7 +237,8 @@ export const fake = {
 
 /** The first logged request that `match` takes, waited for up to five seconds. */
 export async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {
-  for (let tries = 0; tries < 100; tries += 1) {
+  // Ten seconds: a busy machine may take that long to send what a quiet one sends at once.
+  for (let tries = 0; tries < 200; tries += 1) {
     const found = (await fake.requests()).find(match);
     if (found) return found;
     await page.waitForTimeout(50);

@@ -103,7 +103,8 @@ test('after a new entry sara rates her parcel, and with the delete right a deliv
   const [rating] = await calls('POST', '/v1/timelines/rating/');
   assert.equal(rating.path.replace(/\/$/, ''), '/v1/timelines/rating/sara/sara/42');
   assert.deepEqual(rating.body, { stars: 3, message: 'Late by a day' });
-  assert.ok((await calls('GET', '/v2/timelines/42')).length >= 1, 'the timeline was read again');
+  // The timeline is read again once the rating is answered.
+  await waitForRequest(page, (request) => request.method === 'GET' && request.path.startsWith('/v2/timelines/42'));
   await screenshot(page, 'track-rated');
 
   await fake.clearRequests();
