@@ -1,13 +1,14 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import { bookingCacheKey, type Booking, type BookingKind } from '../../core/records/booking';
 import type { ServerEnvelope } from '../../core/Request';
 import { fakeServer, ok, type SeenCall } from '../../testing/fakeServer';
 import { renderScreens } from '../../testing/screenHarness';
+import { promisesSettled } from '../../testing/settled';
 import { PagedListBody } from '../../ui/lists/PagedListBody';
 import { loadBookingsPage } from '../api';
 import { useBookingList, type BookingListFilters } from '../useBookingList';
@@ -109,7 +110,7 @@ const listCalls = () =>
     .filter((call: SeenCall) => call.method === 'GET' && call.path.startsWith('/v2/bookings/'))
     .map((call) => call.path.replace(/^\/v2\/bookings\/(\w+)\/khaled\/\?/, '$1 '));
 const firstRow = () => screen.queryAllByText(/^Parcel \d+$/)[0]?.props.children ?? null;
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = promisesSettled;
 const kept = async (kind: BookingKind) => JSON.parse((await AsyncStorage.getItem(`khaled-${kind}`)) ?? 'null') as Booking[] | null;
 
 async function press(label: string) {
