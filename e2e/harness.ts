@@ -31,11 +31,16 @@ export const serverUrl = () => ownOrigin;
  * earlier build's inlined settings, so every build starts clean (skipped when E2E_SKIP_BUILD=1 and a build exists). */
 export function buildWeb() {
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(WEB_ROOT, 'index.html'))) return;
+  // The bundler's cache lives in the temporary folder; a build in another clone beside this one would clear it or
+  // hand this build its inlined settings, so each checkout keeps its own.
+  const cacheRoot = path.join(ARTIFACTS, 'tmp');
+  fs.mkdirSync(cacheRoot, { recursive: true });
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_ROOT, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
+      TMPDIR: cacheRoot,
       EXPO_OFFLINE: '1',
       CI: '1',
       EXPO_PUBLIC_API_URL: BASE_URL,

@@ -278,5 +278,6 @@ describe('drafts under random schedules', () => {
     for (let schedule = 0; schedule < SCHEDULES; schedule += 1) await runSchedule(family, base + schedule, tally);
     const { failures, ...figures } = tally;
     expect({ ...figures, failingSeeds: failures.slice(0, 10) }).toEqual({ lost: 0, deletedSent: 0, createdTwice: 0, hung: 0, failingSeeds: [] });
-  });
+    // 500 schedules of a family take 10-20 s on a quiet machine and several times that beside other runs.
+  }, 180_000);
 });
