@@ -5,6 +5,7 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 
+import { type CodeListener, watchCodes } from './codes';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
@@ -57,6 +58,8 @@ export interface FakeServerOptions {
   webRoot?: string;
   /** Applied after every reset, e.g. demo settings. */
   settings?: Partial<ServerSettings>;
+  /** Told of every one-time code the server "sends". */
+  onCodeIssued?: CodeListener;
 }
 
 const API_PATH = /^\/v\d+(\/|$)/;
@@ -69,6 +72,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   function reset(): ServerState {
     const next = freshState();
     Object.assign(next.settings, options.settings ?? {});
+    if (options.onCodeIssued) watchCodes(next, options.onCodeIssued);
     return next;
   }
 
