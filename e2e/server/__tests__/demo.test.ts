@@ -11,7 +11,7 @@ describe('the demo: links that open and codes that can be read', () => {
   const env = demoBuildEnv('http://localhost:8080');
 
   const links: [string, string, RegExp][] = [
-    ['Call us', 'EXPO_PUBLIC_TRIPOLI_CONTACT_NUMBER', /^\+?\d{9,15}$/],
+    ['Contact Us', 'EXPO_PUBLIC_TRIPOLI_CONTACT_NUMBER', /^\+?\d{9,15}$/],
     ['Viber Us', 'EXPO_PUBLIC_TRIPOLI_VIBER_NUMBER', /^\d{9,15}$/],
     ['WhatsApp Us', 'EXPO_PUBLIC_TRIPOLI_WHATSAPP_NUMBER', /^\d{9,15}$/],
     ['Quick help?', 'EXPO_PUBLIC_SUPPORT_CHAT_URL', /^https:\/\/wa\.me\/\d{9,15}(\?|$)/],
