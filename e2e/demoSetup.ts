@@ -1,7 +1,6 @@
 import type { IssuedCode } from './server/codes';
 import { buildFakeServer } from './server/app';
-import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
-import { PRINT_STYLESHEET_PATH } from './server/routes/printStylesheet';
+import { webBuildEnv } from './webBuildEnv';
 
 // Demo values of the settings behind the contact, legal and help links, so each of them opens something.
 export const DEMO_LINK_SETTINGS = {
@@ -15,15 +14,7 @@ export const DEMO_LINK_SETTINGS = {
 
 /** The variables the demo's web build is made with: the API on the demo's own origin, and the demo's settings. */
 export function demoBuildEnv(origin: string): Record<string, string> {
-  return {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_PUBLIC_API_URL: origin,
-    EXPO_PUBLIC_MAPS_API_URL: `${origin}/maps/api`,
-    EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${origin}${PRINT_STYLESHEET_PATH}`,
-    EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
-    ...DEMO_LINK_SETTINGS,
-  };
+  return { ...webBuildEnv(origin), ...DEMO_LINK_SETTINGS };
 }
 
 /** What the console shows for a code the demo "sends" by SMS or WhatsApp. */
