@@ -201,7 +201,7 @@ export function collectTexts(root: string, sinks: TextSinks): Set<string> {
     const visit = (node: ts.Node) => {
       if (ts.isCallExpression(node)) {
         const name = calleeName(node.expression);
-        const place = name === undefined ? undefined : sinks.calls[name];
+        const place = name !== undefined && Object.hasOwn(sinks.calls, name) ? sinks.calls[name] : undefined;
         const argument = place === undefined ? undefined : node.arguments[place];
         if (argument) add(values(argument, module));
       }
