@@ -67,6 +67,33 @@ test('sara opens her pending order from her shipments, reads it and prints it wi
   await context.close();
 });
 
+test('after "Call now" the detail still takes a press, at phone size', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The browser reports each link a frame is sent to, a phone number's too, which opens nothing here.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const opened: { url: string; frameId: string }[] = [];
+  cdp.on('Page.frameRequestedNavigation', ({ url, frameId }) => opened.push({ url, frameId }));
+  await page.getByText('Forgot Password?').waitFor();
+  await openSarasOrder(page, 'Winter set');
+  await page.getByText('ID# 108').waitFor();
+  const address = page.url();
+
+  await page.getByText('Call now', { exact: true }).first().click();
+  for (let tries = 0; tries < 100 && !opened.some(({ url }) => url.startsWith('tel:')); tries += 1) await page.waitForTimeout(50);
+  const call = opened.find(({ url }) => url.startsWith('tel:'));
+  assert.ok(call, 'the phone link was opened');
+  assert.notEqual(call.frameId, frameTree.frame.id, 'not by sending the page itself there');
+
+  await page.getByRole('button', { name: 'Print Order' }).click();
+  await page.getByRole('alertdialog', { name: 'Print Options' }).getByText('Choose a print template.').waitFor();
+  assert.equal(page.url(), address, 'the page stayed where it was');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('sara comments on her delayed order from the header: the comment shows first, without a new read', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByText('Forgot Password?').waitFor();

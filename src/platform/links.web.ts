@@ -3,8 +3,28 @@ import * as Linking from 'expo-linking';
 // A browser says yes to every link, even to app schemes it cannot open; only these are real.
 const BROWSER_SCHEMES = /^(https?|mailto|tel|sms):/i;
 
-export function openURL(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+const WEB_PAGE = /^https?:/i;
+
+// A page sent to a phone, mail or messenger link is left taking no more presses until it is reloaded, so such a
+// link goes to a hidden frame of its own; the browser hands it to the system from there.
+let linkFrame: HTMLIFrameElement | null = null;
+
+function openOutsideThePage(url: string): void {
+  linkFrame?.remove();
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(frame);
+  frame.src = url;
+  linkFrame = frame;
+}
+
+export async function openURL(url: string): Promise<void> {
+  if (WEB_PAGE.test(url) || typeof document === 'undefined') {
+    await Linking.openURL(url);
+    return;
+  }
+  openOutsideThePage(url);
 }
 
 export async function canOpenURL(url: string): Promise<boolean> {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { addUrlListener, APP_LINK_EVENT, getInitialURL } from '../links.web';
+import { addUrlListener, APP_LINK_EVENT, getInitialURL, openURL } from '../links.web';
 
 // The module reads the address when it loads, so each opening address loads its own copy.
 async function launchLinkAt(address: string): Promise<string | null> {
@@ -33,4 +33,24 @@ test.each([
   ['/notifications', 'veltora://notifications/'],
 ])('a page opened at %s was launched by the link %s', async (address, link) => {
   await expect(launchLinkAt(address)).resolves.toBe(link);
+});
+
+describe('a phone, mail or messenger link opens in a hidden frame, the page staying where it is', () => {
+  const frames = () => [...document.querySelectorAll('iframe')].map((frame) => ({ src: frame.getAttribute('src'), shown: frame.style.display !== 'none' }));
+
+  test.each(['tel:0912345678', 'tel://0912345678', 'mailto:help@example.com', 'sms:0912345678', 'viber://contact?number=218912345678', 'whatsapp://send?phone=218912345678'])(
+    '%s',
+    async (url) => {
+      const address = window.location.href;
+      await openURL(url);
+      expect(window.location.href).toBe(address);
+      expect(frames()).toEqual([{ src: url, shown: false }]);
+    },
+  );
+
+  test('each link takes the place of the last one', async () => {
+    await openURL('tel:0911111111');
+    await openURL('tel:0922222222');
+    expect(frames()).toEqual([{ src: 'tel:0922222222', shown: false }]);
+  });
 });
