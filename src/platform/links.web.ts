@@ -5,26 +5,14 @@ const BROWSER_SCHEMES = /^(https?|mailto|tel|sms):/i;
 
 const WEB_PAGE = /^https?:/i;
 
-// A page sent to a phone, mail or messenger link is left taking no more presses until it is reloaded, so such a
-// link goes to a hidden frame of its own; the browser hands it to the system from there.
-let linkFrame: HTMLIFrameElement | null = null;
-
-function openOutsideThePage(url: string): void {
-  linkFrame?.remove();
-  const frame = document.createElement('iframe');
-  frame.style.display = 'none';
-  frame.setAttribute('aria-hidden', 'true');
-  document.body.appendChild(frame);
-  frame.src = url;
-  linkFrame = frame;
-}
-
 export async function openURL(url: string): Promise<void> {
-  if (WEB_PAGE.test(url) || typeof document === 'undefined') {
+  if (WEB_PAGE.test(url) || typeof window === 'undefined') {
     await Linking.openURL(url);
     return;
   }
-  openOutsideThePage(url);
+  // A page (or a frame of it) sent to a phone, mail or messenger link takes no more presses while the browser
+  // asks about the link, so the link goes to a window of its own, which the browser closes once it is handed on.
+  window.open(url, '_blank', 'noopener');
 }
 
 export async function canOpenURL(url: string): Promise<boolean> {

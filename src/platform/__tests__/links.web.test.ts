@@ -35,22 +35,15 @@ test.each([
   await expect(launchLinkAt(address)).resolves.toBe(link);
 });
 
-describe('a phone, mail or messenger link opens in a hidden frame, the page staying where it is', () => {
-  const frames = () => [...document.querySelectorAll('iframe')].map((frame) => ({ src: frame.getAttribute('src'), shown: frame.style.display !== 'none' }));
-
-  test.each(['tel:0912345678', 'tel://0912345678', 'mailto:help@example.com', 'sms:0912345678', 'viber://contact?number=218912345678', 'whatsapp://send?phone=218912345678'])(
-    '%s',
-    async (url) => {
-      const address = window.location.href;
-      await openURL(url);
-      expect(window.location.href).toBe(address);
-      expect(frames()).toEqual([{ src: url, shown: false }]);
-    },
-  );
-
-  test('each link takes the place of the last one', async () => {
-    await openURL('tel:0911111111');
-    await openURL('tel:0922222222');
-    expect(frames()).toEqual([{ src: 'tel:0922222222', shown: false }]);
-  });
-});
+test.each(['tel:0912345678', 'tel://0912345678', 'mailto:help@example.com', 'sms:0912345678', 'viber://contact?number=218912345678', 'whatsapp://send?phone=218912345678'])(
+  '%s opens in a window of its own, the page and its frames staying where they are',
+  async (url) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    const address = window.location.href;
+    await openURL(url);
+    expect(open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
+    expect(window.location.href).toBe(address);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    open.mockRestore();
+  },
+);
