@@ -84,9 +84,9 @@ test('"Call now" hands the number on without sending the page there, and the det
     const open = window.open.bind(window);
     const opened: string[] = [];
     Object.assign(window, { opened });
-    window.open = (url?: string | URL, ...rest: string[]) => {
+    window.open = (url?: string | URL, target?: string, features?: string) => {
       opened.push(String(url));
-      return open(url, ...rest);
+      return open(url, target, features);
     };
   });
 
