@@ -99,10 +99,10 @@ test('a branch saved through the form goes first without asking the list again',
   fireEvent.press(await screen.findByText('Branch Id'));
   await pressMenuItem('سبها 5');
   fireEvent.press(screen.getByText('Choose Cities'));
-  await pressMenuItem('سبها 5');
-  await pressMenuItem('Done');
+  fireEvent.press(await screen.findByRole('checkbox', { name: 'مصراتة 40' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
   await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Add Branch' }).at(-1)!));
   await waitFor(() => expect(names()).toEqual(['سبها 5', 'فرع 1']));
-  expect(server.calls.find((call) => call.method === 'POST')?.body).toEqual({ branchId: 'سبها 5', nodes: ['سبها 5'] });
+  expect(server.calls.find((call) => call.method === 'POST')?.body).toEqual({ branchId: 'سبها 5', nodes: ['مصراتة 40'] });
   expect(listCalls()).toHaveLength(1);
 });
