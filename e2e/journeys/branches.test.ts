@@ -28,8 +28,12 @@ const encoded = (name: string) => `/v1/branches/${encodeURIComponent(name)}`;
 
 async function waitForNames(page: Page, expected: string[]) {
   for (let tries = 0; tries < 100; tries += 1) {
+    // Each card reads its label, then its name.
     const shown = await page.getByTestId('branch-card').evaluateAll((cards) =>
-      cards.map((element) => (element as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean)[1]),
+      cards.map((element) => {
+        const lines = (element as HTMLElement).innerText.split('\n').map((line) => line.trim());
+        return lines[lines.indexOf('Branch Title') + 1];
+      }),
     );
     if (JSON.stringify(shown) === JSON.stringify(expected)) return;
     await page.waitForTimeout(50);
@@ -38,8 +42,10 @@ async function waitForNames(page: Page, expected: string[]) {
 }
 
 async function pickInDialog(page: Page, opener: string, entry: string) {
-  await page.getByText(opener, { exact: true }).last().click();
-  await page.getByRole('dialog').getByText(entry, { exact: true }).click();
+  await page.getByRole('button', { name: opener, exact: true }).click();
+  // The dialog's entries are drawn after the field's own texts.
+  await page.getByText(entry, { exact: true }).last().click();
+  await page.getByText(entry, { exact: true }).first().waitFor();
 }
 
 async function chooseCities(page: Page, cities: string[]) {

@@ -11,6 +11,7 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { KeyboardAvoidingView } from '../ui/inputs/KeyboardAvoidingView';
 import { DialogComponent } from '../ui/menus/DialogComponent';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -87,12 +88,14 @@ export function AddBranchesComponent({ defaultValue, callback, onClose }: AddBra
   return (
     <KeyboardAvoidingView>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <RTLText style={styles.title}>
-          <Translate string="Add Branch" />
-        </RTLText>
+        <RTLView>
+          <RTLText style={styles.title}>
+            <Translate string="Add Branch" />
+          </RTLText>
+        </RTLView>
         {cities === undefined ? null : (
           <>
-            <RTLView style={styles.names}>
+            <DirectionRow style={styles.names}>
               <View style={styles.fill}>
                 <Controller
                   control={control}
@@ -135,7 +138,7 @@ export function AddBranchesComponent({ defaultValue, callback, onClose }: AddBra
                   />
                 </View>
               ) : null}
-            </RTLView>
+            </DirectionRow>
             <Controller
               control={control}
               name="nodes"
@@ -171,7 +174,7 @@ export function AddBranchesComponent({ defaultValue, callback, onClose }: AddBra
 const styles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 60 },
   title: { fontFamily: fonts.titleTextMedium, fontSize: 20, color: colors.black, marginBottom: 15 },
-  names: { flexDirection: 'row', gap: 10 },
+  names: { alignItems: 'flex-start', gap: 10 },
   fill: { flex: 1 },
   save: { marginTop: 20 },
 });

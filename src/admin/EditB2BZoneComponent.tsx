@@ -10,6 +10,7 @@ import { isDecimal, notEmpty } from '../core/validation';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -47,7 +48,7 @@ export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZonePr
       {names === undefined ? (
         <BranchesSpinner />
       ) : (
-        <RTLView style={zoneStyles.pair}>
+        <DirectionRow style={zoneStyles.pair}>
           <View style={zoneStyles.fill}>
             <Controller
               control={control}
@@ -87,7 +88,7 @@ export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZonePr
               )}
             />
           </View>
-        </RTLView>
+        </DirectionRow>
       )}
       <FormTextField name="amount" control={control} label="Amount" />
       <Controller
@@ -108,9 +109,11 @@ export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZonePr
           />
         )}
       />
-      <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
-        <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
-      </RTLText>
+      <RTLView>
+        <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
+          <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
+        </RTLText>
+      </RTLView>
       <UpdateZoneButton handleSubmit={handleSubmit} save={(values) => updateB2BZone(client, values)} onSuccess={onSuccess} onClose={onClose} />
     </ScrollView>
   );

@@ -9,6 +9,7 @@ import { isDecimal, notEmpty } from '../core/validation';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -53,7 +54,7 @@ export function EditB2NZoneComponent({ data, onSuccess, onClose }: EditB2NZonePr
       {branches === undefined ? (
         <BranchesSpinner />
       ) : (
-        <RTLView style={zoneStyles.pair}>
+        <DirectionRow style={zoneStyles.pair}>
           <View style={zoneStyles.fill}>
             <Controller
               control={control}
@@ -92,14 +93,16 @@ export function EditB2NZoneComponent({ data, onSuccess, onClose }: EditB2NZonePr
               )}
             />
           </View>
-        </RTLView>
+        </DirectionRow>
       )}
       {node ? (
-        <RTLText style={commonStyles.paragraph}>
-          <Translate string={node} />
-        </RTLText>
+        <RTLView>
+          <RTLText style={commonStyles.paragraph}>
+            <Translate string={node} />
+          </RTLText>
+        </RTLView>
       ) : null}
-      <RTLView style={zoneStyles.pair}>
+      <DirectionRow style={zoneStyles.pair}>
         <View style={zoneStyles.fill}>
           <FormTextField name="amountFrom" control={control} label="From Amount" keyboardType="numeric" />
         </View>
@@ -107,7 +110,7 @@ export function EditB2NZoneComponent({ data, onSuccess, onClose }: EditB2NZonePr
         <View style={zoneStyles.fill}>
           <FormTextField name="amountTo" control={control} label="To Amount" keyboardType="numeric" />
         </View>
-      </RTLView>
+      </DirectionRow>
       <UpdateZoneButton handleSubmit={handleSubmit} save={(values) => updateB2NZone(client, values)} onSuccess={onSuccess} onClose={onClose} />
     </ScrollView>
   );

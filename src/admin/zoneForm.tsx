@@ -8,6 +8,7 @@ import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadAllBranches } from './api';
 import type { Branch } from './branches';
@@ -42,9 +43,11 @@ export function useAllBranches(client: ApiCalls, onFailure: Branch[] | undefined
 
 export function ZoneFormTitle() {
   return (
-    <RTLText style={styles.title}>
-      <Translate string="Update Zone" />
-    </RTLText>
+    <RTLView>
+      <RTLText style={styles.title}>
+        <Translate string="Update Zone" />
+      </RTLText>
+    </RTLView>
   );
 }
 
@@ -85,7 +88,7 @@ export function UpdateZoneButton<T extends FieldValues>({ handleSubmit, save, on
 
 export const zoneStyles = StyleSheet.create({
   body: { padding: 20, paddingBottom: 60 },
-  pair: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  pair: { alignItems: 'flex-start', gap: 10 },
   fill: { flex: 1 },
   swap: { alignSelf: 'center' },
 });
