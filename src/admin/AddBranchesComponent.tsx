@@ -14,9 +14,9 @@ import { DialogComponent } from '../ui/menus/DialogComponent';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
-import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { createBranch, updateBranch } from './api';
+import { DialogSelectField } from './formSelects';
 import type { Branch, BranchFormValues } from './branches';
 
 const { colors, fonts } = ThemeStyle;
@@ -97,45 +97,19 @@ export function AddBranchesComponent({ defaultValue, callback, onClose }: AddBra
           <>
             <DirectionRow style={styles.names}>
               <View style={styles.fill}>
-                <Controller
-                  control={control}
+                <DialogSelectField
                   name="branchId"
-                  render={({ field, fieldState }) => (
-                    <CustomSelectComponent
-                      type="Dialog"
-                      searchable
-                      placeholder="Branch Id"
-                      dialogTitle="Branch Id"
-                      menuItems={cities}
-                      defaultValue={field.value}
-                      disabled={editing}
-                      error={Boolean(fieldState.error)}
-                      helperMessage={fieldState.error?.message ?? ''}
-                      onValueChange={(name) => {
-                        field.onChange(name);
-                        clearErrors('branchId');
-                      }}
-                    />
-                  )}
+                  control={control}
+                  clearErrors={clearErrors}
+                  entries={cities}
+                  label="Branch Id"
+                  searchable
+                  disabled={editing}
                 />
               </View>
               {editing ? (
                 <View style={styles.fill}>
-                  <Controller
-                    control={control}
-                    name="updateTo"
-                    render={({ field }) => (
-                      <CustomSelectComponent
-                        type="Dialog"
-                        searchable
-                        placeholder="Update To"
-                        dialogTitle="Update To"
-                        menuItems={cities}
-                        defaultValue={field.value}
-                        onValueChange={field.onChange}
-                      />
-                    )}
-                  />
+                  <DialogSelectField name="updateTo" control={control} clearErrors={clearErrors} entries={cities} label="Update To" searchable />
                 </View>
               ) : null}
             </DirectionRow>

@@ -9,14 +9,13 @@ import { Translate } from '../core/translation/Translate';
 import { isDecimal, notEmpty } from '../core/validation';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
-import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
-import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { updateB2BZone } from './api';
+import { DialogSelectField, FixedBranchField } from './formSelects';
 import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
 
 const { colors } = ThemeStyle;
@@ -50,42 +49,17 @@ export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZonePr
       ) : (
         <DirectionRow style={zoneStyles.pair}>
           <View style={zoneStyles.fill}>
-            <Controller
-              control={control}
-              name="from"
-              render={({ fieldState }) => (
-                <CustomDropDown
-                  inputTitle="From Branch"
-                  menuItems={names}
-                  defaultValue={data.from}
-                  disabled
-                  error={Boolean(fieldState.error)}
-                  helperMessage={fieldState.error?.message ?? ''}
-                />
-              )}
-            />
+            <FixedBranchField name="from" control={control} entries={names} label="From Branch" />
           </View>
           <View style={zoneStyles.fill}>
-            <Controller
-              control={control}
+            <DialogSelectField
               name="to"
-              render={({ field, fieldState }) => (
-                <CustomSelectComponent
-                  type="Dialog"
-                  inputTitle="To Branch"
-                  dialogTitle="To Branch"
-                  placeholder="To Branch"
-                  menuItems={names}
-                  defaultValue={field.value}
-                  emptySelectMessage="No Items Remaining!"
-                  error={Boolean(fieldState.error)}
-                  helperMessage={fieldState.error?.message ?? ''}
-                  onValueChange={(name) => {
-                    field.onChange(name);
-                    clearErrors('to');
-                  }}
-                />
-              )}
+              control={control}
+              clearErrors={clearErrors}
+              entries={names}
+              label="To Branch"
+              titled
+              emptySelectMessage="No Items Remaining!"
             />
           </View>
         </DirectionRow>

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 
 import { useApiClient } from '../core/api/useApiClient';
 import type { B2NZone } from '../core/records/zones';
@@ -8,14 +8,13 @@ import { Translate } from '../core/translation/Translate';
 import { isDecimal, notEmpty } from '../core/validation';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
-import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
-import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { updateB2NZone } from './api';
+import { DialogSelectField, FixedBranchField } from './formSelects';
 import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
 
 const { colors } = ThemeStyle;
@@ -56,42 +55,10 @@ export function EditB2NZoneComponent({ data, onSuccess, onClose }: EditB2NZonePr
       ) : (
         <DirectionRow style={zoneStyles.pair}>
           <View style={zoneStyles.fill}>
-            <Controller
-              control={control}
-              name="branchId"
-              render={({ fieldState }) => (
-                <CustomDropDown
-                  inputTitle="Branch"
-                  menuItems={branches.map((branch) => branch.branchId)}
-                  defaultValue={data.branchId}
-                  disabled
-                  error={Boolean(fieldState.error)}
-                  helperMessage={fieldState.error?.message ?? ''}
-                />
-              )}
-            />
+            <FixedBranchField name="branchId" control={control} entries={branches.map((branch) => branch.branchId)} label="Branch" />
           </View>
           <View style={zoneStyles.fill}>
-            <Controller
-              control={control}
-              name="node"
-              render={({ field, fieldState }) => (
-                <CustomSelectComponent
-                  type="Dialog"
-                  inputTitle="To City"
-                  dialogTitle="To City"
-                  placeholder="To City"
-                  menuItems={cities}
-                  defaultValue={field.value}
-                  error={Boolean(fieldState.error)}
-                  helperMessage={fieldState.error?.message ?? ''}
-                  onValueChange={(city) => {
-                    field.onChange(city);
-                    clearErrors('node');
-                  }}
-                />
-              )}
-            />
+            <DialogSelectField name="node" control={control} clearErrors={clearErrors} entries={cities} label="To City" titled />
           </View>
         </DirectionRow>
       )}
