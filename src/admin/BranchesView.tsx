@@ -21,6 +21,7 @@ import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { listCardStyles } from '../ui/styles/listCardStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ExpandCard } from '../ui/widgets/ExpandCard';
 import type { NoDataProps } from '../ui/widgets/NoData';
@@ -160,7 +161,7 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
 
   const header = (state: ListBodyState) =>
     state === 'rows' ? (
-      <RTLView style={styles.tools}>
+      <RTLView style={listCardStyles.tools}>
         <SearchField
           search={search}
           onSearch={setSearch}
@@ -216,7 +217,7 @@ interface BranchCardProps {
 const BranchCard = memo(function BranchCard({ row, menuLabel, onAction }: BranchCardProps) {
   const nodes = Array.isArray(row.nodes) ? row.nodes : [];
   return (
-    <RTLView style={styles.card} testID="branch-card">
+    <RTLView style={listCardStyles.card} testID="branch-card">
       <View style={styles.badge}>
         <Icons.Ionicons name="business-outline" size={24} color={colors.white} />
       </View>
@@ -245,20 +246,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { padding: 15, paddingBottom: 60, flexGrow: 1 },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
   badge: { width: 46, height: 46, borderRadius: 23, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1 },
   label: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
