@@ -12,6 +12,7 @@ import { accountRoutes } from './routes/account';
 import { bookableOrderRoutes } from './routes/bookableOrders';
 import { allOrdersRoutes } from './routes/allOrders';
 import { bookingRoutes } from './routes/bookings';
+import { branchRoutes } from './routes/branches';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
@@ -135,6 +136,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  branchRoutes(app, current);
   quickMenuRoutes(app, current);
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);

@@ -40,7 +40,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   'about-us': { header: 'plain', title: 'Support', load: () => import('../../home/AboutUsView') },
   track: { header: 'plain', load: () => import('../../documents/TrackView') },
   'segment-tabs': { header: 'plain', title: 'Shipping Zones' },
-  branches: { header: 'plain', title: 'Manage Branches' },
+  branches: { header: 'plain', title: 'Manage Branches', load: () => import('../../admin/BranchesView') },
   shipments: { header: 'red', load: () => import('../../orders/ShipmentsView') },
   'shipment-detail': { header: 'detail', load: () => import('../../orders/ShipmentDetailView') },
   'order-details': { header: 'detail', load: () => import('../../operations/OrderDetailsView') },
