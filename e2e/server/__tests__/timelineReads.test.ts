@@ -44,7 +44,12 @@ describe('timeline reads and texts of the fake server', () => {
     const { envelope } = await call('GET', '/v2/timelines/106');
     assert.deepEqual(
       envelope.data.results.map((entry: Record<string, unknown>) => [entry.timelineStatus, entry.timelineDescription, entry.fname]),
-      [['On Branch', 'At the branch', 'Khaled']],
+      [
+        ['On Branch', 'At the branch', 'Khaled'],
+        // The order's life before it: held by khaled, made by sara.
+        ['Processing', '', 'Khaled'],
+        ['Pending', '', 'Sara'],
+      ],
     );
   });
 
@@ -80,15 +85,17 @@ describe('timeline reads and texts of the fake server', () => {
   test('the search pages, filters by status and text, and sorts by time', async () => {
     const first = await call('GET', '/v2/timelines/?limit=100&offset=0&sort=DESC', 'admin');
     const rows = first.envelope.data.results;
-    assert.equal(rows.length, 9);
-    assert.deepEqual(Object.keys(rows.find((row: { status: string }) => row.status === 'Delivered')).sort(), ['createdOn', 'description', 'location', 'orderId', 'status', 'userId']);
-    assert.ok(rows.every((row: { createdOn: number }, at: number) => at === 0 || rows[at - 1].createdOn >= row.createdOn));
-
+    assert.equal(rows.length, 100, 'a full page');
     const query = async (text: string) => (await call('GET', `/v2/timelines/?${text}`, 'admin')).envelope.data.results;
+    const every = [...rows];
+    for (let page = rows; page.length === 100; every.push(...page)) page = await query(`limit=100&offset=${every.length}&sort=DESC`);
+    assert.deepEqual(Object.keys(every.find((row: { status: string }) => row.status === 'Delivered')).sort(), ['createdOn', 'description', 'location', 'orderId', 'status', 'userId']);
+    assert.ok(every.every((row: { createdOn: number }, at: number) => at === 0 || every[at - 1].createdOn >= row.createdOn));
+
     assert.deepEqual((await query('limit=100&offset=0&sort=DESC&status=On%20Road')).map((row: { orderId: number }) => row.orderId).sort(), [101, 42]);
     assert.deepEqual((await query('limit=100&offset=0&search=handed&sort=ASC')).map((row: { status: string }) => row.status), ['Delivered', 'Delivered']);
-    assert.equal((await query('limit=2&offset=8&sort=ASC')).length, 1);
-    assert.equal((await query('limit=100&offset=100&sort=DESC')).length, 0);
+    assert.equal((await query(`limit=2&offset=${every.length - 1}&sort=ASC`)).length, 1);
+    assert.equal((await query(`limit=100&offset=${every.length}&sort=DESC`)).length, 0);
     const ascending = await query('limit=100&offset=0&sort=ASC');
     assert.equal(ascending.length, rows.length);
     assert.ok(ascending.every((row: { createdOn: number }, at: number) => at === 0 || ascending[at - 1].createdOn <= row.createdOn));

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { storedTotals } from '../orderPricing';
 import { everyOrder, orderById } from '../orderStore';
 import { addSeeder, type ServerState } from '../state';
 // The demo orders are seeded first, so the box below can take some of them.
@@ -18,29 +19,17 @@ addSeeder((state) => {
   }
 });
 
-const amount = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
 /** An order as the version-1 lists give it: the reference as an object, receivers, and the totals worked out. */
 export function detailShape(order: Record<string, any>): Record<string, any> {
   const { referenceNumber, customers, ...rest } = order;
   const products: Record<string, any>[] = Array.isArray(order.products) ? order.products : [];
-  const goods = products.reduce((sum, product) => sum + amount(product.amount) * amount(product.quantity), 0);
-  const packages = products.reduce((sum, product) => sum + amount(product.deliveryPackage?.amount) * amount(product.quantity), 0);
-  const legs = order.shipping ?? {};
-  const shipping = amount(legs.branchToBranch) + amount(legs.fromBranch) + amount(legs.toBranch);
-  const charged = order.isShipmentPayed === true ? 0 : shipping + packages + amount(order.servicePackage?.amount);
-  const productsPayment = order.productPayment === 'Included' ? goods : 0;
   return {
     ...rest,
     reference: referenceNumber === undefined || referenceNumber === null ? {} : { code: referenceNumber },
     receivers: Array.isArray(customers) ? customers : [],
     products: products.map((product) => ({ ...product, currency: order.currency })),
     labels: Array.isArray(order.labels) ? order.labels : [],
-    shippingPayment: shipping,
-    totalProductsPayment: productsPayment,
-    subTotalPayment: charged,
-    totalDiscount: 0,
-    totalPayment: charged + productsPayment,
+    ...storedTotals(order),
   };
 }
 
