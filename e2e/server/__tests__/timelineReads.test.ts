@@ -38,6 +38,29 @@ describe('timeline reads and texts of the fake server', () => {
     assert.equal((await call('GET', '/v2/timelines/42')).envelope.data.results.length, 4);
   });
 
+  // Each list a person opens orders from, and who reads it.
+  const ORDER_LISTS: [string, string, string][] = [
+    ["sara's shipments", '/v2/orders/sara?limit=100', 'sara'],
+    ["sara's archived shipments", '/v2/orders/archived/sara?limit=100', 'sara'],
+    ["the staff's orders", '/v2/orders?limit=100', 'admin'],
+    ["the staff's archived orders", '/v2/orders/archived?limit=100', 'admin'],
+    ['the bookable pool', '/v1/orders/bookable?limit=100', 'khaled'],
+    ["the courier's deliveries", '/v2/bookings/Reserved/khaled?limit=100&offset=0', 'khaled'],
+    ['box B1', '/v1/orders/box/B1', 'admin'],
+  ];
+
+  for (const [name, url, username] of ORDER_LISTS) {
+    test(`every order of ${name} has its timeline, from its creation on`, async () => {
+      const { envelope } = await call('GET', url, username);
+      const orders: { orderId: number }[] = Array.isArray(envelope.data) ? envelope.data : envelope.data.results;
+      assert.ok(orders.length > 0, 'the list has orders');
+      for (const { orderId } of orders) {
+        const entries = (await call('GET', `/v2/timelines/${orderId}`, username)).envelope.data.results;
+        assert.equal(entries.at(-1)?.timelineStatus, 'Pending', `order ${orderId} starts with its creation`);
+      }
+    });
+  }
+
   test('a status update joins the same timeline, on top', async () => {
     const body = { status: 'On Branch', paymentMethod: 'Cash', description: 'At the branch', location: { city: 'زناتة 10', address: 'Sea Road' } };
     assert.equal((await call('POST', '/v1/timelines/khaled/106', 'khaled', body)).code, 200);
