@@ -7,15 +7,18 @@ import { everyOrder, orderById } from '../orderStore';
 import { addSeeder, type ServerState } from '../state';
 // The demo orders are seeded first, so the box below can take some of them.
 import './orders';
+import './shipmentsList';
 
-export const DEMO_BOX = 'B1';
-// Parcels held for delivery and a delayed one, so none of the orders other tests read as they are.
-export const DEMO_BOX_ORDER_IDS = ['106', '107', '109'];
+// The demo's printed box codes and the parcels packed in each: parcels held for delivery and a delayed one,
+// so none of the orders other tests read as they are, and two of sara's dispatched ones.
+export const DEMO_BOXES: Record<string, readonly string[]> = { B1: ['106', '107', '109'], '9001': ['218', '230'] };
 
 addSeeder((state) => {
-  for (const orderId of DEMO_BOX_ORDER_IDS) {
-    const order = orderById(state, orderId);
-    if (order) order.labels = [...(Array.isArray(order.labels) ? order.labels : []), DEMO_BOX];
+  for (const [box, orderIds] of Object.entries(DEMO_BOXES)) {
+    for (const orderId of orderIds) {
+      const order = orderById(state, orderId);
+      if (order) order.labels = [...(Array.isArray(order.labels) ? order.labels : []), box];
+    }
   }
 });
 
