@@ -142,6 +142,7 @@ describe('single-order reads of the fake server', () => {
       assert.deepEqual([data.totalPayment, CalculateTotalAmount(data).TotalPayment], [charged.total, charged.total]);
       // What the detail, the receipt and the print read of the route.
       assert.deepEqual([data.cityFrom, data.cityTo, data.branchFrom, data.branchTo], ['زوارة 25', 'زناتة 10', 'زوارة 25', 'زناتة 10']);
+      assert.deepEqual([data.contact, data.publicContact], ['0912345678', '0912345678']);
       assert.deepEqual(data.products.map((product: { deliveryPackage: { title: string } }) => product.deliveryPackage.title), ['Medium Box']);
       assert.deepEqual((await read(`/v2/orders/sara/${data.orderId}/`)).envelope.data, data);
       const timeline = (await read(`/v2/timelines/${data.orderId}`)).envelope.data.results;

@@ -20,7 +20,7 @@ const stripZero = (contact: unknown) => String(contact ?? '').replace(/^0/, '');
 
 // What the server keeps of a posted order, shaped as the single-order reads give it: the route's cities and
 // branches, the legs it was quoted, each product's box, and the totals of all of these.
-function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; now: number }): Record<string, any> {
+function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; contact?: string; now: number }): Record<string, any> {
   const { receivers, servicePackageId, referenceNumber, ...rest } = body;
   const chosen = servicePackages().find((entry) => entry.servicePackageId === servicePackageId)!;
   const products = (Array.isArray(body.products) ? body.products : []).map((product: Record<string, any>, index: number) => ({
@@ -39,6 +39,8 @@ function storedOrder(body: Record<string, any>, fields: { orderId: number; userI
     status: 'Pending',
     isBooked: false,
     currency: 'LYD',
+    // The sender's number, as the detail's sender block dials it.
+    ...(fields.contact === undefined ? {} : { contact: fields.contact, publicContact: fields.contact }),
     cityFrom: from,
     cityTo: to,
     branchFrom: from,
@@ -108,7 +110,12 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     const keyed: Record<string, Record<string, any>> = (state().data.ordersByKey ??= {});
     const seen = typeof key === 'string' ? keyed[`${request.params.owner} ${key}`] : undefined;
     if (seen) return ok(seen, 'Order has been created successfully!');
-    const order = storedOrder(body, { orderId: state().data.nextOrderId++, userId: request.params.owner, now: Math.floor(Date.now() / 1000) });
+    const order = storedOrder(body, {
+      orderId: state().data.nextOrderId++,
+      userId: request.params.owner,
+      contact: state().data.users[request.params.owner]?.record.profile?.contact,
+      now: Math.floor(Date.now() / 1000),
+    });
     state().data.orders.push(order);
     // A new order's timeline starts with its "Pending" entry.
     (state().data.timelines ??= {})[String(order.orderId)] = orderTimeline(order);
