@@ -52,7 +52,11 @@ import { timelineReadRoutes } from './routes/timelineReads';
 import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
-import { freshState, ServerSettings, ServerState } from './state';
+import { seedOrderTimelines } from './orderTimelines';
+import { addSeeder, freshState, ServerSettings, ServerState } from './state';
+
+// After every family's seeder: each order they seeded then has its timeline.
+addSeeder(seedOrderTimelines);
 
 export interface FakeServerOptions {
   /** The exported web build to serve on the same origin as the API. */
