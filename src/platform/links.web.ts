@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 
-// A browser says yes to every link, even to app schemes it cannot open; only these are real.
-const BROWSER_SCHEMES = /^(https?|mailto|tel|sms):/i;
+// A browser says yes to every link, even to app schemes it cannot open; only these are real: pages, and the
+// phone, mail and messenger schemes the device hands to the app that holds them.
+const BROWSER_SCHEMES = /^(https?|mailto|tel|sms|viber|whatsapp):/i;
 
 const WEB_PAGE = /^https?:/i;
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { addUrlListener, APP_LINK_EVENT, getInitialURL, openURL } from '../links.web';
+import { addUrlListener, APP_LINK_EVENT, canOpenURL, getInitialURL, openURL } from '../links.web';
 
 // The module reads the address when it loads, so each opening address loads its own copy.
 async function launchLinkAt(address: string): Promise<string | null> {
@@ -47,3 +47,15 @@ test.each(['tel:0912345678', 'tel://0912345678', 'mailto:help@example.com', 'sms
     open.mockRestore();
   },
 );
+
+test.each([
+  ['https://example.com/terms', true],
+  ['tel:0912345678', true],
+  ['viber://contact?number=218912345678', true],
+  ['whatsapp://send?phone=218912345678', true],
+  ['veltora://wallet', false],
+  ['javascript:alert(1)', false],
+  ['trovapay://login/?appId=x', false],
+])('the browser can open %s: %s', async (url, expected) => {
+  await expect(canOpenURL(url)).resolves.toBe(expected);
+});
