@@ -85,9 +85,10 @@ export function useBookingRows(
     loadMoreStyle: styles.loadMore,
     refresh: { onRefresh: refreshPage },
     contentContainerStyle: styles.listContent,
-    initialNumToRender: 6,
-    maxToRenderPerBatch: 8,
-    windowSize: 7,
+    // One screen of cards first; the rest follow in small batches, so no frame waits on many cards.
+    initialNumToRender: 3,
+    maxToRenderPerBatch: 3,
+    windowSize: 5,
   };
 }
 

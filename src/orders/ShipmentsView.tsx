@@ -327,8 +327,10 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
             refresh={{ onRefresh: pullDown }}
             loadMoreStyle={styles.loadMore}
             contentContainerStyle={styles.listContent}
-            initialNumToRender={8}
-            windowSize={7}
+            // One screen of cards first; the rest follow in small batches, so no frame waits on many cards.
+            initialNumToRender={3}
+            maxToRenderPerBatch={3}
+            windowSize={5}
           />
         </View>
       </View>
