@@ -85,8 +85,8 @@ export function useBookingRows(
     loadMoreStyle: styles.loadMore,
     refresh: { onRefresh: refreshPage },
     contentContainerStyle: styles.listContent,
-    // One screen of cards first; the rest follow in small batches, so no frame waits on many cards.
-    initialNumToRender: 3,
+    initialNumToRender: 6,
+    // The cards past the first ones follow in small batches, so no frame waits on many cards.
     maxToRenderPerBatch: 3,
     windowSize: 5,
   };

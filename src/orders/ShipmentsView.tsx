@@ -327,8 +327,8 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
             refresh={{ onRefresh: pullDown }}
             loadMoreStyle={styles.loadMore}
             contentContainerStyle={styles.listContent}
-            // One screen of cards first; the rest follow in small batches, so no frame waits on many cards.
-            initialNumToRender={3}
+            initialNumToRender={8}
+            // The cards past the first ones follow in small batches, so no frame waits on many cards.
             maxToRenderPerBatch={3}
             windowSize={5}
           />
