@@ -86,9 +86,8 @@ export function useBookingRows(
     refresh: { onRefresh: refreshPage },
     contentContainerStyle: styles.listContent,
     initialNumToRender: 6,
-    // The cards past the first ones follow in small batches, so no frame waits on many cards.
-    maxToRenderPerBatch: 3,
-    windowSize: 5,
+    maxToRenderPerBatch: 8,
+    windowSize: 7,
   };
 }
 

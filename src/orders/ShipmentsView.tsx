@@ -328,9 +328,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
             loadMoreStyle={styles.loadMore}
             contentContainerStyle={styles.listContent}
             initialNumToRender={8}
-            // The cards past the first ones follow in small batches, so no frame waits on many cards.
-            maxToRenderPerBatch={3}
-            windowSize={5}
+            windowSize={7}
           />
         </View>
       </View>
