@@ -10,6 +10,8 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import QRCode from 'react-native-qrcode-svg';
 import { Ionicons } from '@expo/vector-icons';
 
+import { BareList, listCountOfAddress } from './BareList';
+
 // The baseline of the first-load bench: the app's libraries around one trivial screen.
 
 export const BARE_TEXT = 'Bare screen';
@@ -38,7 +40,11 @@ function BareTabs() {
   );
 }
 
+const LIST_COUNT = listCountOfAddress();
+
 export default function App() {
+  // The long-list bench opens the same build at `?list=<rows>`.
+  if (LIST_COUNT !== undefined) return <BareList count={LIST_COUNT} />;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

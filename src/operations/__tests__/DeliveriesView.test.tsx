@@ -11,6 +11,7 @@ import type { Booking } from '../../core/records/booking';
 import { listBooking, listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 import { pressMenuItem } from '../../testing/menus';
+import { drawnCards, redrawnCards } from '../../testing/drawnCards';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -198,6 +199,22 @@ describe('when the list loads', () => {
     expect(listCalls().at(-1)).toBe('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
     const kept: Booking[] = JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]');
     expect(kept.map((row) => row.bookingId)).toEqual(reserved.map((row) => row.bookingId));
+  });
+
+  test('a page appended draws only its own cards: none of those shown is drawn again', async () => {
+    await storeAnalytics(0);
+    serve(paged({ Late: bookings(1, 80) }));
+    await open();
+    fireEvent.press(screen.getByText('Load Data'));
+    await screen.findByText('Parcel 1');
+    await settle();
+    const before = drawnCards(/^Parcel \d+$/);
+
+    await pressLoadMore();
+    await settle();
+    const after = drawnCards(/^Parcel \d+$/);
+    expect([...before.keys()].filter((title) => after.has(title)).length).toBeGreaterThan(0);
+    expect(redrawnCards(before, after)).toEqual([]);
   });
 
   test('a pull to refresh clears the search, the status and the offset and keeps the sort', async () => {

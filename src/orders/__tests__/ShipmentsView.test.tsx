@@ -7,6 +7,7 @@ import { draftsKey, type DraftShipment } from '../../core/drafts/draftStore';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { deferred, fail, fakeServer, ok, type Handler, type SeenCall } from '../../testing/fakeServer';
 import { currentRoute, renderScreens } from '../../testing/screenHarness';
+import { drawnCards, redrawnCards } from '../../testing/drawnCards';
 import type { Order } from '../../core/records/order';
 import { DELETE_FAILED } from '../useDraftActions';
 import { ShipmentsView } from '../ShipmentsView';
@@ -179,6 +180,20 @@ describe('pages', () => {
     await act(async () => slow.resolve(ok({ results: [order(1)] })));
     await settle();
     expect(shownTitles()).toEqual(['Order 2']);
+  });
+
+  test('a page appended draws only its own cards: none of those shown is drawn again', async () => {
+    serve(paged(orders(1, 45)));
+    await open(undefined, [draft(11, 'Draft A')]);
+    await screen.findByText('Order 1');
+    await settle();
+    const before = drawnCards(/^(Order \d+|Draft .+)$/);
+
+    await pressLoadMore();
+    await settle();
+    const after = drawnCards(/^(Order \d+|Draft .+)$/);
+    expect([...before.keys()].filter((title) => after.has(title)).length).toBeGreaterThan(0);
+    expect(redrawnCards(before, after)).toEqual([]);
   });
 
   test('a failed reload or "Load More" keeps the rows and says why', async () => {
