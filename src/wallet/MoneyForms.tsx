@@ -63,7 +63,6 @@ interface FormProps {
 /** Sends one accepted form and hands its stand-in row on; the sheet closes only on success. */
 function useMoneySender({ summary, balanceSource, onSuccess }: FormProps) {
   const { userId } = useUser();
-  const client = useApiClient();
   const updateMultiSnack = useMultiSnackBar();
   const closeSheet = useBottomSheetDismiss();
   return async (
