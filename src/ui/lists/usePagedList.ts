@@ -252,16 +252,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (!growFromStart) pageOffset.current = nextOffset.current;
-    const envelope = growFromStart
-      ? await request(0, nextOffset.current + limit)
-      : await request(nextOffset.current, limit);
+    const asked = nextOffset.current + limit;
+    // A kept limit is raised by the press itself, so a reload that drops this page asks as many rows.
+    if (growFromStart && keepGrownLimit) nextOffset.current = asked;
+    const envelope = growFromStart ? await request(0, asked) : await request(nextOffset.current, limit);
     if (!envelope) return;
     if (envelope.status) {
       const page = asRows<T>(pick(envelope));
       if (growFromStart) {
         landed(keepGrownLimit ? mergeRows(shownRows.current ?? [], page, keyOf, true) : mergeRows([], page, keyOf));
-        setReachedEnd(page.length < nextOffset.current + limit);
-        nextOffset.current += limit;
+        setReachedEnd(page.length < asked);
+        nextOffset.current = asked;
       } else {
         landed(mergeRows(shownRows.current ?? [], page, keyOf, keepListed));
         setReachedEnd(page.length < limit);

@@ -297,13 +297,13 @@ test.each<[string, ListCase]>([
     },
   ],
   [
-    'a raised page dropped by a new tab never joins its rows',
+    'a raised page dropped by a new tab never joins its rows; the new tab asks the raised limit',
     {
       growFromStart: true,
       keepGrownLimit: true,
-      pages: { '0/2': ['1 2', '5 6'], '0/4': [{ held: '1 2 3 4' }] },
+      pages: { '0/2': ['1 2'], '0/4': [{ held: '1 2 3 4' }, '5 6'] },
       steps: ['more', 'tab', 'release'],
-      calls: ['0/2', '0/4', '0/2'],
+      calls: ['0/2', '0/4', '0/4'],
       rows: named('5', '6'),
     },
   ],
