@@ -18,6 +18,7 @@ import { SearchField } from '../ui/inputs/SearchField';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
+import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
@@ -267,7 +268,10 @@ const TransactionRow = React.memo(function TransactionRow({ row, selectionMode, 
       selectionMode={selectionMode}
       checkbox={<CardCheckbox<WalletTransaction> checked={selectAll} data={row} color={colors.black} onValueChange={(action, data) => onCheck(action, data)} />}
     >
-      <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
+      {/* The row is mirrored whole in Arabic; the card's own text is not. */}
+      <RTLWrapper>
+        <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
+      </RTLWrapper>
     </SelectableRow>
   );
 });

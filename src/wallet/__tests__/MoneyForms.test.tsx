@@ -2,17 +2,16 @@ import 'react-native-gesture-handler/jestSetup';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useUser } from '../../core/holders/UserProvider';
 import { showAlert } from '../../platform/alert';
-import { SecureStorage } from '../../platform/secureStore';
-import { AppHolders } from '../../testing/AppHolders';
 import { fail, fakeServer, ok, type Handler } from '../../testing/fakeServer';
-import { layOutViews } from '../../testing/layout';
 import { useBottomSheetModal } from '../../ui/feedback/BottomSheetProvider';
 import { AMOUNT_RANGE, RECEIVER_REQUIRED, TransferComponent, WithdrawComponent } from '../MoneyForms';
 import type { WalletTransaction } from '../records';
+import { layOutViews } from '../../testing/layout';
+import { renderAsSara, settle } from './walletHarness';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/network', () => ({
@@ -47,29 +46,11 @@ function Opener({ form, onSuccess }: { form: 'withdraw' | 'transfer'; onSuccess:
 
 let pin: string | undefined;
 
-async function settle(ms = 500) {
-  for (let step = 0; step < ms / 50; step += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
 
 async function open(form: 'withdraw' | 'transfer', routes: Record<string, Handler> = {}) {
   const server = fakeServer({ [WITHDRAW]: () => ({ ...ok(null), messages: [{ message: 'Withdrawal requested' }] }), [TRANSFER]: () => ok(null), ...routes });
-  await AsyncStorage.setItem('currentLanguage', 'en');
-  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: {} } }));
-  (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
-    'authorization',
-    JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }),
-  );
   const onSuccess = jest.fn();
-  render(
-    <AppHolders bottomSheet network startUp>
-      <Opener form={form} onSuccess={onSuccess} />
-    </AppHolders>,
-  );
-  await settle();
+  await renderAsSara(<Opener form={form} onSuccess={onSuccess} />);
   fireEvent.press(screen.getByText('Open form'));
   await settle();
   layOutViews();

@@ -2,16 +2,14 @@ import 'react-native-gesture-handler/jestSetup';
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlert } from '../../platform/alert';
 import { printHtml } from '../../platform/print';
-import { SecureStorage } from '../../platform/secureStore';
-import { AppHolders } from '../../testing/AppHolders';
 import { deferred, fakeServer, ok, type Handler } from '../../testing/fakeServer';
-import { layOutViews } from '../../testing/layout';
 import type { ServerEnvelope } from '../../core/Request';
 import type { WalletTransaction } from '../records';
+import { renderAsSara, settle } from './walletHarness';
 import { WalletSource } from '../WalletSource';
 
 jest.mock('../../platform/secureStore');
@@ -54,13 +52,6 @@ function Sources() {
   );
 }
 
-async function settle(ms = 500) {
-  for (let step = 0; step < ms / 50; step += 1) {
-    await act(async () => {
-      jest.advanceTimersByTime(50);
-    });
-  }
-}
 
 let server: ReturnType<typeof fakeServer> | undefined;
 
@@ -70,20 +61,7 @@ async function open(routes: Record<string, Handler>) {
     'GET /v1/balances/Bank/sara/summary': () => ok({ total: 3 }),
     ...routes,
   });
-  await AsyncStorage.setItem('currentLanguage', 'en');
-  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: {} } }));
-  (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
-    'authorization',
-    JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }),
-  );
-  render(
-    <AppHolders bottomSheet network startUp>
-      <Sources />
-    </AppHolders>,
-  );
-  await settle();
-  layOutViews();
-  await settle();
+  await renderAsSara(<Sources />);
 }
 
 // Each row's description holds its id, drawn as its one link.
