@@ -232,7 +232,25 @@ export const fake = {
     userId: string,
     right: { resource: string; scope: 'public' | 'private'; action: 'Read' | 'Write' | 'Update' | 'Delete'; value: boolean },
   ) => control('POST', `rights/${encodeURIComponent(userId)}`, right),
+  /** Gives a demo user a six-digit security PIN; the app sees it at the user's next sign-in. */
+  pin: (userId: string, securityPin: string) => control('POST', `pin/${encodeURIComponent(userId)}`, { securityPin }),
 };
+
+/** The login form's labels, in the language the app shows. */
+export interface LoginLabels {
+  username: string;
+  password: string;
+  login: string;
+}
+export const ENGLISH_LOGIN: LoginLabels = { username: 'Username', password: 'Password', login: 'Login' };
+export const ARABIC_LOGIN: LoginLabels = { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول' };
+
+/** Signs in through the login form. */
+export async function logIn(page: Page, username: string, password: string, labels: LoginLabels = ENGLISH_LOGIN) {
+  await page.getByLabel(labels.username).fill(username);
+  await page.getByLabel(labels.password).fill(password);
+  await page.getByRole('button', { name: labels.login }).click();
+}
 
 /** The first logged request that `match` takes, waited for up to five seconds. */
 export async function waitForRequest(page: Page, match: (request: RecordedRequest) => boolean): Promise<RecordedRequest> {

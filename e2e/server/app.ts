@@ -46,6 +46,7 @@ import { sessionRoutes } from './routes/session';
 import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
 import { storeRoutes } from './routes/stores';
+import { walletRoutes } from './routes/wallet';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
@@ -181,6 +182,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   boxOrderRoutes(app, current);
   lateOrderRoutes(app, current);
   storeRoutes(app, current);
+  walletRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -89,6 +89,15 @@ export function atLeast(min: number, message = DEFAULT_RULE_MESSAGE): Rule {
   }, message);
 }
 
+/** A number, or a text that reads wholly as one ("12.50", not "12abc" or ""), from `min` to `max`, both included. */
+export function inRange(min: number, max: number, message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => {
+    if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return false;
+    const number = Number(value);
+    return Number.isFinite(number) && number >= min && number <= max;
+  }, message);
+}
+
 /**
  * A text the whole of which the pattern matches (anchor it with ^ and $). Global and sticky flags are
  * dropped, so one check never depends on the last.

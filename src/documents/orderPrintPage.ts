@@ -192,7 +192,7 @@ export function getTemplateByType(type: string, rows: readonly PrintRow[], shape
 }
 
 /** The whole page around a table: the stylesheet inline, the header, the table. */
-export function printPage(stylesheet: string, userId: string, table: string): string {
+export function printPage(stylesheet: string, userId: string, table: string, walletSource?: unknown): string {
   // A stylesheet that could close its style element is left out rather than let it into the page.
   const css = isInlineableStylesheet(stylesheet) ? stylesheet : '';
   const companyLine = escapeHtml(CONFIGURATION().PRINT.companyLine);
@@ -215,7 +215,9 @@ export function printPage(stylesheet: string, userId: string, table: string): st
     '<div class="grid grid-flow-row grid-cols-3 mb-3">' +
     `<div class="col-span-1 text-center"><h3>${companyLine}</h3></div>` +
     '<div class="col-span-1"></div>' +
-    `<div class="col-span-1 text-center"><h3>@${escapeHtml(userId)} : الاسم</h3></div>` +
+    `<div class="col-span-1 text-center"><h3>@${escapeHtml(userId)} : الاسم</h3>` +
+    (walletSource === undefined ? '' : `<h3>${escapeHtml(walletSource)} : نوع المحفظة</h3>`) +
+    '</div>' +
     '</div>' +
     table +
     '</div></body></html>'

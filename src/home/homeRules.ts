@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import type { UserRecord } from '../core/records/user';
+import { wholeMoney } from '../core/money';
 import { isPermitted } from '../core/permissions';
 import { failureEnvelope } from '../core/Request';
 import { INVALID_QR_MESSAGE, ownQrPayload } from '../core/records/qrPayload';
@@ -23,12 +24,10 @@ export function getGreetingTime(time: dayjs.ConfigType): string {
 
 export const HIDDEN_BALANCE = '******';
 
-/** The balance as shown: rounded to two decimals, then cut to its integer part toward zero. */
+/** The balance as shown: rounded half up to two decimals in exact thousandths, then cut to its integer part toward zero. */
 export function balanceAmount(total: unknown): number {
   if (typeof total !== 'number' || !Number.isFinite(total)) return 0;
-  // Rounded on the size alone, so −12.995 and 12.995 end on the same digits.
-  const rounded = (Math.sign(total) * Math.round(Math.abs(total) * 100)) / 100;
-  return Math.trunc(rounded) + 0;
+  return wholeMoney(total);
 }
 
 export function balanceLabel(total: unknown, shown: boolean, currency: string): string {

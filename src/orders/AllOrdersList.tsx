@@ -39,7 +39,7 @@ import type { OrderDetail } from '../core/records/orderDetail';
 import { archiveFlagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import { OrderStatuses } from '../core/records/orderStatuses';
-import { useOrderSelection, type OrderSelection } from './useOrderSelection';
+import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
 import { SearchField } from '../ui/inputs/SearchField';
 import type { RootNavigation, RootStackParamList } from '../core/navigation/types';
 
@@ -111,7 +111,7 @@ export function AllOrdersList({ version, navigation, route }: AllOrdersListProps
     quietLaterPages: !v2,
     reloadKey: restarts,
   });
-  const selection = useOrderSelection<Row>(orderKey, list.rows);
+  const selection = useListSelection<Row>(orderKey, list.rows);
 
   /** Starts over from the first page with the change applied; the spinner shows until it answers. */
   const restart = useCallback((patch: Partial<AllOrdersFilters>) => {
@@ -253,7 +253,7 @@ interface AllOrdersControlsProps {
   version: AllOrdersVersion;
   filters: AllOrdersFilters;
   hasRows: boolean;
-  selection: OrderSelection<Row>;
+  selection: ListSelection<Row>;
   rows: Row[] | undefined;
   calendarKey: number;
   onSearch: (text: string) => void;
@@ -367,7 +367,7 @@ interface AllOrdersRowProps {
   selectionMode: boolean;
   selectAll: boolean;
   navigation: AllOrdersNavigation;
-  onCheck: OrderSelection<Row>['pushOrders'];
+  onCheck: ListSelection<Row>['pushOrders'];
   onLongPress: () => void;
 }
 

@@ -1,4 +1,5 @@
 import type { UserRecord } from '../../core/records/user';
+import { fromThousandths, moneyText, toThousandths } from '../../core/money';
 import { showAlert } from '../../platform/alert';
 import {
   balanceLabel,
@@ -36,6 +37,11 @@ test.each<[unknown, boolean, string]>([
   [0, true, '0 LYD'],
   [undefined, true, '0 LYD'],
   [1234.567, false, '****** LYD'],
+  [12.57, true, '12 LYD'],
+  [12.999, true, '13 LYD'],
+  [-3.5, true, '-3 LYD'],
+  [8.995, true, '9 LYD'],
+  [-8.995, true, '-9 LYD'],
 ])('a total of %p, shown %p, reads "%s"', (total, shown, label) => {
   expect(balanceLabel(total, shown, 'LYD')).toBe(label);
 });
@@ -131,5 +137,18 @@ describe('handleBoxCode', () => {
     expect(showMessages).not.toHaveBeenCalled();
     expect(showAlert).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('exact money', () => {
+  test.each<[string, number, string]>([
+    ['a difference kept in thousandths', toThousandths(10.075) - toThousandths(5), '5.08'],
+    ['a half cent rounds up', toThousandths(8.995), '9.00'],
+    ['a negative half cent rounds away from zero', toThousandths(-12.995), '-13.00'],
+    ['a typed text', toThousandths('12.50'), '12.50'],
+    ['a fourth decimal rounds the thousandths', toThousandths(0.0005), '0.00'],
+    ['no number', toThousandths('abc'), '0.00'],
+  ])('%s shows %p as %s', (_case, thousandths, shown) => {
+    expect(moneyText(fromThousandths(thousandths))).toBe(shown);
   });
 });

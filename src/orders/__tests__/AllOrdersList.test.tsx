@@ -9,7 +9,7 @@ import { currentRoute, renderScreens } from '../../testing/screenHarness';
 import { AllOrdersView } from '../AllOrdersView';
 import { AllOrdersV2View } from '../AllOrdersV2View';
 import type { Order } from '../../core/records/order';
-import { useOrderSelection } from '../useOrderSelection';
+import { useListSelection } from '../../ui/lists/useListSelection';
 import { pressMenuItem } from '../../testing/menus';
 
 jest.mock('../../platform/secureStore');
@@ -310,7 +310,8 @@ describe('selection', () => {
 
 describe('pushOrders', () => {
   const [a, b, c] = orders(1, 3);
-  type Step = (selection: ReturnType<typeof useOrderSelection<Order>>) => void;
+  type ListSelection = ReturnType<typeof useListSelection<Order>>;
+  type Step = (selection: ListSelection) => void;
 
   test.each<[string, Step[], number[], boolean, boolean]>([
     ['"Select All" copies the rows', [(s) => s.pushOrders('Select All', [a, b, c])], [1, 2, 3], false, false],
@@ -321,7 +322,7 @@ describe('pushOrders', () => {
     ['"Unselect All" empties the selection only', [(s) => s.toggleSelectAll([a, b]), (s) => s.pushOrders('Unselect All')], [], true, true],
     ['an unknown action does nothing', [(s) => s.pushOrders('Push', a), (s) => s.pushOrders('Toggle', b)], [1], true, false],
   ])('%s', (_case, steps, selected, buttonShown, selectAll) => {
-    const { result } = renderHook(() => useOrderSelection<Order>((row) => row.orderId, undefined));
+    const { result } = renderHook(() => useListSelection<Order>((row) => row.orderId, undefined));
     for (const run of steps) act(() => run(result.current));
     expect(result.current.selected.map((row) => row.orderId)).toEqual(selected);
     expect([result.current.panelShown, result.current.selectAll]).toEqual([buttonShown, selectAll]);
@@ -333,8 +334,14 @@ describe('pushOrders', () => {
     ['otherwise it slides the cards back and hides the button; the selection stays', [(s) => s.onLongPress(), (s) => s.pushOrders('Push', b), (s) => s.onLongPress()], [false, false, false, 1]],
     ['"Select" twice: cards aside, button up, nothing selected', [(s) => s.toggleSelectAll([a, b]), (s) => s.toggleSelectAll([a, b])], [true, true, false, 0]],
   ])('%s', (_case, steps, [mode, panelShown, selectAll, count]) => {
-    const { result } = renderHook(() => useOrderSelection<Order>((row) => row.orderId, undefined));
+    const { result } = renderHook(() => useListSelection<Order>((row) => row.orderId, undefined));
     for (const run of steps) act(() => run(result.current));
     expect([result.current.mode, result.current.panelShown, result.current.selectAll, result.current.selected.length]).toEqual([mode, panelShown, selectAll, count]);
+  });
+
+  test('a list that empties on leaving drops the selection when the cards slide back', () => {
+    const { result } = renderHook(() => useListSelection<Order>((row) => row.orderId, undefined, { leaveEmpties: true }));
+    for (const run of [(s: ListSelection) => s.onLongPress(), (s: ListSelection) => s.pushOrders('Push', b), (s: ListSelection) => s.onLongPress()]) act(() => run(result.current));
+    expect([result.current.mode, result.current.panelShown, result.current.selected.length]).toEqual([false, false, 0]);
   });
 });

@@ -29,6 +29,11 @@ export interface PagedListOptions<T> {
   keepListed?: boolean;
   /** Each "Load More" asks offset 0 again with a limit one page larger, and the answer replaces the list. */
   growFromStart?: boolean;
+  /**
+   * With `growFromStart`: a "Load More" answer adds only the rows not listed yet, after the rows shown, and the raised
+   * limit stays for every later first page (a new `reloadKey` included) until a pull to refresh asks one page again.
+   */
+  keepGrownLimit?: boolean;
   /** A failed later page keeps its messages to itself; a failed first page still shows them. */
   quietLaterPages?: boolean;
   /**
@@ -200,10 +205,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }, []);
 
   // Sets no state before its answer, so the list's own effect may call it.
-  const fetchFirst = useCallback(async () => {
+  const fetchFirst = useCallback(async (onePage = false) => {
     cancelPending();
     busy.current = true;
-    const { limit, rows: pick, keyOf } = latest.current;
+    const { rows: pick, keyOf, growFromStart, keepGrownLimit } = latest.current;
+    const grown = growFromStart && keepGrownLimit;
+    if (onePage && grown) nextOffset.current = latest.current.limit;
+    const limit = grown ? Math.max(nextOffset.current, latest.current.limit) : latest.current.limit;
     const stored = await offlineRows();
     if (stored === undefined) return;
     if (stored !== null) {
@@ -217,7 +225,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (envelope.status) {
         const page = asRows<T>(pick(envelope));
         landed(mergeRows([], page, keyOf));
-        nextOffset.current = latest.current.growFromStart ? limit : page.length;
+        nextOffset.current = growFromStart ? limit : page.length;
         setReachedEnd(page.length < limit);
       } else {
         updateMultiSnack(envelope);
@@ -234,7 +242,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (busy.current) return;
     busy.current = true;
     setLoadingMore(true);
-    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages, keepListed } = latest.current;
+    const { limit, rows: pick, keyOf, growFromStart, quietLaterPages, keepListed, keepGrownLimit } = latest.current;
     const stored = await offlineRows();
     if (stored === undefined) return;
     if (stored !== null) {
@@ -244,16 +252,17 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       return;
     }
     if (!growFromStart) pageOffset.current = nextOffset.current;
-    const envelope = growFromStart
-      ? await request(0, nextOffset.current + limit)
-      : await request(nextOffset.current, limit);
+    const asked = nextOffset.current + limit;
+    // A kept limit is raised by the press itself, so a reload that drops this page asks as many rows.
+    if (growFromStart && keepGrownLimit) nextOffset.current = asked;
+    const envelope = growFromStart ? await request(0, asked) : await request(nextOffset.current, limit);
     if (!envelope) return;
     if (envelope.status) {
       const page = asRows<T>(pick(envelope));
       if (growFromStart) {
-        landed(mergeRows([], page, keyOf));
-        setReachedEnd(page.length < nextOffset.current + limit);
-        nextOffset.current += limit;
+        landed(keepGrownLimit ? mergeRows(shownRows.current ?? [], page, keyOf, true) : mergeRows([], page, keyOf));
+        setReachedEnd(page.length < asked);
+        nextOffset.current = asked;
       } else {
         landed(mergeRows(shownRows.current ?? [], page, keyOf, keepListed));
         setReachedEnd(page.length < limit);
@@ -296,14 +305,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       setLoadingMore(true);
       setLoading(true);
       if (clear) setRows(undefined);
-      return fetchFirst();
+      return fetchFirst(false);
     },
     [fetchFirst, setRows],
   );
   const refresh = useCallback(() => {
     setLoadingMore(true);
     setRefreshing(true);
-    void fetchFirst();
+    void fetchFirst(true);
   }, [fetchFirst]);
 
   const { reloadKey, enabled = true } = options;
@@ -324,7 +333,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     shownRows.current = undefined;
     if (!enabled) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- it sets state only after its first await
-    void fetchFirst();
+    void fetchFirst(false);
     return cancelPending;
   }, [reloadKey, enabled, fetchFirst, cancelPending]);
 

@@ -159,7 +159,6 @@ describe('root navigation', () => {
     ['users'],
     ['users-v2'],
     ['permissions', { permissions: { userId: 'sara', data: {} } }],
-    ['wallet'],
     ['withdrawals'],
     ['translations'],
     ['create-roles'],

@@ -26,6 +26,7 @@ interface ListCase {
   pages: Record<string, Page[]>;
   steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page' | 'filter')[];
   growFromStart?: boolean;
+  keepGrownLimit?: boolean;
   quietLaterPages?: boolean;
   keepListed?: boolean;
   v1?: boolean;
@@ -46,7 +47,7 @@ function answerOf(text: string, v1: boolean): ServerEnvelope {
 /** Asks one page; a filter other than the first one is sent with it. */
 type ThingFetcher = (offset: number, limit: number, cancelToken: Parameters<PageFetcher>[2], filter: string) => Promise<ServerEnvelope>;
 
-function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFromStart' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
+function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFromStart' | 'keepGrownLimit' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
   const [tab, setTab] = useState(1);
   // Not part of the key: a new filter goes with the next request and starts nothing over.
   const [filter, setFilter] = useState('a');
@@ -58,6 +59,7 @@ function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFrom
     limit: 2,
     keyOf: props.keyed === false ? undefined : (row) => row.thingId,
     growFromStart: props.growFromStart,
+    keepGrownLimit: props.keepGrownLimit,
     quietLaterPages: props.quietLaterPages,
     keepListed: props.keepListed,
   });
@@ -259,6 +261,50 @@ test.each<[string, ListCase]>([
       steps: ['more'],
       calls: ['0/2', '0/4'],
       rows: named('0', '1', '2', '3'),
+    },
+  ],
+  [
+    'a kept grown limit appends only the unseen rows of a raised page, after the rows shown',
+    {
+      growFromStart: true,
+      keepGrownLimit: true,
+      pages: { '0/2': ['1 2'], '0/4': ['0 1 2:renamed 3'] },
+      steps: ['more'],
+      calls: ['0/2', '0/4'],
+      rows: named('1', '2', '0', '3'),
+    },
+  ],
+  [
+    'a kept grown limit is asked again by a new tab',
+    {
+      growFromStart: true,
+      keepGrownLimit: true,
+      pages: { '0/2': ['1 2'], '0/4': ['1 2 3 4', '5 6 7'] },
+      steps: ['more', 'tab'],
+      calls: ['0/2', '0/4', '0/4'],
+      rows: named('5', '6', '7'),
+    },
+  ],
+  [
+    'a pull to refresh goes back to one page from a kept grown limit',
+    {
+      growFromStart: true,
+      keepGrownLimit: true,
+      pages: { '0/2': ['1 2', '8 9'], '0/4': ['1 2 3 4'] },
+      steps: ['more', 'refresh'],
+      calls: ['0/2', '0/4', '0/2'],
+      rows: named('8', '9'),
+    },
+  ],
+  [
+    'a raised page dropped by a new tab never joins its rows; the new tab asks the raised limit',
+    {
+      growFromStart: true,
+      keepGrownLimit: true,
+      pages: { '0/2': ['1 2'], '0/4': [{ held: '1 2 3 4' }, '5 6'] },
+      steps: ['more', 'tab', 'release'],
+      calls: ['0/2', '0/4', '0/4'],
+      rows: named('5', '6'),
     },
   ],
 ])('%s', async (_name, { pages, steps = [], calls, rows, message, ignoresCancel, ...listProps }) => {

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
 
-import type { CheckboxAction } from '../ui/widgets/checkboxAction';
-import { initialSelection, selectionReducer, type SelectionState } from '../ui/lists/selection';
+import type { CheckboxAction } from '../widgets/checkboxAction';
+import { initialSelection, selectionReducer, type SelectionState } from './selection';
 
 /** The selection operation's actions: the checkbox's two and the "Select" control's two. */
-export type OrderSelectionAction = 'Select All' | 'Unselect All' | 'Push' | 'Remove';
+export type SelectionAction = 'Select All' | 'Unselect All' | 'Push' | 'Remove';
 
-export interface OrderSelection<Row> extends SelectionState<Row> {
-  pushOrders: (action: OrderSelectionAction | (string & {}), payload?: Row | readonly Row[]) => void;
+export interface ListSelection<Row> extends SelectionState<Row> {
+  pushOrders: (action: SelectionAction | (string & {}), payload?: Row | readonly Row[]) => void;
   /** Slides the cards aside, uncovering their checkboxes. */
   _moveCards: () => void;
   _moveCardsToDefault: () => void;
@@ -18,11 +18,20 @@ export interface OrderSelection<Row> extends SelectionState<Row> {
   onLongPress: () => void;
 }
 
+export interface ListSelectionOptions {
+  /** A long press that takes the cards back also empties the selection, so nothing unseen is printed later. */
+  leaveEmpties?: boolean;
+}
+
 /**
- * The selection of an orders list for printing. `rows` are the rows shown: while select-all is set,
+ * The selection of a list for printing. `rows` are the rows shown: while select-all is set,
  * rows that appear later join it, so every ticked box is printed.
  */
-export function useOrderSelection<Row>(keyOf: (row: Row) => string | number, rows: readonly Row[] | undefined): OrderSelection<Row> {
+export function useListSelection<Row>(
+  keyOf: (row: Row) => string | number,
+  rows: readonly Row[] | undefined,
+  { leaveEmpties = false }: ListSelectionOptions = {},
+): ListSelection<Row> {
   const step = useMemo(() => selectionReducer<Row, string | number>(keyOf), [keyOf]);
   const [state, dispatch] = useReducer(step, undefined, initialSelection<Row>);
   const stateRef = useRef(state);
@@ -43,7 +52,7 @@ export function useOrderSelection<Row>(keyOf: (row: Row) => string | number, row
     if (appearing.length > 0) dispatch({ type: 'rowsShown', rows: appearing });
   }, [keyOf, rows]);
 
-  const pushOrders = useCallback<OrderSelection<Row>['pushOrders']>((action, payload) => {
+  const pushOrders = useCallback<ListSelection<Row>['pushOrders']>((action, payload) => {
     switch (action) {
       case 'Select All':
         if (Array.isArray(payload)) dispatch({ type: 'selectAll', rows: payload });
@@ -91,8 +100,9 @@ export function useOrderSelection<Row>(keyOf: (row: Row) => string | number, row
     } else {
       _moveCardsToDefault();
       _hideAnimatedButton();
+      if (leaveEmpties) pushOrders('Unselect All');
     }
-  }, [_hideAnimatedButton, _moveCards, _moveCardsToDefault, pushOrders]);
+  }, [_hideAnimatedButton, _moveCards, _moveCardsToDefault, pushOrders, leaveEmpties]);
 
   return { ...state, pushOrders, _moveCards, _moveCardsToDefault, _showAnimatedButton, _hideAnimatedButton, toggleSelectAll, onLongPress };
 }

@@ -1,0 +1,36 @@
+import React from 'react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { SecureStorage } from '../../platform/secureStore';
+import { AppHolders } from '../../testing/AppHolders';
+import { layOutViews } from '../../testing/layout';
+
+// The test files mock '../../platform/secureStore', '../../platform/network' (online) and '../../platform/alert'.
+
+/** Lets animations, the message queue's steps and answered calls run out. */
+export async function settle(ms = 500) {
+  for (let step = 0; step < ms / 50; step += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(50);
+    });
+  }
+}
+
+/** Draws `ui` under the app's holders, sara signed in, once the start-up has settled. */
+export async function renderAsSara(ui: React.ReactElement) {
+  await AsyncStorage.setItem('currentLanguage', 'en');
+  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: {} } }));
+  (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
+    'authorization',
+    JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }),
+  );
+  render(
+    <AppHolders bottomSheet network startUp>
+      {ui}
+    </AppHolders>,
+  );
+  await settle();
+  layOutViews();
+  await settle();
+}

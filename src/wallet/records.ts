@@ -1,0 +1,40 @@
+/** One transaction of a balance source, as the balance list gives it. */
+export interface WalletTransaction {
+  /** A fraction in [0, 1) on a row made on the device until the next reload brings the server's row. */
+  balanceId: number;
+  userId: string;
+  opposer: string;
+  opposerFullname: string;
+  description?: string | null;
+  amount: number;
+  prevBalance: number;
+  currency: string;
+  /** Unix seconds. */
+  createdOn: number;
+  /** "Credit" for money received; anything else counts as sent. */
+  type: string;
+  source: string;
+}
+
+/** One row of a statement: a transaction joined with its order. */
+export interface StatementRow {
+  notes?: string | null;
+  bookedOn?: number | string | null;
+  dispatchedOn?: number | string | null;
+  cityTo?: string | null;
+  customers?: readonly { contact?: string | null }[] | null;
+  /** Entries "title||unit amount||quantity", separated by ";;". */
+  products?: string | null;
+  referenceNumber?: number | string | null;
+  prevBalance?: number | null;
+  amount?: number | null;
+  currency?: string | null;
+  txnType?: string | null;
+  opposerFullname?: string | null;
+}
+
+export const BALANCE_SOURCES = ['Cash', 'Bank', '50s'] as const;
+export type BalanceSource = (typeof BALANCE_SOURCES)[number];
+
+/** A row built on the device carries a stand-in id below 1, which the server never knew. */
+export const isProvisional = (row: Pick<WalletTransaction, 'balanceId'>): boolean => row.balanceId >= 0 && row.balanceId < 1;
