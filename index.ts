@@ -3,6 +3,10 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { appName } from './src/core/appName';
+import { startupMark } from './src/core/startupMarks';
+
+// Every module of the entry has run by now.
+startupMark('script');
 
 AppRegistry.registerComponent(appName.name, () => App);
 // Expo's runtime (and the web build) start the component registered as "main".
