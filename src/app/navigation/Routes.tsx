@@ -5,6 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideSplash } from '../../platform/splash';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
+import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
 import { chooseFirstRoute, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
@@ -70,9 +71,10 @@ function RootStack({ first, translated }: RootStackProps) {
   );
 }
 
-/** The navigation root: waits for the start-up gate, then draws the stack from the chosen route. */
+/** The navigation root: waits for the start-up gate and the first faces, then draws the stack from the chosen route. */
 export default function Routes() {
   const [first, setFirst] = useState<FirstRoute | null>(null);
+  const facesReady = useFirstScreenFonts();
 
   useEffect(() => {
     // The splash covers the first two seconds however fast the gate decides.
@@ -91,7 +93,7 @@ export default function Routes() {
     };
   }, []);
 
-  if (!first) return <View style={styles.waiting} />;
+  if (!first || !facesReady) return <View style={styles.waiting} />;
   return (
     <Translate
       string={HEADER_TEXT_LIST}
