@@ -66,6 +66,12 @@ let firstFaces: Promise<unknown> | undefined;
 let arabicFaces: Promise<unknown> | undefined;
 let everyFace: Promise<unknown> | undefined;
 
+/** Starts loading the first screens' faces; the entry calls it before the first drawing. */
+export function startFirstScreenFaces(): Promise<unknown> {
+  firstFaces ??= markedStep('fonts-first', () => loadFaces(FIRST_SCREEN_FACES));
+  return firstFaces;
+}
+
 /** Every face; a screen that is not a first screen waits for it, so none draws in a stand-in face. */
 export function allFacesLoaded(): Promise<unknown> {
   everyFace ??= markedStep('fonts-rest', () => loadFaces(Object.keys(appFonts) as AppFace[]));
@@ -74,18 +80,18 @@ export function allFacesLoaded(): Promise<unknown> {
 
 /**
  * True once the first screens' faces are ready (with the Arabic face when the stored language is
- * Arabic); the other faces then load behind the first screen. The Latin faces start loading at once,
- * beside the holders' reads and the gate's calls.
+ * Arabic); the other faces then load behind the first screen. The Latin faces load beside the
+ * holders' reads and the gate's calls.
  */
 export function useFirstScreenFonts(): boolean {
   const language = useLanguage();
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
-    firstFaces ??= markedStep('fonts-first', () => loadFaces(FIRST_SCREEN_FACES));
+    const latin = startFirstScreenFaces();
     if (ready || language === undefined) return;
     let active = true;
-    const waits = [firstFaces];
+    const waits = [latin];
     if (language === 'ar') waits.push((arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES))));
     void Promise.all(waits).then(() => {
       if (active) setReady(true);
