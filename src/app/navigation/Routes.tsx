@@ -7,7 +7,7 @@ import { hideSplash } from '../../platform/splash';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
-import { chooseFirstRoute, type FirstRoute } from './gate';
+import { takeGate, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
 import { gateDecided, gateWaiting, rootTarget } from '../../core/navigation/navigationRef';
 import type { RootRouteName, RootStackParamList } from '../../core/navigation/types';
@@ -80,7 +80,7 @@ export default function Routes() {
     // The splash covers the first two seconds however fast the gate decides.
     const splashTimer = setTimeout(hideSplash, SPLASH_MS);
     let active = true;
-    chooseFirstRoute().then((route) => {
+    takeGate().then((route) => {
       if (!active) return;
       // Links are routed only after this choice, and the launch link only into the signed-in tabs.
       gateDecided(route.name === 'tabs');

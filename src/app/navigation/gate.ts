@@ -90,3 +90,17 @@ export async function chooseFirstRoute(): Promise<FirstRoute> {
     ...signIn,
   });
 }
+
+let started: Promise<FirstRoute> | undefined;
+
+/** Starts this run's gate before the first drawing, beside the script's other start-up work. */
+export function startGate(): void {
+  started ??= chooseFirstRoute();
+}
+
+/** The gate started by the entry, taken once; a later call (a new navigation root) runs the gate again. */
+export function takeGate(): Promise<FirstRoute> {
+  const run = started ?? chooseFirstRoute();
+  started = undefined;
+  return run;
+}
