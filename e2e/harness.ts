@@ -8,9 +8,8 @@ import { chromium, Browser, BrowserContext, ConsoleMessage, Locator, Page } from
 import WebSocket from 'ws';
 
 import { buildFakeServer } from './server/app';
-import { DEMO_COMPANY_LINE } from './server/fixtures/printing';
-import { PRINT_STYLESHEET_PATH } from './server/routes/printStylesheet';
 import type { RecordedRequest, ServerSettings } from './server/state';
+import { webBuildEnv } from './webBuildEnv';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -41,12 +40,7 @@ export function buildWeb() {
     env: {
       ...process.env,
       TMPDIR: cacheRoot,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_API_URL: BASE_URL,
-      EXPO_PUBLIC_MAPS_API_URL: `${BASE_URL}/maps/api`,
-      EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${BASE_URL}${PRINT_STYLESHEET_PATH}`,
-      EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
+      ...webBuildEnv(BASE_URL),
       EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
     },
   });

@@ -54,6 +54,24 @@ test("a courier books sara's order by its label and the booked order opens", asy
   await context.close();
 });
 
+test('back from the booked order, the scanner reads the next label', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await openBookByScan(page, 'khaled');
+  await fake.clearRequests();
+  await scan(page, LABEL);
+  await page.getByText('ID# 57').first().waitFor();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').first().click();
+  await page.getByText('ID# 57').first().waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Refresh', exact: true }).locator('visible=true').first().waitFor();
+  await scan(page, LABEL);
+  // Booked already, so the second booking is refused; what counts is that the label was read and sent.
+  await page.getByText("We're having some issues while booking this order. User ID: khaled").waitFor();
+  assert.deepEqual((await bookingCalls()).map((request) => request.path), ['/v2/bookings/khaled/referenceNumber/557', '/v2/bookings/khaled/referenceNumber/557']);
+  assert.deepEqual(errors.filter((error) => !/status of 422/.test(error)), []);
+  await context.close();
+});
+
 test("a box label with the order's numeric code is booked by that code like an order label", async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await openBookByScan(page, 'khaled');

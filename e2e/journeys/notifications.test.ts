@@ -15,7 +15,7 @@ async function logInAndOpenNotifications(page: Page, labels: typeof ENGLISH) {
   await page.getByLabel(labels.password).fill('sender-demo');
   await page.getByRole('button', { name: labels.login }).click();
   await page.getByRole('button', { name: /^(Notifications|الإشعارات)$/ }).click();
-  await page.getByText('Your shipment 10452 is on its way to Benghazi.').waitFor();
+  await page.getByText('Your shipment 101 is on its way to Zenata.').waitFor();
 }
 
 const listCalls = async () =>
@@ -50,10 +50,10 @@ test('a user pages through her notifications and opens one into its tracking rou
   await screenSettled(page);
   assert.equal(await page.getByText('This screen is not available yet.').count(), 0);
 
-  await page.getByText('Your shipment 10452 is on its way to Benghazi.').click();
-  // The demo server keeps no timeline for that order.
-  await page.getByText('No Results!').waitFor();
-  assert.match(page.url(), /\/track\?orderId=10452$/);
+  await page.getByText('Your shipment 101 is on its way to Zenata.').click();
+  // The order's timeline: its delivery among its entries.
+  await page.getByText('Handed to Ali Omar').waitFor();
+  assert.match(page.url(), /\/track\?orderId=101$/);
   await screenshot(page, 'notifications-opened-track');
   assert.deepEqual(errors, []);
   await context.close();

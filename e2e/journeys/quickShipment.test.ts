@@ -88,6 +88,47 @@ test('a sender creates a quick order with a scanned label, sees its receipt over
   await context.close();
 });
 
+test('a quick order shows one total on its receipt, its card, its detail and its print, and is charged as quoted', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await logIn(page);
+  await openQuickForm(page);
+  await answerAll(page);
+  // A door pickup: 8 characters over the city's 20, quoted before the order is made.
+  await page.getByPlaceholder('Pickup Address').fill('Old Souq');
+  await page.getByText('28 LYD', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Create Shipment' }).click();
+  await page.getByRole('button', { name: /Skip/ }).click();
+
+  // Shipping 28, the scarf 30, its medium box 10.
+  const idLine = page.getByText(/ID# \d+/).first();
+  await idLine.waitFor();
+  const id = /ID# (\d+)/.exec((await idLine.textContent()) ?? '')![1];
+  await page.getByText(/^Charges\s*28$/).waitFor();
+  await page.getByText('68 LYD', { exact: true }).waitFor();
+  await screenshot(page, 'quick-order-receipt-total');
+  await page.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'My Shipments' }).click();
+  const bar = page.getByPlaceholder('Search').last();
+  await bar.fill(id);
+  await bar.press('Enter');
+  await page.getByText(`Amount: 68`, { exact: true }).waitFor();
+  await page.getByText('Scarf', { exact: true }).first().click();
+  await page.getByText(`ID# ${id}`).waitFor();
+  await page.getByText('68 LYD', { exact: true }).waitFor();
+  await screenshot(page, 'quick-order-detail-total');
+
+  await page.getByRole('button', { name: 'Print Order' }).click();
+  // The first layout has the price column.
+  await page.getByRole('alertdialog', { name: 'Print Options' }).getByRole('button', { name: 'Template 1' }).click();
+  await page.waitForFunction(() => typeof globalThis.__veltoLastPrint === 'string');
+  const html = (await page.evaluate(() => globalThis.__veltoLastPrint)) ?? '';
+  assert.match(html, />\s*68 LYD\s*</, 'the printed price');
+  assert.match(html, /زناتة/, 'the printed destination');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the quick form reads right to left in Arabic', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'ar' });
   await page.getByLabel('اسم المستخدم').fill('sara');

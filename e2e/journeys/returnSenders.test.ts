@@ -79,6 +79,25 @@ test('khaled pages through the senders of his returns, searches them and sets sa
   await context.close();
 });
 
+test('a label typed without Enter counts when the slot form is submitted', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.getByText('Forgot Password?').waitFor();
+  await openSenders(page);
+  await waitForCards(page, 5);
+  await senderCard(page, 'store01').getByRole('button', { name: 'Set Slot', exact: true }).click();
+  await page.getByText('R1', { exact: true }).last().waitFor();
+  await fake.clearRequests();
+  await page.getByPlaceholder('Enter the Slot').fill('R2');
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  const put = await waitForRequest(page, (request) => request.method === 'PUT');
+  assert.equal(put.path, '/v1/bookings/returned/order/slot/khaled/store01');
+  assert.deepEqual(put.body, { slot: 'R1, R2' });
+  await senderCard(page, 'store01').getByText('R1, R2', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Slot field is required!').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('the senders and the slot form read right to left in Arabic', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'ar' });
   await page.getByText(inArabic('Forgot Password?')).waitFor();

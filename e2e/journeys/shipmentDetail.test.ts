@@ -67,6 +67,41 @@ test('sara opens her pending order from her shipments, reads it and prints it wi
   await context.close();
 });
 
+test('"Call now" hands the number on without sending the page there, and the detail still takes a press', async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await page.setViewportSize({ width: 390, height: 844 });
+  // The browser reports each link a frame of the page is sent to; a page sent to a phone number takes no more presses.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  const sentTo: string[] = [];
+  cdp.on('Page.frameRequestedNavigation', ({ url }) => sentTo.push(url));
+  await page.getByText('Forgot Password?').waitFor();
+  await openSarasOrder(page, 'Winter set');
+  await page.getByText('ID# 108').waitFor();
+  const address = page.url();
+  // Notes what the page opens in windows of their own, and still opens them.
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      opened.push(String(url));
+      return open(url, target, features);
+    };
+  });
+
+  await page.getByText('Call now', { exact: true }).first().click();
+  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { opened: string[] }).opened), ['tel:0912345678']);
+  assert.deepEqual(sentTo.filter((url) => !url.startsWith('http')), [], 'no frame of the page was sent to the number');
+
+  await page.getByRole('button', { name: 'Print Order' }).click();
+  await page.getByRole('alertdialog', { name: 'Print Options' }).getByText('Choose a print template.').waitFor();
+  assert.equal(page.url(), address, 'the page stayed where it was');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('sara comments on her delayed order from the header: the comment shows first, without a new read', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
   await page.getByText('Forgot Password?').waitFor();

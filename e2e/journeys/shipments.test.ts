@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, messagesDone, openApp, pressAtRest, pressLoadMore, REQUEST_TIMEOUT_MS, screenshot, sent } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, pressAtRest, pressLoadMore, REQUEST_TIMEOUT_MS, screenshot, sent, waitForRequest } from '../harness';
 import type { RecordedRequest } from '../server/state';
 
 const journey = journeySuite();
@@ -296,3 +296,54 @@ test('on a fresh install the shipments list reads in Arabic, right to left', asy
   await screenshot(page, 'shipments-arabic');
   await context.close();
 });
+
+const searchedFor = (text: string) => (request: RecordedRequest) => sent('GET', '/v2/orders/sara')(request) && request.query.search === text;
+const archivedWith = (status: string) => (request: RecordedRequest) =>
+  sent('GET', '/v2/orders/archived/sara')(request) && (request.query.filter ?? '') === (status === 'All' ? '' : status);
+
+const LANGUAGES = [
+  { language: 'en', labels: ENGLISH, search: 'Search', all: 'All', pending: 'Pending', archived: 'Archived', chooseStatus: 'Choose Status', empty: 'No Shipments', row: 'Books' },
+  { language: 'ar', labels: ARABIC, search: 'بحث', all: 'الكل', pending: 'قيد الانتظار', archived: 'المؤرشفة', chooseStatus: 'اختر الحالة', empty: 'لا توجد شحنات', row: 'Books' },
+];
+
+for (const { language, labels, search, all, pending, archived, chooseStatus, empty, row } of LANGUAGES) {
+  test(`(${language}) the search's clear mark and the status filter both undo a filter that left the list empty`, async () => {
+    const { page, context, errors } = await openApp(journey.browser, { currentLanguage: language });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByLabel(labels.username).waitFor();
+    await logIn(page, labels);
+    await page.getByRole('button', { name: labels.shipments }).click();
+    await page.getByText(/^ID# · \d+/).first().waitFor();
+
+    const bar = page.getByPlaceholder(search, { exact: true }).last();
+    await bar.fill('no-such-parcel');
+    await bar.press('Enter');
+    await waitForRequest(page, searchedFor('no-such-parcel'));
+    await page.getByText(empty, { exact: true }).waitFor();
+    await fake.clearRequests();
+    await page.getByRole('button', { name: 'clear' }).click();
+    const unfiltered = await waitForRequest(page, sent('GET', '/v2/orders/sara'));
+    assert.equal(unfiltered.query.search, undefined, 'the reload asks without a search');
+    await page.getByText(/^ID# · \d+/).first().waitFor();
+
+    await page.getByRole('button', { name: all, exact: true }).first().click();
+    await page.getByText(chooseStatus).waitFor();
+    await page.getByText(pending, { exact: true }).last().click();
+    await page.getByText(/^ID# · \d+/).first().waitFor();
+    await page.getByRole('tab', { name: archived }).click();
+    await waitForRequest(page, archivedWith('Pending'));
+    await page.getByText(empty, { exact: true }).waitFor();
+    const filter = page.getByRole('button', { name: pending, exact: true }).first();
+    await filter.waitFor();
+    await messagesDone(page);
+    await screenshot(page, `shipments-empty-filtered-${language}`);
+
+    await filter.click();
+    await page.getByText(chooseStatus).waitFor();
+    await page.getByText(all, { exact: true }).last().click();
+    await waitForRequest(page, archivedWith('All'));
+    await page.getByText(row, { exact: true }).first().waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -5,12 +5,14 @@ import Fastify, { FastifyInstance, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
 
+import { type CodeListener, watchCodes } from './codes';
 import { fail } from './envelope';
 import { accessRoutes } from './routes/access';
 import { accountRoutes } from './routes/account';
 import { bookableOrderRoutes } from './routes/bookableOrders';
 import { allOrdersRoutes } from './routes/allOrders';
 import { bookingRoutes } from './routes/bookings';
+import { branchRoutes } from './routes/branches';
 import { bookingListRoutes } from './routes/bookingLists';
 import { bookingReadRoutes } from './routes/bookingReads';
 import { bookByScanRoutes } from './routes/bookByScan';
@@ -50,13 +52,19 @@ import { timelineReadRoutes } from './routes/timelineReads';
 import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
-import { freshState, ServerSettings, ServerState } from './state';
+import { seedOrderTimelines } from './orderTimelines';
+import { addSeeder, freshState, ServerSettings, ServerState } from './state';
+
+// After every family's seeder: each order they seeded then has its timeline.
+addSeeder(seedOrderTimelines);
 
 export interface FakeServerOptions {
   /** The exported web build to serve on the same origin as the API. */
   webRoot?: string;
   /** Applied after every reset, e.g. demo settings. */
   settings?: Partial<ServerSettings>;
+  /** Told of every one-time code the server "sends". */
+  onCodeIssued?: CodeListener;
 }
 
 const API_PATH = /^\/v\d+(\/|$)/;
@@ -69,6 +77,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   function reset(): ServerState {
     const next = freshState();
     Object.assign(next.settings, options.settings ?? {});
+    if (options.onCodeIssued) watchCodes(next, options.onCodeIssued);
     return next;
   }
 
@@ -131,6 +140,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   translatorRoutes(app, current);
   accessRoutes(app, current);
   startupRoutes(app, current);
+  branchRoutes(app, current);
   quickMenuRoutes(app, current);
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);

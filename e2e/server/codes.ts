@@ -20,6 +20,15 @@ export interface IssuedCode {
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 
+/** Told of each code as it is "sent", e.g. the demo's console playing the phone. */
+export type CodeListener = (issued: IssuedCode) => void;
+
+const listeners = new WeakMap<ServerState, CodeListener>();
+
+export function watchCodes(state: ServerState, listener: CodeListener) {
+  listeners.set(state, listener);
+}
+
 addSeeder((state) => {
   state.data.codes = {} as Record<string, IssuedCode>;
 });
@@ -38,6 +47,7 @@ export function issueCode(state: ServerState, issued: Omit<IssuedCode, 'token' |
     used: false,
   };
   state.data.codes[entry.token] = entry;
+  listeners.get(state)?.(entry);
   return entry;
 }
 

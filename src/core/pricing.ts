@@ -85,11 +85,16 @@ export function numericValueOfText(text: string): number {
 
 // ---- Totals ----
 
+/** The shipping charge: the three legs added. */
+export function shippingAmount(shipping: PricedOrder['shipping']): number {
+  return shipping.branchToBranch + shipping.fromBranch + shipping.toBranch;
+}
+
 export function CalculateTotalAmount(order: PricedOrder): OrderTotals {
   const { shipping, discount } = order;
   const products = order.products ?? [];
 
-  const ShippingAmount = shipping.branchToBranch + shipping.fromBranch + shipping.toBranch;
+  const ShippingAmount = shippingAmount(shipping);
 
   let TotalProductPayment = 0;
   if (order.productPayment === 'Included') {

@@ -187,3 +187,8 @@ export function serverFieldErrors<F extends string = string>(
   }
   return Object.assign(byField, errorsByField(pairs));
 }
+
+/** A list, of any entries. */
+export function isList(message = DEFAULT_RULE_MESSAGE): Rule {
+  return rule((value) => Array.isArray(value), message);
+}

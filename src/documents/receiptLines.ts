@@ -1,6 +1,6 @@
 import { CONFIGURATION } from '../core/Configuration';
 import { hidePlaceNumber } from '../core/places';
-import { CalculateTotalAmount, type PricedOrder } from '../core/pricing';
+import { CalculateTotalAmount, shippingAmount, type PricedOrder } from '../core/pricing';
 import type { Order } from '../core/records/order';
 import type { Destination } from '../core/records/shipment';
 
@@ -86,7 +86,7 @@ export function detailFigures(order: ReceiptDetailOrder): ReceiptFigures {
   const { shipping } = order;
   return {
     ...detailRouteLines(order),
-    charges: shipping ? shipping.toBranch + shipping.fromBranch + shipping.branchToBranch : '',
+    charges: shipping ? shippingAmount(shipping) : '',
     discount: order.totalDiscount ? order.totalDiscount : undefined,
     total: order.totalPayment ?? 0,
   };

@@ -10,6 +10,7 @@ import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ScannerScreen } from '../ui/scan/ScannerScreen';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
+import { useReadAgainOnFocus } from '../ui/scan/useReadAgainOnFocus';
 import { useScannerControls } from '../ui/scan/useScannerControls';
 import { bookByReference } from './api';
 import { checkQrPayload } from '../core/records/qrPayload';
@@ -35,7 +36,7 @@ export interface BookByScanProps {
 
 /**
  * Books the order behind a scanned label in one call and opens it. After a read the scanner waits for
- * the refresh control, so one label is never booked twice by holding it in view.
+ * the refresh control, or for the screen to be shown again, so one label is never booked twice by holding it in view.
  */
 export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps) {
   const { userId } = useUser();
@@ -47,6 +48,7 @@ export function BookByScan({ navigation, callback, onDismiss }: BookByScanProps)
   const { torchOff } = controls;
 
   useFocusedBackButton(() => navigation?.goBack());
+  useReadAgainOnFocus(controls.reactivate);
 
   const book = useCallback(
     async (text: string) => {

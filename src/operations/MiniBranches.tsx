@@ -23,6 +23,7 @@ import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { listCardStyles } from '../ui/styles/listCardStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { deleteMiniBranch, loadMiniBranchesPage, type MiniBranchSort } from './api';
@@ -154,7 +155,7 @@ export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackPar
           <Translate string="View Veltora mini branches here" />
         </RTLText>
       </RTLView>
-      <RTLView style={styles.tools}>
+      <RTLView style={listCardStyles.tools}>
         <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" style={styles.fill} />
         <CustomDropDown
           menuItems={SORTS}
@@ -202,7 +203,7 @@ const MiniBranchCard = memo(function MiniBranchCard({ row, canWrite, onAction }:
   const coords = row.location?.coords;
   const updated = typeof row.modifiedOn === 'number' ? dayjs.unix(row.modifiedOn).format('MMM DD, YYYY hh:mm a') : '';
   return (
-    <RTLView style={styles.card} testID="mini-branch-card">
+    <RTLView style={listCardStyles.card} testID="mini-branch-card">
       <View style={styles.van}>
         <Icons.Feather name="truck" size={26} color={colors.white} />
       </View>
@@ -250,20 +251,8 @@ const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 60 },
   title: { fontFamily: fonts.titleTextMedium, fontSize: 24, color: colors.black },
   subtitle: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray, marginBottom: 12 },
-  tools: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 15 },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    padding: 12,
-    marginBottom: 12,
-    borderRadius: 15,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGray,
-  },
   van: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1 },
   cardTitle: { fontFamily: fonts.titleTextMedium, fontSize: 16, color: colors.black },

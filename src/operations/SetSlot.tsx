@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { useForm, useWatch } from 'react-hook-form';
@@ -68,6 +68,16 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
     if (defaultSlot) setValue('labels', slotLabels(defaultSlot));
   }, [defaultSlot, setValue]);
 
+  // What is in the field and not yet a label: Submit takes it as one, as a person expects.
+  const unadded = useRef('');
+  const addTyped = useCallback(
+    (typed: string) => {
+      unadded.current = '';
+      changeLabels((shown) => [...shown, typed]);
+    },
+    [changeLabels],
+  );
+
   const remove = useCallback((label: string) => changeLabels((shown) => shown.filter((entry) => entry !== label)), [changeLabels]);
 
   const save = useCallback(
@@ -89,13 +99,14 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
 
   const submit = useCallback<ButtonPressHandler>(
     (_event, setBusy) => {
+      if (unadded.current.trim()) addTyped(unadded.current);
       // The form has no place under its labels for the message: it goes to the queue.
       void handleSubmit(
         (values) => save(slotText(values.labels), setBusy),
         (errors) => showMessages(failureEnvelope(errors.labels?.message, null)),
       )();
     },
-    [handleSubmit, save, showMessages],
+    [addTyped, handleSubmit, save, showMessages],
   );
 
   return (
@@ -113,10 +124,10 @@ export function SetSlot({ dismiss, loggedInUserId, userId, defaultSlot, success 
         clearTextOnFocus
         autoCapitalize="none"
         autoCorrect={false}
-        onSubmitEditing={(event) => {
-          const typed = event.nativeEvent.text ?? '';
-          changeLabels((shown) => [...shown, typed]);
-        }}
+        onChangeText={(text) => (unadded.current = text)}
+        // The field empties itself on focus.
+        onFocus={() => (unadded.current = '')}
+        onSubmitEditing={(event) => addTyped(event.nativeEvent.text ?? '')}
         style={styles.field}
       />
       <ScrollView style={styles.chipsArea}>

@@ -399,7 +399,7 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
         <Translate string="Manage all your orders easily" />
       </RTLText>
       <RTLView style={styles.searchRow}>
-        <SearchField search={filters.searchText} onSearch={(text) => onSearch(text.trim())} style={styles.searchCell} />
+        <SearchField search={filters.searchText} onSearch={(text) => onSearch(text.trim())} submitOnClear style={styles.searchCell} />
         <RTLWrapper>
           <Translate
             string="Sort"
@@ -407,7 +407,7 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
               <DropDownMenu<ShipmentsSort>
                 accessibilityLabel={sortLabel}
                 items={SORT_ITEMS}
-            callback={onSort}
+                callback={onSort}
                 dropdownOptions={{ dropDownType: 'Button', IconName: 'swap-vertical', backgroundClr: colors.black, iconClr: colors.white }}
               />
             )}
@@ -421,24 +421,25 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
         onReset={() => onRange(null, true)}
       />
       <ButtonGroup values={[...SHIPMENT_TABS]} value={filters.tab} onChange={onTab} unactiveTabColor={colors.black} />
-      {hasRows ? (
-        <RTLView style={styles.selectRow}>
+      {/* The status filter stays over an empty list: it may be what emptied it. */}
+      <RTLView style={styles.selectRow}>
+        {hasRows ? (
           <RTLWrapper>
             <SelectAllToggle selectAll={selectAll} onPress={onSelect} />
           </RTLWrapper>
-          <RTLWrapper style={styles.statusCell}>
-            <CustomSelectComponent
-              type="Dialog"
-              placeholder="Filter Status"
-              dialogTitle="Choose Status"
-              menuItems={filters.tab === 'Archived' ? ARCHIVED_STATUS_ITEMS : SHIPMENT_STATUS_ITEMS}
-              defaultValue={filters.status}
-              translatable
-              onValueChange={onStatus}
-            />
-          </RTLWrapper>
-        </RTLView>
-      ) : null}
+        ) : null}
+        <RTLWrapper style={[styles.statusCell, hasRows && styles.besideSelect]}>
+          <CustomSelectComponent
+            type="Dialog"
+            placeholder="Filter Status"
+            dialogTitle="Choose Status"
+            menuItems={filters.tab === 'Archived' ? ARCHIVED_STATUS_ITEMS : SHIPMENT_STATUS_ITEMS}
+            defaultValue={filters.status}
+            translatable
+            onValueChange={onStatus}
+          />
+        </RTLWrapper>
+      </RTLView>
     </View>
   );
 }
@@ -485,7 +486,8 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   searchCell: { flex: 1, marginRight: 8 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  statusCell: { flex: 1, marginLeft: 10 },
+  statusCell: { flex: 1 },
+  besideSelect: { marginLeft: 10 },
   rows: { flex: 1 },
   listContent: { paddingBottom: 120 },
   loadMore: { marginTop: 15 },

@@ -3,8 +3,16 @@ import * as Linking from 'expo-linking';
 // A browser says yes to every link, even to app schemes it cannot open; only these are real.
 const BROWSER_SCHEMES = /^(https?|mailto|tel|sms):/i;
 
-export function openURL(url: string): Promise<void> {
-  return Linking.openURL(url).then(() => undefined);
+const WEB_PAGE = /^https?:/i;
+
+export async function openURL(url: string): Promise<void> {
+  if (WEB_PAGE.test(url) || typeof window === 'undefined') {
+    await Linking.openURL(url);
+    return;
+  }
+  // A page (or a frame of it) sent to a phone, mail or messenger link takes no more presses while the browser
+  // asks about the link, so the link goes to a window of its own, which the browser closes once it is handed on.
+  window.open(url, '_blank', 'noopener');
 }
 
 export async function canOpenURL(url: string): Promise<boolean> {

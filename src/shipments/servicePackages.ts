@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { CONFIGURATION } from '../core/Configuration';
-import { useLoadDataOnStartUpContext, type B2NZone, type ServicePackage } from '../core/holders/StartUpDataContext';
+import { useLoadDataOnStartUpContext, type ServicePackage } from '../core/holders/StartUpDataContext';
+import type { B2NZone } from '../core/records/zones';
 import { failureEnvelope } from '../core/Request';
 import { useTranslator } from '../core/translation/TranslationProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
+import { DEMO_SCAN_TEXTS } from '../fixtures/scanTexts';
 import { signIn } from './signIn';
 
 describe("a box's orders and the shippers' late counts on the fake server", () => {
@@ -36,6 +37,17 @@ describe("a box's orders and the shippers' late counts on the fake server", () =
       (await get('/v1/orders/box/B2', admin)).envelope.data.map((order: Record<string, any>) => [order.orderId, order.reference]),
       [[55, { code: 555 }]],
     );
+  });
+
+  test('every box code the demo prints for the scanner holds parcels, each showing the code among its labels', async () => {
+    const admin = await signIn(app, 'admin', 'admin-demo');
+    const boxes = DEMO_SCAN_TEXTS.map(({ text }) => JSON.parse(text)).filter((payload) => payload.type === 'Box');
+    assert.deepEqual(boxes.map((payload) => payload.code).sort(), ['9001', 'B1']);
+    for (const { code } of boxes) {
+      const orders: { labels: string[] }[] = (await get(`/v1/orders/box/${code}`, admin)).envelope.data;
+      assert.ok(orders.length > 0, `box ${code} holds parcels`);
+      assert.ok(orders.every((order) => order.labels.includes(code)));
+    }
   });
 
   test('reading a box needs the public right to boxes', async () => {

@@ -22,7 +22,27 @@ describe('fake server: notifications and account deletion', () => {
     assert.equal(new Set(rows.map((row) => row.notificationId)).size, 25);
     const dates = rows.map((row) => row.createdOn);
     assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
-    assert.deepEqual(rows.slice(0, 3).map((row) => row.href), ['v1/timelines/10452', 'v1/orders/delivered/10452', 'v1/wallet/transactions/88']);
+    assert.deepEqual(rows.slice(0, 3).map((row) => row.href), ['v1/timelines/101', 'v1/orders/pending/104', 'v1/wallet/transactions/88']);
+  });
+
+  test('every order link of a notification names an order its reader finds: a timeline with entries, or an order of her list', async () => {
+    for (const username of ['sara', 'khaled']) {
+      const headers = await signIn(app, username);
+      const pages = await Promise.all([0, 10, 20].map((offset) => list(username, offset, headers)));
+      const rows: { href?: string }[] = pages.flatMap((page) => page.body.data.results);
+      for (const { href } of rows) {
+        const timeline = /^v1\/timelines\/(\d+)$/.exec(href ?? '');
+        const order = /^v1\/orders\/[a-zA-Z]+\/(\d+)$/.exec(href ?? '');
+        if (timeline) {
+          const read = await app.inject({ method: 'GET', url: `/v2/timelines/${timeline[1]}`, headers });
+          assert.ok(read.json().data.results.length > 0, `${href} has entries`);
+        }
+        if (order) {
+          const found = await app.inject({ method: 'GET', url: `/v2/orders/${username}?search=${order[1]}&limit=100`, headers });
+          assert.ok(found.json().data.results.some((one: { orderId: number }) => String(one.orderId) === order[1]), `${href} is on the list`);
+        }
+      }
+    }
   });
 
   test("another user's list is refused without the right, and given to an administrator", async () => {

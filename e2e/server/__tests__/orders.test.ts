@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 
+import { CalculateTotalAmount } from '../../../src/core/pricing';
 import { buildFakeServer } from '../app';
 import { signIn } from './signIn';
 
@@ -99,12 +100,7 @@ describe('single-order reads of the fake server', () => {
     const { data } = posted.json();
     assert.equal(posted.statusCode, 200);
     assert.deepEqual(data.customers, [{ fullName: 'Anonymous', contact: '912345678' }]);
-    assert.deepEqual([data.shipping, data.totalPayment, data.totalDiscount, data.referenceNumber], [
-      { branchToBranch: 12, fromBranch: 5, toBranch: 3 },
-      80,
-      0,
-      555,
-    ]);
+    assert.deepEqual([data.shipping, data.totalDiscount, data.referenceNumber], [{ branchToBranch: 12, fromBranch: 5, toBranch: 3 }, 0, 555]);
     assert.equal(typeof data.createdOn, 'number');
     assert.deepEqual((await read(`/v2/orders/sara/${data.orderId}/`)).envelope.data, data);
 
@@ -113,4 +109,44 @@ describe('single-order reads of the fake server', () => {
     const other = await app.inject({ method: 'POST', url: '/v1/orders/khaled/', headers, payload: body });
     assert.equal(other.statusCode, 403);
   });
+
+  // Each case: the posted fields over a one-product order to زناتة, the legs and the total it is charged.
+  const CHARGES: [string, Record<string, any>, { fromBranch: number; total: number }][] = [
+    ['a door pickup costs what the quote said', { pickup: 'Old Souq' }, { fromBranch: 13, total: 28 + 30 + 10 }],
+    ['a parcel handed in at the branch pays no pickup', { pickup: 'N/A' }, { fromBranch: 5, total: 20 + 30 + 10 }],
+    ['each of two pays its box; goods not collected are left out', { quantity: '2', productPayment: 'Unincluded' }, { fromBranch: 5, total: 20 + 2 * 10 }],
+    ['the package adds its amount', { servicePackageId: 'tosyl-fory' }, { fromBranch: 5, total: 20 + 30 + 10 + 5 }],
+  ];
+
+  for (const [name, fields, charged] of CHARGES) {
+    test(`a posted order is kept whole and charged as quoted: ${name}`, async () => {
+      const headers = await signIn(app, 'sara');
+      const destination = {
+        from: { city: 'زوارة 25', country: 'Libya', address: fields.pickup ?? '' },
+        to: { city: 'زناتة 10', country: 'Libya', address: 'Sea Road' },
+      };
+      const body = {
+        title: 'Scarf',
+        servicePackageId: fields.servicePackageId ?? 'tosyl-nsay',
+        productPayment: fields.productPayment ?? 'Included',
+        paymentBy: 'Receiver',
+        destination,
+        receivers: [{ fullName: 'Anonymous', contact: '0912345678' }],
+        products: [{ sku: '7', title: 'Scarf', amount: '30', quantity: fields.quantity ?? '1', size: { width: '40', height: '40', length: '50', scale: 'Centimeter' } }],
+      };
+      const quote = (await app.inject({ method: 'POST', url: '/v1/pricings/shipping', headers, payload: destination })).json().data.shipping;
+      const { data } = (await app.inject({ method: 'POST', url: '/v1/orders/sara/', headers, payload: body })).json();
+
+      assert.deepEqual(data.shipping, quote);
+      assert.equal(data.shipping.fromBranch, charged.fromBranch);
+      assert.deepEqual([data.totalPayment, CalculateTotalAmount(data).TotalPayment], [charged.total, charged.total]);
+      // What the detail, the receipt and the print read of the route.
+      assert.deepEqual([data.cityFrom, data.cityTo, data.branchFrom, data.branchTo], ['زوارة 25', 'زناتة 10', 'زوارة 25', 'زناتة 10']);
+      assert.deepEqual([data.contact, data.publicContact], ['0912345678', '0912345678']);
+      assert.deepEqual(data.products.map((product: { deliveryPackage: { title: string } }) => product.deliveryPackage.title), ['Medium Box']);
+      assert.deepEqual((await read(`/v2/orders/sara/${data.orderId}/`)).envelope.data, data);
+      const timeline = (await read(`/v2/timelines/${data.orderId}`)).envelope.data.results;
+      assert.deepEqual(timeline.map((entry: { timelineStatus: string; timelineUserId: string }) => [entry.timelineStatus, entry.timelineUserId]), [['Pending', 'sara']]);
+    });
+  }
 });

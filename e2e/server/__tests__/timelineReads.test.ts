@@ -38,13 +38,41 @@ describe('timeline reads and texts of the fake server', () => {
     assert.equal((await call('GET', '/v2/timelines/42')).envelope.data.results.length, 4);
   });
 
+  // Each list a person opens orders from, and who reads it.
+  const ORDER_LISTS: [string, string, string][] = [
+    ["sara's shipments", '/v2/orders/sara?limit=100', 'sara'],
+    ["sara's archived shipments", '/v2/orders/archived/sara?limit=100', 'sara'],
+    ["the staff's orders", '/v2/orders?limit=100', 'admin'],
+    ["the staff's archived orders", '/v2/orders/archived?limit=100', 'admin'],
+    ['the bookable pool', '/v1/orders/bookable?limit=100', 'khaled'],
+    ["the courier's deliveries", '/v2/bookings/Reserved/khaled?limit=100&offset=0', 'khaled'],
+    ['box B1', '/v1/orders/box/B1', 'admin'],
+  ];
+
+  for (const [name, url, username] of ORDER_LISTS) {
+    test(`every order of ${name} has its timeline, from its creation on`, async () => {
+      const { envelope } = await call('GET', url, username);
+      const orders: { orderId: number }[] = Array.isArray(envelope.data) ? envelope.data : envelope.data.results;
+      assert.ok(orders.length > 0, 'the list has orders');
+      for (const { orderId } of orders) {
+        const entries = (await call('GET', `/v2/timelines/${orderId}`, username)).envelope.data.results;
+        assert.equal(entries.at(-1)?.timelineStatus, 'Pending', `order ${orderId} starts with its creation`);
+      }
+    });
+  }
+
   test('a status update joins the same timeline, on top', async () => {
     const body = { status: 'On Branch', paymentMethod: 'Cash', description: 'At the branch', location: { city: 'زناتة 10', address: 'Sea Road' } };
     assert.equal((await call('POST', '/v1/timelines/khaled/106', 'khaled', body)).code, 200);
     const { envelope } = await call('GET', '/v2/timelines/106');
     assert.deepEqual(
       envelope.data.results.map((entry: Record<string, unknown>) => [entry.timelineStatus, entry.timelineDescription, entry.fname]),
-      [['On Branch', 'At the branch', 'Khaled']],
+      [
+        ['On Branch', 'At the branch', 'Khaled'],
+        // The order's life before it: held by khaled, made by sara.
+        ['Processing', '', 'Khaled'],
+        ['Pending', '', 'Sara'],
+      ],
     );
   });
 
@@ -80,15 +108,17 @@ describe('timeline reads and texts of the fake server', () => {
   test('the search pages, filters by status and text, and sorts by time', async () => {
     const first = await call('GET', '/v2/timelines/?limit=100&offset=0&sort=DESC', 'admin');
     const rows = first.envelope.data.results;
-    assert.equal(rows.length, 9);
-    assert.deepEqual(Object.keys(rows.find((row: { status: string }) => row.status === 'Delivered')).sort(), ['createdOn', 'description', 'location', 'orderId', 'status', 'userId']);
-    assert.ok(rows.every((row: { createdOn: number }, at: number) => at === 0 || rows[at - 1].createdOn >= row.createdOn));
-
+    assert.equal(rows.length, 100, 'a full page');
     const query = async (text: string) => (await call('GET', `/v2/timelines/?${text}`, 'admin')).envelope.data.results;
+    const every = [...rows];
+    for (let page = rows; page.length === 100; every.push(...page)) page = await query(`limit=100&offset=${every.length}&sort=DESC`);
+    assert.deepEqual(Object.keys(every.find((row: { status: string }) => row.status === 'Delivered')).sort(), ['createdOn', 'description', 'location', 'orderId', 'status', 'userId']);
+    assert.ok(every.every((row: { createdOn: number }, at: number) => at === 0 || every[at - 1].createdOn >= row.createdOn));
+
     assert.deepEqual((await query('limit=100&offset=0&sort=DESC&status=On%20Road')).map((row: { orderId: number }) => row.orderId).sort(), [101, 42]);
     assert.deepEqual((await query('limit=100&offset=0&search=handed&sort=ASC')).map((row: { status: string }) => row.status), ['Delivered', 'Delivered']);
-    assert.equal((await query('limit=2&offset=8&sort=ASC')).length, 1);
-    assert.equal((await query('limit=100&offset=100&sort=DESC')).length, 0);
+    assert.equal((await query(`limit=2&offset=${every.length - 1}&sort=ASC`)).length, 1);
+    assert.equal((await query(`limit=100&offset=${every.length}&sort=DESC`)).length, 0);
     const ascending = await query('limit=100&offset=0&sort=ASC');
     assert.equal(ascending.length, rows.length);
     assert.ok(ascending.every((row: { createdOn: number }, at: number) => at === 0 || ascending[at - 1].createdOn <= row.createdOn));

@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope';
 import { demoAllOrders, type AllOrdersEntry } from '../fixtures/allOrders';
 import type { StoredOrder } from '../fixtures/orders';
 import type { ListedOrder } from '../fixtures/shipmentsList';
+import { storedTotals } from '../orderPricing';
 import { addSeeder, ServerState } from '../state';
 import { bySort, hasReference, matches, parseRange, whole } from './shipmentsList';
 
@@ -19,21 +20,15 @@ const TEN_DAYS = 10 * 86400;
 
 type ListRequest = FastifyRequest<{ Querystring: Record<string, string | undefined> }>;
 
-const money = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
 /** An order in the detail shape of the first version's lists. */
 function detailShape(order: Record<string, any>): Record<string, any> {
   const { referenceNumber, customers, ...fields } = order;
-  const products: Record<string, any>[] = Array.isArray(order.products) ? order.products : [];
-  const goods = products.reduce((sum, product) => sum + money(product.amount) * money(product.quantity) + money(product.deliveryPackage?.amount), 0);
-  const legs = order.shipping ?? {};
-  const shipping = money(legs.branchToBranch) + money(legs.fromBranch) + money(legs.toBranch) + money(order.servicePackage?.amount);
   const hasCode = referenceNumber !== undefined && referenceNumber !== null && referenceNumber !== '';
   return {
     ...fields,
     reference: hasCode ? { code: referenceNumber } : null,
     receivers: Array.isArray(customers) ? customers : [],
-    totalPayment: typeof order.totalPayment === 'number' ? order.totalPayment : goods + shipping,
+    totalPayment: storedTotals(order).totalPayment,
   };
 }
 

@@ -4,6 +4,7 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { bookablePool, storesReturnedOrders } from '../fixtures/bookable';
 import type { StoredOrder } from '../fixtures/orders';
+import { storedTotals } from '../orderPricing';
 import { storedOrders } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 // Its seeder fills the order store this one adds to.
@@ -41,23 +42,15 @@ function matches(order: Record<string, any>, search: string): boolean {
   return texts.some((text) => text !== undefined && text !== null && String(text).toLowerCase().includes(needle));
 }
 
-const money = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
-
 /** An order as the version-1 lists send it: the reference as {code}, the receivers, the total. */
 export function detailShape(order: Record<string, any>): Record<string, any> {
   const { referenceNumber, customers, ...rest } = order;
-  const goods = (Array.isArray(order.products) ? order.products : []).reduce(
-    (sum: number, product: Record<string, any>) => sum + money(product.amount) * money(product.quantity),
-    0,
-  );
-  const legs = order.shipping ?? {};
-  const shipping = money(legs.branchToBranch) + money(legs.fromBranch) + money(legs.toBranch) + money(order.servicePackage?.amount);
   return {
     ...rest,
     reference: referenceNumber === undefined || referenceNumber === null || referenceNumber === '' ? {} : { code: referenceNumber },
     receivers: Array.isArray(customers) ? customers : [],
     labels: Array.isArray(order.labels) ? order.labels : [],
-    totalPayment: goods + shipping,
+    totalPayment: storedTotals(order).totalPayment,
   };
 }
 

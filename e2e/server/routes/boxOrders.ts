@@ -2,45 +2,37 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
+import { storedTotals } from '../orderPricing';
 import { everyOrder, orderById } from '../orderStore';
 import { addSeeder, type ServerState } from '../state';
 // The demo orders are seeded first, so the box below can take some of them.
 import './orders';
+import './shipmentsList';
 
-export const DEMO_BOX = 'B1';
-// Parcels held for delivery and a delayed one, so none of the orders other tests read as they are.
-export const DEMO_BOX_ORDER_IDS = ['106', '107', '109'];
+// The demo's printed box codes and the parcels packed in each: parcels held for delivery and a delayed one,
+// so none of the orders other tests read as they are, and two of sara's dispatched ones.
+export const DEMO_BOXES: Record<string, readonly string[]> = { B1: ['106', '107', '109'], '9001': ['218', '230'] };
 
 addSeeder((state) => {
-  for (const orderId of DEMO_BOX_ORDER_IDS) {
-    const order = orderById(state, orderId);
-    if (order) order.labels = [...(Array.isArray(order.labels) ? order.labels : []), DEMO_BOX];
+  for (const [box, orderIds] of Object.entries(DEMO_BOXES)) {
+    for (const orderId of orderIds) {
+      const order = orderById(state, orderId);
+      if (order) order.labels = [...(Array.isArray(order.labels) ? order.labels : []), box];
+    }
   }
 });
-
-const amount = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
 /** An order as the version-1 lists give it: the reference as an object, receivers, and the totals worked out. */
 export function detailShape(order: Record<string, any>): Record<string, any> {
   const { referenceNumber, customers, ...rest } = order;
   const products: Record<string, any>[] = Array.isArray(order.products) ? order.products : [];
-  const goods = products.reduce((sum, product) => sum + amount(product.amount) * amount(product.quantity), 0);
-  const packages = products.reduce((sum, product) => sum + amount(product.deliveryPackage?.amount) * amount(product.quantity), 0);
-  const legs = order.shipping ?? {};
-  const shipping = amount(legs.branchToBranch) + amount(legs.fromBranch) + amount(legs.toBranch);
-  const charged = order.isShipmentPayed === true ? 0 : shipping + packages + amount(order.servicePackage?.amount);
-  const productsPayment = order.productPayment === 'Included' ? goods : 0;
   return {
     ...rest,
     reference: referenceNumber === undefined || referenceNumber === null ? {} : { code: referenceNumber },
     receivers: Array.isArray(customers) ? customers : [],
     products: products.map((product) => ({ ...product, currency: order.currency })),
     labels: Array.isArray(order.labels) ? order.labels : [],
-    shippingPayment: shipping,
-    totalProductsPayment: productsPayment,
-    subTotalPayment: charged,
-    totalDiscount: 0,
-    totalPayment: charged + productsPayment,
+    ...storedTotals(order),
   };
 }
 

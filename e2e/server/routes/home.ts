@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoAnalytics, emptyAnalytics } from '../fixtures/analytics';
+import { listedEntries } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 
 addSeeder((state) => {
@@ -33,9 +34,18 @@ export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
 
   const analyticsOf = (userId: string) => state().data.analytics[userId] ?? emptyAnalytics();
 
+  // The order counts are those of the user's own lists, live and archived, so each tile's list holds what it counts.
+  const orderCounts = (userId: string) => {
+    const basic: Record<string, { total: number }> = {};
+    for (const { order } of listedEntries(state()).filter((entry) => entry.order.userId === userId)) {
+      (basic[order.status] ??= { total: 0 }).total += 1;
+    }
+    return { basic };
+  };
+
   app.get<UserParams>('/v1/orders/analytics/:userId', async (request, reply) => {
     if (!allowed(request, reply, request.params.userId)) return reply;
-    return ok(analyticsOf(request.params.userId).orders);
+    return ok(orderCounts(request.params.userId));
   });
 
   app.get<UserParams>('/v1/bookings/analytics/:userId', async (request, reply) => {

@@ -4,9 +4,11 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import type { AllOrdersEntry } from '../fixtures/allOrders';
 import { demoStoredOrders, type StoredOrder } from '../fixtures/orders';
-import { shippingLegs } from '../fixtures/pricing';
 import { servicePackages } from '../fixtures/startup';
+import { chargedLegs, storedTotals } from '../orderPricing';
 import { storedOrders } from '../orderStore';
+import { orderTimeline } from '../orderTimelines';
+import { packageFor } from './orderProducts';
 import { addSeeder, ServerState } from '../state';
 
 // `orders` holds what the app posts (live orders); the demo orders keep which list they are on.
@@ -14,41 +16,44 @@ addSeeder((state) => {
   state.data.listedOrders = demoStoredOrders();
 });
 
-const NO_LEGS = { branchToBranch: 0, fromBranch: 0, toBranch: 0 };
-const DEFAULT_BOX = { title: 'Medium Box', width: 40, height: 40, length: 50, amount: 5 };
 const stripZero = (contact: unknown) => String(contact ?? '').replace(/^0/, '');
-const money = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
 
-// What the server keeps of a posted order, shaped as the single-order reads give it.
-function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; now: number }) {
+// What the server keeps of a posted order, shaped as the single-order reads give it: the route's cities and
+// branches, the legs it was quoted, each product's box, and the totals of all of these.
+function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; contact?: string; now: number }): Record<string, any> {
   const { receivers, servicePackageId, referenceNumber, ...rest } = body;
   const chosen = servicePackages().find((entry) => entry.servicePackageId === servicePackageId)!;
-  const legs = shippingLegs[body.destination?.to?.city] ?? NO_LEGS;
   const products = (Array.isArray(body.products) ? body.products : []).map((product: Record<string, any>, index: number) => ({
     ...product,
     productId: `p-${fields.orderId}-${index + 1}`,
-    deliveryPackage: DEFAULT_BOX,
+    deliveryPackage: packageFor(product.size),
   }));
-  const goods = products.reduce((sum: number, product: Record<string, any>) => sum + money(product.amount) * money(product.quantity), 0);
-  const shipping = legs.branchToBranch + legs.fromBranch + legs.toBranch + chosen.amount;
-  return {
+  const from = body.destination?.from?.city;
+  const to = body.destination?.to?.city;
+  const order: Record<string, any> = {
+    labels: [],
+    comments: [],
     ...rest,
     orderId: fields.orderId,
     userId: fields.userId,
     status: 'Pending',
     isBooked: false,
     currency: 'LYD',
-    servicePackage: { servicePackageId: chosen.servicePackageId, title: chosen.title, amount: chosen.amount },
-    shipping: { ...legs },
+    // The sender's number, as the detail's sender block dials it.
+    ...(fields.contact === undefined ? {} : { contact: fields.contact, publicContact: fields.contact }),
+    cityFrom: from,
+    cityTo: to,
+    branchFrom: from,
+    branchTo: to,
+    servicePackage: { servicePackageId: chosen.servicePackageId, title: chosen.title, amount: chosen.amount, percentage: chosen.percentage },
+    shipping: chargedLegs(body.destination),
     customers: (Array.isArray(receivers) ? receivers : []).map((receiver: Record<string, any>) => ({ ...receiver, contact: stripZero(receiver.contact) })),
     products,
     ...(referenceNumber === undefined ? {} : { referenceNumber: /^\d+$/.test(String(referenceNumber)) ? Number(referenceNumber) : referenceNumber }),
-    subTotalPayment: goods + shipping,
-    totalDiscount: 0,
-    totalPayment: goods + shipping,
     createdOn: fields.now,
     modifiedOn: fields.now,
   };
+  return { ...order, ...storedTotals(order) };
 }
 
 export const isBookable = (entry: StoredOrder, servicePackageId?: string) =>
@@ -105,8 +110,15 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     const keyed: Record<string, Record<string, any>> = (state().data.ordersByKey ??= {});
     const seen = typeof key === 'string' ? keyed[`${request.params.owner} ${key}`] : undefined;
     if (seen) return ok(seen, 'Order has been created successfully!');
-    const order = storedOrder(body, { orderId: state().data.nextOrderId++, userId: request.params.owner, now: Math.floor(Date.now() / 1000) });
+    const order = storedOrder(body, {
+      orderId: state().data.nextOrderId++,
+      userId: request.params.owner,
+      contact: state().data.users[request.params.owner]?.record.profile?.contact,
+      now: Math.floor(Date.now() / 1000),
+    });
     state().data.orders.push(order);
+    // A new order's timeline starts with its "Pending" entry.
+    (state().data.timelines ??= {})[String(order.orderId)] = orderTimeline(order);
     if (typeof key === 'string') keyed[`${request.params.owner} ${key}`] = order;
     return ok(order, 'Order has been created successfully!');
   });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { reputations, shippingLegs } from '../fixtures/pricing';
+import { reputations } from '../fixtures/pricing';
+import { destinationLegs } from '../orderPricing';
 import { ServerState } from '../state';
 
 /** The shipping price of a destination (signed in) and the public reputation of a phone number. */
@@ -16,15 +17,12 @@ export function pricingRoutes(app: FastifyInstance, state: () => ServerState) {
       await new Promise((done) => setTimeout(done, delay));
     }
     if (!bearerUser(state(), request)) return reply.code(401).send(fail('Unauthorized!', 401));
-    const destination = (request.body ?? {}) as { from?: { address?: unknown }; to?: { city?: unknown } };
-    const city = destination.to?.city;
+    const destination = (request.body ?? {}) as { to?: { city?: unknown } };
     // Nothing to price before a city is chosen.
-    if (city === '') return ok({ shipping: { branchToBranch: 0, fromBranch: 0, toBranch: 0 } });
-    const legs = typeof city === 'string' ? shippingLegs[city] : undefined;
+    if (destination.to?.city === '') return ok({ shipping: { branchToBranch: 0, fromBranch: 0, toBranch: 0 } });
+    const legs = destinationLegs(destination);
     if (!legs) return reply.code(422).send(fail('Shipping is not available to this city!', 422));
-    // A door pickup costs one more per character of its address, so each keystroke has its own price.
-    const pickup = typeof destination.from?.address === 'string' ? destination.from.address.trim().length : 0;
-    return ok({ shipping: { ...legs, fromBranch: legs.fromBranch + pickup } });
+    return ok({ shipping: legs });
   });
 
   app.get<{ Params: { number: string } }>('/v1/radar/reputation/:number', async (request, reply) => {

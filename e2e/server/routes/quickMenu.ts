@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoCounters, noCounters, type DemoCounters } from '../fixtures/counters';
+import type { DemoBooking } from '../fixtures/references';
+import { orderById } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 import { bookableCounters } from './bookableOrders';
 
@@ -30,9 +32,21 @@ export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) 
     return Object.prototype.hasOwnProperty.call(state().data.counters, owner) ? state().data.counters[owner] : noCounters();
   }
 
+  // Counted over the bookings the user holds, as the deliveries, unconfirmed and transferred lists give them.
   app.get<Params>('/v1/bookings/stats/:userId', async (request, reply) => {
-    const counters = countersOf(request, reply, request.params.userId);
-    return counters ? ok(counters.bookings) : reply;
+    if (!countersOf(request, reply, request.params.userId)) return reply;
+    // Only bookings whose order is kept show on a list; the round leaves the returned stock out.
+    const held = ((state().data.bookings ?? []) as DemoBooking[]).filter(
+      (booking) => booking.userId === request.params.userId && orderById(state(), String(booking.orderId)) !== undefined,
+    );
+    const round = held.filter((booking) => booking.returnedStock !== true);
+    const unconfirmed = round.filter((booking) => booking.status === 'Unconfirmed');
+    return ok({
+      count: round.filter((booking) => booking.status === 'Reserved').length,
+      unConfirmedCount: unconfirmed.length,
+      unConfirmedReSentCount: unconfirmed.filter((booking) => orderById(state(), String(booking.orderId))?.status === 'Re Sent').length,
+      transferedCount: held.filter((booking) => !booking.isGenesis && ['Reserved', 'Transferred'].includes(booking.status)).length,
+    });
   });
 
   app.get<Params>('/v1/withdrawals/stats/:userId', async (request, reply) => {

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { b2nZones, branches, geoCities, servicePackages } from '../fixtures/startup';
+import { geoCities, servicePackages } from '../fixtures/startup';
 import { addSeeder, ServerState } from '../state';
+import { listBranches } from './branches';
 
 addSeeder((state) => {
   state.data.orders = [];
@@ -18,7 +19,7 @@ export function startupRoutes(app: FastifyInstance, state: () => ServerState) {
   };
 
   app.get('/v1/packages/services', async (request, reply) => signedIn(request, reply) && ok(servicePackages()));
-  app.get('/v1/packages/b2n', async (request, reply) => signedIn(request, reply) && ok(b2nZones()));
-  app.get('/v1/branches', async (request, reply) => signedIn(request, reply) && ok(branches()));
+  app.get('/v1/packages/b2n', async (request, reply) => signedIn(request, reply) && ok(state().data.b2nZones));
+  app.get('/v1/branches', async (request, reply) => signedIn(request, reply) && ok(listBranches(state(), request.query as Record<string, unknown>)));
   app.get('/v1/geo/cities', async (request, reply) => signedIn(request, reply) && ok(geoCities()));
 }

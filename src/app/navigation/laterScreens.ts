@@ -9,6 +9,7 @@ export { default as AllOrdersView } from '../../orders/AllOrdersView';
 export { default as AllReturnOrders } from '../../operations/AllReturnOrders';
 export { default as BookByScan } from '../../operations/BookByScan';
 export { default as BookingsView } from '../../operations/BookingsView';
+export { default as BranchesView } from '../../admin/BranchesView';
 export { default as ChangePasswordView } from '../../accounts/ChangePasswordView';
 export { default as ChangePhone } from '../../accounts/ChangePhone';
 export { default as CreateShipment } from '../../shipments/CreateShipment';

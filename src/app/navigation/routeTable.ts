@@ -47,7 +47,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   'about-us': { header: 'plain', title: 'Support', load: later('AboutUsView') },
   track: { header: 'plain', load: later('TrackView') },
   'segment-tabs': { header: 'plain', title: 'Shipping Zones' },
-  branches: { header: 'plain', title: 'Manage Branches' },
+  branches: { header: 'plain', title: 'Manage Branches', load: later('BranchesView') },
   shipments: { header: 'red', load: later('ShipmentsView') },
   'shipment-detail': { header: 'detail', load: later('ShipmentDetailView') },
   'order-details': { header: 'detail', load: later('OrderDetailsView') },

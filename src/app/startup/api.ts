@@ -1,5 +1,6 @@
 import type { ApiCalls } from '../../core/api/client';
-import type { B2NZone, ServicePackage } from '../../core/holders/StartUpDataContext';
+import type { ServicePackage } from '../../core/holders/StartUpDataContext';
+import type { B2NZone } from '../../core/records/zones';
 
 export function loadServicePackageList(client: ApiCalls) {
   return client.get<ServicePackage[]>('/v1/packages/services/?sort=ASC');

@@ -1,5 +1,7 @@
 import { createContext, createRef, useContext } from 'react';
 
+import type { B2NZone } from '../records/zones';
+
 export interface ServicePackage {
   servicePackageId: string;
   title: string;
@@ -7,11 +9,6 @@ export interface ServicePackage {
   [field: string]: unknown;
 }
 
-export interface B2NZone {
-  branchId: string;
-  node: string;
-  [field: string]: unknown;
-}
 
 export interface StartUpData {
   servicePackages?: ServicePackage[];

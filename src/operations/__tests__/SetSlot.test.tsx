@@ -26,13 +26,20 @@ const settle = () => server.settled();
 const chips = () => screen.queryAllByTestId('chip').map((chip) => within(chip).queryAllByText(/.*/).map((text) => String(text.props.children ?? '')).join(''));
 const slotCalls = () => server.calls.filter((call) => `${call.method} ${call.path}` === SLOT_PATH);
 
-type Step = { type: string } | { close: number } | 'submit';
+// `type` is written and entered; `write` is left in the field without Enter.
+type Step = { type: string } | { write: string } | { close: number } | 'submit' | 'focus';
 
 async function run(step: Step) {
+  const field = () => screen.getByLabelText('Enter the Slot');
   if (step === 'submit') {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+  } else if (step === 'focus') {
+    fireEvent(field(), 'focus');
   } else if ('type' in step) {
-    fireEvent(screen.getByLabelText('Enter the Slot'), 'submitEditing', { nativeEvent: { text: step.type } });
+    fireEvent.changeText(field(), step.type);
+    fireEvent(field(), 'submitEditing', { nativeEvent: { text: step.type } });
+  } else if ('write' in step) {
+    fireEvent.changeText(field(), step.write);
   } else {
     fireEvent.press(screen.getAllByLabelText('Close')[step.close]);
   }
@@ -63,6 +70,11 @@ const cases: [string, Case][] = [
   ['labels join with a comma and a blank in the order given', { steps: [{ type: 'A1' }, { type: 'B2' }, 'submit'], chips: [], sent: 'A1, B2', saved: true }],
   ['closing one of two equal chips removes both', { opens: 'A1, B2', steps: [{ type: 'A1' }, { close: 2 }], chips: ['B2'], saved: false }],
   ['no label asks for one and sends nothing', { opens: 'A1', steps: [{ close: 0 }, 'submit'], chips: [], message: SLOT_REQUIRED, saved: false }],
+  ['text left in the field without Enter is the last label', { opens: 'A1', steps: [{ write: 'B2' }, 'submit'], chips: [], sent: 'A1, B2', saved: true }],
+  ['text left in the field is the one label of an empty slot', { steps: [{ write: 'C3' }, 'submit'], chips: [], sent: 'C3', saved: true }],
+  ['an entered label is not taken a second time', { steps: [{ type: 'A1' }, 'submit'], chips: [], sent: 'A1', saved: true }],
+  ['blanks left in the field are no label', { steps: [{ write: '  ' }, 'submit'], chips: [], message: SLOT_REQUIRED, saved: false }],
+  ['text the field dropped on focus is no label', { opens: 'A1', steps: [{ write: 'B2' }, 'focus', 'submit'], chips: [], sent: 'A1', saved: true }],
   ['a refused save shows the server and keeps the labels', { opens: 'A1', steps: [{ type: 'B2' }, 'submit'], answer: fail('Slot is locked!'), chips: ['A1', 'B2'], sent: 'A1, B2', message: 'Slot is locked!', saved: false }],
 ];
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { addUrlListener, APP_LINK_EVENT, getInitialURL } from '../links.web';
+import { addUrlListener, APP_LINK_EVENT, getInitialURL, openURL } from '../links.web';
 
 // The module reads the address when it loads, so each opening address loads its own copy.
 async function launchLinkAt(address: string): Promise<string | null> {
@@ -34,3 +34,16 @@ test.each([
 ])('a page opened at %s was launched by the link %s', async (address, link) => {
   await expect(launchLinkAt(address)).resolves.toBe(link);
 });
+
+test.each(['tel:0912345678', 'tel://0912345678', 'mailto:help@example.com', 'sms:0912345678', 'viber://contact?number=218912345678', 'whatsapp://send?phone=218912345678'])(
+  '%s opens in a window of its own, the page and its frames staying where they are',
+  async (url) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+    const address = window.location.href;
+    await openURL(url);
+    expect(open.mock.calls).toEqual([[url, '_blank', 'noopener']]);
+    expect(window.location.href).toBe(address);
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+    open.mockRestore();
+  },
+);

@@ -1,4 +1,5 @@
 import type { ServicePackage } from '../../core/holders/StartUpDataContext';
+import type { B2NZone } from '../../core/records/zones';
 import { quickSku } from '../quickForm';
 import { isPackageAvailable, packagesFor } from '../servicePackages';
 
@@ -8,9 +9,9 @@ const pack = (servicePackageId: string, fields: Partial<ServicePackage> = {}): S
   amount: 0,
   ...fields,
 });
-const ZONES = [
-  { branchId: 'zuwara', node: 'زناتة 10' },
-  { branchId: 'tripoli', node: 'حي الأندلس 10' },
+const ZONES: B2NZone[] = [
+  { b2nPackageId: 'z1', branchId: 'zuwara', node: 'زناتة 10', amountFrom: 5, amountTo: 12 },
+  { b2nPackageId: 'z2', branchId: 'tripoli', node: 'حي الأندلس 10', amountFrom: 7, amountTo: 15 },
 ];
 const PACKAGES = [pack('plain'), pack('express', { allowedBranches: ['tripoli'] }), pack('empty', { allowedBranches: [] })];
 

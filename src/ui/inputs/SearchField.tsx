@@ -13,6 +13,8 @@ export interface SearchFieldProps {
   search?: string;
   /** The typed text, when it is submitted. */
   onSearch?: (text: string) => void;
+  /** The clear mark also submits the emptied field, for a list that should drop its search at once. */
+  submitOnClear?: boolean;
   /** The text shown, for a screen that keeps what is typed itself (a list filtered as it is typed). */
   value?: string;
   onChangeText?: (text: string) => void;
@@ -28,6 +30,7 @@ export interface SearchFieldProps {
 export function SearchField({
   search,
   onSearch,
+  submitOnClear = false,
   value,
   onChangeText,
   placeholder: placeholderText = 'Search',
@@ -55,6 +58,7 @@ export function SearchField({
           onChangeText?.(text);
         }}
         onSubmitEditing={() => onSearch?.(value ?? typed)}
+        onClearIconPress={submitOnClear ? () => onSearch?.('') : undefined}
         returnKeyType="search"
         style={styles.bar}
         inputStyle={styles.input}

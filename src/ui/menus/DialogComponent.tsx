@@ -4,6 +4,7 @@ import { Button as PaperButton, Checkbox, Chip, Dialog, Portal, Searchbar } from
 
 import { Translate } from '../../core/translation/Translate';
 import { RTLAlign } from '../rtl/RTLAlign';
+import { RTLView } from '../rtl/RTLView';
 import { commonStyles } from '../styles/commonStyles';
 import { homeStyles } from '../styles/homeStyles';
 import { ThemeStyle } from '../theme/ThemeStyle';
@@ -106,7 +107,8 @@ export function DialogComponent({
         </Text>
       ) : null}
       <ScrollView>
-        <View style={styles.chips}>
+        {/* The row turns in Arabic so the chips start at the right; each chip turns back. */}
+        <RTLView style={styles.chips}>
           {selection.map((entry, index) => (
             <Chip
               key={`${index}-${entry}`}
@@ -118,7 +120,7 @@ export function DialogComponent({
               {entry}
             </Chip>
           ))}
-        </View>
+        </RTLView>
       </ScrollView>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>

@@ -158,7 +158,6 @@ describe('root navigation', () => {
   // The routes whose screens this version does not have yet.
   const SCREENLESS: NavigateArgs[] = [
     ['segment-tabs'],
-    ['branches'],
     ['delivery-packages'],
     ['service-packages'],
     ['users'],

@@ -1,0 +1,96 @@
+import React from 'react';
+import { ScrollView, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import { Controller, useForm } from 'react-hook-form';
+
+import { useApiClient } from '../core/api/useApiClient';
+import type { B2BZone } from '../core/records/zones';
+import { Translate } from '../core/translation/Translate';
+import { isDecimal, notEmpty } from '../core/validation';
+import { FormTextField } from '../ui/forms/FormTextField';
+import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { commonStyles } from '../ui/styles/commonStyles';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { updateB2BZone } from './api';
+import { DialogSelectField, FixedBranchField } from './formSelects';
+import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+
+const { colors } = ThemeStyle;
+export const SELECT_AN_OPTION = 'Please select an option!';
+
+const resolver = ruleChainResolver<B2BZone>({
+  from: [notEmpty(SELECT_AN_OPTION)],
+  to: [notEmpty(SELECT_AN_OPTION)],
+  amount: [isDecimal(NOT_A_NUMBER)],
+});
+
+export interface EditB2BZoneProps {
+  data: B2BZone;
+  onSuccess?: (values: B2BZone) => void;
+  /** Closes the sheet the form is in. */
+  onClose?: () => void;
+}
+
+/** Changes where a branch-to-branch zone goes, its price and whether the opposite zone is made too; `from` stays. */
+export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZoneProps) {
+  const client = useApiClient();
+  const branches = useAllBranches(client, []);
+  const { control, handleSubmit, clearErrors } = useForm<B2BZone>({ defaultValues: { ...data }, resolver });
+  const names = branches?.map((branch) => branch.branchId);
+
+  return (
+    <ScrollView contentContainerStyle={zoneStyles.body} keyboardShouldPersistTaps="handled">
+      <ZoneFormTitle />
+      {names === undefined ? (
+        <BranchesSpinner />
+      ) : (
+        <DirectionRow style={zoneStyles.pair}>
+          <View style={zoneStyles.fill}>
+            <FixedBranchField name="from" control={control} entries={names} label="From Branch" />
+          </View>
+          <View style={zoneStyles.fill}>
+            <DialogSelectField
+              name="to"
+              control={control}
+              clearErrors={clearErrors}
+              entries={names}
+              label="To Branch"
+              titled
+              emptySelectMessage="No Items Remaining!"
+            />
+          </View>
+        </DirectionRow>
+      )}
+      <FormTextField name="amount" control={control} label="Amount" />
+      <Controller
+        control={control}
+        name="recursive"
+        render={({ field }) => (
+          <Translate
+            string="Amount Recursive?"
+            template={(label) => (
+              <Checkbox.Item
+                mode="android"
+                label={label}
+                status={field.value ? 'checked' : 'unchecked'}
+                color={colors.primary}
+                onPress={() => field.onChange(!field.value)}
+              />
+            )}
+          />
+        )}
+      />
+      <RTLView>
+        <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
+          <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
+        </RTLText>
+      </RTLView>
+      <UpdateZoneButton handleSubmit={handleSubmit} save={(values) => updateB2BZone(client, values)} onSuccess={onSuccess} onClose={onClose} />
+    </ScrollView>
+  );
+}
+
+export default EditB2BZoneComponent;

@@ -1,0 +1,55 @@
+import type { ApiCalls } from '../core/api/client';
+import { pathSegment, queryText } from '../core/api/paths';
+import type { CancelSource } from '../core/cancel';
+import type { ServerEnvelope } from '../core/Request';
+import type { B2BZone, B2NZone } from '../core/records/zones';
+import type { Branch, BranchSort } from './branches';
+
+// Branches
+
+/** One page of branches; `search` only when one is set. */
+export function loadBranchesPage(
+  client: ApiCalls,
+  query: { sort: BranchSort; search: string },
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<Branch[]>> {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return client.get<Branch[]>(`/v1/branches/?${queryText(pairs)}`, { cancelToken });
+}
+
+/** Every branch, as the zone forms offer them. */
+export function loadAllBranches(client: ApiCalls): Promise<ServerEnvelope<Branch[]>> {
+  return client.get<Branch[]>('v1/branches/');
+}
+
+export function createBranch(client: ApiCalls, branch: Branch): Promise<ServerEnvelope> {
+  return client.post('/v1/branches/', { branchId: branch.branchId, nodes: branch.nodes });
+}
+
+/** Renames the branch now called `present` to `branch.branchId` (the same name keeps it) with the given cities. */
+export function updateBranch(client: ApiCalls, present: string, branch: Branch): Promise<ServerEnvelope> {
+  return client.patch(`/v1/branches/${pathSegment(present)}/`, { branchId: branch.branchId, nodes: branch.nodes });
+}
+
+export function deleteBranch(client: ApiCalls, branchId: string): Promise<ServerEnvelope> {
+  return client.delete(`/v1/branches/${pathSegment(branchId)}`);
+}
+
+// Zones
+
+export function updateB2BZone(client: ApiCalls, zone: B2BZone): Promise<ServerEnvelope> {
+  const { from, to, amount, recursive } = zone;
+  return client.patch(`/v1/packages/b2b/${pathSegment(zone.b2bPackageId)}`, { from, to, amount, recursive });
+}
+
+export function updateB2NZone(client: ApiCalls, zone: B2NZone): Promise<ServerEnvelope> {
+  const { branchId, node, amountTo, amountFrom } = zone;
+  return client.patch(`/v1/packages/b2n/${pathSegment(zone.b2nPackageId)}`, { branchId, node, amountTo, amountFrom });
+}

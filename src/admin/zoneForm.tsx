@@ -1,0 +1,100 @@
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
+
+import type { ApiCalls } from '../core/api/client';
+import type { ServerEnvelope } from '../core/Request';
+import { Translate } from '../core/translation/Translate';
+import { Button } from '../ui/buttons/Button';
+import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { RTLText } from '../ui/rtl/RTLText';
+import { RTLView } from '../ui/rtl/RTLView';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { loadAllBranches } from './api';
+import type { Branch } from './branches';
+
+const { colors, fonts } = ThemeStyle;
+
+/** The amount rules' text: the amounts may carry a decimal point, which the digits-only rule refuses. */
+export const NOT_A_NUMBER = 'Please enter a valid number!';
+
+/**
+ * Every branch, asked once when the form opens; undefined until then. A failed load gives `onFailure`
+ * (an empty list, or undefined to keep waiting).
+ */
+export function useAllBranches(client: ApiCalls, onFailure: Branch[] | undefined): Branch[] | undefined {
+  const [branches, setBranches] = useState<Branch[] | undefined>(undefined);
+  const [fallback] = useState(onFailure);
+  useEffect(() => {
+    let live = true;
+    void loadAllBranches(client).then((answer) => {
+      if (!live) return;
+      if (answer.status && Array.isArray(answer.data)) setBranches(answer.data);
+      else setBranches(fallback);
+    });
+    return () => {
+      live = false;
+    };
+    // Asked once, with the client of the moment the form opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return branches;
+}
+
+export function ZoneFormTitle() {
+  return (
+    <RTLView>
+      <RTLText style={styles.title}>
+        <Translate string="Update Zone" />
+      </RTLText>
+    </RTLView>
+  );
+}
+
+export function BranchesSpinner() {
+  return <ActivityIndicator color={colors.primary} style={styles.spinner} />;
+}
+
+interface UpdateZoneButtonProps<T extends FieldValues> {
+  handleSubmit: UseFormHandleSubmit<T>;
+  save: (values: T) => Promise<ServerEnvelope>;
+  onSuccess?: (values: T) => void;
+  onClose?: () => void;
+}
+
+/** "Update": sends the checked values once, reports them after the server took them and closes the sheet. */
+export function UpdateZoneButton<T extends FieldValues>({ handleSubmit, save, onSuccess, onClose }: UpdateZoneButtonProps<T>) {
+  const updateMultiSnack = useMultiSnackBar();
+  return (
+    <Button
+      style={styles.update}
+      backgroundColor={colors.black}
+      label="Update"
+      onPress={(_event, setLoading) => {
+        void handleSubmit(async (values) => {
+          setLoading(true);
+          const answer = await save(values);
+          setLoading(false);
+          updateMultiSnack(answer);
+          if (answer.status) {
+            onSuccess?.(values);
+            onClose?.();
+          }
+        })();
+      }}
+    />
+  );
+}
+
+export const zoneStyles = StyleSheet.create({
+  body: { padding: 20, paddingBottom: 60 },
+  pair: { alignItems: 'flex-start', gap: 10 },
+  fill: { flex: 1 },
+  swap: { alignSelf: 'center' },
+});
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.titleTextMedium, fontSize: 20, color: colors.black, marginBottom: 15 },
+  spinner: { marginVertical: 20 },
+  update: { marginTop: 20 },
+});
