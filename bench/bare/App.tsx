@@ -8,11 +8,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { PaperProvider, Text } from 'react-native-paper';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import QRCode from 'react-native-qrcode-svg';
-import { Ionicons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { Feather, Ionicons } from '@expo/vector-icons';
 
 import { BareList, listCountOfAddress } from './BareList';
 
-// The baseline of the first-load bench: the app's libraries around one trivial screen.
+// The baseline of the first-load bench: the app's libraries around one trivial screen, drawn once the
+// app's two icon fonts are loaded (as the app waits for them).
+
+const ICON_FONTS = { ...Ionicons.font, ...Feather.font };
 
 export const BARE_TEXT = 'Bare screen';
 
@@ -43,8 +47,10 @@ function BareTabs() {
 const LIST_COUNT = listCountOfAddress();
 
 export default function App() {
+  const [loaded, failed] = useFonts(ICON_FONTS);
   // The long-list bench opens the same build at `?list=<rows>`.
   if (LIST_COUNT !== undefined) return <BareList count={LIST_COUNT} />;
+  if (!loaded && !failed) return null;
   return (
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider>

@@ -17,7 +17,7 @@ import { ShowLogsProvider } from '../ui/feedback/ShowLogsProvider';
 import { SnackBarProvider } from '../ui/feedback/SnackBarProvider';
 import { ActionMenuProvider } from '../ui/menus/ActionMenu';
 import { Icons, paperTheme } from '../ui/theme/ThemeStyle';
-import { useAppFonts } from '../ui/theme/useAppFonts';
+import { useFirstScreenFonts } from '../ui/theme/useAppFonts';
 import { AuthorizationProvider } from '../core/holders/AuthorizationProvider';
 import { CustomMetadataProvider } from '../core/holders/CustomMetadataProvider';
 import { LanguageProvider } from '../core/holders/LanguageProvider';
@@ -36,15 +36,18 @@ const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
 };
 
+/** Draws the banner once the first faces are ready, so its icon never shows as a box. */
+function BannerWhenFacesReady() {
+  return useFirstScreenFonts() ? <InternetBanner /> : null;
+}
+
+// The holders, the gate and the fonts start together; Routes draws once the gate and the faces are ready.
 export default function App() {
   LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
-  const fontsReady = useAppFonts();
 
   useEffect(() => {
     OneSignalFunc();
   }, []);
-
-  if (!fontsReady) return null;
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
@@ -69,7 +72,7 @@ export default function App() {
                                           <BottomSheetModalProvider>
                                             <BottomSheetProvider>
                                               <ShowLogsProvider>
-                                                <InternetBanner />
+                                                <BannerWhenFacesReady />
                                                 <Routes />
                                                 <AlertHost />
                                               </ShowLogsProvider>

@@ -5,8 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideSplash } from '../../platform/splash';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
+import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
-import { chooseFirstRoute, type FirstRoute } from './gate';
+import { takeGate, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
 import { gateDecided, gateWaiting, rootTarget } from '../../core/navigation/navigationRef';
 import type { RootRouteName, RootStackParamList } from '../../core/navigation/types';
@@ -70,15 +71,16 @@ function RootStack({ first, translated }: RootStackProps) {
   );
 }
 
-/** The navigation root: waits for the start-up gate, then draws the stack from the chosen route. */
+/** The navigation root: waits for the start-up gate and the first faces, then draws the stack from the chosen route. */
 export default function Routes() {
   const [first, setFirst] = useState<FirstRoute | null>(null);
+  const facesReady = useFirstScreenFonts();
 
   useEffect(() => {
     // The splash covers the first two seconds however fast the gate decides.
     const splashTimer = setTimeout(hideSplash, SPLASH_MS);
     let active = true;
-    chooseFirstRoute().then((route) => {
+    takeGate().then((route) => {
       if (!active) return;
       // Links are routed only after this choice, and the launch link only into the signed-in tabs.
       gateDecided(route.name === 'tabs');
@@ -91,7 +93,7 @@ export default function Routes() {
     };
   }, []);
 
-  if (!first) return <View style={styles.waiting} />;
+  if (!first || !facesReady) return <View style={styles.waiting} />;
   return (
     <Translate
       string={HEADER_TEXT_LIST}

@@ -1,19 +1,15 @@
 import React from 'react';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { IdentityView } from '../../accounts/IdentityView';
+import { AboutUsView } from '../../home/AboutUsView';
 import { HomeTab } from '../../home/HomeTab';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import type { TabParamList } from '../../core/navigation/types';
 import { Translate } from '../../core/translation/Translate';
-import { lazyScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-// The other tabs load when first opened.
-const TAB_SCREENS = {
-  Identity: lazyScreen(() => import('../../accounts/IdentityView')),
-  'about-us': lazyScreen(() => import('../../home/AboutUsView')),
-};
 
 const TAB_TITLES = ['Home', 'Identity', 'About Us'];
 const INACTIVE_COLOR = '#222222';
@@ -47,7 +43,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
       />
       <Tab.Screen
         name="Identity"
-        component={TAB_SCREENS.Identity}
+        component={IdentityView}
         options={{
           title: identity,
           tabBarIcon: ({ color, size }) => <Icons.Ionicons name="barcode-outline" color={color} size={size} />,
@@ -55,7 +51,7 @@ function TabBar({ titles }: { titles: readonly string[] }) {
       />
       <Tab.Screen
         name="about-us"
-        component={TAB_SCREENS['about-us']}
+        component={AboutUsView}
         options={{
           title: aboutUs,
           tabBarIcon: ({ color, size }) => <Icons.Ionicons name="information-circle-outline" color={color} size={size} />,

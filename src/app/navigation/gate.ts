@@ -4,6 +4,7 @@ import { buildName, garageTypeFor, type GarageType, type ServerConfig } from '..
 import type { ServerEnvelope } from '../../core/Request';
 import { listenIsInternetAvailable } from '../../core/network';
 import { loadServerConfig } from '../../accounts/api/serverConfig';
+import { markedStep } from '../../core/startupMarks';
 
 export type FirstRoute =
   | { name: 'garage'; params: { type: GarageType } }
@@ -76,11 +77,11 @@ async function readSignIn(): Promise<{ storedUser: string | null; fingerprint: s
   return { storedUser: stored.get('user') ?? null, fingerprint: stored.get('fingerprint') ?? null };
 }
 
-/** Runs the start-up gate once: language, configuration call, connectivity, storage, choice. */
+/** Runs the start-up gate once: the configuration call, connectivity and storage side by side, then the choice. */
 export async function chooseFirstRoute(): Promise<FirstRoute> {
-  const answer = await loadServerConfig();
-  const isConnected = await firstConnectivityReport();
-  const signIn = await readSignIn();
+  const [answer, isConnected, signIn] = await markedStep('gate', () =>
+    Promise.all([markedStep('gate-config', loadServerConfig), firstConnectivityReport(), readSignIn()]),
+  );
   return decideFirstRoute({
     debugging: CONFIGURATION().DEBUGING === true,
     answer,
@@ -88,4 +89,18 @@ export async function chooseFirstRoute(): Promise<FirstRoute> {
     isConnected,
     ...signIn,
   });
+}
+
+let started: Promise<FirstRoute> | undefined;
+
+/** Starts this run's gate before the first drawing, beside the script's other start-up work. */
+export function startGate(): void {
+  started ??= chooseFirstRoute();
+}
+
+/** The gate started by the entry, taken once; a later call (a new navigation root) runs the gate again. */
+export function takeGate(): Promise<FirstRoute> {
+  const run = started ?? chooseFirstRoute();
+  started = undefined;
+  return run;
 }

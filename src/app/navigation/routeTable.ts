@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LoginView } from '../../accounts/LoginView';
 import type { RootRouteName, RootStackParamList } from '../../core/navigation/types';
 import GarageView from '../garage/GarageView';
-import Tabs from './Tabs';
 
 export type HeaderKind = 'none' | 'plain' | 'red' | 'detail';
 
@@ -16,11 +15,19 @@ export interface RouteHeader {
   dark?: boolean;
 }
 
+type LaterScreens = typeof import('./laterScreens');
+
+/** A screen of the later chunk (see laterScreens.ts), loaded the first time one of them is opened. */
+const later =
+  <Key extends keyof LaterScreens>(key: Key) =>
+  () =>
+    import('./laterScreens').then((screens) => ({ default: screens[key] }));
+
 type Screen<Name extends RootRouteName> = React.ComponentType<NativeStackScreenProps<RootStackParamList, Name>>;
 
 /**
  * A route's header and its screen: `screen` is part of the first load (the screens the gate can open
- * first), `load` loads it when first opened (on the web build each `import()` becomes its own chunk),
+ * first), `load` loads it when first opened (on the web build every later screen is in one chunk),
  * and a route with neither shows the not-available page.
  */
 export type RouteEntry<Name extends RootRouteName = RootRouteName> = RouteHeader &
@@ -32,63 +39,63 @@ export type RouteEntry<Name extends RootRouteName = RootRouteName> = RouteHeader
 
 // The root stack, in order: one line per route of the param list.
 export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
-  onboarding: { header: 'none', load: () => import('../../accounts/OnboardingScreensView') },
+  onboarding: { header: 'none', load: later('OnboardingScreensView') },
   login: { header: 'none', screen: LoginView },
-  register: { header: 'none', load: () => import('../../accounts/RegisterView') },
-  'forget-password': { header: 'none', load: () => import('../../accounts/ForgetViewModel') },
-  verify: { header: 'plain', title: 'Verify', load: () => import('../../accounts/VerifyView') },
-  'about-us': { header: 'plain', title: 'Support', load: () => import('../../home/AboutUsView') },
-  track: { header: 'plain', load: () => import('../../documents/TrackView') },
+  register: { header: 'none', load: later('RegisterView') },
+  'forget-password': { header: 'none', load: later('ForgetViewModel') },
+  verify: { header: 'plain', title: 'Verify', load: later('VerifyView') },
+  'about-us': { header: 'plain', title: 'Support', load: later('AboutUsView') },
+  track: { header: 'plain', load: later('TrackView') },
   'segment-tabs': { header: 'plain', title: 'Shipping Zones' },
-  branches: { header: 'plain', title: 'Manage Branches', load: () => import('../../admin/BranchesView') },
-  shipments: { header: 'red', load: () => import('../../orders/ShipmentsView') },
-  'shipment-detail': { header: 'detail', load: () => import('../../orders/ShipmentDetailView') },
-  'order-details': { header: 'detail', load: () => import('../../operations/OrderDetailsView') },
-  scan: { header: 'none', dark: true, load: () => import('../../operations/ScanView') },
-  'book-by-scan': { header: 'none', dark: true, load: () => import('../../operations/BookByScan') },
-  settings: { header: 'plain', title: 'Settings', load: () => import('../../home/SettingsView') },
-  tabs: { header: 'none', screen: Tabs },
-  notifications: { header: 'plain', title: 'Notifications', load: () => import('../../home/NotificationsView') },
+  branches: { header: 'plain', title: 'Manage Branches', load: later('BranchesView') },
+  shipments: { header: 'red', load: later('ShipmentsView') },
+  'shipment-detail': { header: 'detail', load: later('ShipmentDetailView') },
+  'order-details': { header: 'detail', load: later('OrderDetailsView') },
+  scan: { header: 'none', dark: true, load: later('ScanView') },
+  'book-by-scan': { header: 'none', dark: true, load: later('BookByScan') },
+  settings: { header: 'plain', title: 'Settings', load: later('SettingsView') },
+  tabs: { header: 'none', load: later('Tabs') },
+  notifications: { header: 'plain', title: 'Notifications', load: later('NotificationsView') },
   'delivery-packages': { header: 'plain', title: 'Delivery Packages' },
   'service-packages': { header: 'plain', title: 'Service Packages' },
-  'edit-profile': { header: 'plain', title: 'Edit Profile', load: () => import('../../home/EditProfileView') },
+  'edit-profile': { header: 'plain', title: 'Edit Profile', load: later('EditProfileView') },
   users: { header: 'plain', title: 'Manage Users' },
   'users-v2': { header: 'plain' },
   permissions: { header: 'plain', title: 'User Permissions' },
-  loading: { header: 'none', load: () => import('../../admin/LoadingView') },
-  processing: { header: 'none', load: () => import('../../operations/ProcessingView') },
-  bookings: { header: 'plain', title: 'Book Orders', load: () => import('../../operations/BookingsView') },
-  deliveries: { header: 'red', load: () => import('../../operations/DeliveriesView') },
-  'transferred-bookings': { header: 'red', load: () => import('../../operations/TransferredBookings') },
-  wallet: { header: 'plain', title: 'Wallet', load: () => import('../../wallet/WalletScreen') },
+  loading: { header: 'none', load: later('LoadingView') },
+  processing: { header: 'none', load: later('ProcessingView') },
+  bookings: { header: 'plain', title: 'Book Orders', load: later('BookingsView') },
+  deliveries: { header: 'red', load: later('DeliveriesView') },
+  'transferred-bookings': { header: 'red', load: later('TransferredBookings') },
+  wallet: { header: 'plain', title: 'Wallet', load: later('WalletScreen') },
   withdrawals: { header: 'plain', title: 'Withdrawals' },
-  identity: { header: 'plain', title: 'Identity', load: () => import('../../accounts/IdentityView') },
+  identity: { header: 'plain', title: 'Identity', load: later('IdentityView') },
   translations: { header: 'plain', title: 'Translations' },
-  'all-orders': { header: 'red', title: 'All Orders', load: () => import('../../orders/AllOrdersView') },
-  'all-orders-v2': { header: 'red', title: 'All Orders', load: () => import('../../orders/AllOrdersV2View') },
-  'change-phone': { header: 'plain', load: () => import('../../accounts/ChangePhone') },
-  'change-password': { header: 'plain', load: () => import('../../accounts/ChangePasswordView') },
+  'all-orders': { header: 'red', title: 'All Orders', load: later('AllOrdersView') },
+  'all-orders-v2': { header: 'red', title: 'All Orders', load: later('AllOrdersV2View') },
+  'change-phone': { header: 'plain', load: later('ChangePhone') },
+  'change-password': { header: 'plain', load: later('ChangePasswordView') },
   garage: { header: 'none', screen: GarageView },
-  'shipment-form': { header: 'plain', load: () => import('../../shipments/form/ShipmentFormView') },
-  'update-shipment': { header: 'plain', load: () => import('../../shipments/form/UpdateShipmentView') },
-  'create-shipment': { header: 'plain', load: () => import('../../shipments/CreateShipment') },
+  'shipment-form': { header: 'plain', load: later('ShipmentFormView') },
+  'update-shipment': { header: 'plain', load: later('UpdateShipmentView') },
+  'create-shipment': { header: 'plain', load: later('CreateShipment') },
   'create-roles': { header: 'plain' },
-  'track-by-scan': { header: 'none', load: () => import('../../documents/TrackByScanView') },
-  'scan-action': { header: 'none', load: () => import('../../operations/ScanActionView') },
-  'returned-orders': { header: 'plain', title: 'Returned Orders', load: () => import('../../operations/ReturnedOrders') },
-  'all-returned-orders': { header: 'plain', title: 'Returned Orders', load: () => import('../../operations/ReturnedOrdersView') },
-  'grouped-orders': { header: 'plain', load: () => import('../../operations/GroupedOrders') },
-  'late-orders': { header: 'plain', load: () => import('../../operations/LateOrders') },
-  'all-return-users': { header: 'plain', load: () => import('../../operations/AllReturnOrders') },
+  'track-by-scan': { header: 'none', load: later('TrackByScanView') },
+  'scan-action': { header: 'none', load: later('ScanActionView') },
+  'returned-orders': { header: 'plain', title: 'Returned Orders', load: later('ReturnedOrders') },
+  'all-returned-orders': { header: 'plain', title: 'Returned Orders', load: later('ReturnedOrdersView') },
+  'grouped-orders': { header: 'plain', load: later('GroupedOrders') },
+  'late-orders': { header: 'plain', load: later('LateOrders') },
+  'all-return-users': { header: 'plain', load: later('AllReturnOrders') },
   expenses: { header: 'plain' },
   discounts: { header: 'plain' },
-  location: { header: 'plain', load: () => import('../../operations/LocationView') },
-  'split-orders': { header: 'plain', load: () => import('../../orders/SplitOrders') },
-  'find-timelines': { header: 'plain', load: () => import('../../documents/FindTimelines') },
+  location: { header: 'plain', load: later('LocationView') },
+  'split-orders': { header: 'plain', load: later('SplitOrders') },
+  'find-timelines': { header: 'plain', load: later('FindTimelines') },
   vouchers: { header: 'plain' },
-  'nearby-stores': { header: 'plain', load: () => import('../../operations/NearbyStores') },
-  'set-pin': { header: 'plain', load: () => import('../../accounts/SetPin') },
-  'mini-branches': { header: 'plain', load: () => import('../../operations/MiniBranches') },
+  'nearby-stores': { header: 'plain', load: later('NearbyStores') },
+  'set-pin': { header: 'plain', load: later('SetPin') },
+  'mini-branches': { header: 'plain', load: later('MiniBranches') },
 };
 
 /** Routes the user cannot slide back out of. */

@@ -2,9 +2,10 @@ import React, { Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
+import { allFacesLoaded } from '../../ui/theme/useAppFonts';
 
 export type ScreenComponent = React.ComponentType<any>;
-/** Loads one screen's module; on the web build each `import()` becomes its own chunk. */
+/** Loads one screen's module. */
 export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
 
 /** What shows while a screen's code is still loading: the page's own background. */
@@ -14,10 +15,11 @@ function ScreenLoading() {
 
 /**
  * A screen whose code loads the first time it is shown, so the first load carries only the
- * shell and its first screens. Call once per screen at module level, never while drawing.
+ * shell and its first screens; it draws once every face is ready too (the first screens wait only
+ * for their own). Call once per screen at module level, never while drawing.
  */
 export function lazyScreen(load: ScreenLoader): ScreenComponent {
-  const Screen = React.lazy(load);
+  const Screen = React.lazy(() => Promise.all([load(), allFacesLoaded()]).then(([screen]) => screen));
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -29,7 +31,9 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
 }
 
 /** The page of a route that has no screen yet. */
-export const NotAvailableScreen = lazyScreen(() => import('./NotAvailableView'));
+export const NotAvailableScreen = lazyScreen(() =>
+  import('./laterScreens').then((screens) => ({ default: screens.NotAvailableView })),
+);
 
 /** The component of a route entry: its screen, its lazily loaded screen, or the not-available page. */
 export function entryScreen(entry: { screen?: ScreenComponent; load?: ScreenLoader }): ScreenComponent {

@@ -17,14 +17,23 @@ export function SocketProvider({ children }: { children?: React.ReactNode }) {
   const [socket, setSocket] = useState<RealtimeSocket | null>(null);
 
   useEffect(() => {
-    const connection = openSocket(CONFIGURATION().API.url, token, (error) => {
-      if (__DEV__) console.log('Socket Error::', error);
-    });
+    let current = true;
+    let connection: RealtimeSocket | undefined;
     // The connection is an outside system made here; screens get it through state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setSocket(connection);
+    void openSocket(CONFIGURATION().API.url, token, (error) => {
+      if (__DEV__) console.log('Socket Error::', error);
+    }).then((opened) => {
+      // A token replaced while the library loaded: this connection is not wanted any more.
+      if (!current) {
+        opened.close();
+        return;
+      }
+      connection = opened;
+      setSocket(opened);
+    });
     return () => {
-      connection.close();
+      current = false;
+      connection?.close();
     };
   }, [token]);
 

@@ -1,5 +1,7 @@
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 
+import { markedStep } from '../startupMarks';
+
 export interface StoredHolderOptions<T, Update> {
   /** The provider's name, as tools show it. */
   name: string;
@@ -23,7 +25,7 @@ export function storedHolder<T, Update>({ name, initial, read, update, missing }
     const changed = useRef(false);
 
     useEffect(() => {
-      read()
+      markedStep(`holder-${name}`, read)
         .then((stored) => {
           if (!changed.current && stored !== undefined) setValue(stored);
         })

@@ -3,6 +3,7 @@ import React, { createContext, useCallback, useContext, useEffect, useRef } from
 import { Storage } from '../../platform/storage';
 import { useLanguage } from '../holders/LanguageProvider';
 import { TRANSLATOR, TranslationProviderStates } from './Translator';
+import { markedStep } from '../startupMarks';
 
 export const TRANSLATION_TICK_MS = 300;
 
@@ -46,7 +47,8 @@ export function TranslationProvider({ children }: { children?: React.ReactNode }
       translator.setTranslations([]);
       try {
         translator.setOptions({ currentLangauge: language }).setCacheEngines(Storage.setItem, Storage.getItem);
-        const result = await translator.translate(targets);
+        const translate = () => translator.translate(targets);
+        const result = await (entries.length > 0 ? markedStep('translation', translate) : translate());
         entries.forEach((entry) => entry.value(result[entry.key] || entry.key));
       } catch {
         entries.forEach((entry) => entry.value(entry.key));

@@ -1,4 +1,5 @@
-import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { loadAsync } from 'expo-font';
 import { Feather, Ionicons } from '@expo/vector-icons';
 // One face per import, so only the faces below are bundled.
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
@@ -16,6 +17,9 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 import { Tajawal_800ExtraBold } from '@expo-google-fonts/tajawal/800ExtraBold';
+
+import { useLanguage } from '../../core/holders/LanguageProvider';
+import { markedStep } from '../../core/startupMarks';
 
 // Keys are the face names the theme and the kit's theme draw with.
 export const appFonts = {
@@ -38,8 +42,68 @@ export const appFonts = {
   ...Feather.font,
 };
 
-/** True once every face is ready, or once loading failed (the system faces then stand in). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  return loaded || error != null;
+export type AppFace = keyof typeof appFonts;
+
+/**
+ * What the first screens draw with (the login screen and the gate's pages): their text faces and
+ * both icon fonts, whose glyphs would show as boxes in a stand-in face.
+ */
+export const FIRST_SCREEN_FACES: readonly AppFace[] = [
+  'Montserrat-Medium',
+  'Montserrat-SemiBold',
+  'OpenSans-Regular',
+  ...(Object.keys(Ionicons.font) as AppFace[]),
+  ...(Object.keys(Feather.font) as AppFace[]),
+];
+/** Added to the first faces when the language is Arabic. */
+export const ARABIC_FIRST_SCREEN_FACES: readonly AppFace[] = ['Tajawal-Medium'];
+
+// A failed load leaves the system face standing in; start-up goes on.
+const loadFaces = (faces: readonly AppFace[]) =>
+  loadAsync(Object.fromEntries(faces.map((face) => [face, appFonts[face]]))).catch(() => undefined);
+
+let firstFaces: Promise<unknown> | undefined;
+let arabicFaces: Promise<unknown> | undefined;
+let everyFace: Promise<unknown> | undefined;
+
+/** Starts loading the first screens' faces; the entry calls it before the first drawing. */
+export function startFirstScreenFaces(): Promise<unknown> {
+  firstFaces ??= markedStep('fonts-first', () => loadFaces(FIRST_SCREEN_FACES));
+  return firstFaces;
+}
+
+/** Every face; a screen that is not a first screen waits for it, so none draws in a stand-in face. */
+export function allFacesLoaded(): Promise<unknown> {
+  everyFace ??= markedStep('fonts-rest', () => loadFaces(Object.keys(appFonts) as AppFace[]));
+  return everyFace;
+}
+
+/**
+ * True once the first screens' faces are ready (with the Arabic face when the stored language is
+ * Arabic); the other faces then load behind the first screen. The Latin faces load beside the
+ * holders' reads and the gate's calls.
+ */
+export function useFirstScreenFonts(): boolean {
+  const language = useLanguage();
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    const latin = startFirstScreenFaces();
+    if (ready || language === undefined) return;
+    let active = true;
+    const waits = [latin];
+    if (language === 'ar') waits.push((arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES))));
+    void Promise.all(waits).then(() => {
+      if (active) setReady(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [language, ready]);
+
+  useEffect(() => {
+    if (ready) void allFacesLoaded();
+  }, [ready]);
+
+  return ready;
 }

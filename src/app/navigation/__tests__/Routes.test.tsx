@@ -67,6 +67,9 @@ async function settle(ms = 0) {
   });
 }
 
+// Every screen but the first ones is in one large module, loaded here once rather than inside a timed test.
+beforeAll(() => import('../laterScreens'), 120_000);
+
 beforeEach(async () => {
   jest.useFakeTimers();
   calls.length = 0;
@@ -101,7 +104,8 @@ describe('Routes start-up', () => {
     await settle(300);
     expect(rootRoutes()).toEqual(['tabs']);
     expect(currentRoute()).toBe('home');
-    expect(screen.getByText('Home')).toBeTruthy();
+    // The tabs are a lazy screen.
+    expect(await screen.findByText('Home')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,7 @@ import { UserProvider, useUpdateUser, useUser } from '../UserProvider';
 import { useBooleanStorage } from '../useBooleanStorage';
 
 jest.mock('../../../platform/socket', () => ({
-  openSocket: jest.fn((url: string, token: string | undefined) => ({ url, token, close: jest.fn() })),
+  openSocket: jest.fn(async (url: string, token: string | undefined) => ({ url, token, close: jest.fn() })),
 }));
 jest.mock('../../../platform/network', () => ({ subscribeToConnection: jest.fn(() => () => undefined) }));
 jest.mock('../../../platform/secureStore');
@@ -275,7 +275,7 @@ describe('sign-in, user and socket', () => {
     return { update: () => update, view };
   }
 
-  const sockets = () => (openSocket as jest.Mock).mock.results.map((result) => result.value);
+  const sockets = () => Promise.all((openSocket as jest.Mock).mock.results.map((result) => result.value));
 
   test('the sign-in is kept in the secure store, not in device storage', async () => {
     const { update } = setup();
@@ -288,7 +288,7 @@ describe('sign-in, user and socket', () => {
   test('the same token keeps the socket; a new token closes it and opens another', async () => {
     const { update } = setup();
     await act(() => update()(signIn('L1')));
-    const opened = (openSocket as jest.Mock).mock.results.map((result) => result.value);
+    const opened = await sockets();
     const current = opened[opened.length - 1];
     expect(current.token).toBe('L1');
 
@@ -312,7 +312,7 @@ describe('sign-in, user and socket', () => {
     secureEntries.set('authorization', JSON.stringify(signIn('L0')));
     const { view } = setup();
     expect(await screen.findByText('L0|L0')).toBeTruthy();
-    const [first, second] = sockets();
+    const [first, second] = await sockets();
     expect(first.token).toBeUndefined();
     expect(first.close).toHaveBeenCalled();
     expect(second).toMatchObject({ url: CONFIGURATION().API.url, token: 'L0' });
@@ -323,12 +323,12 @@ describe('sign-in, user and socket', () => {
   test('a failed write rejects to the caller and keeps the held sign-in and its socket', async () => {
     const { update } = setup();
     await act(() => update()(signIn('L1')));
-    const opened = sockets().length;
+    const opened = (await sockets()).length;
     (SecureStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('keystore locked'));
     await act(() => expect(update()(signIn('L2'))).rejects.toThrow('keystore locked'));
     expect(screen.getByText('L1|L1')).toBeTruthy();
     expect(JSON.parse(secureEntries.get('authorization')!).live).toBe('L1');
-    expect(sockets()).toHaveLength(opened);
+    expect(await sockets()).toHaveLength(opened);
   });
 
   test('a login made while the stored sign-in is being read wins over the stored copy', async () => {
