@@ -21,6 +21,7 @@ import { MapModal, type MapModalExtra, type MapModalHandle } from '../ui/locatio
 import type { GeoLocation, PickedLocation } from '../ui/location/records';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { RTLText } from '../ui/rtl/RTLText';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -154,7 +155,7 @@ export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackPar
           <Translate string="View Veltora mini branches here" />
         </RTLText>
       </RTLView>
-      <RTLView style={styles.tools}>
+      <DirectionRow style={styles.tools}>
         <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" style={styles.fill} />
         <CustomDropDown
           menuItems={SORTS}
@@ -162,7 +163,7 @@ export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackPar
           onValueChange={chooseSort}
           dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical', iconSize: 20, size: { width: 46, height: 46 }, color: colors.black }}
         />
-      </RTLView>
+      </DirectionRow>
     </View>
   );
 
