@@ -104,6 +104,10 @@ test('in Arabic no text is drawn mirrored over the main tabs, the deliveries and
   await page.getByPlaceholder(inArabic('Search Order')).fill('store 01');
   await page.getByText(inArabic('All'), { exact: true }).first().waitFor();
   await assertNoMirroredText(page, 'the deliveries');
+  // Over the loaded rows the status choice stands beside the button that dispatches them all.
+  await page.getByRole('button', { name: inArabic('Load Data') }).click();
+  await page.getByRole('button', { name: inArabic('all') }).waitFor();
+  await assertNoMirroredText(page, 'the loaded deliveries');
   await screenshot(page, 'layout-deliveries-arabic');
   await page.goBack();
 
@@ -121,20 +125,25 @@ test('in Arabic no text is drawn mirrored over the main tabs, the deliveries and
   await context.close();
 });
 
-test("in Arabic the shippers' late orders search reads forwards", async () => {
-  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'ar' });
-  await page.setViewportSize(PHONE);
-  await page.getByLabel(inArabic('Username')).fill('admin');
-  await page.getByLabel(inArabic('Password')).fill('admin-demo');
-  await page.getByRole('button', { name: inArabic('Login') }).click();
-  await page.getByRole('button', { name: inArabic("Shipper's Late Orders") }).click();
-  await page.getByTestId('late-user-id').first().waitFor();
-  await page.getByPlaceholder(inArabic('Search'), { exact: true }).fill('store 01');
-  await assertNoMirroredText(page, "the shippers' late orders");
-  await screenshot(page, 'layout-late-orders-arabic');
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+for (const [language, t] of [
+  ['ar', inArabic],
+  ['en', english],
+] as const) {
+  test(`in ${language} the shippers' late orders search reads forwards`, async () => {
+    const { page, context, errors } = await openApp(journey.browser, { currentLanguage: language });
+    await page.setViewportSize(PHONE);
+    await page.getByLabel(t('Username')).fill('admin');
+    await page.getByLabel(t('Password')).fill('admin-demo');
+    await page.getByRole('button', { name: t('Login') }).click();
+    await page.getByRole('button', { name: t("Shipper's Late Orders") }).click();
+    await page.getByTestId('late-user-id').first().waitFor();
+    await page.getByPlaceholder(t('Search'), { exact: true }).fill('store 01');
+    await assertNoMirroredText(page, "the shippers' late orders");
+    await screenshot(page, `layout-late-orders-${language}`);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 for (const [language, t] of [
   ['ar', inArabic],
