@@ -109,11 +109,13 @@ for (const [language, t] of [
     assert.deepEqual(await spilledTexts(page), [], 'texts out of their cards on the order detail');
 
     await page.getByRole('button', { name: t('Show Receipt') }).click();
-    const to = page.getByText(new RegExp(`^${t('To:')}`)).first();
+    // The whole line, not its muted label alone.
+    const to = page.getByText(new RegExp(`^${t('To:')}\\s*\\S`)).first();
     await to.waitFor();
     // The destination address is all empty parts, so only the city and the branch remain.
     assert.doesNotMatch((await to.textContent()) ?? '', /\||, ,|,\s*$/);
     await screenshot(page, `card-texts-receipt-${language}`);
+    assert.deepEqual(await spilledTexts(page), [], 'texts out of the receipt');
     assert.deepEqual(errors, []);
     await context.close();
   });
