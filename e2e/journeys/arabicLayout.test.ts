@@ -143,12 +143,7 @@ for (const [language, t] of [
     assert.deepEqual(errors, []);
     await context.close();
   });
-}
 
-for (const [language, t] of [
-  ['ar', inArabic],
-  ['en', english],
-] as const) {
   test(`the tab bar in ${language}: its labels drawn whole at 320 and 390 px, in the reading order`, async () => {
     for (const size of [NARROW, PHONE]) {
       const { page, context, errors } = await openApp(journey.browser, { currentLanguage: language });
