@@ -61,7 +61,7 @@ const SearchRowCard = memo(function SearchRowCard({
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={styles.card}>
       <RTLView style={styles.cardTop}>
-        <View>
+        <View style={styles.cardStart}>
           <RTLText style={styles.orderId}>{`#${row.orderId}`}</RTLText>
           <RTLText style={styles.userId}>{`#${row.userId}`}</RTLText>
         </View>
@@ -251,6 +251,8 @@ const styles = StyleSheet.create({
   emptyState: { marginTop: '30%' },
   card: { borderRadius: 12, padding: 12, marginBottom: 10, backgroundColor: colors.lightGray },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between' },
+  // A long user id wraps here instead of pushing the date and the status off the card.
+  cardStart: { flex: 1, marginEnd: 8 },
   cardEnd: { alignItems: 'flex-end' },
   orderId: { fontFamily: fonts.paragraphTextBold, fontSize: 14, color: colors.primary },
   userId: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.black },

@@ -84,7 +84,7 @@ function ProductBlock({ product }: { product: Partial<Product> }) {
   return (
     <View style={styles.product}>
       <View style={styles.row}>
-        <RTLText style={[styles.value, commonStyles.clrMuted]}>{text(product.title)}</RTLText>
+        <RTLText style={[styles.value, commonStyles.clrMuted, styles.fitted]}>{text(product.title)}</RTLText>
         {!!imageUrl && (
           <Pressable accessibilityRole="link" style={styles.preview} onPress={() => void validateAndOpenURL(imageUrl)}>
             <RTLView>
@@ -142,13 +142,13 @@ export function ReceiptLayout({ order, figures }: { order: ReceiptFields; figure
                 {text(order.orderId)}
               </RTLText>
             </Pressable>
-            <RTLText style={styles.value}>
+            <RTLText style={[styles.value, styles.fitted]}>
               <RTLText style={commonStyles.clrMuted}>
                 <Translate string="From:" />
               </RTLText>
               {` ${figures.from}`}
             </RTLText>
-            <RTLText style={styles.value}>
+            <RTLText style={[styles.value, styles.fitted]}>
               <RTLText style={commonStyles.clrMuted}>
                 <Translate string="To:" />
               </RTLText>
@@ -234,6 +234,8 @@ const styles = StyleSheet.create({
   third: { width: '33%' },
   twoThirds: { width: '67%' },
   end: { alignItems: 'flex-end' },
+  // Long addresses and titles wrap inside the receipt instead of running past its edge.
+  fitted: { maxWidth: '100%' },
   rowEnd: { justifyContent: 'flex-end' },
   grow: { flex: 1 },
   section: { fontSize: ThemeStyle.fontSize.normal, color: ThemeStyle.colors.primary, marginTop: 15, marginBottom: 5 },

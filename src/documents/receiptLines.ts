@@ -47,17 +47,36 @@ export interface ReceiptFigures extends RouteLines {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-// The office marker and a map position are not addresses a reader can use, so the line leaves them out.
+const filled = (part: string) => part.trim() !== '';
+
+// The office marker and a map position are not addresses a reader can use, so the line leaves them out; so are
+// the empty parts of an address written in parts ("street | area").
 function shownAddress(address: unknown): string {
   const value = text(address);
-  if (value === '' || value === CONFIGURATION().APP.app_name || value.includes('?latitude=')) return '';
-  return `${value}, `;
+  if (value === CONFIGURATION().APP.app_name || value.includes('?latitude=')) return '';
+  return value
+    .split('|')
+    .map((part) => part.trim())
+    .filter(filled)
+    .join(' | ');
+}
+
+/** "city , address, branch" without the parts that are empty and the separators that would lead to them. */
+function routeLine(city: string, address: string, branch: string, beforeBranch = ''): string {
+  const rest = [filled(address) ? address : '', filled(branch) ? `${beforeBranch}${branch}` : ''].filter(Boolean).join(', ');
+  if (!filled(city)) return rest.trimStart();
+  return rest ? `${city} , ${rest}` : city;
+}
+
+/** "city, branch" of the server shape, without an empty part and its comma. */
+function cityAndBranch(city: string, branch: string): string {
+  return [city, branch].filter(filled).join(', ');
 }
 
 export function orderRouteLines(order: ReceiptOrder): RouteLines {
   return {
-    from: `${hidePlaceNumber(order.cityFrom)}, ${hidePlaceNumber(order.branchFrom)}`,
-    to: hidePlaceNumber(`${text(order.cityTo)}, ${hidePlaceNumber(order.branchTo)}`),
+    from: cityAndBranch(hidePlaceNumber(order.cityFrom), hidePlaceNumber(order.branchFrom)),
+    to: hidePlaceNumber(cityAndBranch(text(order.cityTo), hidePlaceNumber(order.branchTo))),
   };
 }
 
@@ -65,8 +84,8 @@ export function detailRouteLines(order: ReceiptDetailOrder): RouteLines {
   const from = order.destination?.from;
   const to = order.destination?.to;
   return {
-    from: `${hidePlaceNumber(from?.city)} , ${shownAddress(from?.address)} ${hidePlaceNumber(order.branchFrom)}`,
-    to: hidePlaceNumber(`${text(to?.city)} , ${shownAddress(to?.address)}${hidePlaceNumber(order.branchTo)}`),
+    from: routeLine(hidePlaceNumber(from?.city), shownAddress(from?.address), hidePlaceNumber(order.branchFrom), ' '),
+    to: hidePlaceNumber(routeLine(text(to?.city), shownAddress(to?.address), hidePlaceNumber(order.branchTo))),
   };
 }
 

@@ -6,8 +6,7 @@ import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { SearchField } from '../ui/inputs/SearchField';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import type { NoDataProps } from '../ui/widgets/NoData';
-import { RTLView } from '../ui/rtl/RTLView';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 
@@ -47,17 +46,15 @@ export function BookingSearchRow({
   const identityLabel = useTranslatedText('Identity QR');
   const { background = colors.black, icon = colors.white } = sortColors ?? {};
   return (
-    <RTLView style={styles.searchRow}>
+    <DirectionRow style={styles.searchRow}>
       <SearchField search={search} onSearch={onSearch} placeholder={placeholderText} autoCorrect={autoCorrect} autoCapitalize="none" style={styles.searchCell} />
-      <RTLWrapper>
-        <CustomSelectComponent
-          accessibilityLabel={sortLabel}
-          menuItems={[...sorts]}
-          defaultValue={sort}
-          onValueChange={onSort}
-          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: background, color: icon }}
-        />
-      </RTLWrapper>
+      <CustomSelectComponent
+        accessibilityLabel={sortLabel}
+        menuItems={[...sorts]}
+        defaultValue={sort}
+        onValueChange={onSort}
+        dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline', backgroundClr: background, color: icon }}
+      />
       {onIdentity ? (
         <IconButton
           accessibilityLabel={identityLabel}
@@ -67,7 +64,7 @@ export function BookingSearchRow({
           icon={({ size }) => <Icons.Ionicons name="qr-code-outline" size={size} color={colors.white} />}
         />
       ) : null}
-    </RTLView>
+    </DirectionRow>
   );
 }
 

@@ -15,7 +15,6 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -206,6 +205,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
       rows={rows}
       selection={selection}
       end={
+        // The status menu turns its own text back, so only the cell is turned here, not the menu again.
         <RTLView style={styles.statusCell}>
           {mayDispatchAll ? (
             <Button
@@ -216,7 +216,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
               onPress={bulk.dispatchAll}
             />
           ) : null}
-          <RTLWrapper>{statusSelect}</RTLWrapper>
+          {statusSelect}
         </RTLView>
       }
     />

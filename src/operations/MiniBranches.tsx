@@ -21,6 +21,7 @@ import { MapModal, type MapModalExtra, type MapModalHandle } from '../ui/locatio
 import type { GeoLocation, PickedLocation } from '../ui/location/records';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { RTLText } from '../ui/rtl/RTLText';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { listCardStyles } from '../ui/styles/listCardStyles';
@@ -155,7 +156,7 @@ export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackPar
           <Translate string="View Veltora mini branches here" />
         </RTLText>
       </RTLView>
-      <RTLView style={listCardStyles.tools}>
+      <DirectionRow style={listCardStyles.tools}>
         <SearchField value={typed} onChangeText={setTyped} onSearch={submitSearch} autoCorrect={false} autoCapitalize="none" style={styles.fill} />
         <CustomDropDown
           menuItems={SORTS}
@@ -163,7 +164,7 @@ export function MiniBranches({ navigation }: NativeStackScreenProps<RootStackPar
           onValueChange={chooseSort}
           dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical', iconSize: 20, size: { width: 46, height: 46 }, color: colors.black }}
         />
-      </RTLView>
+      </DirectionRow>
     </View>
   );
 

@@ -12,6 +12,7 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { pagedRows, plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -313,14 +314,14 @@ function AllOrdersControls({
     <View>
       {v2 ? (
         <>
-          <RTLView style={styles.searchRow}>
+          <DirectionRow style={styles.searchRow}>
             {searchField}
-            <RTLWrapper>{sortMenu}</RTLWrapper>
-          </RTLView>
+            {sortMenu}
+          </DirectionRow>
           {calendar}
         </>
       ) : (
-        <RTLView style={styles.searchRow}>
+        <DirectionRow style={styles.searchRow}>
           <View style={styles.searchCell}>
             {searchField}
             {calendar}
@@ -336,7 +337,7 @@ function AllOrdersControls({
               )}
             />
           </View>
-        </RTLView>
+        </DirectionRow>
       )}
       <ButtonGroup values={[...ALL_ORDERS_TABS]} value={filters.tab} onChange={onTab} unactiveTabColor={colors.black} />
       <RTLView style={styles.selectRow}>
@@ -392,8 +393,8 @@ const AllOrdersRow = memo(function AllOrdersRow({ row, version, archived, select
 });
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  searchCell: { flex: 1, marginRight: 8 },
+  searchRow: { alignItems: 'center', gap: 8, marginBottom: 8 },
+  searchCell: { flex: 1 },
   sideButtons: { alignItems: 'center', gap: 8 },
   clearRange: { width: 35, height: 35, borderRadius: 18, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

@@ -23,6 +23,7 @@ import { initialSelection, selectionReducer } from '../ui/lists/selection';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -398,22 +399,20 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
       <RTLText noEffect style={styles.subtitle}>
         <Translate string="Manage all your orders easily" />
       </RTLText>
-      <RTLView style={styles.searchRow}>
+      <DirectionRow style={styles.searchRow}>
         <SearchField search={filters.searchText} onSearch={(text) => onSearch(text.trim())} submitOnClear style={styles.searchCell} />
-        <RTLWrapper>
-          <Translate
-            string="Sort"
-            template={(sortLabel) => (
-              <DropDownMenu<ShipmentsSort>
-                accessibilityLabel={sortLabel}
-                items={SORT_ITEMS}
-                callback={onSort}
-                dropdownOptions={{ dropDownType: 'Button', IconName: 'swap-vertical', backgroundClr: colors.black, iconClr: colors.white }}
-              />
-            )}
-          />
-        </RTLWrapper>
-      </RTLView>
+        <Translate
+          string="Sort"
+          template={(sortLabel) => (
+            <DropDownMenu<ShipmentsSort>
+              accessibilityLabel={sortLabel}
+              items={SORT_ITEMS}
+              callback={onSort}
+              dropdownOptions={{ dropDownType: 'Button', IconName: 'swap-vertical', backgroundClr: colors.black, iconClr: colors.white }}
+            />
+          )}
+        />
+      </DirectionRow>
       <CalendarModal
         rangeCalendar
         placeholder="Choose your range"
@@ -483,8 +482,8 @@ const ShipmentListRow = memo(function ShipmentListRow({
 const styles = StyleSheet.create({
   title: { fontSize: 22, fontFamily: fonts.titleTextBold, color: colors.black },
   subtitle: { fontSize: 12, fontFamily: fonts.paragraphTextRegular, color: colors.darkgray, marginBottom: 10 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  searchCell: { flex: 1, marginRight: 8 },
+  searchRow: { alignItems: 'center', gap: 8, marginBottom: 8 },
+  searchCell: { flex: 1 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   statusCell: { flex: 1 },
   besideSelect: { marginLeft: 10 },

@@ -1,9 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Router, StackNavigationState } from '@react-navigation/native';
+import { LocaleDirContext, type Router, type StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { hideSplash } from '../../platform/splash';
+import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
@@ -43,6 +44,19 @@ function rootRouter(original: Router<StackNavigationState<RootStackParamList>, a
   };
 }
 
+/**
+ * The headers and the tab bar take the reading direction from here; the screens under them mirror themselves,
+ * so their content starts left to right again.
+ */
+function ReadingDirection({ children }: { children: React.ReactNode }) {
+  const direction = useLayoutDirection();
+  return (
+    <LocaleDirContext.Provider value={direction}>
+      <View style={[styles.reading, { direction }]}>{children}</View>
+    </LocaleDirContext.Provider>
+  );
+}
+
 interface RootStackProps {
   first: FirstRoute;
   translated: readonly string[];
@@ -62,9 +76,11 @@ function RootStack({ first, translated }: RootStackProps) {
           name={name}
           component={SCREENS[name]}
           initialParams={name === first.name ? first.params : undefined}
-          options={({ navigation, route }) =>
-            headerOptions(name, entry, t, (route.params as { previousScreen?: unknown } | undefined)?.previousScreen, navigation)
-          }
+          options={({ navigation, route }) => {
+            const previousScreen = (route.params as { previousScreen?: unknown } | undefined)?.previousScreen;
+            const options = headerOptions(name, entry, t, previousScreen, navigation);
+            return { ...options, contentStyle: [options.contentStyle, styles.content] };
+          }}
         />
       ))}
     </Stack.Navigator>
@@ -97,11 +113,17 @@ export default function Routes() {
   return (
     <Translate
       string={HEADER_TEXT_LIST}
-      template={(texts) => <RootStack first={first} translated={texts} />}
+      template={(texts) => (
+        <ReadingDirection>
+          <RootStack first={first} translated={texts} />
+        </ReadingDirection>
+      )}
     />
   );
 }
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: ThemeStyle.colors.white },
+  reading: { flex: 1 },
+  content: { direction: 'ltr' },
 });

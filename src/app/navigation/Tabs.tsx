@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { IdentityView } from '../../accounts/IdentityView';
 import { AboutUsView } from '../../home/AboutUsView';
 import { HomeTab } from '../../home/HomeTab';
+import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import type { TabParamList } from '../../core/navigation/types';
 import { Translate } from '../../core/translation/Translate';
@@ -13,6 +14,8 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 const TAB_TITLES = ['Home', 'Identity', 'About Us'];
 const INACTIVE_COLOR = '#222222';
+// Room for the 28 px icon box, a 16 px label line and the item's padding.
+const TAB_BAR_MIN_HEIGHT = 60;
 
 interface TabsProps {
   /** The root stack's navigation; the home tab opens stack routes through it. */
@@ -21,6 +24,7 @@ interface TabsProps {
 
 function TabBar({ titles }: { titles: readonly string[] }) {
   const [home, identity, aboutUs] = titles.map((title, index) => title || TAB_TITLES[index]);
+  const direction = useLayoutDirection();
   return (
     <Tab.Navigator
       initialRouteName="home"
@@ -29,8 +33,10 @@ function TabBar({ titles }: { titles: readonly string[] }) {
         headerShown: false,
         tabBarActiveTintColor: ThemeStyle.colors.primary,
         tabBarInactiveTintColor: INACTIVE_COLOR,
-        tabBarLabelStyle: { fontFamily: ThemeStyle.fonts.titleTextMedium },
-        tabBarStyle: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)' },
+        // The label's line gets its full height (Arabic letters reach higher): the default bar leaves it 10 px.
+        tabBarLabelStyle: { fontFamily: ThemeStyle.fonts.titleTextMedium, fontSize: 11, lineHeight: 16 },
+        // The screens mirror themselves, so the bar alone takes the reading direction.
+        tabBarStyle: { boxShadow: '0px -2px 6px rgba(0, 0, 0, 0.12)', minHeight: TAB_BAR_MIN_HEIGHT, direction },
       }}
     >
       <Tab.Screen

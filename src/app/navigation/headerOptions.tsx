@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { platformName } from '../../platform/platformInfo';
+import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { Icons, ThemeStyle } from '../../ui/theme/ThemeStyle';
 import type { RootNavigation, RootRouteName } from '../../core/navigation/types';
 import { BACK_LABEL, DETAIL_TITLE, NO_BACK_SWIPE, type RouteHeader } from './routeTable';
@@ -20,6 +21,8 @@ interface DetailBackButtonProps {
 /** Back control of the order detail screens: a screen reached from processing returns home instead. */
 export function DetailBackButton({ navigation, previousScreen, label }: DetailBackButtonProps) {
   const onPress = () => (previousScreen === 'processing' ? navigation.navigate('home') : navigation.goBack());
+  // In Arabic the button stands on the right, so its arrow points that way.
+  const rtl = useLayoutDirection() === 'rtl';
   return (
     <Pressable
       accessibilityRole="button"
@@ -33,6 +36,7 @@ export function DetailBackButton({ navigation, previousScreen, label }: DetailBa
         name={platformName() === 'ios' ? 'chevron-back-outline' : 'arrow-back-sharp'}
         size={30}
         color={ThemeStyle.colors.primary}
+        style={rtl ? styles.turned : undefined}
       />
     </Pressable>
   );
@@ -94,5 +98,6 @@ export function headerOptions(
 }
 
 const styles = StyleSheet.create({
-  detailBack: { paddingRight: 8 },
+  detailBack: { paddingEnd: 8 },
+  turned: { transform: [{ scaleX: -1 }] },
 });

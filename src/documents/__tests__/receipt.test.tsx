@@ -83,6 +83,17 @@ test.each([
   ['detail: office marker left out of "From:"', detailRouteLines(detail('Veltora', 'Souq 4 | Old Town')), 'زناتة  ,  Central ', 'زوارة , Souq 4 | Old Town, Port '],
   ['detail: map position left out of "To:"', detailRouteLines(detail('Souq 4 | Centre', MAP_POSITION)), 'زناتة  , Souq 4 | Centre,  Central ', 'زوارة , Port '],
   ['detail: map position left out of "From:"', detailRouteLines(detail(MAP_POSITION, 'Veltora')), 'زناتة  ,  Central ', 'زوارة , Port '],
+  ['detail: an address of empty parts left out', detailRouteLines(detail(' | ', ' | ')), 'زناتة  ,  Central ', 'زوارة , Port '],
+  ['detail: an empty part of the address left out', detailRouteLines(detail('Souq 4 | ', ' | Old Town')), 'زناتة  , Souq 4,  Central ', 'زوارة , Old Town, Port '],
+  [
+    'detail: no branch, no address',
+    detailRouteLines({ ...detail(' | ', ' | '), branchFrom: '', branchTo: undefined }),
+    'زناتة ',
+    'زوارة ',
+  ],
+  ['detail: no city, no address', detailRouteLines({ ...detail('', ' | '), destination: null }), 'Central ', 'Port '],
+  ['server shape: no branch', orderRouteLines({ ...serverOrder, branchFrom: '', branchTo: ' ' }), 'زناتة ', 'زوارة '],
+  ['server shape: no city', orderRouteLines({ ...serverOrder, cityFrom: undefined, cityTo: '' }), 'Central ', 'Port '],
 ])('route lines, %s', (_case, lines, from, to) => {
   expect(lines).toEqual({ from, to });
 });

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
-import { StyleProp, StyleSheet, TextInputProps, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, TextInputProps, View, ViewStyle } from 'react-native';
 import { Searchbar } from 'react-native-paper';
 
 import { useTranslatedText } from '../../core/translation/useTranslatedText';
-import { RTLWrapper } from '../rtl/RTLWrapper';
+import { useLayoutDirection } from '../rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../theme/ThemeStyle';
 
 const { colors, fonts } = ThemeStyle;
@@ -39,6 +39,8 @@ export function SearchField({
   style,
 }: SearchFieldProps) {
   const placeholder = useTranslatedText(placeholderText);
+  // The bar is laid out right to left rather than turned over, which would draw the typed text backwards.
+  const rtl = useLayoutDirection() === 'rtl';
   const [typed, setTyped] = useState(search ?? '');
   const [lastSearch, setLastSearch] = useState(search);
   if (lastSearch !== search) {
@@ -46,7 +48,7 @@ export function SearchField({
     setTyped(search ?? '');
   }
   return (
-    <RTLWrapper style={style}>
+    <View style={style}>
       <Searchbar
         placeholder={placeholder}
         accessibilityLabel={placeholder}
@@ -60,16 +62,18 @@ export function SearchField({
         onSubmitEditing={() => onSearch?.(value ?? typed)}
         onClearIconPress={submitOnClear ? () => onSearch?.('') : undefined}
         returnKeyType="search"
-        style={styles.bar}
-        inputStyle={styles.input}
+        style={[styles.bar, rtl && styles.reversed]}
+        inputStyle={[styles.input, rtl && styles.rightToLeft]}
       />
-    </RTLWrapper>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.lightGray, borderRadius: 12, height: 46, elevation: 0 },
   input: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, minHeight: 0 },
+  reversed: { flexDirection: 'row-reverse' },
+  rightToLeft: { textAlign: 'right', writingDirection: 'rtl' },
 });
 
 export default SearchField;
