@@ -19,6 +19,7 @@ import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedL
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { listCardStyles } from '../ui/styles/listCardStyles';
@@ -161,7 +162,7 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
 
   const header = (state: ListBodyState) =>
     state === 'rows' ? (
-      <RTLView style={listCardStyles.tools}>
+      <DirectionRow style={listCardStyles.tools}>
         <SearchField
           search={search}
           onSearch={setSearch}
@@ -183,7 +184,7 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
             backgroundClr: colors.dangerLight,
           }}
         />
-      </RTLView>
+      </DirectionRow>
     ) : null;
 
   return (

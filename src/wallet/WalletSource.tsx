@@ -14,6 +14,7 @@ import { PRINT_FAILURE, usePrintFlow, type PrintTemplate } from '../documents/us
 import { Button } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { SearchField } from '../ui/inputs/SearchField';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
@@ -201,7 +202,7 @@ export function WalletSource({ navigation, balanceSource }: WalletSourceProps) {
           />
         ) : null}
       </View>
-      <View style={styles.searchRow}>
+      <DirectionRow style={styles.searchRow}>
         <SearchField
           style={styles.search}
           placeholder="Search"
@@ -221,7 +222,7 @@ export function WalletSource({ navigation, balanceSource }: WalletSourceProps) {
             if (picked !== sort) setSort(picked);
           }}
         />
-      </View>
+      </DirectionRow>
       <View style={styles.selectRow}>
         <SelectAllToggle selectAll={selection.selectAll} onPress={() => selection.toggleSelectAll(list.rows ?? [])} />
         <Text style={styles.listTitle}>
