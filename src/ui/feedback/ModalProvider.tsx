@@ -29,8 +29,6 @@ export function ModalProvider({ children }: { children?: React.ReactNode }) {
 
   const updateModalProvider = useCallback<UpdateModalProvider>((next) => setModal({ ...next }), []);
   const close = useCallback(() => setModal({ visible: false }), []);
-  const closeLabel = useTranslatedText('Close');
-
   return (
     <ModalContext.Provider value={updateModalProvider}>
       {children}
@@ -50,13 +48,7 @@ export function ModalProvider({ children }: { children?: React.ReactNode }) {
                 )}
               </View>
               <View style={[Layout.col2, styles.closeCell]}>
-                <IconButton
-                  accessibilityLabel={closeLabel}
-                  icon={({ size, color }) => <Icons.Ionicons name="close-outline" size={size} color={color} />}
-                  iconColor={ThemeStyle.colors.primary}
-                  android_disableSound
-                  onPress={close}
-                />
+                <CloseButton onPress={close} />
               </View>
             </View>
             {modal.content}
@@ -64,6 +56,20 @@ export function ModalProvider({ children }: { children?: React.ReactNode }) {
         </RTLView>
       </Modal>
     </ModalContext.Provider>
+  );
+}
+
+// Its own component, so its label is asked for only while a modal shows, not with the first screen's texts.
+function CloseButton({ onPress }: { onPress: () => void }) {
+  const closeLabel = useTranslatedText('Close');
+  return (
+    <IconButton
+      accessibilityLabel={closeLabel}
+      icon={({ size, color }) => <Icons.Ionicons name="close-outline" size={size} color={color} />}
+      iconColor={ThemeStyle.colors.primary}
+      android_disableSound
+      onPress={onPress}
+    />
   );
 }
 

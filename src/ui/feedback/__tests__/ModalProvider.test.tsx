@@ -1,6 +1,9 @@
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { TRANSLATION_TICK_MS } from '../../../core/translation/TranslationProvider';
 
 import { useModalProvider } from '../ModalProvider';
 import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
@@ -54,5 +57,17 @@ describe('modal host', () => {
     expect(screen.getByText('Receipt of order 1002')).toBeOnTheScreen();
     expect(screen.queryByText('Receipt of order 1001')).toBeNull();
     expect(screen.queryByText('Order Receipt')).toBeNull();
+  });
+
+  test("a hidden modal asks for no text, so the first screen's texts go in one batch; an open one shows its close label translated", async () => {
+    const read = jest.spyOn(AsyncStorage, 'getItem');
+    await renderInHosts(<ReceiptOpener />, 'ar', { Close: 'إغلاق' });
+    await advanceClock(TRANSLATION_TICK_MS * 2);
+    expect(read.mock.calls.map(([key]) => key)).not.toContain('TRN_en_ar_Close');
+
+    fireEvent.press(screen.getByText('First receipt'));
+    await advanceClock(TRANSLATION_TICK_MS * 2);
+    expect(screen.getByLabelText('إغلاق')).toBeOnTheScreen();
+    read.mockRestore();
   });
 });
