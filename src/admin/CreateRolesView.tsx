@@ -57,7 +57,7 @@ export default function CreateRolesView({ navigation }: NativeStackScreenProps<R
       subtitle="You can create any custom role for your users."
       headerAside={
         <Pressable accessibilityRole="button" onPress={() => setRole({})}>
-          <RTLText style={styles.reset}>
+          <RTLText noEffect style={styles.reset}>
             <Translate string="Reset All" />
           </RTLText>
         </Pressable>
@@ -79,7 +79,7 @@ export default function CreateRolesView({ navigation }: NativeStackScreenProps<R
       resourceAside={
         selected === undefined ? null : (
           <Pressable accessibilityRole="button" onPress={() => setRole((current) => withoutResource(current, selected))}>
-            <RTLText style={styles.reset}>
+            <RTLText noEffect style={styles.reset}>
               <Translate string="Reset <0>" params={[selected]} />
             </RTLText>
           </Pressable>

@@ -29,7 +29,7 @@ function ActionCell({ scope, action, status, onToggle }: { scope: string; action
   const label = useTranslatedText(action);
   return (
     <View style={styles.cell} testID={`column-${scope}-${action}`}>
-      <RTLText style={styles.actionLabel}>{label}</RTLText>
+      <RTLText noEffect textAlignmentInherit style={styles.actionLabel}>{label}</RTLText>
       {status === undefined ? null : (
         <Checkbox.Android
           status={status}
@@ -49,7 +49,7 @@ export function PermissionCard({ scopes, statusOf, onToggle }: PermissionCardPro
     <View style={styles.card}>
       {Object.entries(scopes).map(([scope, actions]) => (
         <View key={scope} style={styles.scope}>
-          <RTLText style={styles.scopeTitle}>
+          <RTLText noEffect style={styles.scopeTitle}>
             <Translate string={scope} />
           </RTLText>
           <DirectionRow style={styles.columns}>
@@ -103,7 +103,7 @@ export function PermissionPage({ title, subtitle, headerAside, fields, resources
       {fields}
       <CustomSelectComponent placeholder="Choose Permission" menuItems={resources} onValueChange={onSelect} />
       <DirectionRow style={styles.resourceRow}>
-        <RTLText style={styles.resource}>{selected === undefined ? '' : <Translate string={selected} />}</RTLText>
+        <RTLText noEffect style={styles.resource}>{selected === undefined ? '' : <Translate string={selected} />}</RTLText>
         {selected === undefined ? null : resourceAside}
       </DirectionRow>
       {selected === undefined ? (
