@@ -40,7 +40,8 @@ const paperSettings = {
 };
 
 export default function App() {
-  LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
+  // The permission editor hands its saved matrix back through a function in its params; no state is persisted.
+  LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Non-serializable values were found in the navigation state']);
   const fontsReady = useAppFonts();
 
   useEffect(() => {
