@@ -36,6 +36,7 @@ import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
 import { inspectionRoutes } from './routes/inspection';
 import { notificationRoutes } from './routes/notifications';
+import { permissionRoutes } from './routes/permissions';
 import { pinRoutes } from './routes/pin';
 import { PRINT_STYLESHEET_PATH, printStylesheetRoutes } from './routes/printStylesheet';
 import { processingRoutes } from './routes/processing';
@@ -183,6 +184,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   lateOrderRoutes(app, current);
   storeRoutes(app, current);
   walletRoutes(app, current);
+  permissionRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

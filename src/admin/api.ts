@@ -4,6 +4,7 @@ import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
 import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
+import type { EditableMatrix, Role } from './permissionMatrix';
 
 // Branches
 
@@ -52,4 +53,15 @@ export function updateB2BZone(client: ApiCalls, zone: B2BZone): Promise<ServerEn
 export function updateB2NZone(client: ApiCalls, zone: B2NZone): Promise<ServerEnvelope> {
   const { branchId, node, amountTo, amountFrom } = zone;
   return client.patch(`/v1/packages/b2n/${pathSegment(zone.b2nPackageId)}`, { branchId, node, amountTo, amountFrom });
+}
+
+// Users
+
+/** Stores a user's whole permission matrix (every resource, as edited). */
+export function savePermissions(client: ApiCalls, userId: string, permissions: EditableMatrix): Promise<ServerEnvelope> {
+  return client.patch(`v1/user/${pathSegment(userId)}/permissions`, { permissions });
+}
+
+export function createRole(client: ApiCalls, role: Role): Promise<ServerEnvelope> {
+  return client.post('v1/roles/', { label: role.label, permissions: role.permissions });
 }

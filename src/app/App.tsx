@@ -26,11 +26,14 @@ import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { SocketProvider } from '../core/holders/SocketProvider';
 import { UserProvider } from '../core/holders/UserProvider';
 import { linking, navigationRef } from '../core/navigation/navigationRef';
+import { openRoutesToJourneys } from './navigation/journeyNavigation';
 import Routes from './navigation/Routes';
 import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { OneSignalFunc } from '../core/pushSetup';
 import { StartUpDataRef } from '../core/holders/StartUpDataContext';
+
+openRoutesToJourneys();
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
@@ -43,7 +46,8 @@ function BannerWhenFacesReady() {
 
 // The holders, the gate and the fonts start together; Routes draws once the gate and the faces are ready.
 export default function App() {
-  LogBox.ignoreLogs(['VirtualizedLists should never be nested']);
+  // The permission editor hands its saved matrix back through a function in its params; no state is persisted.
+  LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Non-serializable values were found in the navigation state']);
 
   useEffect(() => {
     OneSignalFunc();

@@ -104,6 +104,18 @@ export interface ReturnedOrdersParams {
   url?: unknown;
 }
 
+/** A user's permissions object, as the users list's row holds it. */
+export interface EditedPermissions {
+  userId: string;
+  data: unknown;
+}
+
+export interface PermissionsParams {
+  permissions: EditedPermissions;
+  /** Called with the matrix the server stored, for the row to hold from then on; nothing else reaches the row. */
+  onSuccess?: (permissions: EditedPermissions) => void;
+}
+
 export type ScanActionType = 'Receive Order' | 'Accept Transfer' | 'Auto Transfer' | 'Set Location';
 
 /**
@@ -134,7 +146,7 @@ export type RootStackParamList = {
   'edit-profile': undefined;
   users: { search?: string } | undefined;
   'users-v2': undefined;
-  permissions: { permissions: { userId: string; data: unknown } };
+  permissions: PermissionsParams;
   loading:
     | {
         /** The user to act as; none (or empty) goes back to the signed-in account. */
