@@ -1,9 +1,11 @@
-import type { ApiCalls } from '../core/api/client';
+import type { ApiCalls, ApiClient } from '../core/api/client';
 import { pathSegment, queryText } from '../core/api/paths';
 import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
+import type { UserRecord } from '../core/records/user';
 import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
+import type { Role, UserStatus } from './users';
 
 // Branches
 
@@ -52,4 +54,42 @@ export function updateB2BZone(client: ApiCalls, zone: B2BZone): Promise<ServerEn
 export function updateB2NZone(client: ApiCalls, zone: B2NZone): Promise<ServerEnvelope> {
   const { branchId, node, amountTo, amountFrom } = zone;
   return client.patch(`/v1/packages/b2n/${pathSegment(zone.b2nPackageId)}`, { branchId, node, amountTo, amountFrom });
+}
+
+// Users
+
+export type UserSort = 'ASC' | 'DESC';
+
+/** One page of users; `search` only when one is set. */
+export function loadUsersPage(
+  client: ApiCalls,
+  query: { sort: UserSort; search: string },
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<UserRecord[]>> {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return client.get<UserRecord[]>(`/v1/users/?${queryText(pairs)}`, { cancelToken });
+}
+
+/** The server takes a status change with the bearer token alone. */
+export function updateUserStatus(client: ApiClient, userId: string, status: UserStatus): Promise<ServerEnvelope> {
+  return client.authorizationOnly.put(`v1/user/${pathSegment(userId)}/status/${pathSegment(status)}/`, {});
+}
+
+export function saveUserTags(client: ApiCalls, userId: string, tags: string[]): Promise<ServerEnvelope> {
+  return client.put(`v1/user/${pathSegment(userId)}/tags`, { tags });
+}
+
+export function loadRoles(client: ApiCalls): Promise<ServerEnvelope<Role[]>> {
+  return client.get<Role[]>('v1/roles/');
+}
+
+export function applyRole(client: ApiCalls, userId: string, role: string): Promise<ServerEnvelope> {
+  return client.post(`v1/roles/${pathSegment(userId)}`, { role });
 }

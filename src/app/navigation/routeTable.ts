@@ -52,7 +52,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   'delivery-packages': { header: 'plain', title: 'Delivery Packages' },
   'service-packages': { header: 'plain', title: 'Service Packages' },
   'edit-profile': { header: 'plain', title: 'Edit Profile', load: () => import('../../home/EditProfileView') },
-  users: { header: 'plain', title: 'Manage Users' },
+  users: { header: 'plain', title: 'Manage Users', load: () => import('../../admin/UsersView') },
   'users-v2': { header: 'plain' },
   permissions: { header: 'plain', title: 'User Permissions' },
   loading: { header: 'none', load: () => import('../../admin/LoadingView') },

@@ -156,7 +156,6 @@ describe('root navigation', () => {
     ['segment-tabs'],
     ['delivery-packages'],
     ['service-packages'],
-    ['users'],
     ['users-v2'],
     ['permissions', { permissions: { userId: 'sara', data: {} } }],
     ['withdrawals'],
