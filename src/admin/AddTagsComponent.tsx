@@ -7,8 +7,8 @@ import { Translate } from '../core/translation/Translate';
 import { Button, type SpinnerSetter } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { saveUserTags } from './api';
 
@@ -42,10 +42,10 @@ export function AddTagsComponent({ defaultValue, userId, onSuccess }: AddTagsCom
 
   return (
     <View style={styles.sheet}>
-      <RTLText style={styles.title}>
+      <RTLText noEffect style={styles.title}>
         <Translate string="Add Tags" />
       </RTLText>
-      <RTLText style={styles.hint}>
+      <RTLText noEffect style={styles.hint}>
         <Translate string="Add any permission tag, e.g Shipper, Customer" />
       </RTLText>
       <CustomInput
@@ -61,7 +61,7 @@ export function AddTagsComponent({ defaultValue, userId, onSuccess }: AddTagsCom
       />
       <ScrollView style={styles.chips} contentContainerStyle={styles.chipRow}>
         {tags.length === 0 ? (
-          <RTLText style={styles.untagged}>
+          <RTLText noEffect style={styles.untagged}>
             <Translate string="Untagged!" />
           </RTLText>
         ) : (
@@ -72,10 +72,10 @@ export function AddTagsComponent({ defaultValue, userId, onSuccess }: AddTagsCom
           ))
         )}
       </ScrollView>
-      <RTLView style={styles.buttons}>
+      <DirectionRow style={styles.buttons}>
         <Button label="Add Tag" backgroundColor={colors.black} style={styles.button} onPress={add} />
         <Button label="Update Tags" style={styles.button} onPress={(_event, setLoading) => void save(setLoading)} />
-      </RTLView>
+      </DirectionRow>
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -28,10 +28,12 @@ import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
+import { listCardStyles } from '../ui/styles/listCardStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import type { NoDataProps } from '../ui/widgets/NoData';
@@ -205,7 +207,7 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
             snapPoints: ROLE_SHEET,
             content: (
               <View style={styles.roleSheet}>
-                <RTLText style={styles.roleTitle}>
+                <RTLText noEffect style={styles.roleTitle}>
                   <Translate string="Apply Role" />
                 </RTLText>
                 <CustomSelectComponent
@@ -233,20 +235,20 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
     [navigation, setItem, updateUser],
   );
 
-  const menuItems = setUserActionMenuItems(current);
+  const menuKey = setUserActionMenuItems(current).join('\n');
+  // One list per set of entries, so the cards' rows stay memoised across renders.
+  const menuItems = useMemo(() => (menuKey === '' ? [] : menuKey.split('\n')), [menuKey]);
   const showTags = isPermitted(current, 'Tags', 'public', ['Read']);
   const renderItem = useCallback(
     ({ item }: { item: UserRecord }) => (
       <UserCard row={item} menuItems={menuItems} showTags={showTags} onAction={chooseAction} onPress={actAs} />
     ),
-    // The menu's entries follow the current user, which the card's menu reads once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [menuItems.join('\n'), showTags, chooseAction, actAs],
+    [menuItems, showTags, chooseAction, actAs],
   );
 
   const idle = !requested && (list.rows === undefined ? !enabled : list.rows.length === 0);
   const header = (
-    <RTLView style={styles.tools}>
+    <RTLView style={listCardStyles.tools}>
       <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
       <CustomDropDown
         menuItems={SORTS}
@@ -323,28 +325,31 @@ const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, on
         ) : null}
         {row.isInspected ? <Icons.Ionicons name="warning" size={18} color="#ffc107" style={styles.inspected} testID="inspected-marker" /> : null}
       </View>
-      <RTLView style={styles.nameRow}>
-        <RTLText style={styles.name} numberOfLines={1}>{`${row.fname ?? ''} ${row.lname ?? ''}`}</RTLText>
+      <DirectionRow style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>{`${row.fname ?? ''} ${row.lname ?? ''}`}</Text>
         {rating !== null ? (
-          <RTLView style={styles.rating}>
+          <DirectionRow style={styles.rating}>
             <Icons.Ionicons name="star" size={12} color={colors.warning} />
-            <RTLText style={styles.small}>{String(rating)}</RTLText>
-          </RTLView>
+            <Text style={styles.small}>{String(rating)}</Text>
+          </DirectionRow>
         ) : null}
-      </RTLView>
-      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)} style={styles.idRow}>
-        <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
-        <RTLText style={styles.small}>{` @${userId}`}</RTLText>
+      </DirectionRow>
+      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)}>
+        <DirectionRow>
+          <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
+          {/* The id reads left to right in either language. */}
+          <Text style={styles.small}>{` @${userId}`}</Text>
+        </DirectionRow>
       </Pressable>
       {showTags ? (
         tags.length > 0 ? (
-          <RTLText style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</RTLText>
+          <Text style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</Text>
         ) : (
           <ReactBadge badgeTitle="Untagged" translateable color={colors.darkgray} />
         )
       ) : null}
-      <RTLText style={styles.balance}>{`${userBalance(row)} ${CONFIGURATION().APP.currency}`}</RTLText>
-      <RTLView style={styles.actions}>
+      <Text style={styles.balance}>{`${userBalance(row)} ${CONFIGURATION().APP.currency}`}</Text>
+      <DirectionRow style={styles.actions}>
         <Translate
           string="Call"
           template={(label) => (
@@ -358,7 +363,7 @@ const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, on
           )}
         />
         <MenuComponent items={menuItems} placeholder="More" callback={(action) => onAction(row, action)} />
-      </RTLView>
+      </DirectionRow>
       <ReactBadge badgeTitle={row.status} color={STATUS_COLOURS[String(row.status)]} badgeStyle={styles.status} />
     </Pressable>
   );
@@ -368,7 +373,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   content: { padding: 10, paddingBottom: 60, flexGrow: 1 },
-  tools: { alignItems: 'center', gap: 8, marginBottom: 10 },
   columns: { gap: 10 },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
@@ -378,14 +382,13 @@ const styles = StyleSheet.create({
   dot: { position: 'absolute', top: 0, right: 0, width: 12, height: 12, borderRadius: 6, backgroundColor: colors.mediumGray },
   limited: { position: 'absolute', top: -4, left: -14 },
   inspected: { position: 'absolute', top: 20, left: -18 },
-  nameRow: { alignItems: 'center', gap: 4 },
+  row: { gap: 4 },
   name: { fontFamily: fonts.titleTextMedium, fontSize: 15, color: colors.black },
-  rating: { alignItems: 'center', gap: 2 },
-  idRow: { flexDirection: 'row', alignItems: 'center' },
+  rating: { gap: 2 },
   small: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
   tags: { fontFamily: fonts.paragraphTextLight, fontSize: 11, color: colors.darkgray, textAlign: 'center' },
   balance: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.black },
-  actions: { alignItems: 'center', gap: 8 },
+  actions: { gap: 8 },
   callButton: { margin: 0, backgroundColor: colors.white },
   status: { marginTop: 4 },
   roleSheet: { padding: 15, gap: 15 },
