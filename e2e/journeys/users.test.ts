@@ -53,6 +53,7 @@ test('admin loads the users, is warned off blocking himself, acts as sara and co
   await page.getByRole('button', { name: 'Wallet', exact: true }).waitFor();
   assert.equal(await page.getByRole('button', { name: 'Users', exact: true }).count(), 0);
   assert.equal(await page.evaluate(() => localStorage.getItem('Users::search')), 'sar');
+  await page.getByText('Temporary Profile').scrollIntoViewIfNeeded();
   await screenshot(page, 'users-acting-as-sara');
 
   await page.getByRole('button', { name: 'Wallet', exact: true }).click();

@@ -27,7 +27,6 @@ import { SearchField } from '../ui/inputs/SearchField';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -41,11 +40,11 @@ import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { AddTagsComponent } from './AddTagsComponent';
 import { applyRole, loadRoles, loadUsersPage, updateUserStatus, type UserSort } from './api';
 import { MenuComponent } from './MenuComponent';
+import { SortButton } from './SortButton';
 import { changeUserRow, contactOf, setUserActionMenuItems, shownRating, userBalance, type Role, type UserAction, type UserStatus } from './users';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
-const SORTS: UserSort[] = ['ASC', 'DESC'];
 const TAG_SHEET = [0, '80%'];
 const ROLE_SHEET = [0, '40%'];
 const BLOCK_TEXTS = ['Alert', 'Are you sure you want to block <0>?', 'yourself', 'Dismiss', 'Block'];
@@ -127,8 +126,7 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
     setRequested(true);
     setSearch(text);
   }, []);
-  const chooseSort = useCallback((value: string) => {
-    if (value !== 'ASC' && value !== 'DESC') return;
+  const chooseSort = useCallback((value: UserSort) => {
     setSort(value);
     setRequested(true);
   }, []);
@@ -250,19 +248,7 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
   const header = (
     <RTLView style={listCardStyles.tools}>
       <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
-      <CustomDropDown
-        menuItems={SORTS}
-        defaultValue={sort}
-        onValueChange={chooseSort}
-        dropDownOptions={{
-          type: 'Rounded Button',
-          icon: 'swap-vertical-outline',
-          iconSize: 20,
-          size: { width: 46, height: 46 },
-          color: colors.primary,
-          backgroundClr: colors.dangerLight,
-        }}
-      />
+      <SortButton sort={sort} onSort={chooseSort} />
     </RTLView>
   );
 

@@ -7,6 +7,17 @@ import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
 import type { Role, UserStatus } from './users';
 
+/** A list page's query: sort, limit and offset, then `search` only when one is set. */
+function pageQuery(query: { sort: string; search: string }, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return queryText(pairs);
+}
+
 // Branches
 
 /** One page of branches; `search` only when one is set. */
@@ -17,13 +28,7 @@ export function loadBranchesPage(
   limit: number,
   cancelToken?: CancelSource['token'],
 ): Promise<ServerEnvelope<Branch[]>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['limit', String(limit)],
-    ['offset', String(offset)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.get<Branch[]>(`/v1/branches/?${queryText(pairs)}`, { cancelToken });
+  return client.get<Branch[]>(`/v1/branches/?${pageQuery(query, offset, limit)}`, { cancelToken });
 }
 
 /** Every branch, as the zone forms offer them. */
@@ -68,13 +73,7 @@ export function loadUsersPage(
   limit: number,
   cancelToken?: CancelSource['token'],
 ): Promise<ServerEnvelope<UserRecord[]>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['limit', String(limit)],
-    ['offset', String(offset)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.get<UserRecord[]>(`/v1/users/?${queryText(pairs)}`, { cancelToken });
+  return client.get<UserRecord[]>(`/v1/users/?${pageQuery(query, offset, limit)}`, { cancelToken });
 }
 
 /** The server takes a status change with the bearer token alone. */
