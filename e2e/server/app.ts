@@ -34,6 +34,7 @@ import { returnStatsRoutes } from './routes/returnStats';
 import { lateOrderRoutes } from './routes/lateOrders';
 import { geoRoutes, MAPS_API_PREFIX } from './routes/geo';
 import { homeRoutes } from './routes/home';
+import { userRoutes } from './routes/users';
 import { inspectionRoutes } from './routes/inspection';
 import { notificationRoutes } from './routes/notifications';
 import { permissionRoutes } from './routes/permissions';
@@ -149,6 +150,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   uploadRoutes(app, current);
   geoRoutes(app, current);
   homeRoutes(app, current);
+  // Its static status path wins over home's account-flag path of the same shape.
+  userRoutes(app, current);
   sessionRoutes(app, current);
   codeRoutes(app, current);
   pinRoutes(app, current);

@@ -14,7 +14,7 @@ import { removeBookingCaches } from '../core/records/booking';
 import { deleteDeviceToken } from './api/deviceToken';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { DEFAULT_LOGGED_IN_USER, removeLoginCredentials } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, USERS_SEARCH_KEY, removeLoginCredentials } from '../core/records/user';
 import { NEXT_SHIPMENT_KEYS } from '../core/records/settingsKeys';
 import { logoutSession } from './api/session';
 
@@ -89,7 +89,7 @@ export function useLogout(): Logout {
 
       const removals = await Promise.allSettled([
         removeLoginCredentials(),
-        Storage.multiRemove([USER_KEY, deliveriesKey(userId)]),
+        Storage.multiRemove([USER_KEY, deliveriesKey(userId), USERS_SEARCH_KEY]),
         removeAllDrafts(userId),
         // Booking lists hold receivers' names, phones and addresses: none outlives the session, whoever's they are.
         removeBookingCaches(),

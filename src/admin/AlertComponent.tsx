@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DEFAULT_LOGGED_IN_USER, type UserRecord } from '../core/records/user';
+import { DEFAULT_LOGGED_IN_USER, USERS_SEARCH_KEY, type UserRecord } from '../core/records/user';
 import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
@@ -14,7 +14,7 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { RootNavigation } from '../core/navigation/types';
 
-export const USERS_SEARCH_KEY = 'Users::search';
+export { USERS_SEARCH_KEY };
 
 export type AlertNavigation = Pick<RootNavigation, 'navigate'>;
 

@@ -16,7 +16,6 @@ import { SearchField } from '../ui/inputs/SearchField';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody, type ListBodyState } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
@@ -27,13 +26,13 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ExpandCard } from '../ui/widgets/ExpandCard';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { AddBranchesComponent } from './AddBranchesComponent';
+import { SortButton } from './SortButton';
 import { deleteBranch, loadBranchesPage } from './api';
 import { pushBranchList, type Branch, type BranchFormValues, type BranchSort } from './branches';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const PAGE_SIZE = 10;
-const SORTS: BranchSort[] = ['ASC', 'DESC'];
 const CARD_ACTIONS = [
   { label: 'Edit', value: 'Edit' },
   { label: 'Delete', value: 'Delete' },
@@ -111,10 +110,6 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
     });
   }, [addLabel, navigation, openForm]);
 
-  const chooseSort = useCallback((value: string) => {
-    if (value === 'ASC' || value === 'DESC') setSort(value);
-  }, []);
-
   const refresh = useCallback(() => {
     if (latest.current.search !== '') {
       setSearch('');
@@ -171,19 +166,7 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
           autoCapitalize="none"
           style={styles.fill}
         />
-        <CustomDropDown
-          menuItems={SORTS}
-          defaultValue={sort}
-          onValueChange={chooseSort}
-          dropDownOptions={{
-            type: 'Rounded Button',
-            icon: 'swap-vertical-outline',
-            iconSize: 20,
-            size: { width: 46, height: 46 },
-            color: colors.primary,
-            backgroundClr: colors.dangerLight,
-          }}
-        />
+        <SortButton sort={sort} onSort={setSort} />
       </DirectionRow>
     ) : null;
 

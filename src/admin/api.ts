@@ -1,10 +1,23 @@
-import type { ApiCalls } from '../core/api/client';
+import type { ApiCalls, ApiClient } from '../core/api/client';
 import { pathSegment, queryText } from '../core/api/paths';
 import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
+import type { UserRecord } from '../core/records/user';
 import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
 import type { EditableMatrix, Role } from './permissionMatrix';
+import type { UserStatus } from './users';
+
+/** A list page's query: sort, limit and offset, then `search` only when one is set. */
+function pageQuery(query: { sort: string; search: string }, offset: number, limit: number): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return queryText(pairs);
+}
 
 // Branches
 
@@ -16,13 +29,7 @@ export function loadBranchesPage(
   limit: number,
   cancelToken?: CancelSource['token'],
 ): Promise<ServerEnvelope<Branch[]>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['limit', String(limit)],
-    ['offset', String(offset)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.get<Branch[]>(`/v1/branches/?${queryText(pairs)}`, { cancelToken });
+  return client.get<Branch[]>(`/v1/branches/?${pageQuery(query, offset, limit)}`, { cancelToken });
 }
 
 /** Every branch, as the zone forms offer them. */
@@ -64,4 +71,34 @@ export function savePermissions(client: ApiCalls, userId: string, permissions: E
 
 export function createRole(client: ApiCalls, role: Role): Promise<ServerEnvelope> {
   return client.post('v1/roles/', { label: role.label, permissions: role.permissions });
+}
+
+export type UserSort = 'ASC' | 'DESC';
+
+/** One page of users; `search` only when one is set. */
+export function loadUsersPage(
+  client: ApiCalls,
+  query: { sort: UserSort; search: string },
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<UserRecord[]>> {
+  return client.get<UserRecord[]>(`/v1/users/?${pageQuery(query, offset, limit)}`, { cancelToken });
+}
+
+/** The server takes a status change with the bearer token alone. */
+export function updateUserStatus(client: ApiClient, userId: string, status: UserStatus): Promise<ServerEnvelope> {
+  return client.authorizationOnly.put(`v1/user/${pathSegment(userId)}/status/${pathSegment(status)}/`, {});
+}
+
+export function saveUserTags(client: ApiCalls, userId: string, tags: string[]): Promise<ServerEnvelope> {
+  return client.put(`v1/user/${pathSegment(userId)}/tags`, { tags });
+}
+
+export function loadRoles(client: ApiCalls): Promise<ServerEnvelope<Role[]>> {
+  return client.get<Role[]>('v1/roles/');
+}
+
+export function applyRole(client: ApiCalls, userId: string, role: string): Promise<ServerEnvelope> {
+  return client.post(`v1/roles/${pathSegment(userId)}`, { role });
 }

@@ -103,7 +103,7 @@ test('logout tells the server, removes the push registration, clears the device 
       'remove sara-shipments',
       'remove secure authorization',
       'remove secure login',
-      'remove user, sara-deliveries',
+      'remove user, sara-deliveries, Users::search',
       'remove saved-products, products, saved-pickup-address',
     ].sort(),
   );
@@ -235,7 +235,7 @@ test('the booking caches of the signed-in account and of every user acted as go;
   expect(left).toEqual({ ...KEPT, currentLanguage: 'en', 'sara-shipments': drafts(2) });
 });
 
-test("what the forms kept for the next shipment and the acted-as record go; the switches and other metadata stay", async () => {
+test("what the forms kept for the next shipment, the acted-as record and the users search go; the switches and other metadata stay", async () => {
   const acting = { showBalance: true, DefaultLoggedInUser: { userId: 'sara', fname: 'Sara' }, unrestrictedLateOrderIds: ['khaled'] };
   server.routes['DELETE /v1/device-tokens/khaled'] = () => ok(null);
   await show({
@@ -246,6 +246,7 @@ test("what the forms kept for the next shipment and the acted-as record go; the 
       'saved-products': JSON.stringify([{ sku: '12', title: 'Sara perfume', amount: '40', quantity: '1' }]),
       products: JSON.stringify([{ sku: 'aB3', title: 'Sara scarf', amount: '25', quantity: '2' }]),
       'saved-pickup-address': JSON.stringify('Sara home, 12 Palm St'),
+      'Users::search': 'sar',
     },
   });
   fireEvent.press(screen.getByRole('button', { name: 'Logout' }));

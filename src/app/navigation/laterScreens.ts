@@ -46,6 +46,7 @@ export { default as TrackByScanView } from '../../documents/TrackByScanView';
 export { default as TrackView } from '../../documents/TrackView';
 export { default as TransferredBookings } from '../../operations/TransferredBookings';
 export { default as UpdateShipmentView } from '../../shipments/form/UpdateShipmentView';
+export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletScreen } from '../../wallet/WalletScreen';
 export { default as NotAvailableView } from './NotAvailableView';

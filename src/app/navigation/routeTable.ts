@@ -59,7 +59,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   'delivery-packages': { header: 'plain', title: 'Delivery Packages' },
   'service-packages': { header: 'plain', title: 'Service Packages' },
   'edit-profile': { header: 'plain', title: 'Edit Profile', load: later('EditProfileView') },
-  users: { header: 'plain', title: 'Manage Users' },
+  users: { header: 'plain', title: 'Manage Users', load: later('UsersView') },
   'users-v2': { header: 'plain' },
   permissions: { header: 'plain', title: 'User Permissions', load: later('PermissionsView') },
   loading: { header: 'none', load: later('LoadingView') },

@@ -4,6 +4,9 @@ import type { PermissionMatrix } from '../permissions';
 /** The metadata item holding the signed-in user while another user's profile is shown; it goes at logout. */
 export const DEFAULT_LOGGED_IN_USER = 'DefaultLoggedInUser';
 
+/** Device storage key of the users list's search while another user's profile is shown; it goes at logout. */
+export const USERS_SEARCH_KEY = 'Users::search';
+
 /** The sign-in, as the access call gives it. Its tokens are secrets: it is kept in the secure store. */
 export interface AuthorizationRecord {
   test: string;

@@ -160,7 +160,6 @@ describe('root navigation', () => {
     ['segment-tabs'],
     ['delivery-packages'],
     ['service-packages'],
-    ['users'],
     ['users-v2'],
     ['withdrawals'],
     ['translations'],
