@@ -10,7 +10,5 @@ export function webBuildEnv(origin: string): Record<string, string> {
     EXPO_PUBLIC_MAPS_API_URL: `${origin}/maps/api`,
     EXPO_PUBLIC_PRINT_STYLESHEET_URL: `${origin}${PRINT_STYLESHEET_PATH}`,
     EXPO_PUBLIC_PRINT_COMPANY_LINE: DEMO_COMPANY_LINE,
-    // Lets a journey open a route whose opener it does not go through.
-    EXPO_PUBLIC_JOURNEY_ROUTES: '1',
   };
 }

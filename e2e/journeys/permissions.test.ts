@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { english, inArabic, type Texts as Words } from '../deliveriesSteps';
 import { demoUsers } from '../server/fixtures/users';
 import { ARABIC_LOGIN, ENGLISH_LOGIN, journeySuite, logIn, messagesDone, openApp, screenshot, sent, waitForRequest } from '../harness';
 
@@ -12,27 +13,41 @@ const journey = journeySuite();
 const khaledMatrix = (): Record<string, Record<string, Record<string, boolean>>> => JSON.parse(JSON.stringify(demoUsers().khaled!.record.permissions.data));
 
 interface Texts {
+  t: Words;
   login: typeof ENGLISH_LOGIN;
   greeting: string;
   choose: string;
   nothingChosen: string;
 }
-const ENGLISH: Texts = { login: ENGLISH_LOGIN, greeting: 'Hi, Amina', choose: 'Choose Permission', nothingChosen: 'No Permission Selected!' };
-const ARABIC: Texts = { login: ARABIC_LOGIN, greeting: 'Amina', choose: 'اختر الصلاحية', nothingChosen: 'لم يتم اختيار أي صلاحية!' };
+const ENGLISH: Texts = { t: english, login: ENGLISH_LOGIN, greeting: 'Hi, Amina', choose: 'Choose Permission', nothingChosen: 'No Permission Selected!' };
+const ARABIC: Texts = { t: inArabic, login: ARABIC_LOGIN, greeting: 'Amina', choose: 'اختر الصلاحية', nothingChosen: 'لم يتم اختيار أي صلاحية!' };
 
-type Route = Parameters<NonNullable<typeof globalThis.__veltoNavigate>>;
-
-/** Opens a route with its params as its opener in the app would (the users list opens these two). */
-async function openRoute(page: Page, texts: Texts, ...route: Route) {
-  await page.waitForFunction(() => typeof globalThis.__veltoNavigate === 'function');
-  await page.evaluate((args) => globalThis.__veltoNavigate?.(...(args as Route)), route);
-  await page.getByText(texts.nothingChosen).waitFor();
+/** From home, the users list; then khaled's card menu opens his editor. */
+async function openKhaledsEditor(page: Page, { t, nothingChosen }: Texts) {
+  const entry = page.getByRole('button', { name: t('Users'), exact: true });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+  await page.getByRole('button', { name: t('Load Data') }).click();
+  const field = page.getByLabel(t('Search'), { exact: true });
+  await field.fill('khaled');
+  await field.press('Enter');
+  const card = page.getByTestId('user-card').filter({ has: page.getByText('@khaled', { exact: true }) });
+  await card.getByRole('button', { name: t('More') }).click();
+  await page.getByRole('menuitem', { name: t('Permissions') }).click();
+  await page.getByText(nothingChosen).waitFor();
 }
 
-async function openAsAdmin(page: Page, texts: Texts, ...route: Route) {
+/** Back on the users list, its header button opens role creation. */
+async function openRoleCreation(page: Page, { t, nothingChosen }: Texts) {
+  await page.getByRole('button', { name: t('Back'), exact: true }).first().click();
+  await page.getByRole('button', { name: t('Create Role') }).click();
+  await page.getByText(nothingChosen).waitFor();
+}
+
+async function openAsAdmin(page: Page, texts: Texts) {
   await logIn(page, 'admin', 'admin-demo', texts.login);
   await page.getByText(texts.greeting).first().waitFor();
-  await openRoute(page, texts, ...route);
+  await openKhaledsEditor(page, texts);
 }
 
 async function chooseResource(page: Page, texts: Texts) {
@@ -43,7 +58,7 @@ async function chooseResource(page: Page, texts: Texts) {
 
 test("khaled's editor sends his whole matrix with Orders/private/Read turned; a role with one box posts only it", async () => {
   const { page, errors } = await openApp(journey.browser, { currentLanguage: 'en' });
-  await openAsAdmin(page, ENGLISH, 'permissions', { permissions: { userId: 'khaled', data: khaledMatrix() } });
+  await openAsAdmin(page, ENGLISH);
   await chooseResource(page, ENGLISH);
   // Khaled holds Orders privately only.
   assert.equal(await page.getByRole('checkbox', { name: 'public Read' }).count(), 0);
@@ -58,7 +73,7 @@ test("khaled's editor sends his whole matrix with Orders/private/Read turned; a 
   await screenshot(page, 'permissions-english');
   await messagesDone(page);
 
-  await openRoute(page, ENGLISH, 'create-roles');
+  await openRoleCreation(page, ENGLISH);
   await page.getByLabel('Role Label').fill('Shipper');
   await chooseResource(page, ENGLISH);
   await page.getByRole('checkbox', { name: 'public Read' }).click();
@@ -72,13 +87,13 @@ test("khaled's editor sends his whole matrix with Orders/private/Read turned; a 
 
 test('in Arabic both screens read in Arabic', async () => {
   const { page } = await openApp(journey.browser, { currentLanguage: 'ar' });
-  await openAsAdmin(page, ARABIC, 'permissions', { permissions: { userId: 'khaled', data: khaledMatrix() } });
+  await openAsAdmin(page, ARABIC);
   await screenshot(page, 'permissions-empty-arabic');
   await chooseResource(page, ARABIC);
   await page.getByText('خاص').first().waitFor();
   await screenshot(page, 'permissions-arabic');
 
-  await openRoute(page, ARABIC, 'create-roles');
+  await openRoleCreation(page, ARABIC);
   await page.getByText('إنشاء الأدوار').waitFor();
   await chooseResource(page, ARABIC);
   await page.getByRole('checkbox', { name: 'عام قراءة' }).click();

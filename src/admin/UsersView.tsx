@@ -186,7 +186,11 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
           void changeStatus(userId, 'Paused');
           break;
         case 'Permissions':
-          navigation.navigate('permissions', { permissions: row.permissions as RootStackParamList['permissions']['permissions'] });
+          navigation.navigate('permissions', {
+            permissions: row.permissions as RootStackParamList['permissions']['permissions'],
+            // The row holds the stored matrix only once the server took it.
+            onSuccess: (saved) => editRows((rows) => changeUserRow(rows, userId, { permissions: saved as UserRecord['permissions'] })),
+          });
           break;
         case 'Add Tags':
           showSheet({

@@ -26,14 +26,12 @@ import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { SocketProvider } from '../core/holders/SocketProvider';
 import { UserProvider } from '../core/holders/UserProvider';
 import { linking, navigationRef } from '../core/navigation/navigationRef';
-import { openRoutesToJourneys } from './navigation/journeyNavigation';
 import Routes from './navigation/Routes';
 import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { OneSignalFunc } from '../core/pushSetup';
 import { StartUpDataRef } from '../core/holders/StartUpDataContext';
 
-openRoutesToJourneys();
 
 const paperSettings = {
   icon: (props: React.ComponentProps<typeof Icons.Ionicons>) => <Icons.Ionicons {...props} />,
