@@ -47,6 +47,7 @@ import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
 import { storeRoutes } from './routes/stores';
 import { walletRoutes } from './routes/wallet';
+import { balanceGroupRoutes } from './routes/balanceGroups';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
@@ -183,6 +184,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   lateOrderRoutes(app, current);
   storeRoutes(app, current);
   walletRoutes(app, current);
+  balanceGroupRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

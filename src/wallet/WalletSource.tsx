@@ -31,7 +31,7 @@ import { isProvisional, type WalletTransaction } from './records';
 import { TxnTemplate, TxnTemplate2 } from './txnTemplates';
 
 const { colors, fonts } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const EMPTY_PICTURE = require('../assets/images/wallet.png');
 const SHEET_POINTS = [0, '90%'];
 const SORTS = ['ASC', 'DESC'];
 export const HIDDEN_TOTAL = '******';

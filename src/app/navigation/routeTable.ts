@@ -60,7 +60,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   bookings: { header: 'plain', title: 'Book Orders', load: () => import('../../operations/BookingsView') },
   deliveries: { header: 'red', load: () => import('../../operations/DeliveriesView') },
   'transferred-bookings': { header: 'red', load: () => import('../../operations/TransferredBookings') },
-  wallet: { header: 'plain', title: 'Wallet', load: () => import('../../wallet/WalletScreen') },
+  wallet: { header: 'plain', title: 'Wallet', load: () => import('../../wallet/WalletView') },
   withdrawals: { header: 'plain', title: 'Withdrawals' },
   identity: { header: 'plain', title: 'Identity', load: () => import('../../accounts/IdentityView') },
   translations: { header: 'plain', title: 'Translations' },
