@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-na
 
 import { useApiClient } from '../core/api/useApiClient';
 import { DataLoadLimits } from '../core/Configuration';
+import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { moneyText, toThousandths, fromThousandths } from '../core/money';
 import { isPermitted } from '../core/permissions';
@@ -173,6 +174,8 @@ interface FormState {
 export function WatchBalance(_props: WatchBalanceProps) {
   const user = useUser();
   const client = useApiClient();
+  // The groups answer only the live sign-in: nothing is asked before it is known.
+  const signedIn = useAuthorization()?.live !== undefined;
   const updateMultiSnack = useMultiSnackBar();
   const [sort, setSort] = useState('DESC');
   const [search, setSearch] = useState<string | undefined>(undefined);
@@ -194,6 +197,7 @@ export function WatchBalance(_props: WatchBalanceProps) {
     refreshLimit: REFRESH_LIMIT,
     quietLaterPages: true,
     reloadKey: `${sort}\n${search ?? ''}`,
+    enabled: signedIn,
   });
   const { editRows } = list;
 
