@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -44,15 +44,17 @@ export function WalletView({ navigation }: WalletViewProps) {
 
   useFocusedBackButton(() => navigation.goBack());
 
+  // Once per screen, as soon as the user is known: the link state is not read again.
+  const linkRead = useRef(false);
   useEffect(() => {
+    if (userId === undefined || linkRead.current) return;
+    linkRead.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the button waits for its one call
     setLink((shown) => ({ ...shown, busy: true }));
     void fetchTrovapayLinks(client, userId).then((answer) => {
       setLink((shown) => ({ busy: false, linked: answer.status ? Array.isArray(answer.data) && answer.data.length > 0 : shown.linked }));
     });
-    // Once per screen: the link state is not read again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [client, userId]);
 
   useEffect(() => {
     const printStatement = async (value: DateRangeValue) => {
