@@ -12,18 +12,17 @@ import { Button } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
-import { SearchField } from '../ui/inputs/SearchField';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { deleteBalanceGroup, fetchBalanceGroups, saveBalanceGroup, type BalanceGroup } from './api';
+import { SearchSortRow } from './SearchSortRow';
 
 export type { BalanceGroup } from './api';
 
 const { colors, fonts } = ThemeStyle;
 export const WALLET_PICTURE = require('../assets/images/wallet.png');
-const SORTS = ['ASC', 'DESC'];
 const SOURCES = ['Cash', 'Bank', '50s'];
 // A pull asks a short first page; "Load More" grows it by the usual step.
 const REFRESH_LIMIT = 10;
@@ -228,26 +227,7 @@ export function WatchBalance(_props: WatchBalanceProps) {
 
   const header = (
     <View>
-      <View style={styles.searchRow}>
-        <SearchField
-          style={styles.fill}
-          placeholder="Search"
-          search={search}
-          autoCorrect={false}
-          autoCapitalize="none"
-          onSearch={(text) => {
-            const next = text === '' ? undefined : text;
-            if (next !== search) setSearch(next);
-          }}
-        />
-        <CustomDropDown
-          menuItems={SORTS}
-          defaultValue={sort}
-          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical-outline' }}
-          onValueChange={(picked) => {
-            if (picked !== sort) setSort(picked);
-          }}
-        />
+      <SearchSortRow search={search} sort={sort} onSearch={setSearch} onSort={setSort} sortIcon="swap-vertical-outline">
         {canCreate ? (
           <Pressable
             accessibilityRole="button"
@@ -258,7 +238,7 @@ export function WatchBalance(_props: WatchBalanceProps) {
             <Icons.Ionicons name={form.open ? 'remove-outline' : 'add-outline'} size={24} color={colors.white} />
           </Pressable>
         ) : null}
-      </View>
+      </SearchSortRow>
       {form.open ? <WatchBalanceForm item={form.item} callback={onSaved} dismiss={() => setForm({ open: false })} /> : null}
     </View>
   );
@@ -283,7 +263,6 @@ export function WatchBalance(_props: WatchBalanceProps) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 60, flexGrow: 1 },
   fill: { flex: 1 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 10 },
   toggle: { backgroundColor: colors.black, borderRadius: 50, padding: 8 },
   card: { backgroundColor: colors.white, borderRadius: 15, borderWidth: 1, borderColor: colors.lightGray, padding: 15, marginBottom: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -19,6 +19,17 @@ export interface TransferRequest {
   amount: string;
 }
 
+/** The query of a wallet list read from the start: sort, offset 0, limit and the search when set. */
+function listQuery(query: { sort: string; limit: number; search?: string }): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['offset', '0'],
+    ['limit', String(query.limit)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return queryText(pairs);
+}
+
 /** The total of one balance source of the user. */
 export function fetchBalanceSummary(client: ApiCalls, source: string, userId: unknown): Promise<ServerEnvelope<{ total?: number } | null>> {
   return client.get(`/v1/balances/${pathSegment(source)}/${pathSegment(userId)}/summary`);
@@ -32,13 +43,7 @@ export function fetchTransactions(
   query: { sort: string; limit: number; search?: string },
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<WalletTransaction[] | null>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['offset', '0'],
-    ['limit', String(query.limit)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.get(`/v2/balances/${pathSegment(source)}/${pathSegment(userId)}/?${queryText(pairs)}`, { cancelToken });
+  return client.get(`/v2/balances/${pathSegment(source)}/${pathSegment(userId)}/?${listQuery(query)}`, { cancelToken });
 }
 
 /** The statement rows of the chosen transactions, in the order of their ids. */
@@ -79,13 +84,7 @@ export function fetchBalanceGroups(
   query: { sort: string; limit: number; search?: string },
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<BalanceGroup[] | null>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['offset', '0'],
-    ['limit', String(query.limit)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.live.get(`v1/balances/groups/?${queryText(pairs)}`, { cancelToken });
+  return client.live.get(`v1/balances/groups/?${listQuery(query)}`, { cancelToken });
 }
 
 /** Creates a group, or updates the one named by `balanceGroupId`. */
