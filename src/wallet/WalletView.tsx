@@ -49,7 +49,6 @@ export function WalletView({ navigation }: WalletViewProps) {
   useEffect(() => {
     if (userId === undefined || linkRead.current) return;
     linkRead.current = true;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the button waits for its one call
     setLink((shown) => ({ ...shown, busy: true }));
     void fetchTrovapayLinks(client, userId).then((answer) => {
       setLink((shown) => ({ busy: false, linked: answer.status ? Array.isArray(answer.data) && answer.data.length > 0 : shown.linked }));
