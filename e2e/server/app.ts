@@ -49,6 +49,7 @@ import { shipmentsListRoutes } from './routes/shipmentsList';
 import { startupRoutes } from './routes/startup';
 import { storeRoutes } from './routes/stores';
 import { walletRoutes } from './routes/wallet';
+import { balanceGroupRoutes } from './routes/balanceGroups';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
@@ -188,6 +189,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   storeRoutes(app, current);
   walletRoutes(app, current);
   permissionRoutes(app, current);
+  balanceGroupRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -14,27 +14,24 @@ import { PRINT_FAILURE, usePrintFlow, type PrintTemplate } from '../documents/us
 import { Button } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
-import { SearchField } from '../ui/inputs/SearchField';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CardCheckbox } from '../ui/widgets/CardCheckbox';
 import { fetchBalanceSummary, fetchStatement, fetchTransactions } from './api';
 import { BalanceListComponent, type TrackNavigation } from './BalanceListComponent';
 import { TransferComponent, WithdrawComponent } from './MoneyForms';
+import { SearchSortRow } from './SearchSortRow';
 import { isProvisional, type WalletTransaction } from './records';
 import { TxnTemplate, TxnTemplate2 } from './txnTemplates';
 
 const { colors, fonts } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
+const EMPTY_PICTURE = require('../assets/images/wallet.png');
 const SHEET_POINTS = [0, '90%'];
-const SORTS = ['ASC', 'DESC'];
 export const HIDDEN_TOTAL = '******';
 
 const keyOf = (row: WalletTransaction) => row.balanceId;
@@ -202,27 +199,7 @@ export function WalletSource({ navigation, balanceSource }: WalletSourceProps) {
           />
         ) : null}
       </View>
-      <DirectionRow style={styles.searchRow}>
-        <SearchField
-          style={styles.search}
-          placeholder="Search"
-          search={search}
-          autoCorrect={false}
-          autoCapitalize="none"
-          onSearch={(text) => {
-            const next = text === '' ? undefined : text;
-            if (next !== search) setSearch(next);
-          }}
-        />
-        <CustomDropDown
-          menuItems={SORTS}
-          defaultValue={sort}
-          dropDownOptions={{ type: 'Rounded Button', icon: 'swap-vertical' }}
-          onValueChange={(picked) => {
-            if (picked !== sort) setSort(picked);
-          }}
-        />
-      </DirectionRow>
+      <SearchSortRow search={search} sort={sort} onSearch={setSearch} onSort={setSort} sortIcon="swap-vertical" />
       <View style={styles.selectRow}>
         <SelectAllToggle selectAll={selection.selectAll} onPress={() => selection.toggleSelectAll(list.rows ?? [])} />
         <Text style={styles.listTitle}>
@@ -288,8 +265,6 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'center', width: '50%', height: 1, backgroundColor: colors.mediumGray, marginVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginVertical: 8 },
   action: { minWidth: 130 },
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  search: { flex: 1 },
   selectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 },
   listTitle: { fontFamily: fonts.titleTextBold, color: colors.black },
   loadMore: { marginTop: 15 },

@@ -1,4 +1,4 @@
-import type { ApiCalls } from '../core/api/client';
+import type { ApiCalls, ApiClient } from '../core/api/client';
 import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/api/paths';
@@ -19,6 +19,17 @@ export interface TransferRequest {
   amount: string;
 }
 
+/** The query of a wallet list read from the start: sort, offset 0, limit and the search when set. */
+function listQuery(query: { sort: string; limit: number; search?: string }): string {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['offset', '0'],
+    ['limit', String(query.limit)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return queryText(pairs);
+}
+
 /** The total of one balance source of the user. */
 export function fetchBalanceSummary(client: ApiCalls, source: string, userId: unknown): Promise<ServerEnvelope<{ total?: number } | null>> {
   return client.get(`/v1/balances/${pathSegment(source)}/${pathSegment(userId)}/summary`);
@@ -32,13 +43,7 @@ export function fetchTransactions(
   query: { sort: string; limit: number; search?: string },
   cancelToken?: CancelToken,
 ): Promise<ServerEnvelope<WalletTransaction[] | null>> {
-  const pairs: [string, string][] = [
-    ['sort', query.sort],
-    ['offset', '0'],
-    ['limit', String(query.limit)],
-  ];
-  if (query.search) pairs.push(['search', query.search]);
-  return client.get(`/v2/balances/${pathSegment(source)}/${pathSegment(userId)}/?${queryText(pairs)}`, { cancelToken });
+  return client.get(`/v2/balances/${pathSegment(source)}/${pathSegment(userId)}/?${listQuery(query)}`, { cancelToken });
 }
 
 /** The statement rows of the chosen transactions, in the order of their ids. */
@@ -54,4 +59,50 @@ export function requestWithdrawal(client: ApiCalls, source: string, userId: unkn
 /** Sends an amount of the source to another user. */
 export function requestTransfer(client: ApiCalls, source: string, userId: unknown, receiver: string, body: TransferRequest): Promise<ServerEnvelope> {
   return client.post(`v1/transfers/${pathSegment(source)}/${pathSegment(userId)}/${pathSegment(receiver)}/`, body);
+}
+
+/** A named set of users whose balances of one source are watched together. */
+export interface BalanceGroup {
+  balanceGroupId: string | number;
+  label: string;
+  source: string;
+  userIds: string[];
+  /** Each watched user's balance, in the server's key order; a save answer may leave it out. */
+  balances?: Record<string, number>;
+}
+
+export interface BalanceGroupSave {
+  balanceGroupId?: BalanceGroup['balanceGroupId'];
+  label: string;
+  source: string;
+  userIds: string[];
+}
+
+/** The first `limit` balance groups; they answer only to the live sign-in. */
+export function fetchBalanceGroups(
+  client: ApiClient,
+  query: { sort: string; limit: number; search?: string },
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<BalanceGroup[] | null>> {
+  return client.live.get(`v1/balances/groups/?${listQuery(query)}`, { cancelToken });
+}
+
+/** Creates a group, or updates the one named by `balanceGroupId`. */
+export function saveBalanceGroup(client: ApiClient, body: BalanceGroupSave): Promise<ServerEnvelope<BalanceGroup | null>> {
+  return client.live.post('v1/balances/groups/', body);
+}
+
+export function deleteBalanceGroup(client: ApiClient, balanceGroupId: BalanceGroup['balanceGroupId']): Promise<ServerEnvelope> {
+  return client.live.delete(`v1/balances/groups/${pathSegment(balanceGroupId)}`);
+}
+
+/** The user's links to the outside wallet service; any entry means linked. */
+export function fetchTrovapayLinks(client: ApiClient, userId: unknown): Promise<ServerEnvelope<unknown>> {
+  return client.authorizationOnly.get(`v1/trovapay/auths/${pathSegment(userId)}`);
+}
+
+/** The statement of a source, for a span of Unix seconds when one is given (the server reads "[from,to]" as written). */
+export function fetchRangeStatement(client: ApiCalls, source: string, userId: unknown, range: readonly number[]): Promise<ServerEnvelope<StatementRow[] | null>> {
+  const span = range.length > 0 ? `?range=[${range.map((time) => String(Math.trunc(time))).join(',')}]` : '';
+  return client.get(`/v2/balances/statement/${pathSegment(source)}/${pathSegment(userId)}/${span}`);
 }

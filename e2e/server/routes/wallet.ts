@@ -80,10 +80,12 @@ export function walletRoutes(app: FastifyInstance, state: () => ServerState) {
       if (!Array.isArray(ids)) return reply.code(422).send(fail('txnIds must be a list of ids!', 422, 'txnIds'));
       return ok(ids.map((id) => rows.find((row) => row.balanceId === id)).filter((row): row is WalletRow => row !== undefined).map(statementRowOf));
     }
-    // "<from>,<to>" in Unix seconds, both included.
-    const [from, to] = String(range ?? '').split(',').map(Number);
+    // No range: the whole statement. "[<from>,<to>]": the starts of two days in Unix seconds, the last day whole;
+    // one time is that day.
+    if (range === undefined) return ok(rows.map(statementRowOf));
+    const [from, to = from] = String(range).replace(/^\[|\]$/g, '').split(',').map(Number);
     if (!Number.isFinite(from) || !Number.isFinite(to)) return reply.code(422).send(fail('A range is needed!', 422, 'range'));
-    return ok(rows.filter((row) => row.createdOn >= from && row.createdOn <= to).map(statementRowOf));
+    return ok(rows.filter((row) => row.createdOn >= from && row.createdOn < to + 86_400).map(statementRowOf));
   });
 
   /** Checks the amount and the PIN, then books the money out of the source. */

@@ -48,5 +48,5 @@ export { default as TransferredBookings } from '../../operations/TransferredBook
 export { default as UpdateShipmentView } from '../../shipments/form/UpdateShipmentView';
 export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
-export { default as WalletScreen } from '../../wallet/WalletScreen';
+export { default as WalletView } from '../../wallet/WalletView';
 export { default as NotAvailableView } from './NotAvailableView';

@@ -67,7 +67,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   bookings: { header: 'plain', title: 'Book Orders', load: later('BookingsView') },
   deliveries: { header: 'red', load: later('DeliveriesView') },
   'transferred-bookings': { header: 'red', load: later('TransferredBookings') },
-  wallet: { header: 'plain', title: 'Wallet', load: later('WalletScreen') },
+  wallet: { header: 'plain', title: 'Wallet', load: later('WalletView') },
   withdrawals: { header: 'plain', title: 'Withdrawals' },
   identity: { header: 'plain', title: 'Identity', load: later('IdentityView') },
   translations: { header: 'plain', title: 'Translations' },

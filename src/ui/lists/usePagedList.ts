@@ -34,6 +34,8 @@ export interface PagedListOptions<T> {
    * limit stays for every later first page (a new `reloadKey` included) until a pull to refresh asks one page again.
    */
   keepGrownLimit?: boolean;
+  /** With `keepGrownLimit`: a pull to refresh asks this many rows (instead of one page) and the limit grows from there. */
+  refreshLimit?: number;
   /** A failed later page keeps its messages to itself; a failed first page still shows them. */
   quietLaterPages?: boolean;
   /**
@@ -210,8 +212,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy.current = true;
     const { rows: pick, keyOf, growFromStart, keepGrownLimit } = latest.current;
     const grown = growFromStart && keepGrownLimit;
-    if (onePage && grown) nextOffset.current = latest.current.limit;
-    const limit = grown ? Math.max(nextOffset.current, latest.current.limit) : latest.current.limit;
+    const pulled = onePage && grown ? latest.current.refreshLimit : undefined;
+    if (onePage && grown) nextOffset.current = pulled ?? latest.current.limit;
+    const limit = pulled ?? (grown ? Math.max(nextOffset.current, latest.current.limit) : latest.current.limit);
     const stored = await offlineRows();
     if (stored === undefined) return;
     if (stored !== null) {

@@ -17,10 +17,10 @@ export async function settle(ms = 500) {
   }
 }
 
-/** Draws `ui` under the app's holders, sara signed in, once the start-up has settled. */
-export async function renderAsSara(ui: React.ReactElement) {
+/** Draws `ui` under the app's holders, sara signed in (with the given rights), once the start-up has settled. */
+export async function renderAsSara(ui: React.ReactElement, rights: Record<string, unknown> = {}) {
   await AsyncStorage.setItem('currentLanguage', 'en');
-  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: {} } }));
+  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: rights } }));
   (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
     'authorization',
     JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }),
