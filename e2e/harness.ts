@@ -245,6 +245,11 @@ export interface LoginLabels {
 export const ENGLISH_LOGIN: LoginLabels = { username: 'Username', password: 'Password', login: 'Login' };
 export const ARABIC_LOGIN: LoginLabels = { username: 'اسم المستخدم', password: 'كلمة المرور', login: 'تسجيل الدخول' };
 
+/** Hands the running app a link, as the system does when one is opened outside it. */
+export async function sendLink(page: Page, link: string) {
+  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('veltora:link', { detail: url })), link);
+}
+
 /** Signs in through the login form. */
 export async function logIn(page: Page, username: string, password: string, labels: LoginLabels = ENGLISH_LOGIN) {
   await page.getByLabel(labels.username).fill(username);

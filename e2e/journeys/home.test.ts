@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot } from '../harness';
+import { fake, journeySuite, messagesDone, openApp, screenSettled, screenshot, sendLink } from '../harness';
 
 const journey = journeySuite();
 
@@ -14,10 +14,6 @@ async function logIn(page: Page, username: string, password: string, labels = { 
 }
 
 const paths = async () => (await fake.requests()).map((request) => `${request.method} ${request.path}`);
-
-async function sendLink(page: Page, link: string) {
-  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('veltora:link', { detail: url })), link);
-}
 
 test('a sender sees her own quick menu and analytics; the eye reveals the balance', async () => {
   const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'en' });

@@ -3,14 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ARABIC_LOGIN, fake, journeySuite, logIn, messagesDone, openApp, screenshot, sent, waitForRequest, type LoginLabels } from '../harness';
+import { ARABIC_LOGIN, fake, journeySuite, logIn, messagesDone, openApp, screenshot, sendLink, sent, waitForRequest, type LoginLabels } from '../harness';
 
 const journey = journeySuite();
 const PASSWORDS: Record<string, string> = { sara: 'sender-demo', khaled: 'courier-demo', admin: 'admin-demo' };
-
-async function sendLink(page: Page, link: string) {
-  await page.evaluate((url) => window.dispatchEvent(new CustomEvent('veltora:link', { detail: url })), link);
-}
 
 /** Signs in and opens the wallet from the home quick menu. */
 async function openWallet(page: Page, userId: string, labels?: LoginLabels) {
@@ -87,6 +83,15 @@ test('sara sees three sources and the trovapay link; khaled, linked, sees no lin
   await second.page.getByRole('button', { name: 'Print statement' }).waitFor();
   assert.equal(await second.page.getByRole('button', { name: 'Link trovapay' }).count(), 0);
   await second.context.close();
+});
+
+test('signed in, the wallet link opens the wallet', async () => {
+  const { page, context } = await openApp(journey.browser, { currentLanguage: 'en' });
+  await logIn(page, 'sara', PASSWORDS.sara);
+  await page.getByText('Hi, Sara').waitFor();
+  await sendLink(page, 'veltora://wallet');
+  await page.getByTestId('wallet-total').waitFor();
+  await context.close();
 });
 
 test('signed out, the wallet link shows the login', async () => {

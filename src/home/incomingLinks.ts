@@ -25,9 +25,10 @@ export function linkRoute(link: string): string | undefined {
 }
 
 // A link comes from outside the app: it may only open screens that show data, never ones that act.
-// The wallet's return link belongs to the navigation container, which opens it itself.
+// The wallet is where the outside wallet service returns to.
 const LINK_ROUTES: Partial<Record<RootRouteName, (params: LinkParams) => boolean>> = {
   track: (params) => /^\d+$/.test(params.orderId ?? ''),
+  wallet: () => true,
   shipments: () => true,
   notifications: () => true,
   onboarding: () => true,

@@ -17,7 +17,7 @@ let linkHandlers = 0;
 
 /**
  * Called by the home tab while it routes app links itself: until the returned release, the container
- * opens only the wallet's return link, so no other link is routed twice (or to login while signed in).
+ * opens no link, so none is routed twice (or to login while signed in).
  */
 export function claimIncomingLinks(): () => void {
   linkHandlers += 1;
@@ -70,7 +70,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     if (!gateChosen) return undefined;
     const state = stateFromPath(path, options);
-    if (linkHandlers > 0 && state?.routes[0]?.name !== 'wallet') return undefined;
+    if (linkHandlers > 0) return undefined;
     return state;
   },
 };

@@ -33,8 +33,9 @@ describe('handleIncomingLink', () => {
     ['veltora://track/', null],
     ['veltora://track/?orderId=-1', null],
     ['veltora://track?orderId=15', null],
-    // The container opens the wallet's return link itself.
-    ['veltora://wallet/', null],
+    // The outside wallet service's way back.
+    ['veltora://wallet/', ['wallet', {}]],
+    ['veltora://wallet', ['wallet', {}]],
     // Screens that act, or need what a link cannot carry.
     ['veltora://processing/', null],
     ['veltora://change-password/', null],

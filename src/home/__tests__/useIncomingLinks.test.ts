@@ -1,4 +1,3 @@
-import { getStateFromPath } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
@@ -93,14 +92,13 @@ test('each replacement renews the one subscription; a running link opens its own
   expect(listeners).toHaveLength(0);
 });
 
-test('while the home tab routes links the container keeps only the wallet, and takes them all back after', () => {
+test('while the home tab routes links the container opens none, and takes them all back after', () => {
   expect(containerState('track/?orderId=42')?.routes[0].name).toBe('login');
 
   const { rerender, unmount } = mount(sara());
   expect(containerState('track/?orderId=42')).toBeUndefined();
   expect(containerState('processing/')).toBeUndefined();
-  expect(containerState('wallet/')).toEqual(getStateFromPath('wallet/', linking.config));
-  expect(containerState('wallet/')?.routes[0].name).toBe('wallet');
+  expect(containerState('wallet/')).toBeUndefined();
 
   // Logout clears the user record: links go back to the container, which opens login.
   rerender({ current: {} });
