@@ -119,7 +119,7 @@ describe('a link that starts the app', () => {
     ['with the server down, a track link leaves the garage page', serverDown, true, true, 'veltora://track/?orderId=42', ['garage'], 'garage'],
     ['offline with a stored user, a processing link leaves home', serverDown, false, true, 'veltora://processing/?reference=42', ['tabs'], 'home'],
     ['signed in, an allowed track link opens over home', serverDown, false, true, 'veltora://track/?orderId=42', ['tabs', 'track'], 'track'],
-    ['signed in, the wallet link (outside the allow-list) leaves home', serverDown, false, true, 'veltora://wallet', ['tabs'], 'home'],
+    ['signed in, the wallet link opens the wallet over home', serverDown, false, true, 'veltora://wallet', ['tabs', 'wallet'], 'wallet'],
   ])('%s', async (_case, answer, isConnected, storedUser, link, stack, focused) => {
     if (storedUser) await Storage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara' }));
     jest.mocked(getInitialURL).mockResolvedValue(link);
