@@ -1,5 +1,5 @@
 import { wholeMoney } from '../core/money';
-import { isPermitted, type PermissionHolder, type PermissionMatrix, type PermissionScope } from '../core/permissions';
+import { isPermitted, type PermissionHolder, type PermissionScope } from '../core/permissions';
 import type { UserRecord } from '../core/records/user';
 
 export type UserStatus = NonNullable<UserRecord['status']>;
