@@ -13,6 +13,7 @@ import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ListSpinner } from '../ui/lists/ListSpinner';
+import { CardTextsProvider } from '../orders/OrderCardLayout';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -236,7 +237,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
           <ButtonGroup values={[...tabs]} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
         ) : null}
         <View style={styles.fill}>
-          <PagedListBody
+          <CardTextsProvider>
+            <PagedListBody
             {...body}
             testID="deliveries-list"
             rows={rows}
@@ -244,7 +246,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
             idle={open ? undefined : { ...LOAD_DATA_PICTURE, bottomButton: { buttonTitle: 'Load Data', buttonFn: restart } }}
             empty={noBookings('No Delivery Found!', EMPTY_PICTURE)}
             spinOnReload
-          />
+            />
+          </CardTextsProvider>
         </View>
       </View>
       <DeliveriesPanel tab={filters.tab} selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />

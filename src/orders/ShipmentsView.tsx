@@ -16,6 +16,7 @@ import { showAlert } from '../platform/alert';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { firstScreenRows } from '../ui/lists/firstScreenRows';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
@@ -32,6 +33,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
+import { CARD_ROW_HEIGHT, CardTextsProvider } from './OrderCardLayout';
 import { flagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import {
@@ -309,7 +311,8 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
           onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
         />
         <View style={styles.rows}>
-          <PagedListBody
+          <CardTextsProvider>
+            <PagedListBody
             testID="shipments-list"
             list={list}
             rows={rows}
@@ -327,9 +330,10 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
             refresh={{ onRefresh: pullDown }}
             loadMoreStyle={styles.loadMore}
             contentContainerStyle={styles.listContent}
-            initialNumToRender={8}
+            initialNumToRender={firstScreenRows(CARD_ROW_HEIGHT)}
             windowSize={7}
-          />
+            />
+          </CardTextsProvider>
         </View>
       </View>
       <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />
