@@ -356,7 +356,7 @@ function Summary({ t, order, amount }: { t: CardTexts; order: CardRecord; amount
   return (
     <View style={styles.summary}>
       <RTLWrapper style={styles.fill}>
-        <Text numberOfLines={1} style={[styles.productTitle, { textAlign: language === 'ar' ? 'right' : 'left' }]}>
+        <Text numberOfLines={1} style={[styles.productTitle, language === 'ar' ? styles.alignRight : styles.alignLeft]}>
           {text(products[0]?.title)}
         </Text>
       </RTLWrapper>
@@ -515,7 +515,7 @@ export function CardButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, bordered && styles.roundBordered, { opacity: disabled || pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.round, bordered && styles.roundBordered, disabled || pressed ? styles.dimmed : styles.opaque]}
     >
       <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
     </Pressable>
@@ -633,6 +633,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, paddingHorizontal: 8 },
   summary: { width: '34%', alignItems: 'flex-end' },
   fill: { flex: 1, width: '100%' },
+  alignRight: { textAlign: 'right' },
+  alignLeft: { textAlign: 'left' },
   line: { alignSelf: 'stretch' },
   small: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: ThemeStyle.fontSize.small, color: ThemeStyle.colors.secondary },
   strong: { fontFamily: ThemeStyle.fonts.paragraphTextMedium },
@@ -670,5 +672,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
+  dimmed: { opacity: 0.6 },
+  opaque: { opacity: 1 },
   roundBordered: { borderWidth: 1.5, borderColor: ThemeStyle.colors.black },
 });

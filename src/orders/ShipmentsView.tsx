@@ -16,7 +16,7 @@ import { showAlert } from '../platform/alert';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
-import { firstScreenRows } from '../ui/lists/firstScreenRows';
+import { useFirstScreenRows } from '../ui/lists/firstScreenRows';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
@@ -286,6 +286,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   );
 
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
+  const firstRows = useFirstScreenRows(CARD_ROW_HEIGHT);
   const loadingRows = rows === undefined || (list.loading && !list.refreshing);
 
   return (
@@ -310,28 +311,28 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
           onRange={(range, reload) => change({ range }, { reload })}
           onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
         />
-        <View style={styles.rows}>
+        <View style={styles.rows} onLayout={firstRows.onLayout}>
           <CardTextsProvider>
             <PagedListBody
-            testID="shipments-list"
-            list={list}
-            rows={rows}
-            renderItem={renderItem}
-            keyExtractor={rowKey}
-            spinOnReload
-            empty={{
-              title: 'No Shipments',
-              subtitle: 'You can create by clicking below',
-              image: EMPTY_PICTURE,
-              refreshing: list.refreshing,
-              refreshFn: pullDown,
-              bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
-            }}
-            refresh={{ onRefresh: pullDown }}
-            loadMoreStyle={styles.loadMore}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={firstScreenRows(CARD_ROW_HEIGHT)}
-            windowSize={7}
+              testID="shipments-list"
+              list={list}
+              rows={rows}
+              renderItem={renderItem}
+              keyExtractor={rowKey}
+              spinOnReload
+              empty={{
+                title: 'No Shipments',
+                subtitle: 'You can create by clicking below',
+                image: EMPTY_PICTURE,
+                refreshing: list.refreshing,
+                refreshFn: pullDown,
+                bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
+              }}
+              refresh={{ onRefresh: pullDown }}
+              loadMoreStyle={styles.loadMore}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={firstRows.initialNumToRender}
+              windowSize={7}
             />
           </CardTextsProvider>
         </View>
