@@ -302,18 +302,19 @@ const archivedWith = (status: string) => (request: RecordedRequest) =>
   sent('GET', '/v2/orders/archived/sara')(request) && (request.query.filter ?? '') === (status === 'All' ? '' : status);
 
 const LANGUAGES = [
-  { language: 'en', labels: ENGLISH, search: 'Search', all: 'All', pending: 'Pending', archived: 'Archived', chooseStatus: 'Choose Status', empty: 'No Shipments', row: 'Books' },
-  { language: 'ar', labels: ARABIC, search: 'بحث', all: 'الكل', pending: 'قيد الانتظار', archived: 'المؤرشفة', chooseStatus: 'اختر الحالة', empty: 'لا توجد شحنات', row: 'Books' },
+  { language: 'en', labels: ENGLISH, search: 'Search', all: 'All', pending: 'Pending', archived: 'Archived', chooseStatus: 'Choose Status', empty: 'No Shipments', row: 'Books', cardNumber: /^ID# · \d+/ },
+  { language: 'ar', labels: ARABIC, search: 'بحث', all: 'الكل', pending: 'قيد الانتظار', archived: 'المؤرشفة', chooseStatus: 'اختر الحالة', empty: 'لا توجد شحنات', row: 'Books', cardNumber: /^رقم# · \d+/ },
 ];
 
-for (const { language, labels, search, all, pending, archived, chooseStatus, empty, row } of LANGUAGES) {
+// The list translates its cards' words while its first page is on its way: the cards draw in the language at once.
+for (const { language, labels, search, all, pending, archived, chooseStatus, empty, row, cardNumber } of LANGUAGES) {
   test(`(${language}) the search's clear mark and the status filter both undo a filter that left the list empty`, async () => {
     const { page, context, errors } = await openApp(journey.browser, { currentLanguage: language });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.getByLabel(labels.username).waitFor();
     await logIn(page, labels);
     await page.getByRole('button', { name: labels.shipments }).click();
-    await page.getByText(/^ID# · \d+/).first().waitFor();
+    await page.getByText(cardNumber).first().waitFor();
 
     const bar = page.getByPlaceholder(search, { exact: true }).last();
     await bar.fill('no-such-parcel');
@@ -324,12 +325,12 @@ for (const { language, labels, search, all, pending, archived, chooseStatus, emp
     await page.getByRole('button', { name: 'clear' }).click();
     const unfiltered = await waitForRequest(page, sent('GET', '/v2/orders/sara'));
     assert.equal(unfiltered.query.search, undefined, 'the reload asks without a search');
-    await page.getByText(/^ID# · \d+/).first().waitFor();
+    await page.getByText(cardNumber).first().waitFor();
 
     await page.getByRole('button', { name: all, exact: true }).first().click();
     await page.getByText(chooseStatus).waitFor();
     await page.getByText(pending, { exact: true }).last().click();
-    await page.getByText(/^ID# · \d+/).first().waitFor();
+    await page.getByText(cardNumber).first().waitFor();
     await page.getByRole('tab', { name: archived }).click();
     await waitForRequest(page, archivedWith('Pending'));
     await page.getByText(empty, { exact: true }).waitFor();

@@ -1,7 +1,9 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
+import { CARD_ROW_HEIGHT } from '../orders/OrderCardLayout';
 import type { CardNavigation } from '../orders/orderCardRules';
+import { firstScreenRows } from '../ui/lists/firstScreenRows';
 import type { PagedListBodyProps } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
@@ -85,7 +87,7 @@ export function useBookingRows(
     loadMoreStyle: styles.loadMore,
     refresh: { onRefresh: refreshPage },
     contentContainerStyle: styles.listContent,
-    initialNumToRender: 6,
+    initialNumToRender: firstScreenRows(CARD_ROW_HEIGHT),
     maxToRenderPerBatch: 8,
     windowSize: 7,
   };

@@ -13,6 +13,8 @@ import { Button, type ButtonPressHandler } from '../ui/buttons/Button';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { ListSpinner } from '../ui/lists/ListSpinner';
+import { CARD_ROW_HEIGHT, CardTextsProvider } from '../orders/OrderCardLayout';
+import { useFirstScreenRows } from '../ui/lists/firstScreenRows';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -198,6 +200,7 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     });
   }, [navigation, resync, showScan]);
 
+  const firstRows = useFirstScreenRows(CARD_ROW_HEIGHT);
   const body = useBookingRows(booking, { navigation, previousScreen: PREVIOUS_SCREEN, withReturnedSlot: isReturned });
   const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
   const selectRow = (
@@ -235,16 +238,19 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
         {tabs.length > 0 ? (
           <ButtonGroup values={[...tabs]} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
         ) : null}
-        <View style={styles.fill}>
-          <PagedListBody
-            {...body}
-            testID="deliveries-list"
-            rows={rows}
-            header={(state) => (state === 'rows' ? selectRow : state === 'waiting' ? null : statusSelect)}
-            idle={open ? undefined : { ...LOAD_DATA_PICTURE, bottomButton: { buttonTitle: 'Load Data', buttonFn: restart } }}
-            empty={noBookings('No Delivery Found!', EMPTY_PICTURE)}
-            spinOnReload
-          />
+        <View style={styles.fill} onLayout={firstRows.onLayout}>
+          <CardTextsProvider>
+            <PagedListBody
+              {...body}
+              initialNumToRender={firstRows.initialNumToRender}
+              testID="deliveries-list"
+              rows={rows}
+              header={(state) => (state === 'rows' ? selectRow : state === 'waiting' ? null : statusSelect)}
+              idle={open ? undefined : { ...LOAD_DATA_PICTURE, bottomButton: { buttonTitle: 'Load Data', buttonFn: restart } }}
+              empty={noBookings('No Delivery Found!', EMPTY_PICTURE)}
+              spinOnReload
+            />
+          </CardTextsProvider>
         </View>
       </View>
       <DeliveriesPanel tab={filters.tab} selection={selection} actions={bulk} mayReturn={isPermitted(user, 'Returned', 'public', ['Write'])} />

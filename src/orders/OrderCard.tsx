@@ -2,11 +2,10 @@ import React, { memo, useState } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import { hidePlaceNumber } from '../core/places';
-import { Translate } from '../core/translation/Translate';
 import { Button } from '../ui/buttons/Button';
 import { RTLText } from '../ui/rtl/RTLText';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
-import { CardButton, CardButtons, OrderCardLayout } from './OrderCardLayout';
+import { CardButton, CardButtons, OrderCardLayout, useCardTexts } from './OrderCardLayout';
 import {
   type CardNavigation,
   holdsSeveralItems,
@@ -96,13 +95,18 @@ function OrderCardView({
       {notice ? (
         <View style={styles.cover}>
           <RTLText noEffect textAlignmentInherit style={styles.noticeText}>
-            <Translate string="Your shipment is is older than 1 week, please update your shipment!" />
+            <NoticeText />
           </RTLText>
           <Button label="Dismiss" style={styles.dismiss} onPress={() => setNotice(false)} />
         </View>
       ) : null}
     </OrderCardLayout>
   );
+}
+
+function NoticeText() {
+  const t = useCardTexts();
+  return <>{t['Your shipment is is older than 1 week, please update your shipment!']}</>;
 }
 
 export const OrderCard = memo(OrderCardView);

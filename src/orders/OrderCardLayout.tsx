@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
-import React, { useState } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 import { Platform, Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 
 import { useLanguage } from '../core/holders/LanguageProvider';
 import { useUser } from '../core/holders/UserProvider';
 import { hidePlaceNumber } from '../core/places';
-import { Translate } from '../core/translation/Translate';
+import { Interpolated } from '../core/translation/Translator';
 import { isPermitted } from '../core/permissions';
 import { returnColor } from '../ui/theme/colors';
 import { validateAndOpenURL } from '../core/links';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { useTranslatedTexts } from '../core/translation/useTranslatedText';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
@@ -21,6 +21,57 @@ import { neverChanged, orderLabels, type Order, UNTITLED_ORDER } from '../core/r
 
 export { COPIED_MESSAGE as COPIED_TO_CLIPBOARD } from '../ui/feedback/useCopyToClipboard';
 export const NO_DESTINATION = 'No Destination Found!';
+/** A list row of the shortest card with its top margin, in points: what sizes a list's first drawing. */
+export const CARD_ROW_HEIGHT = 180;
+
+/** The card's fixed words, translated once for a whole list (`CardTextsProvider`) rather than once per card. */
+const CARD_TEXTS = [
+  'ID# ',
+  'No Qr Code Scanned!',
+  'Ref',
+  'Ref# ',
+  'Open Link',
+  'Service: ',
+  'Service',
+  'Note:',
+  'Less',
+  'More',
+  'Amount:',
+  'Product(s)',
+  'From',
+  'Destination',
+  NO_DESTINATION,
+  'Labels',
+  'Booked By <0>',
+  'Order Updated <0>',
+  'Booking Created <0>',
+  'Transfered On <0>',
+  'Queued <0>',
+  'Track',
+  'Resend',
+  'Split',
+  'Your shipment is is older than 1 week, please update your shipment!',
+] as const;
+
+export type CardText = (typeof CARD_TEXTS)[number];
+export type CardTexts = Record<CardText, string>;
+
+const CardTextsContext = createContext<CardTexts | null>(null);
+
+/** Translates the cards' fixed words once for every card under it (a list). */
+export function CardTextsProvider({ children }: { children?: React.ReactNode }) {
+  const texts = useTranslatedTexts(CARD_TEXTS);
+  return <CardTextsContext.Provider value={texts}>{children}</CardTextsContext.Provider>;
+}
+
+/** The list's card words, or the card's own when it stands alone. */
+export function useCardTexts(): CardTexts {
+  const listed = useContext(CardTextsContext);
+  const own = useTranslatedTexts(listed ? null : CARD_TEXTS);
+  return listed ?? own;
+}
+
+const isCardText = (label: string, texts: CardTexts): label is CardText => Object.prototype.hasOwnProperty.call(texts, label);
 
 const WOMEN_ONLY_PACKAGE = 'tosyl-nsay';
 const DEPOSIT_PACKAGE = 'istlam-aarbon';
@@ -158,6 +209,7 @@ export interface OrderCardLayoutProps {
   children?: React.ReactNode;
 }
 
+const noop = () => {};
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function Small({ children, style, numberOfLines }: { children: React.ReactNode; style?: object; numberOfLines?: number }) {
@@ -186,11 +238,10 @@ function Picture({ dark }: { dark: boolean }) {
   );
 }
 
-function OrderNumber({ copies, orderId, copy }: { copies: boolean; orderId: string; copy: (value: string) => void }) {
+function OrderNumber({ t, copies, orderId, copy }: { t: CardTexts; copies: boolean; orderId: string; copy: (value: string) => void }) {
   const line = (
     <Small style={styles.strong}>
-      <Translate string="ID# " />
-      {`· ${orderId}`}
+      {`${t['ID# ']}· ${orderId}`}
       {copies ? (
         <>
           {' '}
@@ -207,35 +258,30 @@ function OrderNumber({ copies, orderId, copy }: { copies: boolean; orderId: stri
   );
 }
 
-function Reference({ traits, code, copy }: { traits: VariantTraits; code?: string; copy: (value: string) => void }) {
+function Reference({ t, traits, code, copy }: { t: CardTexts; traits: VariantTraits; code?: string; copy: (value: string) => void }) {
   if (code === undefined) {
     const patch = (
       <RTLText style={[styles.noReference, !traits.copies && styles.noReferenceDetail]}>
-        <Translate string="No Qr Code Scanned!" />
+        {t['No Qr Code Scanned!']}
       </RTLText>
     );
     if (!traits.noReferenceHoldsTap) return <View style={styles.line}>{patch}</View>;
     // A tap here does nothing, and is no press of the card either.
     return (
-      <Pressable onPress={() => {}} style={styles.line}>
+      <Pressable onPress={noop} style={styles.line}>
         {patch}
       </Pressable>
     );
   }
   if (!traits.copies) {
     return (
-      <Small>
-        <Translate string="Ref" />
-        {` #· ${code}`}
-      </Small>
+      <Small>{`${t.Ref} #· ${code}`}</Small>
     );
   }
   return (
     <Pressable accessibilityRole="button" onPress={() => copy(code)} style={styles.line}>
       <Small>
-        <Text style={styles.danger}>
-          <Translate string="Ref# " />
-        </Text>
+        <Text style={styles.danger}>{t['Ref# ']}</Text>
         {`${code} `}
         <Icons.Ionicons name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
       </Small>
@@ -246,38 +292,35 @@ function Reference({ traits, code, copy }: { traits: VariantTraits; code?: strin
 /** The title with its web links shown as "Open Link"; a tap opens the first link. */
 export function CardTitle({ title, holdsTap = false }: { title: string; holdsTap?: boolean }) {
   const links = titleLinks(title);
-  if (links.length === 0) {
-    const plain = <Small style={styles.title}>{title}</Small>;
-    if (!holdsTap) return plain;
-    return (
-      <Pressable onPress={() => {}} style={styles.line}>
-        {plain}
-      </Pressable>
-    );
-  }
+  if (links.length === 0) return <PlainTitle title={title} holdsTap={holdsTap} />;
+  return <LinkedTitle title={title} link={links[0]} />;
+}
+
+function PlainTitle({ title, holdsTap }: { title: string; holdsTap: boolean }) {
+  const plain = <Small style={styles.title}>{title}</Small>;
+  if (!holdsTap) return plain;
   return (
-    <Pressable accessibilityRole="link" onPress={() => void validateAndOpenURL(links[0])} style={styles.line}>
-      <Small style={[styles.title, styles.link]}>
-        <Translate string="Open Link" template={(words) => shownTitle(title, words)} />
-      </Small>
+    <Pressable onPress={noop} style={styles.line}>
+      {plain}
     </Pressable>
   );
 }
 
-function ServiceLine({ traits, order }: { traits: VariantTraits; order: CardRecord }) {
+function LinkedTitle({ title, link }: { title: string; link: string }) {
+  const t = useCardTexts();
+  return (
+    <Pressable accessibilityRole="link" onPress={() => void validateAndOpenURL(link)} style={styles.line}>
+      <Small style={[styles.title, styles.link]}>{shownTitle(title, t['Open Link'])}</Small>
+    </Pressable>
+  );
+}
+
+function ServiceLine({ t, traits, order }: { t: CardTexts; traits: VariantTraits; order: CardRecord }) {
   const pack = order.servicePackage;
   const packTitle = text(pack?.title);
   return (
     <Small>
-      {traits.joinedServiceLabel ? (
-        <Translate string="Service: " />
-      ) : (
-        <>
-          <Translate string="Service" />
-          {': '}
-        </>
-      )}
-      {`${traits.capitalisedPackage ? capitalised(packTitle) : packTitle} `}
+      {`${traits.joinedServiceLabel ? t['Service: '] : `${t.Service}: `}${traits.capitalisedPackage ? capitalised(packTitle) : packTitle} `}
       {pack?.servicePackageId === WOMEN_ONLY_PACKAGE ? (
         <Icons.Ionicons name={traits.womanIcon} size={12} color={ThemeStyle.colors.primary} />
       ) : null}
@@ -293,42 +336,32 @@ function ServiceLine({ traits, order }: { traits: VariantTraits; order: CardReco
   );
 }
 
-function Notes({ notes }: { notes: string }) {
+function Notes({ t, notes }: { t: CardTexts; notes: string }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View>
       <Small style={styles.notes} numberOfLines={expanded ? undefined : 1}>
-        <Translate string="Note:" />
-        {` ${notes}`}
+        {`${t['Note:']} ${notes}`}
       </Small>
       <Pressable accessibilityRole="button" onPress={() => setExpanded((shown) => !shown)}>
-        <Small style={styles.toggle}>
-          {/* Keyed, so the new word shows at once rather than after its translation. */}
-          <Translate key={expanded ? 'less' : 'more'} string={expanded ? 'Less' : 'More'} />
-        </Small>
+        <Small style={styles.toggle}>{expanded ? t.Less : t.More}</Small>
       </Pressable>
     </View>
   );
 }
 
-function Summary({ order, amount }: { order: CardRecord; amount: number }) {
+function Summary({ t, order, amount }: { t: CardTexts; order: CardRecord; amount: number }) {
   const language = useLanguage();
   const products = Array.isArray(order.products) ? order.products : [];
   return (
     <View style={styles.summary}>
       <RTLWrapper style={styles.fill}>
-        <Text numberOfLines={1} style={[styles.productTitle, { textAlign: language === 'ar' ? 'right' : 'left' }]}>
+        <Text numberOfLines={1} style={[styles.productTitle, language === 'ar' ? styles.alignRight : styles.alignLeft]}>
           {text(products[0]?.title)}
         </Text>
       </RTLWrapper>
-      <Small style={styles.strong}>
-        <Translate string="Amount:" />
-        {` ${amount}`}
-      </Small>
-      <Small>
-        {`${products.length} `}
-        <Translate string="Product(s)" />
-      </Small>
+      <Small style={styles.strong}>{`${t['Amount:']} ${amount}`}</Small>
+      <Small>{`${products.length} ${t['Product(s)']}`}</Small>
       <RTLWrapper>
         <ReactBadge badgeTitle={text(order.status)} translateable color={returnColor(order.status)} />
       </RTLWrapper>
@@ -336,15 +369,13 @@ function Summary({ order, amount }: { order: CardRecord; amount: number }) {
   );
 }
 
-function Place({ label, icon, value }: { label: string; icon: 'truck' | 'map-pin'; value?: string }) {
+function Place({ t, label, icon, value }: { t: CardTexts; label: 'From' | 'Destination'; icon: 'truck' | 'map-pin'; value?: string }) {
   return (
     <View style={styles.place}>
       <Icons.Feather name={icon} size={16} color={ThemeStyle.colors.primary} />
       <View style={styles.fill}>
-        <Small style={styles.muted}>
-          <Translate string={label} />
-        </Small>
-        <Small style={styles.strong}>{value === undefined ? <Translate string={NO_DESTINATION} /> : value}</Small>
+        <Small style={styles.muted}>{t[label]}</Small>
+        <Small style={styles.strong}>{value ?? t[NO_DESTINATION]}</Small>
       </View>
     </View>
   );
@@ -358,7 +389,7 @@ function Badge(props: React.ComponentProps<typeof ReactBadge>) {
   );
 }
 
-function BookedBy({ userId, navigation }: { userId: string; navigation?: CardNavigation }) {
+function BookedBy({ t, userId, navigation }: { t: CardTexts; userId: string; navigation?: CardNavigation }) {
   const user = useUser();
   const open = () => {
     if (navigation && isPermitted(user, 'Users', 'public', ['Read'])) navigation.navigate('loading', { userId });
@@ -366,7 +397,7 @@ function BookedBy({ userId, navigation }: { userId: string; navigation?: CardNav
   return (
     <Pressable accessibilityRole="button" onPress={open}>
       <Badge
-        badgeTitle={<Translate string="Booked By <0>" params={[userId]} />}
+        badgeTitle={Interpolated(t['Booked By <0>'], [userId])}
         color={ThemeStyle.colors.white}
         colorOpacity={false}
         backgroundColor={ThemeStyle.colors.black}
@@ -375,13 +406,13 @@ function BookedBy({ userId, navigation }: { userId: string; navigation?: CardNav
   );
 }
 
-function Labels({ traits, labels, copy }: { traits: VariantTraits; labels: string[]; copy: (value: string) => void }) {
+function Labels({ t, traits, labels, copy }: { t: CardTexts; traits: VariantTraits; labels: string[]; copy: (value: string) => void }) {
   const heading = (
     <Badge
       badgeTitle={
         <>
           <Icons.Ionicons name="pricetag-outline" size={10} color={ThemeStyle.colors.secondary} />{' '}
-          <Translate string="Labels" />
+          {t.Labels}
         </>
       }
       color={ThemeStyle.colors.secondary}
@@ -437,12 +468,12 @@ const isTime = (value: unknown): value is number => typeof value === 'number' &&
 const day = (seconds: number) => dayjs.unix(seconds).format('MMM DD, YYYY');
 
 /** When the booking reached the user: booked by them, or handed over to them. */
-function ReachedBadge({ order }: { order: CardRecord }) {
+function ReachedBadge({ t, order }: { t: CardTexts; order: CardRecord }) {
   const reached = order.bookingCreatedOn;
   if (!isTime(reached)) return null;
   return (
     <Badge
-      badgeTitle={<Translate string={order.isGenesis === true ? 'Booking Created <0>' : 'Transfered On <0>'} params={[day(reached)]} />}
+      badgeTitle={Interpolated(t[order.isGenesis === true ? 'Booking Created <0>' : 'Transfered On <0>'], [day(reached)])}
       color={BOOKED_COLOR}
     />
   );
@@ -473,7 +504,10 @@ export function CardButton({
   bordered?: boolean;
   onPress: () => void;
 }) {
-  const name = useTranslatedText(label);
+  const listed = useContext(CardTextsContext);
+  const fixed = listed !== null && isCardText(label, listed);
+  const own = useTranslatedTexts(fixed ? null : [label]);
+  const name = fixed ? listed[label as CardText] : (own[label] ?? label);
   return (
     <Pressable
       accessibilityRole="button"
@@ -481,7 +515,7 @@ export function CardButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.round, bordered && styles.roundBordered, { opacity: disabled || pressed ? 0.6 : 1 }]}
+      style={({ pressed }) => [styles.round, bordered && styles.roundBordered, disabled || pressed ? styles.dimmed : styles.opaque]}
     >
       <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
     </Pressable>
@@ -511,6 +545,7 @@ export function OrderCardLayout({
   children,
 }: OrderCardLayoutProps) {
   const copy = useCopy();
+  const t = useCardTexts();
   const traits = TRAITS[variant];
   const title = text(order.title);
   const notes = text(order.notes);
@@ -525,41 +560,42 @@ export function OrderCardLayout({
         <RTLView style={styles.row}>
           <Picture dark={traits.darkPicture} />
           <View style={styles.info}>
-            <OrderNumber copies={traits.copies} orderId={text(order.orderId)} copy={copy} />
-            <Reference traits={traits} code={referenceCode} copy={copy} />
+            <OrderNumber t={t} copies={traits.copies} orderId={text(order.orderId)} copy={copy} />
+            <Reference t={t} traits={traits} code={referenceCode} copy={copy} />
             {title !== '' && title !== UNTITLED_ORDER ? <CardTitle title={title} holdsTap={traits.titleHoldsTap} /> : null}
-            <ServiceLine traits={traits} order={order} />
-            {traits.notes && notes !== '' ? <Notes notes={notes} /> : null}
+            <ServiceLine t={t} traits={traits} order={order} />
+            {traits.notes && notes !== '' ? <Notes t={t} notes={notes} /> : null}
           </View>
           {traits.iosDivider && Platform.OS === 'ios' ? <View style={styles.columnDivider} /> : null}
-          <Summary order={order} amount={amount} />
+          <Summary t={t} order={order} amount={amount} />
         </RTLView>
         <View style={styles.divider} />
         <RTLView style={styles.row}>
-          <Place label="From" icon="truck" value={order.branchFrom ? hidePlaceNumber(order.branchFrom) : undefined} />
+          <Place t={t} label="From" icon="truck" value={order.branchFrom ? hidePlaceNumber(order.branchFrom) : undefined} />
           <Place
+            t={t}
             label="Destination"
             icon="map-pin"
             value={order.branchTo ? `${hidePlaceNumber(order.branchTo)} ,${destinationCity}` : undefined}
           />
         </RTLView>
         <RTLView style={styles.badges}>
-          {bookedBy !== undefined ? <BookedBy userId={bookedBy} navigation={navigation} /> : null}
+          {bookedBy !== undefined ? <BookedBy t={t} userId={bookedBy} navigation={navigation} /> : null}
           {updated ? (
             <Badge
-              badgeTitle={<Translate string="Order Updated <0>" params={[day(order.modifiedOn as number)]} />}
+              badgeTitle={Interpolated(t['Order Updated <0>'], [day(order.modifiedOn as number)])}
               color={UPDATED_COLOR}
             />
           ) : null}
-          {traits.bookingBadges ? <ReachedBadge order={order} /> : null}
+          {traits.bookingBadges ? <ReachedBadge t={t} order={order} /> : null}
           {order.allowBankPayment === true ? <WideBadge title="Bank Payment Available!" backgroundColor={ThemeStyle.colors.success} /> : null}
           {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? (
             <WideBadge title="Got some comments!" backgroundColor={ThemeStyle.colors.black} />
           ) : null}
-          {labels.length > 0 ? <Labels traits={traits} labels={labels} copy={copy} /> : null}
+          {labels.length > 0 ? <Labels t={t} traits={traits} labels={labels} copy={copy} /> : null}
           {traits.queuedBadge && typeof order.queuedAt === 'number' ? (
             <Badge
-              badgeTitle={<Translate string="Queued <0>" params={[dayjs.unix(order.queuedAt).format('MMM DD, YYYY - hh:mm:a')]} />}
+              badgeTitle={Interpolated(t['Queued <0>'], [dayjs.unix(order.queuedAt).format('MMM DD, YYYY - hh:mm:a')])}
               color={QUEUED_COLOR}
             />
           ) : null}
@@ -597,6 +633,8 @@ const styles = StyleSheet.create({
   info: { flex: 1, paddingHorizontal: 8 },
   summary: { width: '34%', alignItems: 'flex-end' },
   fill: { flex: 1, width: '100%' },
+  alignRight: { textAlign: 'right' },
+  alignLeft: { textAlign: 'left' },
   line: { alignSelf: 'stretch' },
   small: { fontFamily: ThemeStyle.fonts.paragraphTextRegular, fontSize: ThemeStyle.fontSize.small, color: ThemeStyle.colors.secondary },
   strong: { fontFamily: ThemeStyle.fonts.paragraphTextMedium },
@@ -634,5 +672,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 3,
   },
+  dimmed: { opacity: 0.6 },
+  opaque: { opacity: 1 },
   roundBordered: { borderWidth: 1.5, borderColor: ThemeStyle.colors.black },
 });

@@ -16,6 +16,7 @@ import { showAlert } from '../platform/alert';
 import { DRAFT_ORDER_ID } from '../core/records/shipment';
 import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
+import { useFirstScreenRows } from '../ui/lists/firstScreenRows';
 import { ListSpinner } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
@@ -33,6 +34,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { OrderCardCheckbox } from '../ui/widgets/OrderCardCheckbox';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import { OrderCard } from './OrderCard';
+import { CARD_ROW_HEIGHT, CardTextsProvider } from './OrderCardLayout';
 import { flagged, PrintOrdersButton, SelectAllToggle } from './OrderListParts';
 import type { Order } from '../core/records/order';
 import {
@@ -285,6 +287,7 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   );
 
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
+  const firstRows = useFirstScreenRows(CARD_ROW_HEIGHT);
   const loadingRows = rows === undefined || (list.loading && !list.refreshing);
 
   return (
@@ -309,28 +312,30 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
           onRange={(range, reload) => change({ range }, { reload })}
           onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
         />
-        <View style={styles.rows}>
-          <PagedListBody
-            testID="shipments-list"
-            list={list}
-            rows={rows}
-            renderItem={renderItem}
-            keyExtractor={rowKey}
-            spinOnReload
-            empty={{
-              title: 'No Shipments',
-              subtitle: 'You can create by clicking below',
-              image: EMPTY_PICTURE,
-              refreshing: list.refreshing,
-              refreshFn: pullDown,
-              bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
-            }}
-            refresh={{ onRefresh: pullDown }}
-            loadMoreStyle={styles.loadMore}
-            contentContainerStyle={styles.listContent}
-            initialNumToRender={8}
-            windowSize={7}
-          />
+        <View style={styles.rows} onLayout={firstRows.onLayout}>
+          <CardTextsProvider>
+            <PagedListBody
+              testID="shipments-list"
+              list={list}
+              rows={rows}
+              renderItem={renderItem}
+              keyExtractor={rowKey}
+              spinOnReload
+              empty={{
+                title: 'No Shipments',
+                subtitle: 'You can create by clicking below',
+                image: EMPTY_PICTURE,
+                refreshing: list.refreshing,
+                refreshFn: pullDown,
+                bottomButton: { buttonTitle: 'Create Shipment', buttonFn: () => navigation.navigate('shipment-form', FORM_PARAMS) },
+              }}
+              refresh={{ onRefresh: pullDown }}
+              loadMoreStyle={styles.loadMore}
+              contentContainerStyle={styles.listContent}
+              initialNumToRender={firstRows.initialNumToRender}
+              windowSize={7}
+            />
+          </CardTextsProvider>
         </View>
       </View>
       <PrintOrdersButton shown={selection.panelShown} count={selection.selected.length} onPress={print} />

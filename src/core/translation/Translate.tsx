@@ -1,8 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
-import { useLanguage } from '../holders/LanguageProvider';
 import { useTranslator } from './TranslationProvider';
 import { Interpolated } from './Translator';
+import { useLanguageSwitches } from './useTranslatedText';
 
 type Shown<T> = T extends string ? string : string[];
 
@@ -20,15 +20,8 @@ function isEmpty(value: string | string[] | undefined): boolean {
 /** Shows the English text at once and its translation once it arrives; put it inside a Text. */
 export function Translate<T extends string | string[]>({ string, params = [], template }: TranslateProps<T>) {
   const ask = useTranslator();
-  const language = useLanguage();
   const [shown, setShown] = useState<string | string[]>(() => string ?? '');
-  // The holder's first read of the stored language is not a change: a question asked before it
-  // is answered in that language. Only a switch between two languages asks again.
-  const [languageSeen, setLanguageSeen] = useState({ language, switches: 0 });
-  if (languageSeen.language !== language) {
-    setLanguageSeen({ language, switches: languageSeen.switches + (languageSeen.language === undefined ? 0 : 1) });
-  }
-  const languageSwitches = languageSeen.switches;
+  const languageSwitches = useLanguageSwitches();
   // Compared by content: a list literal is a new array on every drawing.
   const question = JSON.stringify(string ?? '');
 

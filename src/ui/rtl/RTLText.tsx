@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLayoutDirection } from './LayoutDirectionContext';
 import { mirrorTransform } from './mirrorStyle';
@@ -12,8 +12,14 @@ export type RTLTextProps = React.ComponentPropsWithRef<typeof Text> & {
 export function RTLText({ noEffect = false, textAlignmentInherit = false, style, ...rest }: RTLTextProps) {
   const direction = useLayoutDirection();
   // The alignment follows the direction even when the text itself is not turned.
-  const textAlign = textAlignmentInherit ? 'center' : direction === 'rtl' ? 'right' : 'left';
-  return <Text {...rest} style={[style, mirrorTransform(direction, noEffect, 'rotate'), { textAlign }]} />;
+  const align = textAlignmentInherit ? ALIGN.center : direction === 'rtl' ? ALIGN.right : ALIGN.left;
+  return <Text {...rest} style={[style, mirrorTransform(direction, noEffect, 'rotate'), align]} />;
 }
+
+const ALIGN = StyleSheet.create({
+  center: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+  left: { textAlign: 'left' },
+});
 
 export default RTLText;

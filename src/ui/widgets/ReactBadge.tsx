@@ -22,6 +22,18 @@ export interface ReactBadgeProps extends SharedProps {
 
 const HEX_COLOR = /^#[0-9a-f]{6}$/i;
 
+// A badge's colours and size come from a handful of values: each is made into a style once, and every badge of a
+// long list shares it instead of carrying a style of its own.
+const sharedStyles = new Map<string, object>();
+function shared<S extends object>(key: string, style: S): S {
+  let made = sharedStyles.get(key) as S | undefined;
+  if (!made) {
+    made = StyleSheet.create({ style }).style as S;
+    sharedStyles.set(key, made);
+  }
+  return made;
+}
+
 function badgeColors(color: string, colorOpacity: boolean, backgroundColor?: string) {
   if (!colorOpacity) return { background: backgroundColor, text: color };
   // Shading needs "#rrggbb"; anything else is drawn as given on no background.
@@ -46,9 +58,9 @@ export function ReactBadge({
   return (
     <View
       {...rest}
-      style={[badgeStyle, styles.pill, { maxWidth: fullWidth ? '100%' : 250, backgroundColor: colors.background }]}
+      style={[badgeStyle, styles.pill, fullWidth ? styles.fullWidth : styles.capped, shared(`b${colors.background}`, { backgroundColor: colors.background })]}
     >
-      <Text {...rest} style={[styles.font, badgeTitleStyle, styles.title, { fontSize: titleFontSize, color: colors.text }]}>
+      <Text {...rest} style={[styles.font, badgeTitleStyle, styles.title, shared(`t${titleFontSize}${colors.text}`, { fontSize: titleFontSize, color: colors.text })]}>
         {title}
       </Text>
     </View>
@@ -66,6 +78,8 @@ const styles = StyleSheet.create({
   },
   font: { fontFamily: ThemeStyle.fonts.paragraphTextRegular },
   title: { textAlign: 'center' },
+  fullWidth: { maxWidth: '100%' },
+  capped: { maxWidth: 250 },
 });
 
 export default ReactBadge;
