@@ -39,7 +39,8 @@ async function openKhaledsEditor(page: Page, { t, nothingChosen }: Texts) {
 
 /** Back on the users list, its header button opens role creation. */
 async function openRoleCreation(page: Page, { t, nothingChosen }: Texts) {
-  await page.getByRole('button', { name: t('Back'), exact: true }).first().click();
+  // The header's back control is a link on the web build.
+  await page.getByRole('link', { name: new RegExp(`Go back|${t('Back')}`) }).first().click();
   await page.getByRole('button', { name: t('Create Role') }).click();
   await page.getByText(nothingChosen).waitFor();
 }
@@ -74,12 +75,12 @@ test("khaled's editor sends his whole matrix with Orders/private/Read turned; a 
   await messagesDone(page);
 
   await openRoleCreation(page, ENGLISH);
-  await page.getByLabel('Role Label').fill('Shipper');
+  await page.getByLabel('Role Label').fill('Dispatcher');
   await chooseResource(page, ENGLISH);
   await page.getByRole('checkbox', { name: 'public Read' }).click();
   await page.getByRole('button', { name: 'Save Role' }).click();
   const role = await waitForRequest(page, sent('POST', '/v1/roles'));
-  assert.deepEqual(role.body, { label: 'Shipper', permissions: { Orders: { public: { Read: true } } } });
+  assert.deepEqual(role.body, { label: 'Dispatcher', permissions: { Orders: { public: { Read: true } } } });
   await page.getByText('Role created!').waitFor();
   await screenshot(page, 'create-roles-english');
   assert.deepEqual(errors, []);
