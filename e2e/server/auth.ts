@@ -27,3 +27,8 @@ export function endBearerToken(state: ServerState, request: FastifyRequest): voi
   delete state.data.tokens?.[token];
   delete state.data.liveTokens?.[token];
 }
+
+/** Whether the caller may manage users, and so read and act for any of them. */
+export function managesUsers(state: ServerState, caller: string): boolean {
+  return state.data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
+}

@@ -36,11 +36,14 @@ describe('fake server: balance groups, the outside wallet link and statements by
     assert.equal((await call('POST', '/v1/balances/groups/', admin, { label: 'x', source: 'Cash', userIds: 'a,b' })).code, 422);
   });
 
-  test('sara has no link to the outside wallet, khaled has one', async () => {
+  test("sara has no link to the outside wallet, khaled has one; an administrator acting as them reads theirs, sara not khaled's", async () => {
+    const admin = await signIn(app, 'admin');
     for (const [userId, count] of [['sara', 0], ['khaled', 1]] as const) {
       const { body } = await call('GET', `/v1/trovapay/auths/${userId}`, await signIn(app, userId));
       assert.equal(body.data.length, count, userId);
+      assert.equal((await call('GET', `/v1/trovapay/auths/${userId}`, admin)).body.data.length, count, `admin as ${userId}`);
     }
+    assert.equal((await call('GET', '/v1/trovapay/auths/khaled', await signIn(app, 'sara'))).code, 403);
   });
 
   test('a statement covers a range in brackets, a single day, or everything when no range is given, for every source', async () => {

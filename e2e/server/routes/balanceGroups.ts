@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser, liveBearerUser } from '../auth';
+import { bearerUser, liveBearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { addSeeder, ServerState } from '../state';
 
@@ -89,7 +89,8 @@ export function balanceGroupRoutes(app: FastifyInstance, state: () => ServerStat
   app.get<{ Params: { userId: string } }>('/v1/trovapay/auths/:userId', async (request, reply) => {
     const caller = bearerUser(state(), request);
     if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
-    if (caller !== request.params.userId) return reply.code(403).send(fail('Forbidden!', 403));
-    return ok((state().data.trovapayLinks as Record<string, unknown[]>)[caller] ?? []);
+    // An administrator acting as the user reads that user's link state.
+    if (caller !== request.params.userId && !managesUsers(state(), caller)) return reply.code(403).send(fail('Forbidden!', 403));
+    return ok((state().data.trovapayLinks as Record<string, unknown[]>)[request.params.userId] ?? []);
   });
 }

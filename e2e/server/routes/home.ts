@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser } from '../auth';
+import { bearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoAnalytics, emptyAnalytics } from '../fixtures/analytics';
 import { listedEntries } from '../orderStore';
@@ -16,7 +16,6 @@ type FlagParams = { Params: { userId: string; flag: string; value: string } };
 const FLAG_FIELDS: Record<string, string> = { limited: 'isManuallyLimited', inspect: 'isInspected' };
 
 export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
-  const mayManageUsers = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
 
   // The caller's own figures, or anyone's for an administrator acting as that user.
   function allowed(request: FastifyRequest, reply: FastifyReply, userId: string): boolean {
@@ -25,7 +24,7 @@ export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
       reply.code(401).send(fail('Unauthorized!', 401));
       return false;
     }
-    if (userId !== caller && !mayManageUsers(caller)) {
+    if (userId !== caller && !managesUsers(state(), caller)) {
       reply.code(403).send(fail('Forbidden!', 403));
       return false;
     }
@@ -66,7 +65,7 @@ export function homeRoutes(app: FastifyInstance, state: () => ServerState) {
   app.put<FlagParams>('/v1/user/:userId/:flag/:value', async (request, reply) => {
     const caller = bearerUser(state(), request);
     if (!caller) return reply.code(401).send(fail('Unauthorized!', 401));
-    if (!mayManageUsers(caller)) return reply.code(403).send(fail('Forbidden!', 403));
+    if (!managesUsers(state(), caller)) return reply.code(403).send(fail('Forbidden!', 403));
     const { userId, flag, value } = request.params;
     const field = Object.prototype.hasOwnProperty.call(FLAG_FIELDS, flag) ? FLAG_FIELDS[flag] : undefined;
     if (!field || (value !== 'true' && value !== 'false')) return reply.code(422).send(fail('Invalid account flag!', 422));

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser } from '../auth';
+import { bearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { addSeeder, ServerState } from '../state';
 
@@ -11,7 +11,6 @@ addSeeder((state) => {
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function permissionRoutes(app: FastifyInstance, state: () => ServerState) {
-  const mayManageUsers = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
 
   /** The caller when an administrator; otherwise the refusal is sent. */
   function administrator(request: FastifyRequest, reply: FastifyReply): string | null {
@@ -20,7 +19,7 @@ export function permissionRoutes(app: FastifyInstance, state: () => ServerState)
       reply.code(401).send(fail('Unauthorized!', 401));
       return null;
     }
-    if (!mayManageUsers(caller)) {
+    if (!managesUsers(state(), caller)) {
       reply.code(403).send(fail('Forbidden!', 403));
       return null;
     }

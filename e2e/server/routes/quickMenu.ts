@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser } from '../auth';
+import { bearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoCounters, noCounters, type DemoCounters } from '../fixtures/counters';
 import type { DemoBooking } from '../fixtures/references';
@@ -15,7 +15,6 @@ addSeeder((state) => {
 type Params = { Params: { userId: string } };
 
 export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) {
-  const mayManageUsers = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
 
   // The counters of the signed-in user, or another user's for an administrator acting as that user.
   function countersOf(request: FastifyRequest, reply: FastifyReply, userId?: string): DemoCounters | undefined {
@@ -24,7 +23,7 @@ export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) 
       reply.code(401).send(fail('Unauthorized!', 401));
       return undefined;
     }
-    if (userId !== undefined && userId !== caller && !mayManageUsers(caller)) {
+    if (userId !== undefined && userId !== caller && !managesUsers(state(), caller)) {
       reply.code(403).send(fail('Forbidden!', 403));
       return undefined;
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser } from '../auth';
+import { bearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { DEMO_SUMMARIES, demoWalletRows, statementRowOf, type WalletRow } from '../fixtures/walletRows';
 import { addSeeder, ServerState } from '../state';
@@ -23,7 +23,6 @@ function whole(value: unknown, fallback: number): number {
 
 /** Balance sources, their transactions and statements, withdrawals and transfers. */
 export function walletRoutes(app: FastifyInstance, state: () => ServerState) {
-  const mayActAs = (caller: string) => state().data.users[caller]?.record.permissions?.data?.Users?.public?.Update === true;
 
   // The caller's own wallet, or anyone's for an administrator acting as that user.
   function allowed(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): boolean {
@@ -32,7 +31,7 @@ export function walletRoutes(app: FastifyInstance, state: () => ServerState) {
       reply.code(401).send(fail('Unauthorized!', 401));
       return false;
     }
-    if (request.params.userId !== caller && !mayActAs(caller)) {
+    if (request.params.userId !== caller && !managesUsers(state(), caller)) {
       reply.code(403).send(fail('Forbidden!', 403));
       return false;
     }
