@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, mock, test } from 'node:test';
 
 import { buildFakeServer } from '../app';
 import { signIn } from './signIn';
@@ -73,6 +73,21 @@ describe('timeline reads and texts of the fake server', () => {
         ['Processing', '', 'Khaled'],
         ['Pending', '', 'Sara'],
       ],
+    );
+  });
+
+  test('entries written within one second read in the order they were written, the later one first', async () => {
+    const clock = mock.method(Date, 'now', () => 1_798_000_000_000);
+    try {
+      assert.equal((await call('POST', '/v1/timelines/update/sara/42', 'sara', { message: 'Please ring twice' })).code, 200);
+      assert.equal((await call('POST', '/v1/timelines/rating/sara/sara/42', 'sara', { stars: 3, message: 'Late by a day' })).code, 200);
+    } finally {
+      clock.mock.restore();
+    }
+    const { envelope } = await call('GET', '/v2/timelines/42');
+    assert.deepEqual(
+      envelope.data.results.slice(0, 2).map((entry: Record<string, unknown>) => entry.timelineStatus),
+      ['Rated', 'Updated'],
     );
   });
 

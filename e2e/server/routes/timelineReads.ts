@@ -69,7 +69,8 @@ export function timelineReadRoutes(app: FastifyInstance, state: () => ServerStat
     const entries = timelines()[orderId];
     const order = orderOf(orderId);
     // An order nobody has written to, or an id no order has, reads as an empty timeline.
-    const newestFirst = [...(entries ?? [])].sort((a, b) => createdOn(b) - createdOn(a));
+    // Entries written within one second keep the order they were written in: the later one first.
+    const newestFirst = [...(entries ?? [])].reverse().sort((a, b) => createdOn(b) - createdOn(a));
     return ok({ results: newestFirst.map((entry) => asTimelineEntry(entry, order)) });
   });
 
