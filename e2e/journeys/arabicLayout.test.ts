@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { english, inArabic, logIn, type Texts } from '../deliveriesSteps';
-import { journeySuite, openApp, screenSettled, screenshot } from '../harness';
+import { ARABIC_LOGIN, journeySuite, logIn as logInAs, openApp, screenSettled, screenshot } from '../harness';
 
 const journey = journeySuite();
 
@@ -121,6 +121,27 @@ test('in Arabic no text is drawn mirrored over the main tabs, the deliveries and
   await page.getByPlaceholder(inArabic('Search Order')).last().fill('store 01');
   await assertNoMirroredText(page, 'the returned bookings');
   await screenshot(page, 'layout-returned-bookings-arabic');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("in Arabic no text is drawn mirrored over the administrator's users, branches and wallet", async () => {
+  const { page, context, errors } = await openApp(journey.browser, { currentLanguage: 'ar' });
+  await page.setViewportSize(PHONE);
+  await logInAs(page, 'admin', 'admin-demo', ARABIC_LOGIN);
+  for (const [entry, placeholder] of [
+    ['Users', 'Search'],
+    ['Branches', 'Search Branch'],
+    ['Wallet', 'Search'],
+  ]) {
+    const button = page.getByRole('button', { name: inArabic(entry), exact: true });
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    if (entry === 'Users') await page.getByRole('button', { name: inArabic('Load Data') }).click();
+    await page.getByPlaceholder(inArabic(placeholder), { exact: true }).locator('visible=true').first().fill('sar');
+    await assertNoMirroredText(page, `the ${entry.toLowerCase()} screen`);
+    await page.goBack();
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -29,7 +29,6 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { listCardStyles } from '../ui/styles/listCardStyles';
@@ -250,10 +249,10 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
 
   const idle = !requested && (list.rows === undefined ? !enabled : list.rows.length === 0);
   const header = (
-    <RTLView style={listCardStyles.tools}>
+    <DirectionRow style={listCardStyles.tools}>
       <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
       <SortButton sort={sort} onSort={chooseSort} />
-    </RTLView>
+    </DirectionRow>
   );
 
   return (
