@@ -67,7 +67,12 @@ export function DropDownMenu<V = unknown>({
     callback(item.value);
     setOpen(false);
   };
-  const toggle = () => setOpen((shown) => !shown);
+  // Each opening draws a menu of its own: one still closing from the last choice could swallow the new opening.
+  const [openings, setOpenings] = useState(0);
+  const toggle = () => {
+    if (!open) setOpenings((count) => count + 1);
+    setOpen(!open);
+  };
 
   let anchor: React.ReactNode;
   if (dropdownOptions.dropDownType === 'Input') {
@@ -109,6 +114,7 @@ export function DropDownMenu<V = unknown>({
       string="Close menu"
       template={(closeLabel) => (
         <LazyMenu
+          key={openings}
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
