@@ -71,9 +71,10 @@ test('khaled updates the order he holds: a short description is refused, then "U
     HARBOUR,
     'the granted position goes with the delivery',
   );
-  // The sheet closes after the update; the screen keeps its record.
+  // The sheet closes after the update and the message shows for its 5 s meanwhile; the screen keeps its record.
+  const told = page.getByText('Status updated successfully!').waitFor();
   await page.getByText('Let your customer know the status of their order').waitFor({ state: 'hidden' });
-  await page.getByText('Status updated successfully!').waitFor();
+  await told;
   await screenshot(page, 'status-form-delivered');
   assert.deepEqual(errors, []);
   await context.close();

@@ -68,11 +68,12 @@ export function MultiSnackProvider({ children }: { children?: React.ReactNode })
           moveOn();
         };
 
-        showSnackBar({ status, visible: true, message: texts[index], onDismiss });
+        // Its timer takes down only this message, never one shown over it since.
+        const hide = showSnackBar({ status, visible: true, message: texts[index], onDismiss });
         const timer = schedule(() => {
           if (ended) return;
           ended = true;
-          showSnackBar({ visible: false, status });
+          hide();
           moveOn();
         }, MESSAGE_DURATION);
       };

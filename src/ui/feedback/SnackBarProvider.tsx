@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 
@@ -20,7 +20,8 @@ export interface SnackBarState {
   duration?: number;
 }
 
-export type ShowSnackBar = (state: SnackBarState) => void;
+/** Shows `state`; the returned function hides it, unless a later call has replaced it. */
+export type ShowSnackBar = (state: SnackBarState) => () => void;
 
 const DISMISS = 'Dismiss';
 
@@ -56,10 +57,15 @@ export function SnackBarProvider({ children }: { children?: React.ReactNode }) {
   const [snack, setSnack] = useState<SnackBarState>({ visible: false });
   // Each call draws a fresh bar, so its display time starts from that call.
   const [callId, setCallId] = useState(0);
+  const latestCall = useRef(0);
 
   const showSnackBar = useCallback<ShowSnackBar>((next) => {
+    const call = ++latestCall.current;
     setSnack({ ...next });
-    setCallId((id) => id + 1);
+    setCallId(call);
+    return () => {
+      if (latestCall.current === call) setSnack({ visible: false });
+    };
   }, []);
 
   const hide = useCallback(() => setSnack({ visible: false }), []);

@@ -7,11 +7,11 @@ import { useMultiSnackBar } from '../MultiSnackProvider';
 import type { MessageEnvelope } from '../MultiSnackProvider';
 import { renderInHosts, withFakeClockAndEmptyStorage, advanceClock } from './hosts';
 
-function Reporter({ envelope }: { envelope: MessageEnvelope }) {
+function Reporter({ envelope, label = 'Report' }: { envelope: MessageEnvelope; label?: string }) {
   const updateMultiSnack = useMultiSnackBar();
   return (
     <Pressable accessibilityRole="button" onPress={() => updateMultiSnack(envelope)}>
-      <Text>Report</Text>
+      <Text>{label}</Text>
     </Pressable>
   );
 }
@@ -79,5 +79,25 @@ describe('message queue', () => {
     await report(envelope);
     await advanceClock(6000);
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
+  });
+
+  test('a message shown over an earlier one keeps its full time: the earlier timer leaves it alone', async () => {
+    await renderInHosts(
+      <>
+        <Reporter label="Update" envelope={{ status: true, messages: [{ message: 'Status updated successfully!' }] }} />
+        <Reporter label="Deliver" envelope={{ status: true, messages: [{ message: 'Delivered on the spot' }] }} />
+      </>,
+    );
+    fireEvent.press(screen.getByText('Update'));
+    await advanceClock(2000);
+    fireEvent.press(screen.getByText('Deliver'));
+    await advanceClock(0);
+    expect(screen.queryByText('Status updated successfully!')).toBeNull();
+
+    // The first message's 5,000 ms run out here.
+    await advanceClock(4000);
+    expect(screen.getByText('Delivered on the spot')).toBeOnTheScreen();
+    await advanceClock(1000);
+    expect(screen.queryByText('Delivered on the spot')).toBeNull();
   });
 });
