@@ -50,11 +50,12 @@ export interface OTPFieldProps {
 
 /**
  * Mirroring of a code-cell row and of each of its cells. Android turns the cells of every locale
- * but exactly "en_US"; elsewhere they are never turned. The direction does not change the result.
+ * but exactly "en_US". Elsewhere they are turned only `byDirection`, when the layout is not left to
+ * right (the withdrawal code's rule); otherwise the direction does not change the result.
  */
-export function Transform(_direction?: LayoutDirection): { transform: [{ scaleX: number }] } {
-  const scaleX = isAndroid() && getLocaleIdentifier() !== 'en_US' ? -1 : 1;
-  return { transform: [{ scaleX }] };
+export function Transform(direction?: LayoutDirection, byDirection = false): { transform: [{ scaleX: number }] } {
+  const turned = isAndroid() ? getLocaleIdentifier() !== 'en_US' : byDirection && direction !== 'ltr';
+  return { transform: [{ scaleX: turned ? -1 : 1 }] };
 }
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({ android: 'sms-otp', default: 'one-time-code' });

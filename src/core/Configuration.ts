@@ -40,6 +40,10 @@ export class Configuration {
         supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
         // The server's own built-in account names, which no one is sent to act as.
         builtInUserIds: setting(process.env.EXPO_PUBLIC_BUILT_IN_USER_IDS, 'Administrator'),
+        // Who sees a withdrawal request's MTCN on screen until the server's own list is stored at login.
+        mtcnViewerIds: setting(process.env.EXPO_PUBLIC_MTCN_VIEWER_IDS, 'rurozovu'),
+        // The one account whose printed withdrawal cards carry the MTCN.
+        mtcnPrintingUserId: setting(process.env.EXPO_PUBLIC_MTCN_PRINTING_USER_ID, 'Rurozovu'),
       },
       LANGUAGES_LIST: [
         { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
@@ -154,6 +158,9 @@ export interface Settings {
     supportChatUrl: string;
     /** Built-in account names, separated by ",". */
     builtInUserIds: string;
+    /** User ids separated by ",". */
+    mtcnViewerIds: string;
+    mtcnPrintingUserId: string;
   };
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;

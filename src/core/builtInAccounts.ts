@@ -1,11 +1,14 @@
 import { CONFIGURATION } from './Configuration';
 
-/** True for the server's built-in accounts (the setting's names, any letter case). */
-export function isBuiltInAccount(userId: unknown): boolean {
+/**
+ * True when `userId` is one of `names` (a setting's text separated by ",", or a list), in any letter case.
+ * Without `names` it is the server's built-in accounts.
+ */
+export function isBuiltInAccount(userId: unknown, names: string | readonly unknown[] = CONFIGURATION().APP.builtInUserIds): boolean {
   if (typeof userId !== 'string' || userId === '') return false;
-  const names = CONFIGURATION()
-    .APP.builtInUserIds.split(',')
+  const listed = (typeof names === 'string' ? names.split(',') : names)
+    .filter((name): name is string => typeof name === 'string')
     .map((name) => name.trim().toLowerCase())
     .filter((name) => name !== '');
-  return names.includes(userId.toLowerCase());
+  return listed.includes(userId.toLowerCase());
 }

@@ -2,7 +2,7 @@ import type { ApiCalls, ApiClient } from '../core/api/client';
 import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/api/paths';
-import type { StatementRow, WalletTransaction } from './records';
+import type { StatementRow, WalletTransaction, Withdrawal } from './records';
 
 type CancelToken = CancelSource['token'];
 
@@ -105,4 +105,32 @@ export function fetchTrovapayLinks(client: ApiClient, userId: unknown): Promise<
 export function fetchRangeStatement(client: ApiCalls, source: string, userId: unknown, range: readonly number[]): Promise<ServerEnvelope<StatementRow[] | null>> {
   const span = range.length > 0 ? `?range=[${range.map((time) => String(Math.trunc(time))).join(',')}]` : '';
   return client.get(`/v2/balances/statement/${pathSegment(source)}/${pathSegment(userId)}/${span}`);
+}
+
+/** The first `limit` withdrawal requests addressed to the user in one source; the rows are the data itself. */
+export function fetchWithdrawals(
+  client: ApiCalls,
+  source: string,
+  userId: unknown,
+  query: { sort: string; limit: number; search?: string },
+  cancelToken?: CancelToken,
+): Promise<ServerEnvelope<Withdrawal[] | null>> {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(query.limit)],
+    ['offset', '0'],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return client.get(`/v1/withdrawals/${pathSegment(source)}/${pathSegment(userId)}/?${queryText(pairs)}`, { cancelToken });
+}
+
+/** Settles a request addressed to the user: "accept" needs the MTCN the customer was sent. */
+export function settleWithdrawal(
+  client: ApiCalls,
+  source: string,
+  userId: unknown,
+  withdrawalId: Withdrawal['withdrawalId'],
+  body: { status: 'reject' } | { mtcn: string; status: 'accept' },
+): Promise<ServerEnvelope> {
+  return client.patch(`v1/withdrawals/${pathSegment(source)}/${pathSegment(userId)}/${pathSegment(withdrawalId)}/`, body);
 }

@@ -38,3 +38,20 @@ export type BalanceSource = (typeof BALANCE_SOURCES)[number];
 
 /** A row built on the device carries a stand-in id below 1, which the server never knew. */
 export const isProvisional = (row: Pick<WalletTransaction, 'balanceId'>): boolean => row.balanceId >= 0 && row.balanceId < 1;
+
+/** A withdrawal request addressed to the user, as the requests list gives it. */
+export interface Withdrawal {
+  withdrawalId: string | number;
+  /** Who is to be paid: a user id. */
+  payeeId: string;
+  description?: string | null;
+  /** Shown as it comes. */
+  amount: number | string;
+  currency: string;
+  /** Unix seconds. */
+  createdOn: number;
+  /** The money transfer's code, sent to the customer's phone; shown only to its viewers. */
+  mtcn?: string | number | null;
+  /** The payee's returnable orders, as the server counts them. */
+  returnableOrdersCount?: number | null;
+}

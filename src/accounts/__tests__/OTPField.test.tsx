@@ -150,4 +150,17 @@ describe('Transform', () => {
     expect(Transform('ltr')).toEqual({ transform: [{ scaleX: scale }] });
     expect(Transform('rtl')).toEqual({ transform: [{ scaleX: scale }] });
   });
+
+  test.each([
+    ['android', 'en_US', 'rtl', 1],
+    ['android', 'ar_LY', 'ltr', -1],
+    ['ios', 'en_US', 'rtl', -1],
+    ['ios', 'ar_LY', 'ltr', 1],
+    ['web', 'en_GB', 'rtl', -1],
+    ['web', 'ar_LY', 'ltr', 1],
+  ] as const)('by direction on %s with locale "%s" and a %s layout the cells scale by %d', (platform, locale, direction, scale) => {
+    mockedAndroid.mockReturnValue(platform === 'android');
+    mockedLocale.mockReturnValue(locale);
+    expect(Transform(direction, true)).toEqual({ transform: [{ scaleX: scale }] });
+  });
 });

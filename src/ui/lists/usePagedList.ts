@@ -36,6 +36,8 @@ export interface PagedListOptions<T> {
   keepGrownLimit?: boolean;
   /** With `keepGrownLimit`: a pull to refresh asks this many rows (instead of one page) and the limit grows from there. */
   refreshLimit?: number;
+  /** With `keepGrownLimit`: a pull to refresh asks the raised limit too; the limit is never lowered. */
+  pullKeepsLimit?: boolean;
   /** A failed later page keeps its messages to itself; a failed first page still shows them. */
   quietLaterPages?: boolean;
   /**
@@ -210,10 +212,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const fetchFirst = useCallback(async (onePage = false) => {
     cancelPending();
     busy.current = true;
-    const { rows: pick, keyOf, growFromStart, keepGrownLimit } = latest.current;
+    const { rows: pick, keyOf, growFromStart, keepGrownLimit, pullKeepsLimit } = latest.current;
     const grown = growFromStart && keepGrownLimit;
-    const pulled = onePage && grown ? latest.current.refreshLimit : undefined;
-    if (onePage && grown) nextOffset.current = pulled ?? latest.current.limit;
+    const backToPage = onePage && grown && !pullKeepsLimit;
+    const pulled = backToPage ? latest.current.refreshLimit : undefined;
+    if (backToPage) nextOffset.current = pulled ?? latest.current.limit;
     const limit = pulled ?? (grown ? Math.max(nextOffset.current, latest.current.limit) : latest.current.limit);
     const stored = await offlineRows();
     if (stored === undefined) return;

@@ -27,6 +27,7 @@ interface ListCase {
   steps?: ('more' | 'refresh' | 'tab' | 'release' | 'page' | 'filter')[];
   growFromStart?: boolean;
   keepGrownLimit?: boolean;
+  pullKeepsLimit?: boolean;
   quietLaterPages?: boolean;
   keepListed?: boolean;
   v1?: boolean;
@@ -47,7 +48,7 @@ function answerOf(text: string, v1: boolean): ServerEnvelope {
 /** Asks one page; a filter other than the first one is sent with it. */
 type ThingFetcher = (offset: number, limit: number, cancelToken: Parameters<PageFetcher>[2], filter: string) => Promise<ServerEnvelope>;
 
-function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFromStart' | 'keepGrownLimit' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
+function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFromStart' | 'keepGrownLimit' | 'pullKeepsLimit' | 'quietLaterPages' | 'keepListed' | 'v1' | 'keyed'>) {
   const [tab, setTab] = useState(1);
   // Not part of the key: a new filter goes with the next request and starts nothing over.
   const [filter, setFilter] = useState('a');
@@ -60,6 +61,7 @@ function ThingList(props: { fetchPage: ThingFetcher } & Pick<ListCase, 'growFrom
     keyOf: props.keyed === false ? undefined : (row) => row.thingId,
     growFromStart: props.growFromStart,
     keepGrownLimit: props.keepGrownLimit,
+    pullKeepsLimit: props.pullKeepsLimit,
     quietLaterPages: props.quietLaterPages,
     keepListed: props.keepListed,
   });
@@ -294,6 +296,18 @@ test.each<[string, ListCase]>([
       steps: ['more', 'refresh'],
       calls: ['0/2', '0/4', '0/2'],
       rows: named('8', '9'),
+    },
+  ],
+  [
+    'a pull to refresh that keeps the limit asks the raised limit again',
+    {
+      growFromStart: true,
+      keepGrownLimit: true,
+      pullKeepsLimit: true,
+      pages: { '0/2': ['1 2'], '0/4': ['1 2 3 4', '8 9'], '0/6': ['1 2 3 4'] },
+      steps: ['more', 'refresh', 'more'],
+      calls: ['0/2', '0/4', '0/4', '0/6'],
+      rows: named('8', '9', '1', '2', '3', '4'),
     },
   ],
   [
