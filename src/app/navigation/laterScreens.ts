@@ -49,4 +49,5 @@ export { default as UpdateShipmentView } from '../../shipments/form/UpdateShipme
 export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletView } from '../../wallet/WalletView';
+export { default as WithdrawalsView } from '../../wallet/WithdrawalsView';
 export { default as NotAvailableView } from './NotAvailableView';

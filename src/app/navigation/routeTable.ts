@@ -68,7 +68,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   deliveries: { header: 'red', load: later('DeliveriesView') },
   'transferred-bookings': { header: 'red', load: later('TransferredBookings') },
   wallet: { header: 'plain', title: 'Wallet', load: later('WalletView') },
-  withdrawals: { header: 'plain', title: 'Withdrawals' },
+  withdrawals: { header: 'plain', title: 'Withdrawals', load: later('WithdrawalsView') },
   identity: { header: 'plain', title: 'Identity', load: later('IdentityView') },
   translations: { header: 'plain', title: 'Translations' },
   'all-orders': { header: 'red', title: 'All Orders', load: later('AllOrdersView') },

@@ -161,7 +161,6 @@ describe('root navigation', () => {
     ['delivery-packages'],
     ['service-packages'],
     ['users-v2'],
-    ['withdrawals'],
     ['translations'],
     ['expenses'],
     ['discounts'],
