@@ -50,6 +50,7 @@ import { startupRoutes } from './routes/startup';
 import { storeRoutes } from './routes/stores';
 import { walletRoutes } from './routes/wallet';
 import { balanceGroupRoutes } from './routes/balanceGroups';
+import { withdrawalRoutes } from './routes/withdrawals';
 import { timelineRoutes } from './routes/timelines';
 import { timelineActionRoutes } from './routes/timelineActions';
 import { timelineReadRoutes } from './routes/timelineReads';
@@ -190,6 +191,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   walletRoutes(app, current);
   permissionRoutes(app, current);
   balanceGroupRoutes(app, current);
+  withdrawalRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

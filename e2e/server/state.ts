@@ -19,6 +19,8 @@ export interface ServerSettings {
   serverConfig: Record<string, unknown>;
   /** Holds back the next shipping price answer by this many milliseconds, then goes back to 0. */
   delayNextShippingMs?: number;
+  /** Holds back the next withdrawal requests list of this source by `ms`, then goes back to null. */
+  delayNextWithdrawals?: { source: string; ms: number } | null;
   /** Refuses this many of the next order creations, then goes back to 0. */
   refuseNextOrderPosts?: number;
   /** Order creations are logged and never answered. */
@@ -41,7 +43,7 @@ export function defaultSettings(): ServerSettings {
     down: false,
     serverConfig: {
       unrestrictLateOrders: '',
-      showWithdrawalMTCN: '',
+      showWithdrawalMTCN: 'admin',
       allowPaymentWithMoamalat: false,
       allowPaymentWithPlutu: false,
     },

@@ -16,7 +16,7 @@ describe('fake server: quick-menu counters', () => {
 
   test('each demo user gets their own counters from the four calls', async () => {
     const courier = await signIn(app, 'khaled');
-    assert.deepEqual((await get('/v1/withdrawals/stats/khaled', courier)).body.data, { count: 1 });
+    assert.deepEqual((await get('/v1/withdrawals/stats/khaled', courier)).body.data, { count: 3 });
     assert.deepEqual((await get('/v1/notifications/stats/khaled', courier)).body.data, { basic: { total: 1 } });
     // A courier browses the pool: its counters are the pool's week.
     assert.deepEqual((await get('/v2/orders/bookable/stats/', courier)).body.data, { totalCount: 25, expressCount: 8, depositCount: 8 });
@@ -54,7 +54,7 @@ describe('fake server: quick-menu counters', () => {
 
   test("an administrator acting as another user reads that user's counters", async () => {
     const admin = await signIn(app, 'admin');
-    assert.deepEqual((await get('/v1/withdrawals/stats/khaled', admin)).body.data, { count: 1 });
+    assert.deepEqual((await get('/v1/withdrawals/stats/khaled', admin)).body.data, { count: 3 });
     assert.equal((await get('/v1/notifications/stats/sara', admin)).body.data.basic.total, 3);
   });
 });

@@ -7,6 +7,7 @@ import type { DemoBooking } from '../fixtures/references';
 import { orderById } from '../orderStore';
 import { addSeeder, ServerState } from '../state';
 import { bookableCounters } from './bookableOrders';
+import { openWithdrawals } from './withdrawals';
 
 addSeeder((state) => {
   state.data.counters = demoCounters();
@@ -48,9 +49,10 @@ export function quickMenuRoutes(app: FastifyInstance, state: () => ServerState) 
     });
   });
 
+  // Counted over the requests still waiting for the user, in every source.
   app.get<Params>('/v1/withdrawals/stats/:userId', async (request, reply) => {
-    const counters = countersOf(request, reply, request.params.userId);
-    return counters ? ok(counters.withdrawals) : reply;
+    if (!countersOf(request, reply, request.params.userId)) return reply;
+    return ok({ count: openWithdrawals(state(), request.params.userId).length });
   });
 
   app.get<Params>('/v1/notifications/stats/:userId', async (request, reply) => {
