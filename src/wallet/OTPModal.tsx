@@ -84,7 +84,7 @@ export function OTPModal({ withdrawalSource, onResponse, ref }: OTPModalProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={close} testID="mtcn-modal">
       <View style={styles.backdrop}>
         <View style={[styles.card, { width: width - 80 }]}>
           <Text style={styles.prompt}>

@@ -6,7 +6,7 @@ import '../../testing/domGlobals';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { StatementRow, WalletTransaction } from '../records';
+import type { StatementRow, WalletTransaction, Withdrawal } from '../records';
 
 // The builders fetch the stylesheet from a real local server.
 const fetched: string[] = [];
@@ -28,10 +28,12 @@ afterAll(async () => {
 });
 
 let templates: typeof import('../txnTemplates');
+let cards: typeof import('../withdrawalTemplate');
 beforeEach(async () => {
   fetched.length = 0;
   await jest.isolateModulesAsync(async () => {
     templates = await import('../txnTemplates');
+    cards = await import('../withdrawalTemplate');
   });
 });
 
@@ -125,4 +127,70 @@ test('each template fetches its own stylesheet once', async () => {
   await templates.TxnTemplate2([], 'sara');
   await templates.TxnTemplate2([], 'sara');
   expect(fetched).toEqual(['/tailwind.min.css', '/tailwind.min.css']);
+});
+
+describe('withdrawal cards', () => {
+  const request = (withdrawalId: number, extra: Partial<Withdrawal> = {}): Withdrawal => ({
+    withdrawalId,
+    payeeId: 'sara',
+    description: 'Weekly payout',
+    amount: '75.5',
+    currency: 'LYD',
+    createdOn: 1_700_000_000,
+    mtcn: '123456',
+    ...extra,
+  });
+
+  /** Each card's paragraphs, card by card. */
+  function cardTexts(html: string): string[][] {
+    document.documentElement.innerHTML = html;
+    return [...document.querySelectorAll('div.grid > div.card-size')].map((card) => [...card.querySelectorAll('p')].map((p) => p.textContent ?? ''));
+  }
+
+  test('no requests give the style block with the card size and an empty two-column grid', async () => {
+    const html = await cards.WithdrawalTemplate([], 'admin');
+    document.documentElement.innerHTML = html;
+    expect(document.querySelector('style')?.textContent).toBe('.grid{display:grid}body{font-family:"OpenSans-Regular";}.card-size{width:377.9527559055px;height:188.9763779528px;}');
+    expect(document.querySelector('div.grid.grid-cols-2')?.children).toHaveLength(0);
+  });
+
+  test.each<[string, string, boolean]>([
+    ['the printing account', 'Rurozovu', true],
+    ['the printing account in another letter case', 'rurozovu', true],
+    ['anyone else', 'admin', false],
+  ])('an odd count fills the grid in order; the MTCN prints for %s', async (_case, userId, printsMtcn) => {
+    const html = await cards.WithdrawalTemplate([request(1), request(2, { description: '', mtcn: '' }), request(3, { payeeId: 'omar', description: null })], userId);
+    const mtcn = printsMtcn ? ['MTCN: 123456'] : [];
+    expect(cardTexts(html)).toEqual([
+      ['@sara', ...mtcn, 'Weekly payout', '75.5 LYD', 'Nov 14, 2023 10:13 PM'],
+      ['@sara', '75.5 LYD', 'Nov 14, 2023 10:13 PM'],
+      ['@omar', ...mtcn, '75.5 LYD', 'Nov 14, 2023 10:13 PM'],
+    ]);
+  });
+
+  test('markup in the payee, the description and the MTCN comes out escaped', async () => {
+    const attack = '<script>alert(1)</script>';
+    const html = await cards.WithdrawalTemplate([request(1, { payeeId: attack, description: attack, mtcn: attack })], 'Rurozovu');
+    expect(html).not.toContain('<script>');
+    expect(html.split('&lt;script&gt;alert(1)&lt;/script&gt;')).toHaveLength(4);
+  });
+
+  test('the cards fetch a stylesheet of their own once, and leave out one that could close its style element', async () => {
+    await cards.WithdrawalTemplate([request(1)], 'admin');
+    await cards.WithdrawalTemplate([request(2)], 'admin');
+    expect(fetched).toEqual(['/tailwind.min.css']);
+
+    const url = process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL;
+    process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL = `${url}?closing`;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        cards = await import('../withdrawalTemplate');
+      });
+      const html = await cards.WithdrawalTemplate([request(1)], 'admin');
+      expect(html).not.toContain('<script>x');
+      expect(html).toContain('<style>body{font-family:"OpenSans-Regular";}');
+    } finally {
+      process.env.EXPO_PUBLIC_PRINT_STYLESHEET_URL = url;
+    }
+  });
 });

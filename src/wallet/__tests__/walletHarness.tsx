@@ -18,12 +18,17 @@ export async function settle(ms = 500) {
 }
 
 /** Draws `ui` under the app's holders, sara signed in (with the given rights), once the start-up has settled. */
-export async function renderAsSara(ui: React.ReactElement, rights: Record<string, unknown> = {}) {
+export function renderAsSara(ui: React.ReactElement, rights: Record<string, unknown> = {}) {
+  return renderAsUser('sara', ui, rights);
+}
+
+/** Draws `ui` under the app's holders, `userId` signed in (with the given rights), once the start-up has settled. */
+export async function renderAsUser(userId: string, ui: React.ReactElement, rights: Record<string, unknown> = {}) {
   await AsyncStorage.setItem('currentLanguage', 'en');
-  await AsyncStorage.setItem('user', JSON.stringify({ userId: 'sara', fname: 'Sara', permissions: { userId: 'sara', data: rights } }));
+  await AsyncStorage.setItem('user', JSON.stringify({ userId, fname: 'Sara', permissions: { userId, data: rights } }));
   (SecureStorage as unknown as { entries: Map<string, string> }).entries.set(
     'authorization',
-    JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId: 'sara' } }),
+    JSON.stringify({ live: 'live-1', test: 'test-1', user: { userId } }),
   );
   render(
     <AppHolders bottomSheet network startUp>
