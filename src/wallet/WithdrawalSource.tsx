@@ -240,7 +240,7 @@ const WithdrawalRow = React.memo(function WithdrawalRow({
         <Pressable onLongPress={onLongPress} style={styles.card} testID="withdrawal-card">
           <View style={styles.between}>
             {hasDescription ? (
-              <Text style={styles.label}>
+              <Text style={[styles.label, styles.leading]}>
                 <Translate string="Description" />
               </Text>
             ) : (
@@ -248,16 +248,16 @@ const WithdrawalRow = React.memo(function WithdrawalRow({
             )}
             <Text style={styles.age}>{ageOf(row.createdOn)}</Text>
           </View>
-          {hasDescription ? <Text style={styles.description}>{String(row.description)}</Text> : null}
+          {hasDescription ? <Text style={[styles.description, styles.leading]}>{String(row.description)}</Text> : null}
           <View style={styles.between}>
             <View style={styles.half}>
-              <Text style={styles.payeeLabel}>
+              <Text style={[styles.payeeLabel, styles.leading]}>
                 <Translate string="Payee ID#" />
               </Text>
               <Text style={styles.payee}>{row.payeeId}</Text>
               <Text style={styles.amount}>{`${String(row.amount)} ${row.currency}`}</Text>
               {showMtcn && filled(row.mtcn) ? (
-                <Text style={styles.mtcn}>
+                <Text style={[styles.mtcn, styles.leading]}>
                   <Translate string="MTCN:" /> {String(row.mtcn)}
                 </Text>
               ) : null}
@@ -311,7 +311,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The card stands left to right in Arabic too: its texts keep to its left edge whatever their script.
   half: { flex: 1 },
+  leading: { textAlign: 'left' },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
   age: { fontSize: 12, color: colors.textMuted },
   description: { marginVertical: 6, color: colors.black, fontFamily: fonts.paragraphTextRegular },
