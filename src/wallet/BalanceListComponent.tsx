@@ -10,6 +10,20 @@ import type { WalletTransaction } from './records';
 
 const { colors, fonts } = ThemeStyle;
 
+/** A wallet list's card: rounded, lifted off the page by a light shadow. */
+export const walletCard = {
+  width: '100%',
+  borderRadius: 15,
+  marginTop: 10,
+  padding: 14,
+  backgroundColor: colors.white,
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+  elevation: 2,
+} as const;
+
 export type TrackNavigation = Pick<RootNavigation, 'navigate'>;
 
 /** The description cut into plain pieces and runs of digits; every run is an order number. */
@@ -78,18 +92,7 @@ export const BalanceListComponent = memo(function BalanceListComponent({ balance
 });
 
 const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    borderRadius: 15,
-    marginTop: 10,
-    padding: 14,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: walletCard,
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
   age: { fontSize: 12, color: colors.textMuted },

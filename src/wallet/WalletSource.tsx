@@ -18,7 +18,7 @@ import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
-import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
+import type { ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CardCheckbox } from '../ui/widgets/CardCheckbox';
@@ -26,6 +26,7 @@ import { fetchBalanceSummary, fetchStatement, fetchTransactions } from './api';
 import { BalanceListComponent, type TrackNavigation } from './BalanceListComponent';
 import { TransferComponent, WithdrawComponent } from './MoneyForms';
 import { SearchSortRow } from './SearchSortRow';
+import { useSourceSelection } from './useSourceSelection';
 import { isProvisional, type WalletTransaction } from './records';
 import { TxnTemplate, TxnTemplate2 } from './txnTemplates';
 
@@ -88,14 +89,8 @@ export function WalletSource({ navigation, balanceSource }: WalletSourceProps) {
     });
   }, [balanceSource, client, userId, summaryRound]);
 
-  const selection = useListSelection<WalletTransaction>(keyOf, list.rows, { leaveEmpties: true });
+  const selection = useSourceSelection<WalletTransaction>(keyOf, list.rows, balanceSource);
   const { pushOrders } = selection;
-  // What prints is what shows selected: another source's rows never stay in the selection.
-  const [selectedSource, setSelectedSource] = useState(balanceSource);
-  if (selectedSource !== balanceSource) {
-    setSelectedSource(balanceSource);
-    pushOrders('Unselect All');
-  }
 
   const onRefresh = useCallback(() => {
     list.refreshProps.onRefresh();

@@ -9,17 +9,17 @@ import { CONFIGURATION } from '../core/Configuration';
 import { useUser } from '../core/holders/UserProvider';
 import type { RootStackParamList } from '../core/navigation/types';
 import { isPermitted } from '../core/permissions';
-import { ButtonToggleGroup } from '../ui/buttons/ButtonToggleGroup';
 import { CalendarModal, type DateRangeValue } from '../ui/calendar/CalendarModal';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { fetchRangeStatement, fetchTrovapayLinks } from './api';
+import { SourceSwitch } from './SourceSwitch';
 import { TxnTemplate2 } from './txnTemplates';
 import { WalletSource } from './WalletSource';
 import { WatchBalance } from './WatchBalance';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
 const SOURCES = ['Cash', 'Bank', '50s'];
 export const WATCH_BALANCE = 'Watch Balance';
 
@@ -111,18 +111,7 @@ export function WalletView({ navigation }: WalletViewProps) {
 
   return (
     <View style={styles.page}>
-      <ButtonToggleGroup
-        values={tabs}
-        value={tab}
-        onSelect={setTab}
-        translatable
-        style={styles.switch}
-        highlightBackgroundColor={colors.black}
-        highlightTextColor={colors.white}
-        inactiveBackgroundColor="transparent"
-        inactiveTextColor={colors.black}
-        textStyle={styles.switchText}
-      />
+      <SourceSwitch values={tabs} value={tab} onSelect={setTab} style={styles.switch} />
       {tab === WATCH_BALANCE ? <WatchBalance navigation={navigation} /> : <WalletSource navigation={navigation} balanceSource={tab} />}
     </View>
   );
@@ -131,7 +120,6 @@ export function WalletView({ navigation }: WalletViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   switch: { marginHorizontal: 15, marginTop: 10 },
-  switchText: { fontFamily: fonts.paragraphTextRegular },
   header: { flexDirection: 'row', alignItems: 'center' },
   headerButton: { paddingHorizontal: 8 },
 });

@@ -16,17 +16,19 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
-import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
+import type { ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CardCheckbox } from '../ui/widgets/CardCheckbox';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { fetchWithdrawals, settleWithdrawal } from './api';
+import { walletCard } from './BalanceListComponent';
 import { ageOf } from './dates';
 import { OTPModal, type OTPModalHandle } from './OTPModal';
 import type { Withdrawal } from './records';
 import { SearchSortRow } from './SearchSortRow';
+import { useSourceSelection } from './useSourceSelection';
 import { WithdrawalTemplate } from './withdrawalTemplate';
 
 const { colors, fonts } = ThemeStyle;
@@ -85,14 +87,8 @@ export function WithdrawalSource({ withdrawalSource, navigation }: WithdrawalSou
     reloadKey: `${withdrawalSource}\n${sort}\n${search ?? ''}\n${String(userId)}`,
   });
 
-  const selection = useListSelection<Withdrawal>(keyOf, list.rows, { leaveEmpties: true });
+  const selection = useSourceSelection<Withdrawal>(keyOf, list.rows, withdrawalSource);
   const { pushOrders } = selection;
-  // What prints is what shows selected: another source's rows never stay in the selection.
-  const [selectedSource, setSelectedSource] = useState(withdrawalSource);
-  if (selectedSource !== withdrawalSource) {
-    setSelectedSource(withdrawalSource);
-    pushOrders('Unselect All');
-  }
 
   // A settled request leaves the list and the selection.
   const selected = useRef(selection.selected);
@@ -298,18 +294,7 @@ const styles = StyleSheet.create({
   empty: { marginTop: '30%' },
   loadMore: { marginTop: 15 },
   printSlot: { position: 'absolute', left: 0, right: 0, bottom: 40, alignItems: 'center' },
-  card: {
-    width: '100%',
-    borderRadius: 15,
-    marginTop: 10,
-    padding: 14,
-    backgroundColor: colors.white,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: walletCard,
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   // The card stands left to right in Arabic too: its texts keep to its left edge whatever their script.
   half: { flex: 1 },

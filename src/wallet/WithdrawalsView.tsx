@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../core/navigation/types';
-import { ButtonToggleGroup } from '../ui/buttons/ButtonToggleGroup';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { BALANCE_SOURCES } from './records';
+import { SourceSwitch } from './SourceSwitch';
 import { WithdrawalSource } from './WithdrawalSource';
 
-const { colors, fonts } = ThemeStyle;
+const { colors } = ThemeStyle;
+const SOURCES = [...BALANCE_SOURCES];
 
 export type WithdrawalsViewProps = NativeStackScreenProps<RootStackParamList, 'withdrawals'>;
 
@@ -21,18 +22,7 @@ export function WithdrawalsView({ navigation }: WithdrawalsViewProps) {
 
   return (
     <View style={styles.page}>
-      <ButtonToggleGroup
-        values={[...BALANCE_SOURCES]}
-        value={source}
-        onSelect={setSource}
-        translatable
-        style={styles.switch}
-        highlightBackgroundColor={colors.black}
-        highlightTextColor={colors.white}
-        inactiveBackgroundColor="transparent"
-        inactiveTextColor={colors.black}
-        textStyle={styles.switchText}
-      />
+      <SourceSwitch values={SOURCES} value={source} onSelect={setSource} style={styles.switch} />
       <WithdrawalSource navigation={navigation} withdrawalSource={source} />
     </View>
   );
@@ -41,7 +31,6 @@ export function WithdrawalsView({ navigation }: WithdrawalsViewProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   switch: { margin: 15 },
-  switchText: { fontFamily: fonts.paragraphTextRegular },
 });
 
 export default WithdrawalsView;

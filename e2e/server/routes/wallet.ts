@@ -21,26 +21,27 @@ function whole(value: unknown, fallback: number): number {
   return Number.isInteger(number) && number >= 0 ? number : fallback;
 }
 
+/** The caller's own source, or anyone's for an administrator acting as that user; otherwise the refusal is sent. */
+export function mayUseSource(state: ServerState, request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): boolean {
+  const caller = bearerUser(state, request);
+  if (!caller) {
+    reply.code(401).send(fail('Unauthorized!', 401));
+    return false;
+  }
+  if (request.params.userId !== caller && !managesUsers(state, caller)) {
+    reply.code(403).send(fail('Forbidden!', 403));
+    return false;
+  }
+  if (!SOURCES.includes(request.params.source)) {
+    reply.code(404).send(fail('Unknown balance source!', 404));
+    return false;
+  }
+  return true;
+}
+
 /** Balance sources, their transactions and statements, withdrawals and transfers. */
 export function walletRoutes(app: FastifyInstance, state: () => ServerState) {
-
-  // The caller's own wallet, or anyone's for an administrator acting as that user.
-  function allowed(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): boolean {
-    const caller = bearerUser(state(), request);
-    if (!caller) {
-      reply.code(401).send(fail('Unauthorized!', 401));
-      return false;
-    }
-    if (request.params.userId !== caller && !managesUsers(state(), caller)) {
-      reply.code(403).send(fail('Forbidden!', 403));
-      return false;
-    }
-    if (!SOURCES.includes(request.params.source)) {
-      reply.code(404).send(fail('Unknown balance source!', 404));
-      return false;
-    }
-    return true;
-  }
+  const allowed = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => mayUseSource(state(), request, reply);
 
   const rowsOf = (userId: string, source: string): WalletRow[] => {
     const users = state().data.walletRows as Record<string, Record<string, WalletRow[]>>;

@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { bearerUser, managesUsers } from '../auth';
 import { fail, ok } from '../envelope';
 import { demoWithdrawals, listedWithdrawal, type DemoWithdrawal } from '../fixtures/withdrawals';
 import { addSeeder, ServerState } from '../state';
+import { mayUseSource } from './wallet';
 
 addSeeder((state) => {
   state.data.withdrawals = demoWithdrawals();
 });
 
-const SOURCES = ['Cash', 'Bank', '50s'];
 const MAX_LIMIT = 500;
 
 type Params = { source: string; userId: string };
@@ -28,23 +27,7 @@ export function openWithdrawals(state: ServerState, userId: string): DemoWithdra
 
 /** Withdrawal requests addressed to a user: listed by source, accepted with their MTCN, rejected. */
 export function withdrawalRoutes(app: FastifyInstance, state: () => ServerState) {
-  // The caller's own requests, or anyone's for an administrator acting as that user.
-  function allowed(request: FastifyRequest<{ Params: Params }>, reply: FastifyReply): boolean {
-    const caller = bearerUser(state(), request);
-    if (!caller) {
-      reply.code(401).send(fail('Unauthorized!', 401));
-      return false;
-    }
-    if (request.params.userId !== caller && !managesUsers(state(), caller)) {
-      reply.code(403).send(fail('Forbidden!', 403));
-      return false;
-    }
-    if (!SOURCES.includes(request.params.source)) {
-      reply.code(404).send(fail('Unknown balance source!', 404));
-      return false;
-    }
-    return true;
-  }
+  const allowed = (request: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => mayUseSource(state(), request, reply);
 
   app.get<{ Params: Params; Querystring: Record<string, string> }>('/v1/withdrawals/:source/:userId/', async (request, reply) => {
     if (!allowed(request, reply)) return reply;
