@@ -49,4 +49,6 @@ export { default as UpdateShipmentView } from '../../shipments/form/UpdateShipme
 export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletView } from '../../wallet/WalletView';
+export { default as Expenses } from '../../wallet/Expenses';
+export { default as Discounts } from '../../wallet/Discounts';
 export { default as NotAvailableView } from './NotAvailableView';
