@@ -21,8 +21,8 @@ import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { CustomInput } from '../ui/inputs/CustomInput';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -143,30 +143,32 @@ const DiscountCard = memo(function DiscountCard({ item, onAction }: DiscountCard
   const copy = useCopyToClipboard();
   return (
     <View style={styles.card} testID="discount-card">
-      <RTLView style={styles.line}>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${item.discountId}`} style={styles.code} onPress={() => copy(String(item.discountId))}>
-          <Icons.Ionicons name="clipboard-outline" size={18} color={colors.primary} />
-          <Text style={styles.codeText}>{item.discountId}</Text>
+      <DirectionRow style={styles.line}>
+        <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${item.discountId}`} style={styles.fill} onPress={() => copy(String(item.discountId))}>
+          <DirectionRow style={styles.code}>
+            <Icons.Ionicons name="clipboard-outline" size={18} color={colors.primary} />
+            <Text style={styles.codeText}>{item.discountId}</Text>
+          </DirectionRow>
         </Pressable>
-        <RTLText style={styles.age}>{ageOf(item.createdOn)}</RTLText>
-      </RTLView>
-      <RTLView style={styles.line}>
-        <RTLText style={styles.label}>
+        <RTLText noEffect style={styles.age}>{ageOf(item.createdOn)}</RTLText>
+      </DirectionRow>
+      <DirectionRow style={styles.line}>
+        <RTLText noEffect style={styles.label}>
           <Translate string="Discount:" />
         </RTLText>
-        <RTLText style={styles.value}>{discountAmountText(item)}</RTLText>
-      </RTLView>
-      <RTLView style={styles.line}>
-        <RTLText style={styles.label}>
+        <RTLText noEffect style={styles.value}>{discountAmountText(item)}</RTLText>
+      </DirectionRow>
+      <DirectionRow style={styles.line}>
+        <RTLText noEffect style={styles.label}>
           <Translate string="Validity" />
         </RTLText>
-        <RTLText style={styles.value}>{validityText(item)}</RTLText>
-      </RTLView>
-      <RTLView style={styles.line}>
-        <RTLText style={styles.label}>
+        <RTLText noEffect style={styles.value}>{validityText(item)}</RTLText>
+      </DirectionRow>
+      <DirectionRow style={styles.line}>
+        <RTLText noEffect style={styles.label}>
           <Translate string="City:" />
         </RTLText>
-        <RTLText style={styles.value}>{item.city ? item.city : <Translate string="All" />}</RTLText>
+        <RTLText noEffect style={styles.value}>{item.city ? item.city : <Translate string="All" />}</RTLText>
         <View style={styles.fill} />
         <Pressable accessibilityRole="button" accessibilityLabel="Edit" style={styles.icon} onPress={() => onAction('edit', item)}>
           <Icons.Ionicons name="create-outline" size={22} color={colors.black} />
@@ -174,7 +176,7 @@ const DiscountCard = memo(function DiscountCard({ item, onAction }: DiscountCard
         <Pressable accessibilityRole="button" accessibilityLabel="Delete" style={styles.icon} onPress={() => onAction('delete', item)}>
           <Icons.Ionicons name="trash-outline" size={22} color={colors.danger} />
         </Pressable>
-      </RTLView>
+      </DirectionRow>
     </View>
   );
 });
@@ -195,7 +197,7 @@ function DiscountFormCard({ form, whitelist, cities, onChange, onWhitelist, onSu
     const day = pickerDay(form[field]);
     return (
       <View style={styles.half}>
-        <RTLText style={styles.caption}>
+        <RTLText noEffect style={styles.caption}>
           <Translate string={caption} />
         </RTLText>
         <CalendarModal
@@ -230,14 +232,14 @@ function DiscountFormCard({ form, whitelist, cities, onChange, onWhitelist, onSu
         inputStyles={styles.whitelist}
         onChangeTextFunc={onWhitelist}
       />
-      <RTLView style={styles.pair}>
+      <DirectionRow style={styles.pair}>
         <View style={styles.half}>
           <CustomInput placeholderText="Fixed" accessibilityLabel="Fixed" value={form.fixed} onChangeTextFunc={(fixed) => onChange({ fixed })} />
         </View>
         <View style={styles.half}>
           <CustomInput placeholderText="Percentage" accessibilityLabel="Percentage" value={form.percentage} onChangeTextFunc={(percentage) => onChange({ percentage })} />
         </View>
-      </RTLView>
+      </DirectionRow>
       <CustomSelectComponent
         type="Dialog"
         searchable
@@ -253,10 +255,10 @@ function DiscountFormCard({ form, whitelist, cities, onChange, onWhitelist, onSu
         value={form.useabilityCount}
         onChangeTextFunc={(useabilityCount) => onChange({ useabilityCount })}
       />
-      <RTLView style={styles.pair}>
+      <DirectionRow style={styles.pair}>
         {dayPicker('Valid From', 'validFrom')}
         {dayPicker('Expires On', 'expiresOn')}
-      </RTLView>
+      </DirectionRow>
       <Button label={form.update ? 'Update' : 'Create'} loading={form.loading} disabled={form.loading} style={styles.formButton} onPress={onSubmit} />
       <Button label="Dismiss" backgroundColor={colors.lightGray} color={colors.black} style={styles.formButton} onPress={onDismiss} />
     </View>
@@ -392,9 +394,7 @@ export function Discounts({ navigation }: NativeStackScreenProps<RootStackParamL
           onDismiss={closeForm}
         />
       ) : null}
-      <View style={styles.searchRow}>
-        <SearchSortRow search={search} sort={sort} onSearch={setSearch} onSort={setSort} sortIcon="swap-vertical-outline" />
-      </View>
+      <SearchSortRow search={search} sort={sort} onSearch={setSearch} onSort={setSort} sortIcon="swap-vertical-outline" />
     </View>
   );
 
@@ -421,25 +421,24 @@ export function Discounts({ navigation }: NativeStackScreenProps<RootStackParamL
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 60, flexGrow: 1 },
-  searchRow: { paddingHorizontal: 15 },
-  form: { marginHorizontal: 15, marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
+  content: { paddingHorizontal: 15, paddingBottom: 60, flexGrow: 1 },
+  form: { marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   readOnly: { backgroundColor: colors.lightGray, color: colors.darkgray },
   whitelist: { height: 96, textAlignVertical: 'top' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   caption: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted, marginTop: 8 },
   formButton: { borderRadius: 12, marginTop: 10 },
-  card: { marginHorizontal: 15, marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
+  card: { marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  code: { flexDirection: 'row', alignItems: 'center', gap: 6, flex: 1 },
+  code: { gap: 6 },
   codeText: { fontFamily: fonts.titleTextBold, color: colors.primary, fontSize: 16 },
   age: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.textMuted },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted },
   value: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
   fill: { flex: 1 },
   icon: { padding: 6 },
-  loadMore: { marginHorizontal: 15, marginTop: 5 },
+  loadMore: { marginTop: 5 },
   empty: { marginTop: '30%' },
 });
 

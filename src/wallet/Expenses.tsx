@@ -21,8 +21,8 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MESSAGE, uploadImage } from '../ui/upload/uploadApi';
@@ -85,24 +85,24 @@ const ExpenseCard = memo(function ExpenseCard({ item, gates, uploading, onAction
   }
   return (
     <View style={styles.card} testID="expense-card">
-      <RTLView style={styles.line}>
-        <RTLText style={[styles.label, styles.half]}>{description ? <Translate string="Description" /> : ''}</RTLText>
-        <RTLText style={[styles.age, styles.half]}>{ageOf(item.createdOn)}</RTLText>
-      </RTLView>
-      {description ? <RTLText style={styles.description}>{description}</RTLText> : null}
-      <RTLView style={styles.line}>
+      <DirectionRow style={styles.line}>
+        <RTLText noEffect style={[styles.label, styles.half]}>{description ? <Translate string="Description" /> : ''}</RTLText>
+        <RTLText noEffect style={styles.age}>{ageOf(item.createdOn)}</RTLText>
+      </DirectionRow>
+      {description ? <RTLText noEffect style={styles.description}>{description}</RTLText> : null}
+      <DirectionRow style={styles.line}>
         <View style={styles.half}>
-          <RTLText style={styles.userLabel}>
+          <RTLText noEffect style={styles.userLabel}>
             <Translate string="User ID#" />
           </RTLText>
-          <RTLText style={styles.userId}>{item.userId}</RTLText>
-          <RTLText style={styles.amount}>
+          <RTLText noEffect style={styles.userId}>{item.userId}</RTLText>
+          <RTLText noEffect style={styles.amount}>
             {`${item.amount} `}
             <Text style={[styles.status, { color: approved ? colors.success : colors.warningDark }]}>{approved ? 'Approved' : 'Pending'}</Text>
           </RTLText>
         </View>
-        <RTLView style={[styles.half, styles.actions]}>{actions}</RTLView>
-      </RTLView>
+        <DirectionRow style={[styles.half, styles.actions]}>{actions}</DirectionRow>
+      </DirectionRow>
     </View>
   );
 });
@@ -337,16 +337,16 @@ export function Expenses({ navigation }: NativeStackScreenProps<RootStackParamLi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 60, flexGrow: 1 },
-  sides: { paddingHorizontal: 15, paddingTop: 10 },
-  searchRow: { paddingHorizontal: 15, paddingVertical: 2 },
-  form: { marginHorizontal: 15, marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
+  content: { paddingHorizontal: 15, paddingBottom: 60, flexGrow: 1 },
+  sides: { paddingTop: 10 },
+  searchRow: { paddingVertical: 2 },
+  form: { marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   formButton: { borderRadius: 12, marginTop: 10 },
-  card: { marginHorizontal: 15, marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
+  card: { marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted },
-  age: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.textMuted, textAlign: 'right' },
+  age: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.textMuted },
   description: { fontFamily: fonts.paragraphTextRegular, color: colors.black, marginVertical: 4 },
   userLabel: { fontFamily: fonts.paragraphTextRegular, fontSize: 11, color: colors.primary, marginTop: 6 },
   userId: { fontFamily: fonts.paragraphTextRegular, color: colors.primary },
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '400' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   icon: { padding: 6 },
-  loadMore: { marginHorizontal: 15, marginTop: 5 },
+  loadMore: { marginTop: 5 },
   empty: { marginTop: '30%' },
 });
 
