@@ -65,8 +65,10 @@ test('in Arabic the discount codes read in Arabic', async () => {
   await logIn(page, 'admin', 'admin-demo', ARABIC_LOGIN);
   await openDiscounts(page, inArabic);
   await card(page, 'ZNT5').getByText(inArabic('City:')).waitFor();
+  await card(page, 'WELCOME10').getByText('Valid Now - Never Expires').waitFor();
+  await screenshot(page, 'discounts-arabic');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText(inArabic('How many times this discount can be used?')).waitFor();
-  await screenshot(page, 'discounts-arabic');
+  await screenshot(page, 'discounts-form-arabic');
   assert.deepEqual(errors, []);
 });

@@ -156,13 +156,13 @@ const DiscountCard = memo(function DiscountCard({ item, onAction }: DiscountCard
         <RTLText noEffect style={styles.label}>
           <Translate string="Discount:" />
         </RTLText>
-        <RTLText noEffect style={styles.value}>{discountAmountText(item)}</RTLText>
+        <RTLText noEffect style={[styles.value, styles.figures]}>{discountAmountText(item)}</RTLText>
       </DirectionRow>
       <DirectionRow style={styles.line}>
         <RTLText noEffect style={styles.label}>
           <Translate string="Validity" />
         </RTLText>
-        <RTLText noEffect style={styles.value}>{validityText(item)}</RTLText>
+        <RTLText noEffect style={[styles.value, styles.figures]}>{validityText(item)}</RTLText>
       </DirectionRow>
       <DirectionRow style={styles.line}>
         <RTLText noEffect style={styles.label}>
@@ -436,6 +436,8 @@ const styles = StyleSheet.create({
   age: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.textMuted },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted },
   value: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
+  // Amounts and spans read left to right in Arabic too ("10% + 5 LYD", from - to).
+  figures: { writingDirection: 'ltr' },
   fill: { flex: 1 },
   icon: { padding: 6 },
   loadMore: { marginTop: 5 },

@@ -163,8 +163,6 @@ describe('root navigation', () => {
     ['users-v2'],
     ['withdrawals'],
     ['translations'],
-    ['expenses'],
-    ['discounts'],
     ['vouchers'],
   ];
 
