@@ -19,8 +19,7 @@ import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { CustomInput } from '../ui/inputs/CustomInput';
-import { PagedListBody } from '../ui/lists/PagedListBody';
-import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import type { PageFetcher } from '../ui/lists/usePagedList';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
@@ -30,6 +29,7 @@ import type { NoDataProps } from '../ui/widgets/NoData';
 import { deleteDiscount, fetchDiscounts, saveDiscount, type DiscountBody } from './api';
 import { ageOf } from './dates';
 import { NEVER_EXPIRES, type Discount } from './records';
+import { GrownListPage, grownListStyles, useGrownList } from './GrownListPage';
 import { SearchSortRow } from './SearchSortRow';
 import { splitUserIds } from './WatchBalance';
 
@@ -40,6 +40,9 @@ const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const DELETE_TEXTS = ['Please confirm your action!', 'Delete', 'Dismiss'];
 
 const keyOf = (row: Discount) => row.discountId;
+// Amounts and spans read left to right in Arabic too ("10% + 5 LYD", from - to). The web build reads `dir` on a
+// text; the phones order such a run by its first letter already.
+const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
 
 /** The form as it stands: shown or not, busy, and the body it sends (the whitelist is its own text). */
 export interface DiscountForm extends Omit<DiscountBody, 'whitelistUserIds'> {
@@ -142,7 +145,7 @@ interface DiscountCardProps {
 const DiscountCard = memo(function DiscountCard({ item, onAction }: DiscountCardProps) {
   const copy = useCopyToClipboard();
   return (
-    <View style={styles.card} testID="discount-card">
+    <View style={grownListStyles.card} testID="discount-card">
       <DirectionRow style={styles.line}>
         <Pressable accessibilityRole="button" accessibilityLabel={`Copy ${item.discountId}`} style={styles.fill} onPress={() => copy(String(item.discountId))}>
           <DirectionRow style={styles.code}>
@@ -156,13 +159,13 @@ const DiscountCard = memo(function DiscountCard({ item, onAction }: DiscountCard
         <RTLText noEffect style={styles.label}>
           <Translate string="Discount:" />
         </RTLText>
-        <RTLText noEffect style={[styles.value, styles.figures]}>{discountAmountText(item)}</RTLText>
+        <RTLText noEffect {...LEFT_TO_RIGHT} style={styles.value}>{discountAmountText(item)}</RTLText>
       </DirectionRow>
       <DirectionRow style={styles.line}>
         <RTLText noEffect style={styles.label}>
           <Translate string="Validity" />
         </RTLText>
-        <RTLText noEffect style={[styles.value, styles.figures]}>{validityText(item)}</RTLText>
+        <RTLText noEffect {...LEFT_TO_RIGHT} style={styles.value}>{validityText(item)}</RTLText>
       </DirectionRow>
       <DirectionRow style={styles.line}>
         <RTLText noEffect style={styles.label}>
@@ -212,7 +215,7 @@ function DiscountFormCard({ form, whitelist, cities, onChange, onWhitelist, onSu
     );
   };
   return (
-    <View style={styles.form}>
+    <View style={grownListStyles.form}>
       <CustomInput
         placeholderText="Code"
         accessibilityLabel="Code"
@@ -259,8 +262,8 @@ function DiscountFormCard({ form, whitelist, cities, onChange, onWhitelist, onSu
         {dayPicker('Valid From', 'validFrom')}
         {dayPicker('Expires On', 'expiresOn')}
       </DirectionRow>
-      <Button label={form.update ? 'Update' : 'Create'} loading={form.loading} disabled={form.loading} style={styles.formButton} onPress={onSubmit} />
-      <Button label="Dismiss" backgroundColor={colors.lightGray} color={colors.black} style={styles.formButton} onPress={onDismiss} />
+      <Button label={form.update ? 'Update' : 'Create'} loading={form.loading} disabled={form.loading} style={grownListStyles.formButton} onPress={onSubmit} />
+      <Button label="Dismiss" backgroundColor={colors.lightGray} color={colors.black} style={grownListStyles.formButton} onPress={onDismiss} />
     </View>
   );
 }
@@ -276,8 +279,6 @@ export function Discounts({ navigation }: NativeStackScreenProps<RootStackParamL
 
   const [sort, setSort] = useState('DESC');
   const [search, setSearch] = useState<string | undefined>(undefined);
-  // Bumped by a pull: the list empties and loads again at the limit it has grown to.
-  const [restarts, setRestarts] = useState(0);
   const [form, setForm] = useState(NO_DISCOUNT_FORM);
   const [whitelist, setWhitelist] = useState('');
   // Each edit draws the form afresh, so the date pickers drop a day picked for another code.
@@ -294,16 +295,11 @@ export function Discounts({ navigation }: NativeStackScreenProps<RootStackParamL
     const { client: calls, sort: order, search: text } = latest.current;
     return fetchDiscounts(calls, { sort: order, limit, search: text }, cancelToken);
   }, []);
-  const list = usePagedList<Discount>({
+  const { list, restart } = useGrownList<Discount>({
     fetchPage,
-    rows: plainRows,
     limit: DataLoadLimits.discounts,
     keyOf,
-    keepListed: true,
-    growFromStart: true,
-    keepGrownLimit: true,
-    quietLaterPages: true,
-    reloadKey: `${sort}\n${search ?? ''}\n${restarts}`,
+    filters: `${sort}\n${search ?? ''}`,
   });
   const { editRows } = list;
 
@@ -399,57 +395,30 @@ export function Discounts({ navigation }: NativeStackScreenProps<RootStackParamL
   );
 
   return (
-    <View style={styles.page}>
-      <PagedListBody
-        testID="discounts"
-        layout="inList"
-        list={list}
-        rows={list.rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        header={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        spinner={{ color: colors.primary, style: { flex: 0, paddingVertical: 60 } }}
-        empty={NO_DISCOUNTS}
-        loadMoreStyle={styles.loadMore}
-        refresh={{ onRefresh: () => setRestarts((count) => count + 1), refreshing: false }}
-      />
-    </View>
+    <GrownListPage testID="discounts" list={list} renderItem={renderItem} keyExtractor={keyOf} header={header} empty={NO_DISCOUNTS} onRestart={restart} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 15, paddingBottom: 60, flexGrow: 1 },
-  form: { marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   readOnly: { backgroundColor: colors.lightGray, color: colors.darkgray },
   whitelist: { height: 96, textAlignVertical: 'top' },
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   caption: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted, marginTop: 8 },
-  formButton: { borderRadius: 12, marginTop: 10 },
-  card: { marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
   code: { gap: 6 },
   codeText: { fontFamily: fonts.titleTextBold, color: colors.primary, fontSize: 16 },
   age: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.textMuted },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted },
   value: { fontFamily: fonts.paragraphTextRegular, color: colors.black },
-  // Amounts and spans read left to right in Arabic too ("10% + 5 LYD", from - to).
-  figures: { writingDirection: 'ltr' },
   fill: { flex: 1 },
   icon: { padding: 6 },
-  loadMore: { marginTop: 5 },
-  empty: { marginTop: '30%' },
 });
 
 const NO_DISCOUNTS: NoDataProps = {
   title: 'No Discounts Found!',
   subtitle: "We didn't found any discounts.",
   image: EMPTY_PICTURE,
-  refreshComp: false,
-  containerStyle: styles.empty,
 };
 
 export default Discounts;

@@ -19,8 +19,7 @@ import { ButtonGroup } from '../ui/buttons/ButtonGroup';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
-import { PagedListBody } from '../ui/lists/PagedListBody';
-import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
+import type { PageFetcher } from '../ui/lists/usePagedList';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
@@ -30,6 +29,7 @@ import type { NoDataProps } from '../ui/widgets/NoData';
 import { approveExpense, attachInvoice, createExpense, fetchExpenses, rejectExpense, type ExpenseTab } from './api';
 import { ageOf } from './dates';
 import type { Expense } from './records';
+import { GrownListPage, grownListStyles, useGrownList } from './GrownListPage';
 import { SearchSortRow } from './SearchSortRow';
 
 export type { Expense } from './records';
@@ -84,7 +84,7 @@ const ExpenseCard = memo(function ExpenseCard({ item, gates, uploading, onAction
     if (item.upload && typeof item.upload === 'object') actions.push(iconButton('download', 'Download invoice', 'download-outline', colors.primary));
   }
   return (
-    <View style={styles.card} testID="expense-card">
+    <View style={grownListStyles.card} testID="expense-card">
       <DirectionRow style={styles.line}>
         <RTLText noEffect style={[styles.label, styles.half]}>{description ? <Translate string="Description" /> : ''}</RTLText>
         <RTLText noEffect style={styles.age}>{ageOf(item.createdOn)}</RTLText>
@@ -118,7 +118,7 @@ interface ExpenseFormProps {
 function ExpenseForm({ values, onChange, onCreate, onDismiss }: ExpenseFormProps) {
   const [busy, setBusy] = useState(false);
   return (
-    <View style={styles.form}>
+    <View style={grownListStyles.form}>
       <CustomInput placeholderText="Description" accessibilityLabel="Description" value={values.description} onChangeTextFunc={(description) => onChange({ ...values, description })} />
       <CustomInput
         placeholderText="What is the expense amount?"
@@ -129,13 +129,13 @@ function ExpenseForm({ values, onChange, onCreate, onDismiss }: ExpenseFormProps
       <Button
         label="Create"
         loading={busy}
-        style={styles.formButton}
+        style={grownListStyles.formButton}
         onPress={() => {
           setBusy(true);
           void onCreate().finally(() => setBusy(false));
         }}
       />
-      <Button label="Dismiss" backgroundColor={colors.lightGray} color={colors.black} style={styles.formButton} onPress={onDismiss} />
+      <Button label="Dismiss" backgroundColor={colors.lightGray} color={colors.black} style={grownListStyles.formButton} onPress={onDismiss} />
     </View>
   );
 }
@@ -153,8 +153,6 @@ export function Expenses({ navigation }: NativeStackScreenProps<RootStackParamLi
   const [tab, setTab] = useState<ExpenseTab>('Pending');
   const [sort, setSort] = useState('DESC');
   const [search, setSearch] = useState<string | undefined>(undefined);
-  // Bumped by a pull: the same list from an empty page again, at the limit it has grown to.
-  const [restarts, setRestarts] = useState(0);
   const [form, setForm] = useState(NO_FORM);
   const [uploading, setUploading] = useState(false);
 
@@ -175,16 +173,11 @@ export function Expenses({ navigation }: NativeStackScreenProps<RootStackParamLi
     const { client: calls, owner, tab: type, sort: order, search: text } = latest.current;
     return fetchExpenses(calls, owner, { type, sort: order, limit, search: text }, cancelToken);
   }, []);
-  const list = usePagedList<Expense>({
+  const { list, restart } = useGrownList<Expense>({
     fetchPage,
-    rows: plainRows,
     limit: DataLoadLimits.expenses,
     keyOf,
-    keepListed: true,
-    growFromStart: true,
-    keepGrownLimit: true,
-    quietLaterPages: true,
-    reloadKey: `${tab}\n${sort}\n${search ?? ''}\n${everyone ? '' : String(userId ?? '')}\n${restarts}`,
+    filters: `${tab}\n${sort}\n${search ?? ''}\n${everyone ? '' : String(userId ?? '')}`,
     enabled: userId !== undefined,
   });
   const { editRows } = list;
@@ -314,35 +307,13 @@ export function Expenses({ navigation }: NativeStackScreenProps<RootStackParamLi
   );
 
   return (
-    <View style={styles.page}>
-      <PagedListBody
-        testID="expenses"
-        layout="inList"
-        list={list}
-        rows={list.rows}
-        renderItem={renderItem}
-        keyExtractor={keyText}
-        extraData={uploading}
-        header={header}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.content}
-        spinner={{ color: colors.primary, style: { flex: 0, paddingVertical: 60 } }}
-        empty={NO_EXPENSES}
-        loadMoreStyle={styles.loadMore}
-        refresh={{ onRefresh: () => setRestarts((count) => count + 1), refreshing: false }}
-      />
-    </View>
+    <GrownListPage testID="expenses" list={list} renderItem={renderItem} keyExtractor={keyText} extraData={uploading} header={header} empty={NO_EXPENSES} onRestart={restart} />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: 15, paddingBottom: 60, flexGrow: 1 },
   sides: { paddingTop: 10 },
   searchRow: { paddingVertical: 2 },
-  form: { marginTop: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
-  formButton: { borderRadius: 12, marginTop: 10 },
-  card: { marginBottom: 10, padding: 15, borderRadius: 15, backgroundColor: colors.white, borderWidth: 1, borderColor: colors.lightGray },
   line: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
   label: { fontFamily: fonts.paragraphTextRegular, color: colors.textMuted },
@@ -354,16 +325,12 @@ const styles = StyleSheet.create({
   status: { fontSize: 12, fontWeight: '400' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   icon: { padding: 6 },
-  loadMore: { marginTop: 5 },
-  empty: { marginTop: '30%' },
 });
 
 const NO_EXPENSES: NoDataProps = {
   title: 'No Requests Found!',
   subtitle: "We didn't found any expense requests.",
   image: EMPTY_PICTURE,
-  refreshComp: false,
-  containerStyle: styles.empty,
 };
 
 export default Expenses;

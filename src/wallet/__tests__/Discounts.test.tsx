@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { copyText } from '../../platform/clipboard';
 import type { Discount } from '../records';
 import { discountAmountText, discountBody, Discounts, editedForm, NO_DISCOUNT_FORM, validityText } from '../Discounts';
-import { renderAsSara, settle } from './walletHarness';
+import { pressButton, pressHeaderRight, renderAsSara, settle } from './walletHarness';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/network', () => ({
@@ -43,18 +43,11 @@ async function open(routes: Record<string, Handler>) {
   server = fakeServer(routes);
   await renderAsSara(<Discounts navigation={navigation as never} route={{ key: 'discounts', name: 'discounts' } as never} />, {});
 }
-const press = async (name: string | RegExp, index = 0) => {
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[index]));
-  await settle();
-};
+const press = pressButton;
 const type = async (label: string, text: string) => {
   await act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
 };
-const pressAdd = async () => {
-  const header = navigation.setOptions.mock.calls.at(-1)[0].headerRight();
-  await act(async () => header.props.onPress());
-  await settle();
-};
+const pressAdd = () => pressHeaderRight(navigation.setOptions);
 
 beforeEach(async () => {
   jest.useFakeTimers();

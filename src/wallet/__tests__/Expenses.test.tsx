@@ -10,7 +10,7 @@ import { pickImage, takePhoto } from '../../platform/imagePicker';
 import { openURL } from '../../platform/links';
 import type { Expense } from '../records';
 import { Expenses } from '../Expenses';
-import { renderAsSara, settle } from './walletHarness';
+import { pressButton, pressHeaderRight, renderAsSara, settle } from './walletHarness';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/network', () => ({
@@ -49,10 +49,7 @@ async function open(routes: Record<string, Handler>, rights: Record<string, unkn
   server = fakeServer(routes);
   await renderAsSara(<Expenses navigation={navigation as never} route={{ key: 'expenses', name: 'expenses' } as never} />, rights);
 }
-const press = async (name: string | RegExp, index = 0) => {
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[index]));
-  await settle();
-};
+const press = pressButton;
 const pressTab = async (name: string) => {
   await act(async () => fireEvent.press(screen.getByRole('tab', { name })));
   await settle();
@@ -63,12 +60,7 @@ const answerAlert = async (text: string) => {
   await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
   await settle();
 };
-/** Presses the header's "+", which the screen puts in the navigator's header. */
-const pressPlus = async () => {
-  const header = navigation.setOptions.mock.calls.at(-1)[0].headerRight();
-  await act(async () => header.props.onPress());
-  await settle();
-};
+const pressPlus = () => pressHeaderRight(navigation.setOptions);
 const file = (size: number) => ({ name: 'invoice.jpg', size, type: 'image/jpeg', uri: 'file:///invoice.jpg' });
 
 beforeEach(async () => {
