@@ -66,6 +66,10 @@ test('in Arabic the discount codes read in Arabic', async () => {
   await openDiscounts(page, inArabic);
   await card(page, 'ZNT5').getByText(inArabic('City:')).waitFor();
   await card(page, 'WELCOME10').getByText('Valid Now - Never Expires').waitFor();
+  // The amount and the span keep their order inside the right-to-left page.
+  for (const text of ['+ 5 LYD', 'Valid Now - Never Expires']) {
+    assert.equal(await page.getByText(text, { exact: true }).first().evaluate((element) => getComputedStyle(element).direction), 'ltr');
+  }
   await screenshot(page, 'discounts-arabic');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByText(inArabic('How many times this discount can be used?')).waitFor();
