@@ -57,6 +57,8 @@ import { timelineReadRoutes } from './routes/timelineReads';
 import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
+import { expenseRoutes } from './routes/expenses';
+import { discountRoutes } from './routes/discounts';
 import { seedOrderTimelines } from './orderTimelines';
 import { addSeeder, freshState, ServerSettings, ServerState } from './state';
 
@@ -192,6 +194,8 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   permissionRoutes(app, current);
   balanceGroupRoutes(app, current);
   withdrawalRoutes(app, current);
+  expenseRoutes(app, current);
+  discountRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import type { PickedFile } from './pickedFile';
 
-export { pickImage, type PickedFile } from './pickedFile';
+export { pickImage, takePhoto, type PickedFile } from './pickedFile';
 
 /** Adds the picked file to a multipart body; the native networking layer reads the file from its uri. */
 export function appendPickedFile(form: FormData, field: string, file: PickedFile): void {

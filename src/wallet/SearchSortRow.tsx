@@ -15,11 +15,13 @@ interface SearchSortRowProps {
   /** Told only of a sort that differs from the current one. */
   onSort: (sort: string) => void;
   sortIcon: DropDownOptions['icon'];
+  /** The sort button's colours, when not the menu's own. */
+  sortColors?: Pick<DropDownOptions, 'backgroundClr' | 'color'>;
   children?: React.ReactNode;
 }
 
 /** A wallet list's search bar and sort menu, in reading order; the same search or sort again starts nothing. */
-export function SearchSortRow({ search, sort, onSearch, onSort, sortIcon, children }: SearchSortRowProps) {
+export function SearchSortRow({ search, sort, onSearch, onSort, sortIcon, sortColors, children }: SearchSortRowProps) {
   return (
     <DirectionRow style={styles.row}>
       <SearchField
@@ -36,7 +38,7 @@ export function SearchSortRow({ search, sort, onSearch, onSort, sortIcon, childr
       <CustomDropDown
         menuItems={SORTS}
         defaultValue={sort}
-        dropDownOptions={{ type: 'Rounded Button', icon: sortIcon }}
+        dropDownOptions={{ type: 'Rounded Button', icon: sortIcon, ...sortColors }}
         onValueChange={(picked) => {
           if (picked !== sort) onSort(picked);
         }}

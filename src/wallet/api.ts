@@ -2,7 +2,7 @@ import type { ApiCalls, ApiClient } from '../core/api/client';
 import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/api/paths';
-import type { StatementRow, WalletTransaction, Withdrawal } from './records';
+import type { Discount, Expense, StatementRow, WalletTransaction, Withdrawal } from './records';
 
 type CancelToken = CancelSource['token'];
 
@@ -133,4 +133,78 @@ export function settleWithdrawal(
   body: { status: 'reject' } | { mtcn: string; status: 'accept' },
 ): Promise<ServerEnvelope> {
   return client.patch(`v1/withdrawals/${pathSegment(source)}/${pathSegment(userId)}/${pathSegment(withdrawalId)}/`, body);
+}
+
+export type ExpenseTab = 'Pending' | 'Approved' | 'Completed';
+
+export interface ExpenseQuery {
+  type: ExpenseTab;
+  sort: string;
+  limit: number;
+  search?: string;
+}
+
+/** The first `limit` expenses of a tab: everyone's without a user, else that user's own. */
+export function fetchExpenses(client: ApiCalls, userId: unknown | undefined, query: ExpenseQuery, cancelToken?: CancelToken): Promise<ServerEnvelope<Expense[] | null>> {
+  const pairs: [string, string][] = [
+    ['type', query.type],
+    ['sort', query.sort],
+    ['limit', String(query.limit)],
+    ['offset', '0'],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  const owner = userId === undefined ? '' : `${pathSegment(userId)}/`;
+  return client.get(`/v1/expenses/${owner}?${queryText(pairs)}`, { cancelToken });
+}
+
+/** Records an expense of the user; both values go as typed. */
+export function createExpense(client: ApiCalls, userId: unknown, body: { description: string; amount: string }): Promise<ServerEnvelope<Expense | null>> {
+  return client.post(`v1/expenses/${pathSegment(userId)}/`, body);
+}
+
+export function approveExpense(client: ApiCalls, expense: Expense, invoiceRequired: boolean): Promise<ServerEnvelope> {
+  return client.put(`v1/expenses/approve/${pathSegment(expense.userId)}/${pathSegment(expense.expenseId)}/`, { amount: expense.amount, invoiceRequired });
+}
+
+export function rejectExpense(client: ApiCalls, expense: Expense): Promise<ServerEnvelope> {
+  return client.delete(`v1/expenses/${pathSegment(expense.userId)}/${pathSegment(expense.expenseId)}/`);
+}
+
+/** Puts an uploaded invoice photo on an approved expense. */
+export function attachInvoice(client: ApiCalls, expense: Expense, uploadId: unknown): Promise<ServerEnvelope> {
+  return client.put(`/v1/expenses/invoice/${pathSegment(expense.userId)}/${pathSegment(expense.expenseId)}`, { uploadId });
+}
+
+/** What the discount form sends, in this order. */
+export interface DiscountBody {
+  update: boolean;
+  discountId: string;
+  whitelistUserIds: string[];
+  city: string;
+  useabilityCount: string;
+  percentage: string;
+  fixed: string;
+  /** A picked day's Unix seconds as text, the record's value as it came, or "". */
+  validFrom: string | number;
+  expiresOn: string | number;
+}
+
+/** The first `limit` discount codes. */
+export function fetchDiscounts(client: ApiCalls, query: { sort: string; limit: number; search?: string }, cancelToken?: CancelToken): Promise<ServerEnvelope<Discount[] | null>> {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(query.limit)],
+    ['offset', '0'],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return client.get(`/v1/discounts/?${queryText(pairs)}`, { cancelToken });
+}
+
+/** Creates a code, or updates the one the body names. */
+export function saveDiscount(client: ApiCalls, body: DiscountBody): Promise<ServerEnvelope<Discount | null>> {
+  return body.update ? client.patch(`v1/discounts/${pathSegment(body.discountId)}`, body) : client.post('v1/discounts/', body);
+}
+
+export function deleteDiscount(client: ApiCalls, discountId: string): Promise<ServerEnvelope> {
+  return client.delete(`v1/discounts/${pathSegment(discountId)}/`);
 }

@@ -1,3 +1,6 @@
+import type { OrderDiscount } from '../core/pricing';
+import type { UploadRecord } from '../ui/upload/uploadApi';
+
 /** One transaction of a balance source, as the balance list gives it. */
 export interface WalletTransaction {
   /** A fraction in [0, 1) on a row made on the device until the next reload brings the server's row. */
@@ -55,3 +58,37 @@ export interface Withdrawal {
   /** The payee's returnable orders, as the server counts them. */
   returnableOrdersCount?: number | null;
 }
+
+/** One expense request of the network's staff. */
+export interface Expense {
+  expenseId: string | number;
+  /** Who recorded it; approval, rejection and the invoice address this user. */
+  userId: string;
+  description?: string | null;
+  /** As recorded; sent back as it came. */
+  amount: number | string;
+  approved?: boolean;
+  /** An invoice photo is wanted once approved. */
+  uploadRequired?: boolean;
+  upload?: UploadRecord | null;
+  /** Unix seconds. */
+  createdOn?: number;
+}
+
+/** A discount code; orders carry the same fields as their `discount`, which the pricing reads. */
+export interface Discount extends Pick<OrderDiscount, 'percentage' | 'fixed' | 'city'> {
+  /** The code itself; it names the record in paths. */
+  discountId: string;
+  /** A list of user ids; anything else counts as none. */
+  whitelistUserIds?: unknown;
+  useabilityCount?: number | string | null;
+  /** Unix seconds; empty or 0 is valid at once. */
+  validFrom?: number | string | null;
+  /** Unix seconds; NEVER_EXPIRES never ends. */
+  expiresOn?: number | string | null;
+  /** Unix seconds, set by the server. */
+  createdOn?: number;
+}
+
+/** The end of a code that never expires. */
+export const NEVER_EXPIRES = 999999999999999;

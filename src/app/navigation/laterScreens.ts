@@ -50,4 +50,6 @@ export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletView } from '../../wallet/WalletView';
 export { default as WithdrawalsView } from '../../wallet/WithdrawalsView';
+export { default as Expenses } from '../../wallet/Expenses';
+export { default as Discounts } from '../../wallet/Discounts';
 export { default as NotAvailableView } from './NotAvailableView';

@@ -1,6 +1,6 @@
 import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SecureStorage } from '../../platform/secureStore';
 import { AppHolders } from '../../testing/AppHolders';
@@ -37,5 +37,18 @@ export async function renderAsUser(userId: string, ui: React.ReactElement, right
   );
   await settle();
   layOutViews();
+  await settle();
+}
+
+/** Presses the `index`th button of that name once and lets what follows run out. */
+export async function pressButton(name: string | RegExp, index = 0) {
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name })[index]));
+  await settle();
+}
+
+/** Presses what the screen last put at the right of the navigator's header. */
+export async function pressHeaderRight(setOptions: jest.Mock) {
+  const header = setOptions.mock.calls.at(-1)[0].headerRight();
+  await act(async () => header.props.onPress());
   await settle();
 }

@@ -162,8 +162,6 @@ describe('root navigation', () => {
     ['service-packages'],
     ['users-v2'],
     ['translations'],
-    ['expenses'],
-    ['discounts'],
     ['vouchers'],
   ];
 
