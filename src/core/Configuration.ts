@@ -40,6 +40,8 @@ export class Configuration {
         supportChatUrl: setting(process.env.EXPO_PUBLIC_SUPPORT_CHAT_URL),
         // The server's own built-in account names, which no one is sent to act as.
         builtInUserIds: setting(process.env.EXPO_PUBLIC_BUILT_IN_USER_IDS, 'Administrator'),
+        // Where the voucher brands' pictures are served from.
+        brandPictureHost: setting(process.env.EXPO_PUBLIC_BRAND_PICTURE_HOST),
       },
       LANGUAGES_LIST: [
         { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
@@ -154,6 +156,7 @@ export interface Settings {
     supportChatUrl: string;
     /** Built-in account names, separated by ",". */
     builtInUserIds: string;
+    brandPictureHost: string;
   };
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;

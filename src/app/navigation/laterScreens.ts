@@ -49,4 +49,6 @@ export { default as UpdateShipmentView } from '../../shipments/form/UpdateShipme
 export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletView } from '../../wallet/WalletView';
+export { default as TranslationsView } from '../../admin/TranslationsView';
+export { default as Vouchers } from '../../wallet/vouchers/Vouchers';
 export { default as NotAvailableView } from './NotAvailableView';
