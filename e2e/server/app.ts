@@ -56,6 +56,7 @@ import { timelineReadRoutes } from './routes/timelineReads';
 import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
+import { voucherRoutes } from './routes/vouchers';
 import { seedOrderTimelines } from './orderTimelines';
 import { addSeeder, freshState, ServerSettings, ServerState } from './state';
 
@@ -190,6 +191,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   walletRoutes(app, current);
   permissionRoutes(app, current);
   balanceGroupRoutes(app, current);
+  voucherRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });
