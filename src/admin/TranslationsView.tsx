@@ -146,12 +146,14 @@ export function TranslationsView({ navigation }: NativeStackScreenProps<RootStac
             <CustomInput
               placeholderText="Original Text"
               accessibilityLabel="Original Text"
+              inputStyles={styles.input}
               value={adding.key}
               onChangeTextFunc={(key) => setAdding((box) => ({ ...box, key }))}
             />
             <CustomInput
               placeholderText="Translated Text"
               accessibilityLabel="Translated Text"
+              inputStyles={styles.input}
               value={adding.value}
               onChangeTextFunc={(value) => setAdding((box) => ({ ...box, value }))}
             />
@@ -210,13 +212,14 @@ interface TranslationCardProps {
 const TranslationCard = memo(function TranslationCard({ entry, edited, onEdit }: TranslationCardProps) {
   return (
     <View style={styles.card} testID="translation-card">
-      <RTLText style={styles.caption}>
+      <RTLText noEffect style={styles.caption}>
         <Translate string="Original Text" />
       </RTLText>
-      <RTLText style={styles.key}>{entry.key}</RTLText>
+      <RTLText noEffect style={styles.key}>{entry.key}</RTLText>
       <CustomInput
         placeholderText="Translated Text"
         accessibilityLabel={entry.key}
+        inputStyles={styles.input}
         value={edited ?? entry.value}
         onChangeTextFunc={(text) => onEdit(entry.key, text)}
       />
@@ -232,6 +235,7 @@ const styles = StyleSheet.create({
   card: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.lightGray },
   caption: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
   key: { fontFamily: fonts.paragraphTextMedium, fontSize: 16, color: colors.black, marginBottom: 6 },
+  input: { backgroundColor: colors.white },
   buttons: { gap: 10 },
   loadMore: { marginTop: 10 },
   footer: { gap: 10, padding: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.mediumGray, backgroundColor: colors.white },

@@ -46,7 +46,7 @@ export const AvailableVouchersRenderItem = memo(function AvailableVouchersRender
 
 const styles = StyleSheet.create({
   section: { marginBottom: 10 },
-  bar: { alignItems: 'center', gap: 10, padding: 10, borderRadius: 10, backgroundColor: colors.white },
+  bar: { alignItems: 'center', gap: 10, padding: 10, borderRadius: 10, backgroundColor: colors.lightGray },
   picture: { width: 40, height: 40, borderRadius: 20 },
   name: { flex: 1, fontFamily: fonts.paragraphTextMedium, fontSize: 15, color: colors.black },
   badge: { minWidth: 24, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 12, backgroundColor: colors.black, alignItems: 'center' },

@@ -74,7 +74,7 @@ export const PurchasedVoucherCard = memo(function PurchasedVoucherCard({ row, on
           onPress={(_event, setLoading) => void confirmVoucherAction(translate, DELETE_QUESTION, () => void remove(setLoading))}
         />
       </DirectionRow>
-      <RTLText style={styles.total}>{`${String(row.totalAmount ?? '')} ${CONFIGURATION().APP.currency}`}</RTLText>
+      <RTLText noEffect style={styles.total}>{`${String(row.totalAmount ?? '')} ${CONFIGURATION().APP.currency}`}</RTLText>
       <DirectionRow style={styles.row}>
         <Text style={styles.date}>{purchaseDate(row.createdOn)}</Text>
         <SecurityModal onVerified={(securityPin, setBusy) => setBusy && void buyAgain(securityPin, setBusy)}>
@@ -99,7 +99,7 @@ export const PurchasedVoucherCard = memo(function PurchasedVoucherCard({ row, on
       />
       {open ? (
         <View>
-          <RTLText style={styles.caption}>
+          <RTLText noEffect style={styles.caption}>
             <Translate string="Vouchers list" />
           </RTLText>
           {vouchers.map((voucher, index) => (
@@ -115,7 +115,7 @@ function VoucherCodes({ voucher, last }: { voucher: PurchasedVoucher; last: bool
   const copy = useCopyToClipboard();
   return (
     <View style={[styles.voucher, last ? null : styles.divider]} testID="purchased-voucher">
-      <RTLText style={styles.voucherName}>{voucher.card_name}</RTLText>
+      <RTLText noEffect style={styles.voucherName}>{voucher.card_name}</RTLText>
       <CopyLine caption="SN" value={voucher.sn} copy={copy} />
       {voucher.rechargeFormat ? <CopyLine caption="Recharge Format" value={voucher.rechargeFormat} copy={copy} /> : null}
       <DirectionRow style={styles.between}>
@@ -150,7 +150,7 @@ function CopyLine({ caption, value, copy }: { caption: string; value: string | n
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.white, gap: 6 },
+  card: { marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.lightGray, gap: 6 },
   row: { alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   picture: { width: 40, height: 40, borderRadius: 20 },
   invoice: { flex: 1, fontFamily: fonts.paragraphTextMedium, fontSize: 14, color: colors.black },

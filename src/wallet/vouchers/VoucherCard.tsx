@@ -91,11 +91,11 @@ export const VoucherCard = memo(function VoucherCard({ category, price, stock }:
 });
 
 const styles = StyleSheet.create({
-  card: { width: '48%', alignItems: 'center', padding: 10, marginBottom: 10, borderRadius: 10, backgroundColor: colors.white, gap: 6 },
+  card: { width: '48%', alignItems: 'center', padding: 10, marginBottom: 10, borderRadius: 10, backgroundColor: colors.lightGray, gap: 6 },
   name: { fontFamily: fonts.paragraphTextMedium, fontSize: 14, color: colors.black, textAlign: 'center' },
   price: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray },
   stepper: { alignItems: 'center', gap: 8 },
-  step: { minWidth: 36, height: 32, paddingHorizontal: 0 },
+  step: { minWidth: 36, height: 32, paddingHorizontal: 0, paddingVertical: 0 },
   quantity: { fontFamily: fonts.paragraphTextBold, fontSize: 15, color: colors.black, minWidth: 20, textAlign: 'center' },
   buy: { alignSelf: 'stretch' },
 });

@@ -18,7 +18,7 @@ export function Vouchers({ navigation }: NativeStackScreenProps<RootStackParamLi
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
-        <ButtonGroup values={TABS} value={tab} onChange={setTab} unactiveTabColor={ThemeStyle.colors.lightGray} />
+        <ButtonGroup values={TABS} value={tab} onChange={setTab} unactiveTabColor={ThemeStyle.colors.black} />
       </View>
       {tab === 'Available' ? <AvailableVouchers /> : <PurchasedVouchers />}
     </View>
@@ -26,7 +26,7 @@ export function Vouchers({ navigation }: NativeStackScreenProps<RootStackParamLi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeStyle.colors.lightGray },
+  page: { flex: 1, backgroundColor: ThemeStyle.colors.white },
   tabs: { paddingHorizontal: 10, paddingTop: 10 },
 });
 
