@@ -49,27 +49,11 @@ export const VoucherCard = memo(function VoucherCard({ category, price, stock }:
       <Text style={styles.name}>{category.card_name}</Text>
       <Text style={styles.price}>{`${String(price ?? '')} ${CONFIGURATION().APP.currency}`}</Text>
       <DirectionRow style={styles.stepper}>
-        <Button
-          label="-"
-          translateable={false}
-          backgroundColor={colors.lightGray}
-          color={colors.black}
-          style={styles.step}
-          disabled={quantity <= 1}
-          onPress={() => setQuantity((shown) => Math.max(1, shown - 1))}
-        />
+        <StepButton label="-" disabled={quantity <= 1} onPress={() => setQuantity((shown) => Math.max(1, shown - 1))} />
         <Text style={styles.quantity} testID="voucher-quantity">
           {String(quantity)}
         </Text>
-        <Button
-          label="+"
-          translateable={false}
-          backgroundColor={colors.lightGray}
-          color={colors.black}
-          style={styles.step}
-          disabled={quantity >= bound}
-          onPress={() => setQuantity((shown) => Math.min(bound, shown + 1))}
-        />
+        <StepButton label="+" disabled={quantity >= bound} onPress={() => setQuantity((shown) => Math.min(bound, shown + 1))} />
       </DirectionRow>
       <SecurityModal onVerified={(securityPin, setBusy) => setBusy && void buy(securityPin, setBusy)}>
         {(setOpen, busy, user) => (
@@ -89,6 +73,10 @@ export const VoucherCard = memo(function VoucherCard({ category, price, stock }:
     </View>
   );
 });
+
+function StepButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
+  return <Button label={label} translateable={false} backgroundColor={colors.white} color={colors.black} style={styles.step} disabled={disabled} onPress={onPress} />;
+}
 
 const styles = StyleSheet.create({
   card: { width: '48%', alignItems: 'center', padding: 10, marginBottom: 10, borderRadius: 10, backgroundColor: colors.lightGray, gap: 6 },
