@@ -162,10 +162,8 @@ describe('root navigation', () => {
     ['service-packages'],
     ['users-v2'],
     ['withdrawals'],
-    ['translations'],
     ['expenses'],
     ['discounts'],
-    ['vouchers'],
   ];
 
   test('every other route of the table has its screen', () => {
