@@ -59,6 +59,7 @@ import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
 import { expenseRoutes } from './routes/expenses';
 import { discountRoutes } from './routes/discounts';
+import { voucherRoutes } from './routes/vouchers';
 import { seedOrderTimelines } from './orderTimelines';
 import { addSeeder, freshState, ServerSettings, ServerState } from './state';
 
@@ -196,6 +197,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   withdrawalRoutes(app, current);
   expenseRoutes(app, current);
   discountRoutes(app, current);
+  voucherRoutes(app, current);
 
   if (options.webRoot && fs.existsSync(options.webRoot)) {
     app.register(fastifyStatic, { root: path.resolve(options.webRoot), wildcard: false });

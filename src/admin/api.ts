@@ -102,3 +102,29 @@ export function loadRoles(client: ApiCalls): Promise<ServerEnvelope<Role[]>> {
 export function applyRole(client: ApiCalls, userId: string, role: string): Promise<ServerEnvelope> {
   return client.post(`v1/roles/${pathSegment(userId)}`, { role });
 }
+
+// Translations
+
+/** One pair of the server's Arabic table: the English text as the app writes it, and its translation. */
+export interface TranslationEntry {
+  key: string;
+  value: string;
+}
+
+/** One page of the Arabic pairs; `search` only when one is set. */
+export function loadTranslationsPage(
+  client: ApiCalls,
+  query: { sort: string; search: string },
+  offset: number,
+  limit: number,
+): Promise<ServerEnvelope<TranslationEntry[]>> {
+  return client.get<TranslationEntry[]>(`/v1/translator/ar/?${pageQuery(query, offset, limit)}`);
+}
+
+export function addTranslation(client: ApiCalls, entry: TranslationEntry): Promise<ServerEnvelope> {
+  return client.post('v1/translator/translate/ar', { key: entry.key, value: entry.value });
+}
+
+export function updateTranslation(client: ApiCalls, entry: TranslationEntry): Promise<ServerEnvelope> {
+  return client.patch('v1/translator/ar', { key: entry.key, value: entry.value });
+}

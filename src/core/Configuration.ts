@@ -44,6 +44,8 @@ export class Configuration {
         mtcnViewerIds: setting(process.env.EXPO_PUBLIC_MTCN_VIEWER_IDS, 'rurozovu'),
         // The one account whose printed withdrawal cards carry the MTCN.
         mtcnPrintingUserId: setting(process.env.EXPO_PUBLIC_MTCN_PRINTING_USER_ID, 'Rurozovu'),
+        // Where the voucher brands' pictures are served from.
+        brandPictureHost: setting(process.env.EXPO_PUBLIC_BRAND_PICTURE_HOST),
       },
       LANGUAGES_LIST: [
         { code: 'en', name: 'English', nativeName: 'English', layout: 'ltr' },
@@ -161,6 +163,7 @@ export interface Settings {
     /** User ids separated by ",". */
     mtcnViewerIds: string;
     mtcnPrintingUserId: string;
+    brandPictureHost: string;
   };
   LANGUAGES_LIST: { code: string; name: string; nativeName: string; layout: 'ltr' | 'rtl' }[];
   LANGUAGES: Record<'en' | 'ar', { code: string; name: string; nativeName: string }>;

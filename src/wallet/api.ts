@@ -3,6 +3,7 @@ import type { CancelSource } from '../core/cancel';
 import type { ServerEnvelope } from '../core/Request';
 import { pathSegment, queryText } from '../core/api/paths';
 import type { Discount, Expense, StatementRow, WalletTransaction, Withdrawal } from './records';
+import type { VoucherCatalogue, VoucherPurchase } from './vouchers/records';
 
 type CancelToken = CancelSource['token'];
 
@@ -207,4 +208,45 @@ export function saveDiscount(client: ApiCalls, body: DiscountBody): Promise<Serv
 
 export function deleteDiscount(client: ApiCalls, discountId: string): Promise<ServerEnvelope> {
   return client.delete(`v1/discounts/${pathSegment(discountId)}/`);
+}
+
+// Vouchers
+
+export interface VoucherOrder {
+  quantity: number;
+  categoryId: string | number;
+  /** Only for a user with a PIN. */
+  securityPin?: string;
+}
+
+export function fetchVoucherCatalogue(client: ApiCalls, cancelToken?: CancelToken): Promise<ServerEnvelope<VoucherCatalogue | null>> {
+  return client.get('/v1/vouchers/products/', { cancelToken });
+}
+
+/** Buys vouchers from the wallet balance; the answer is the new purchase. */
+export function buyVouchers(client: ApiCalls, userId: unknown, order: VoucherOrder): Promise<ServerEnvelope<VoucherPurchase | null>> {
+  const body: VoucherOrder = { quantity: order.quantity, categoryId: order.categoryId };
+  if (order.securityPin !== undefined) body.securityPin = order.securityPin;
+  return client.post(`/v1/vouchers/${pathSegment(userId)}/`, body);
+}
+
+/** One page of the user's purchases; `search` only when one is set. */
+export function fetchVoucherPurchases(
+  client: ApiCalls,
+  userId: unknown,
+  query: { sort: string; search: string },
+  offset: number,
+  limit: number,
+): Promise<ServerEnvelope<VoucherPurchase[] | null>> {
+  const pairs: [string, string][] = [
+    ['sort', query.sort],
+    ['limit', String(limit)],
+    ['offset', String(offset)],
+  ];
+  if (query.search) pairs.push(['search', query.search]);
+  return client.get(`/v1/vouchers/${pathSegment(userId)}/?${queryText(pairs)}`);
+}
+
+export function deleteVoucherPurchase(client: ApiCalls, userId: unknown, voucherId: VoucherPurchase['voucherId']): Promise<ServerEnvelope> {
+  return client.delete(`/v1/vouchers/${pathSegment(userId)}/${pathSegment(voucherId)}`);
 }

@@ -17,3 +17,10 @@ export function printedDate(value: unknown): string {
   if (!Number.isFinite(seconds) || seconds === 0) return '';
   return dayjs.unix(seconds).locale('en').format('lll');
 }
+
+/** A Unix time in seconds as "MMM DD, YYYY" in English; "" for no time. */
+export function purchaseDate(unixSeconds: unknown): string {
+  const seconds = Number(unixSeconds);
+  if (unixSeconds === null || unixSeconds === undefined || unixSeconds === '' || !Number.isFinite(seconds)) return '';
+  return dayjs.unix(seconds).locale('en').format('MMM DD, YYYY');
+}

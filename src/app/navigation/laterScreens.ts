@@ -52,4 +52,6 @@ export { default as WalletView } from '../../wallet/WalletView';
 export { default as WithdrawalsView } from '../../wallet/WithdrawalsView';
 export { default as Expenses } from '../../wallet/Expenses';
 export { default as Discounts } from '../../wallet/Discounts';
+export { default as TranslationsView } from '../../admin/TranslationsView';
+export { default as Vouchers } from '../../wallet/vouchers/Vouchers';
 export { default as NotAvailableView } from './NotAvailableView';

@@ -1,5 +1,5 @@
 /** Fields whose values never show in the developer logs, whatever the letter case. */
-export const SECRET_FIELDS = ['authorization', 'code', 'otp', 'otpCode', 'verificationCode', 'mtcn'] as const;
+export const SECRET_FIELDS = ['authorization', 'code', 'otp', 'otpCode', 'verificationCode', 'mtcn', 'secret_num'] as const;
 /** Any field ending in one of these is a secret too: accessToken, newPassword, securityPin, newPin... */
 export const SECRET_ENDINGS = ['token', 'password', 'pin'] as const;
 

@@ -161,8 +161,6 @@ describe('root navigation', () => {
     ['delivery-packages'],
     ['service-packages'],
     ['users-v2'],
-    ['translations'],
-    ['vouchers'],
   ];
 
   test('every other route of the table has its screen', () => {

@@ -25,6 +25,8 @@ describe('maskSecrets', () => {
       '{"otp":"******","otpCode":"******","verificationCode":"******"}'],
     ['secret pairs of a query or form', 'GET v1/x?newPin=1234&otp=99&password=pw&page=2', 'GET v1/x?newPin=******&otp=******&password=******&page=2'],
     ['secrets in text that is not whole JSON', 'failed {"newPassword": "p w", "accessToken": abc ...', 'failed {"newPassword": "******", "accessToken": "******" ...'],
+    ['voucher codes in a purchase list', { data: [{ purchase: { VoucherList: [{ sn: 'S1', secret_num: '4455-6677' }] } }] },
+      '{"data":[{"purchase":{"VoucherList":[{"sn":"S1","secret_num":"******"}]}}]}'],
     ['a line without secrets, unchanged', 'GET v1/users/sara', 'GET v1/users/sara'],
   ])('%s', (_case, line, expected) => {
     expect(maskSecrets(line)).toBe(expected);
