@@ -56,6 +56,7 @@ import { timelineReadRoutes } from './routes/timelineReads';
 import { transferredListRoutes } from './routes/transferredLists';
 import { translatorRoutes } from './routes/translator';
 import { uploadRoutes } from './routes/uploads';
+import { zoneRoutes } from './routes/zones';
 import { seedOrderTimelines } from './orderTimelines';
 import { addSeeder, freshState, ServerSettings, ServerState } from './state';
 
@@ -145,6 +146,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accessRoutes(app, current);
   startupRoutes(app, current);
   branchRoutes(app, current);
+  zoneRoutes(app, current);
   quickMenuRoutes(app, current);
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);
