@@ -16,10 +16,10 @@ import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { updateB2BZone } from './api';
 import { DialogSelectField, FixedBranchField } from './formSelects';
-import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { BranchesSpinner, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { NOT_A_NUMBER, SELECT_AN_OPTION } from './zoneRules';
 
 const { colors } = ThemeStyle;
-export const SELECT_AN_OPTION = 'Please select an option!';
 
 const resolver = ruleChainResolver<B2BZone>({
   from: [notEmpty(SELECT_AN_OPTION)],

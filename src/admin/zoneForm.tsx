@@ -15,8 +15,7 @@ import type { Branch } from './branches';
 
 const { colors, fonts } = ThemeStyle;
 
-/** The amount rules' text: the amounts may carry a decimal point, which the digits-only rule refuses. */
-export const NOT_A_NUMBER = 'Please enter a valid number!';
+export { NOT_A_NUMBER } from './zoneRules';
 
 /**
  * Every branch, asked once when the form opens; undefined until then. A failed load gives `onFailure`

@@ -1,0 +1,38 @@
+import React from 'react';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+
+import { useTranslatedText } from '../core/translation/useTranslatedText';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
+import { B2BZoneView } from './B2BZoneView';
+import { B2NZoneView } from './B2NZoneView';
+
+const { colors } = ThemeStyle;
+
+export type ZoneTabsParamList = {
+  'b2b-zone': undefined;
+  'b2n-zone': undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<ZoneTabsParamList>();
+
+/** The price zones in two tabs; each list is made, and loads, the first time its tab shows. */
+export function SegmentTabs() {
+  const branchToBranch = useTranslatedText('Branch To Branch');
+  const branchToCities = useTranslatedText('Branch To Cities');
+  return (
+    <Tab.Navigator
+      initialRouteName="b2b-zone"
+      screenOptions={{
+        lazy: true,
+        tabBarLabelStyle: { fontSize: 10 },
+        tabBarIndicatorStyle: { backgroundColor: colors.secondary },
+        sceneStyle: { backgroundColor: colors.white },
+      }}
+    >
+      <Tab.Screen name="b2b-zone" component={B2BZoneView} options={{ tabBarLabel: branchToBranch }} />
+      <Tab.Screen name="b2n-zone" component={B2NZoneView} options={{ tabBarLabel: branchToCities }} />
+    </Tab.Navigator>
+  );
+}
+
+export default SegmentTabs;
