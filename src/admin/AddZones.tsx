@@ -336,16 +336,20 @@ interface BatchChipsProps {
 /** The batch: a tap on a chip, or on its close mark, takes that row out. */
 function BatchChips({ heading, chips, onRemove }: BatchChipsProps) {
   return (
-    <RTLView style={styles.batch}>
-      {heading ? <RTLText style={styles.label}>{heading}</RTLText> : null}
-      <RTLView style={styles.chips}>
+    <View style={styles.batch}>
+      {heading ? (
+        <RTLText noEffect style={styles.label}>
+          {heading}
+        </RTLText>
+      ) : null}
+      <DirectionRow style={styles.chips}>
         {chips.map((chip) => (
           <Chip key={chip.key} testID="zone-chip" onPress={() => onRemove(chip.key)} onClose={() => onRemove(chip.key)} textStyle={styles.chipText}>
             {chip.text}
           </Chip>
         ))}
-      </RTLView>
-    </RTLView>
+      </DirectionRow>
+    </View>
   );
 }
 
@@ -354,7 +358,7 @@ function AddZoneLink({ onPress }: { onPress: () => void }) {
     <Pressable accessibilityRole="button" onPress={onPress}>
       <DirectionRow style={styles.link}>
         <Icons.Ionicons name="add-circle-outline" size={20} color={colors.primary} />
-        <RTLText style={styles.linkText}>
+        <RTLText noEffect style={styles.linkText}>
           <Translate string="Add Zone" />
         </RTLText>
       </DirectionRow>
@@ -369,8 +373,8 @@ function DoneButton({ onPress }: { onPress: (setLoading: SpinnerSetter) => void 
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.titleTextMedium, fontSize: 20, color: colors.black, marginBottom: 15 },
   label: { fontFamily: fonts.paragraphTextRegular, fontSize: 14, color: colors.darkgray, marginVertical: 5 },
-  batch: { flexDirection: 'column', marginTop: 10 },
-  chips: { flexWrap: 'wrap', gap: 6 },
+  batch: { marginTop: 10 },
+  chips: { flexWrap: 'wrap', gap: 6, alignItems: 'flex-start' },
   chipText: { fontFamily: fonts.paragraphTextRegular, fontSize: 12 },
   link: { alignItems: 'center', gap: 6, marginTop: 15 },
   linkText: { fontFamily: fonts.paragraphTextRegular, fontSize: 15, color: colors.primary },

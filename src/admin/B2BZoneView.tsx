@@ -1,9 +1,9 @@
 import React from 'react';
+import { View } from 'react-native';
 
 import { CONFIGURATION } from '../core/Configuration';
 import type { B2BZone } from '../core/records/zones';
 import { Translate } from '../core/translation/Translate';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { EditB2BZoneComponent } from './EditB2BZoneComponent';
@@ -30,7 +30,7 @@ function B2BCardBody({ zone }: { zone: B2BZone }) {
           </>
         }
       />
-      <DirectionRow style={{ alignItems: 'center' }}>
+      <View style={zoneCardStyles.row}>
         <RTLText style={zoneCardStyles.price}>{`${String(zone.amount)} ${CONFIGURATION().APP.currency} `}</RTLText>
         {zone.recursive ? (
           <>
@@ -41,7 +41,7 @@ function B2BCardBody({ zone }: { zone: B2BZone }) {
             </RTLText>
           </>
         ) : null}
-      </DirectionRow>
+      </View>
     </>
   );
 }

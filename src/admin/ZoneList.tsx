@@ -213,10 +213,10 @@ export function ZoneList<Z extends Zone>({ config, navigation }: ZoneListProps<Z
       <View>
         <DirectionRow style={styles.heading}>
           <View style={styles.fill}>
-            <RTLText style={styles.title}>
+            <RTLText noEffect style={styles.title}>
               <Translate string={config.title} />
             </RTLText>
-            <RTLText style={styles.subtitle}>
+            <RTLText noEffect style={styles.subtitle}>
               <Translate string={config.subtitle} />
             </RTLText>
           </View>
@@ -283,7 +283,7 @@ interface ZoneCardProps<Z> {
 function ZoneCardView<Z>({ zone, label, menuLabel, Body, onAction }: ZoneCardProps<Z>) {
   return (
     <RTLView style={[listCardStyles.card, styles.card]} testID="zone-card">
-      <DirectionRow style={styles.cardTop}>
+      <View style={[styles.row, styles.cardTop]}>
         <RTLText style={styles.cardLabel}>
           <Translate string={label} />
         </RTLText>
@@ -293,25 +293,26 @@ function ZoneCardView<Z>({ zone, label, menuLabel, Body, onAction }: ZoneCardPro
           dropdownOptions={{ dropDownType: 'Icon', IconName: 'ellipsis-vertical-outline', iconClr: colors.black }}
           accessibilityLabel={menuLabel}
         />
-      </DirectionRow>
+      </View>
       <Body zone={zone} />
     </RTLView>
   );
 }
 const ZoneCard = memo(ZoneCardView) as typeof ZoneCardView;
 
-/** The three columns of a card: the two ends and the swap icon between them. */
+/** The three columns of a card (which mirrors itself in Arabic): the two ends and the swap icon between them. */
 export function ZoneColumns({ start, end }: { start: React.ReactNode; end: React.ReactNode }) {
   return (
-    <DirectionRow style={styles.columns}>
+    <View style={[styles.row, styles.columns]}>
       <View style={styles.column}>{start}</View>
       <Icons.Ionicons name="swap-horizontal-outline" size={22} color={colors.darkgray} />
       <View style={styles.column}>{end}</View>
-    </DirectionRow>
+    </View>
   );
 }
 
 export const zoneCardStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
   caption: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
   name: { fontFamily: fonts.titleTextMedium, fontSize: 16, color: colors.black },
   price: { fontFamily: fonts.titleTextMedium, fontSize: 20, color: colors.primary },
@@ -327,9 +328,10 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: fonts.paragraphTextLight, fontSize: 13, color: colors.darkgray },
   search: { marginBottom: 10 },
   card: { flexDirection: 'column', alignItems: 'stretch', gap: 8 },
-  cardTop: { alignItems: 'center', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cardTop: { justifyContent: 'space-between' },
   cardLabel: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
-  columns: { alignItems: 'center', gap: 8 },
+  columns: { gap: 8 },
   column: { flex: 1, alignItems: 'center' },
   blackText: { color: colors.black },
 });
