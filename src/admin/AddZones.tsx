@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { useApiClient } from '../core/api/useApiClient';
 import { CONFIGURATION } from '../core/Configuration';
@@ -16,7 +16,6 @@ import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { CustomSelectComponent, type CustomSelectHandle } from '../ui/select/CustomSelectComponent';
-import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { createB2BZones, createB2NZones } from './api';
 import type { Branch } from './branches';
@@ -41,7 +40,7 @@ import {
   type RowMarks,
   type ZoneKind,
 } from './zoneBatch';
-import { BranchesSpinner, useAllBranches, zoneStyles } from './zoneForm';
+import { BranchesSpinner, RecursiveField, useAllBranches, zoneStyles } from './zoneForm';
 
 const { colors, fonts } = ThemeStyle;
 
@@ -174,23 +173,7 @@ function B2BBatch(props: BatchProps<B2BBatchForm['batch']>) {
         errorVisible={Boolean(marks.amount)}
         onChangeTextFunc={(amount) => edit({ amount }, 'amount')}
       />
-      <Translate
-        string="Amount Recursive?"
-        template={(label) => (
-          <Checkbox.Item
-            mode="android"
-            label={label}
-            status={current.row.recursive ? 'checked' : 'unchecked'}
-            color={colors.primary}
-            onPress={() => edit({ recursive: !current.row.recursive }, 'recursive')}
-          />
-        )}
-      />
-      <RTLView>
-        <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
-          <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
-        </RTLText>
-      </RTLView>
+      <RecursiveField checked={current.row.recursive} onToggle={() => edit({ recursive: !current.row.recursive }, 'recursive')} />
       {current.batch.branches.length > 0 ? (
         <BatchChips
           heading={current.batch.from}
