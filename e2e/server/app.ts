@@ -60,6 +60,7 @@ import { uploadRoutes } from './routes/uploads';
 import { expenseRoutes } from './routes/expenses';
 import { discountRoutes } from './routes/discounts';
 import { voucherRoutes } from './routes/vouchers';
+import { zoneRoutes } from './routes/zones';
 import { seedOrderTimelines } from './orderTimelines';
 import { addSeeder, freshState, ServerSettings, ServerState } from './state';
 
@@ -149,6 +150,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   accessRoutes(app, current);
   startupRoutes(app, current);
   branchRoutes(app, current);
+  zoneRoutes(app, current);
   quickMenuRoutes(app, current);
   referenceRoutes(app, current);
   deviceTokenRoutes(app, current);

@@ -1,25 +1,18 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { Controller, useForm } from 'react-hook-form';
 
 import { useApiClient } from '../core/api/useApiClient';
 import type { B2BZone } from '../core/records/zones';
-import { Translate } from '../core/translation/Translate';
 import { isDecimal, notEmpty } from '../core/validation';
 import { FormTextField } from '../ui/forms/FormTextField';
 import { ruleChainResolver } from '../ui/forms/ruleChainResolver';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
-import { RTLText } from '../ui/rtl/RTLText';
-import { RTLView } from '../ui/rtl/RTLView';
-import { commonStyles } from '../ui/styles/commonStyles';
-import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { updateB2BZone } from './api';
 import { DialogSelectField, FixedBranchField } from './formSelects';
-import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { BranchesSpinner, RecursiveField, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { NOT_A_NUMBER, SELECT_AN_OPTION } from './zoneRules';
 
-const { colors } = ThemeStyle;
-export const SELECT_AN_OPTION = 'Please select an option!';
 
 const resolver = ruleChainResolver<B2BZone>({
   from: [notEmpty(SELECT_AN_OPTION)],
@@ -68,26 +61,8 @@ export function EditB2BZoneComponent({ data, onSuccess, onClose }: EditB2BZonePr
       <Controller
         control={control}
         name="recursive"
-        render={({ field }) => (
-          <Translate
-            string="Amount Recursive?"
-            template={(label) => (
-              <Checkbox.Item
-                mode="android"
-                label={label}
-                status={field.value ? 'checked' : 'unchecked'}
-                color={colors.primary}
-                onPress={() => field.onChange(!field.value)}
-              />
-            )}
-          />
-        )}
+        render={({ field }) => <RecursiveField checked={Boolean(field.value)} onToggle={() => field.onChange(!field.value)} />}
       />
-      <RTLView>
-        <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
-          <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
-        </RTLText>
-      </RTLView>
       <UpdateZoneButton handleSubmit={handleSubmit} save={(values) => updateB2BZone(client, values)} onSuccess={onSuccess} onClose={onClose} />
     </ScrollView>
   );

@@ -15,11 +15,10 @@ import { commonStyles } from '../ui/styles/commonStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { updateB2NZone } from './api';
 import { DialogSelectField, FixedBranchField } from './formSelects';
-import { BranchesSpinner, NOT_A_NUMBER, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { BranchesSpinner, UpdateZoneButton, useAllBranches, ZoneFormTitle, zoneStyles } from './zoneForm';
+import { NOT_A_NUMBER, SELECT_A_BRANCH, SELECT_A_CITY } from './zoneRules';
 
 const { colors } = ThemeStyle;
-export const SELECT_A_BRANCH = 'Please select a Branch!';
-export const SELECT_A_CITY = 'Please select a Branch City!';
 
 const resolver = ruleChainResolver<B2NZone>({
   branchId: [notEmpty(SELECT_A_BRANCH)],

@@ -5,6 +5,7 @@ import type { ServerEnvelope } from '../core/Request';
 import type { UserRecord } from '../core/records/user';
 import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
+import type { B2BZoneBatchPayload, B2NZoneBatchPayload, ZoneKind } from './zoneBatch';
 import type { EditableMatrix, Role } from './permissionMatrix';
 import type { UserStatus } from './users';
 
@@ -51,6 +52,33 @@ export function deleteBranch(client: ApiCalls, branchId: string): Promise<Server
 }
 
 // Zones
+
+/** Every zone of the kind, newest first: `limit` 0, then `search` only when one is set, then `sort`. */
+export function loadZones<K extends ZoneKind>(
+  client: ApiCalls,
+  kind: K,
+  search: string,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<(K extends 'B2B' ? B2BZone : B2NZone)[]>> {
+  const pairs: [string, string][] = [['limit', '0']];
+  if (search) pairs.push(['search', search]);
+  pairs.push(['sort', 'DESC']);
+  return client.get(`/v1/packages/${zonePath(kind)}?${queryText(pairs)}`, { cancelToken });
+}
+
+export function deleteZone(client: ApiCalls, kind: ZoneKind, zoneId: B2BZone['b2bPackageId']): Promise<ServerEnvelope> {
+  return client.delete(`/v1/packages/${zonePath(kind)}/${pathSegment(zoneId)}`);
+}
+
+export function createB2BZones(client: ApiCalls, batch: B2BZoneBatchPayload): Promise<ServerEnvelope> {
+  return client.post('/v1/packages/b2b', { from: batch.from, branches: batch.branches });
+}
+
+export function createB2NZones(client: ApiCalls, batch: B2NZoneBatchPayload): Promise<ServerEnvelope> {
+  return client.post('/v1/packages/b2n', { branchId: batch.branchId, nodes: batch.nodes });
+}
+
+const zonePath = (kind: ZoneKind) => (kind === 'B2B' ? 'b2b' : 'b2n');
 
 export function updateB2BZone(client: ApiCalls, zone: B2BZone): Promise<ServerEnvelope> {
   const { from, to, amount, recursive } = zone;

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Checkbox } from 'react-native-paper';
 import type { FieldValues, UseFormHandleSubmit } from 'react-hook-form';
 
 import type { ApiCalls } from '../core/api/client';
@@ -9,14 +10,14 @@ import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { commonStyles } from '../ui/styles/commonStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { loadAllBranches } from './api';
 import type { Branch } from './branches';
 
 const { colors, fonts } = ThemeStyle;
 
-/** The amount rules' text: the amounts may carry a decimal point, which the digits-only rule refuses. */
-export const NOT_A_NUMBER = 'Please enter a valid number!';
+export { NOT_A_NUMBER } from './zoneRules';
 
 /**
  * Every branch, asked once when the form opens; undefined until then. A failed load gives `onFailure`
@@ -48,6 +49,25 @@ export function ZoneFormTitle() {
         <Translate string="Update Zone" />
       </RTLText>
     </RTLView>
+  );
+}
+
+/** The recursive flag of a branch-to-branch zone, with the note on what it does. */
+export function RecursiveField({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  return (
+    <>
+      <Translate
+        string="Amount Recursive?"
+        template={(label) => (
+          <Checkbox.Item mode="android" label={label} status={checked ? 'checked' : 'unchecked'} color={colors.primary} onPress={onToggle} />
+        )}
+      />
+      <RTLView>
+        <RTLText style={[commonStyles.paragraph, { color: colors.danger }]}>
+          <Translate string="Note: By Selecting Recursive, System will automatically create the opposite zone." />
+        </RTLText>
+      </RTLView>
+    </>
   );
 }
 

@@ -16,6 +16,7 @@ import { ModeContextProvider } from '../core/holders/ModeContextProvider';
 import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { UserProvider } from '../core/holders/UserProvider';
 import { LoadDataOnStartUpProvider } from '../app/startup/LoadDataOnStartUpProvider';
+import { StartUpDataRef } from '../core/holders/StartUpDataContext';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { LoaderProvider } from '../ui/feedback/LoaderProvider';
@@ -70,7 +71,8 @@ export function AppHolders({
       </ModalProvider>
     </PaperProvider>
   );
-  const content = startUp ? <LoadDataOnStartUpProvider>{painted}</LoadDataOnStartUpProvider> : painted;
+  // Attached as the root attaches it, so a screen's `refreshContext` reaches the holder.
+  const content = startUp ? <LoadDataOnStartUpProvider ref={StartUpDataRef}>{painted}</LoadDataOnStartUpProvider> : painted;
   const inner = (
     <LayoutDirectionContext>
       <LanguageProvider>

@@ -35,6 +35,7 @@ export { default as ReturnedOrders } from '../../operations/ReturnedOrders';
 export { default as ReturnedOrdersView } from '../../operations/ReturnedOrdersView';
 export { default as ScanActionView } from '../../operations/ScanActionView';
 export { default as ScanView } from '../../operations/ScanView';
+export { default as SegmentTabs } from '../../admin/SegmentTabs';
 export { default as SetPin } from '../../accounts/SetPin';
 export { default as SettingsView } from '../../home/SettingsView';
 export { default as ShipmentDetailView } from '../../orders/ShipmentDetailView';

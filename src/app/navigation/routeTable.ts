@@ -46,7 +46,7 @@ export const ROUTES: { readonly [Name in RootRouteName]: RouteEntry<Name> } = {
   verify: { header: 'plain', title: 'Verify', load: later('VerifyView') },
   'about-us': { header: 'plain', title: 'Support', load: later('AboutUsView') },
   track: { header: 'plain', load: later('TrackView') },
-  'segment-tabs': { header: 'plain', title: 'Shipping Zones' },
+  'segment-tabs': { header: 'plain', title: 'Shipping Zones', load: later('SegmentTabs') },
   branches: { header: 'plain', title: 'Manage Branches', load: later('BranchesView') },
   shipments: { header: 'red', load: later('ShipmentsView') },
   'shipment-detail': { header: 'detail', load: later('ShipmentDetailView') },
