@@ -234,16 +234,38 @@ interface UserCardProps {
   onPress: (row: UserRecord) => void;
 }
 
+/** The "@" id, which a tap copies, and the tags line (or "Untagged") where tags may be read. */
+export function UserIdAndTags({ row, showTags }: { row: UserRecord; showTags: boolean }) {
+  const copyToClipboard = useCopyToClipboard();
+  const tags = Array.isArray(row.tags) ? row.tags : [];
+  const userId = String(row.userId ?? '');
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)}>
+        <DirectionRow>
+          <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
+          {/* The id reads left to right in either language. */}
+          <Text style={styles.small}>{` @${userId}`}</Text>
+        </DirectionRow>
+      </Pressable>
+      {showTags ? (
+        tags.length > 0 ? (
+          <Text style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</Text>
+        ) : (
+          <ReactBadge badgeTitle="Untagged" translateable color={colors.darkgray} />
+        )
+      ) : null}
+    </>
+  );
+}
+
 const ACTIVITY_COLOURS: Record<string, string> = { Online: colors.success, Offline: colors.danger };
-const STATUS_COLOURS: Record<string, string> = { Active: colors.success, Blocked: colors.danger, Paused: colors.warning };
+export const STATUS_COLOURS: Record<string, string> = { Active: colors.success, Blocked: colors.danger, Paused: colors.warning };
 
 const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, onPress }: UserCardProps) {
-  const copyToClipboard = useCopyToClipboard();
   const showSnackBar = useSnackBar();
   const rating = shownRating(row.rating);
-  const tags = Array.isArray(row.tags) ? row.tags : [];
   const contact = contactOf(row);
-  const userId = String(row.userId ?? '');
 
   const call = () => {
     if (contact === '') showSnackBar({ visible: true, status: false, message: NO_CONTACT });
@@ -269,20 +291,7 @@ const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, on
           </DirectionRow>
         ) : null}
       </DirectionRow>
-      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)}>
-        <DirectionRow>
-          <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
-          {/* The id reads left to right in either language. */}
-          <Text style={styles.small}>{` @${userId}`}</Text>
-        </DirectionRow>
-      </Pressable>
-      {showTags ? (
-        tags.length > 0 ? (
-          <Text style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</Text>
-        ) : (
-          <ReactBadge badgeTitle="Untagged" translateable color={colors.darkgray} />
-        )
-      ) : null}
+      <UserIdAndTags row={row} showTags={showTags} />
       <Text style={styles.balance}>{`${userBalance(row)} ${CONFIGURATION().APP.currency}`}</Text>
       <DirectionRow style={styles.actions}>
         <Translate
@@ -331,12 +340,12 @@ const styles = StyleSheet.create({
 });
 
 const SPINNER: ListSpinnerProps = { color: colors.primary };
-const NOT_LOADED: NoDataProps = {
+export const NOT_LOADED: NoDataProps = {
   subtitle: 'Press the below button to load the data!',
   refreshComp: false,
   subtitleStyle: styles.blackText,
 };
-const NO_USERS: NoDataProps = {
+export const NO_USERS: NoDataProps = {
   title: 'No Users Found!',
   subtitle: "We didn't found any users!",
   image: EMPTY_PICTURE,

@@ -50,3 +50,6 @@ export { default as UsersView } from '../../admin/UsersView';
 export { default as VerifyView } from '../../accounts/VerifyView';
 export { default as WalletView } from '../../wallet/WalletView';
 export { default as NotAvailableView } from './NotAvailableView';
+export { default as DeliveryPackagesView } from '../../admin/DeliveryPackagesView';
+export { default as ServicePackagesView } from '../../admin/ServicePackagesView';
+export { default as UsersV2 } from '../../admin/UsersV2';

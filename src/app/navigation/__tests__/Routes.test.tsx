@@ -158,9 +158,6 @@ describe('root navigation', () => {
   // The routes whose screens this version does not have yet.
   const SCREENLESS: NavigateArgs[] = [
     ['segment-tabs'],
-    ['delivery-packages'],
-    ['service-packages'],
-    ['users-v2'],
     ['withdrawals'],
     ['translations'],
     ['expenses'],
