@@ -120,8 +120,8 @@ export function UsersV2({ navigation }: NativeStackScreenProps<RootStackParamLis
       </DirectionRow>
       <DirectionRow style={styles.filters}>
         <DirectionRow style={styles.chips}>
-          <FilterChip label="Is Blocked" state={filters.isBlocked} onPress={() => setFilters((shown) => ({ ...shown, isBlocked: nextTriState(shown.isBlocked) }))} />
-          <FilterChip label="Is InActive" state={filters.isInActive} onPress={() => setFilters((shown) => ({ ...shown, isInActive: nextTriState(shown.isInActive) }))} />
+          <FilterChip name="Is Blocked" state={filters.isBlocked} onPress={() => setFilters((shown) => ({ ...shown, isBlocked: nextTriState(shown.isBlocked) }))} />
+          <FilterChip name="Is InActive" state={filters.isInActive} onPress={() => setFilters((shown) => ({ ...shown, isInActive: nextTriState(shown.isInActive) }))} />
         </DirectionRow>
         <View style={styles.type}>
           <CustomDropDown
@@ -162,13 +162,13 @@ export function UsersV2({ navigation }: NativeStackScreenProps<RootStackParamLis
 }
 
 /** A tri-state filter; its label is shown as it is, in either language. */
-function FilterChip({ label, state, onPress }: { label: string; state: TriState; onPress: () => void }) {
+function FilterChip({ name, state, onPress }: { name: string; state: TriState; onPress: () => void }) {
   const icon = CHIP_ICONS[state];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={[styles.chip, state !== '' && styles.chipSet]} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={name} style={[styles.chip, state !== '' && styles.chipSet]} onPress={onPress}>
       {icon ? <Icons.Ionicons name={icon} size={14} color={colors.black} /> : null}
       <Text style={styles.chipText} numberOfLines={1}>
-        {label}
+        {name}
       </Text>
     </Pressable>
   );

@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { geoCities, servicePackages } from '../fixtures/startup';
+import { geoCities } from '../fixtures/startup';
 import { addSeeder, ServerState } from '../state';
 import { listBranches } from './branches';
+import { packagePage, servicePackagesOf } from './packages';
 
 addSeeder((state) => {
   state.data.orders = [];
@@ -18,7 +19,7 @@ export function startupRoutes(app: FastifyInstance, state: () => ServerState) {
     return userId;
   };
 
-  app.get('/v1/packages/services', async (request, reply) => signedIn(request, reply) && ok(servicePackages()));
+  app.get('/v1/packages/services', async (request, reply) => signedIn(request, reply) && ok(packagePage(servicePackagesOf(state()), request.query as Record<string, unknown>)));
   app.get('/v1/packages/b2n', async (request, reply) => signedIn(request, reply) && ok(state().data.b2nZones));
   app.get('/v1/branches', async (request, reply) => signedIn(request, reply) && ok(listBranches(state(), request.query as Record<string, unknown>)));
   app.get('/v1/geo/cities', async (request, reply) => signedIn(request, reply) && ok(geoCities()));
