@@ -1,13 +1,11 @@
-import React, { memo, useCallback, useEffect } from 'react';
+import React, { memo, useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
 import type { RootStackParamList } from '../core/navigation/types';
 import type { DeliveryPackage } from '../core/records/shipment';
 import { Translate } from '../core/translation/Translate';
-import { useTranslatedText } from '../core/translation/useTranslatedText';
 import { Button } from '../ui/buttons/Button';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
@@ -17,9 +15,10 @@ import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { listCardStyles } from '../ui/styles/listCardStyles';
-import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { AddDeliveryPackages } from './AddDeliveryPackages';
+import { useHeaderAddButton } from './useHeaderAddButton';
 import { deleteDeliveryPackage, loadDeliveryPackagesPage } from './api';
 import { pushUpdateDeliveryPackages, type DeliveryPackageValues } from './packages';
 import { PACKAGE_PAGE_SIZE, usePackageList } from './usePackageList';
@@ -35,7 +34,6 @@ const keyOf = (row: DeliveryPackage) => String(row.deliveryPackageId);
 /** The network's standard boxes, ten at a time, with their sides and packing charge; an administrator adds, changes and deletes them. */
 export function DeliveryPackagesView({ navigation }: NativeStackScreenProps<RootStackParamList, 'delivery-packages'>) {
   const showSheet = useBottomSheetModal();
-  const addLabel = useTranslatedText('Add Delivery Package');
   const { list, header, refresh, onLoadMore, remove } = usePackageList({
     loadPage: loadDeliveryPackagesPage,
     keyOf,
@@ -59,18 +57,8 @@ export function DeliveryPackagesView({ navigation }: NativeStackScreenProps<Root
     [editRows, showSheet],
   );
 
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          accessibilityLabel={addLabel}
-          icon={({ size }) => <Icons.Ionicons name="add-outline" size={size} color={colors.shade} />}
-          size={26}
-          onPress={() => openForm()}
-        />
-      ),
-    });
-  }, [addLabel, navigation, openForm]);
+  const openNewForm = useCallback(() => openForm(), [openForm]);
+  useHeaderAddButton(navigation, 'Add Delivery Package', openNewForm);
 
   const renderItem = useCallback(
     ({ item }: { item: DeliveryPackage }) => <DeliveryPackageCard row={item} onUpdate={openForm} onDelete={remove} />,
@@ -118,10 +106,13 @@ const DeliveryPackageCard = memo(function DeliveryPackageCard({ row, onUpdate, o
             template={([width, height, length]) => `${width}: ${row.width} x ${height}: ${row.height} x ${length}: ${row.length}`}
           />
         </RTLText>
-        <DirectionRow style={styles.actions}>
-          <Button label="Update" backgroundColor={colors.black} style={styles.action} onPress={() => onUpdate(row)} />
-          <Button label="Delete" style={styles.action} onPress={() => onDelete(String(row.deliveryPackageId))} />
-        </DirectionRow>
+        {/* Turned back inside the turned card, so the buttons' labels read the right way. */}
+        <RTLView>
+          <DirectionRow style={styles.actions}>
+            <Button label="Update" backgroundColor={colors.black} style={styles.action} onPress={() => onUpdate(row)} />
+            <Button label="Delete" style={styles.action} onPress={() => onDelete(String(row.deliveryPackageId))} />
+          </DirectionRow>
+        </RTLView>
       </View>
       <Image source={BOX_PICTURE} style={styles.picture} />
     </RTLView>

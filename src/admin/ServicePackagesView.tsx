@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION } from '../core/Configuration';
@@ -12,13 +11,13 @@ import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
-import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { CreateServicePackageComponent } from './CreateServicePackageComponent';
+import { useHeaderAddButton } from './useHeaderAddButton';
 import { deleteServicePackage, loadServicePackagesPage } from './api';
 import { PACKAGE_PAGE_SIZE, usePackageList } from './usePackageList';
 
@@ -34,7 +33,6 @@ const reloadStartUpPackages = () => refreshContext('Service Packages');
 /** The network's service packages, ten at a time, two to a row; an administrator creates and deletes them. */
 export function ServicePackagesView({ navigation }: NativeStackScreenProps<RootStackParamList, 'service-packages'>) {
   const showSheet = useBottomSheetModal();
-  const addLabel = useTranslatedText('Create Service Package');
   const menuLabel = useTranslatedText('Package options');
   const { list, header, refresh, onLoadMore, remove } = usePackageList({
     loadPage: loadServicePackagesPage,
@@ -54,18 +52,7 @@ export function ServicePackagesView({ navigation }: NativeStackScreenProps<RootS
     });
   }, [editRows, showSheet]);
 
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          accessibilityLabel={addLabel}
-          icon={({ size }) => <Icons.Ionicons name="add-outline" size={size} color={colors.shade} />}
-          size={26}
-          onPress={openForm}
-        />
-      ),
-    });
-  }, [addLabel, navigation, openForm]);
+  useHeaderAddButton(navigation, 'Create Service Package', openForm);
 
   const renderItem = useCallback(
     ({ item }: { item: ServicePackage }) => <ServicePackageCard row={item} menuLabel={menuLabel} onDelete={remove} />,
@@ -105,8 +92,9 @@ interface ServicePackageCardProps {
 
 const ServicePackageCard = memo(function ServicePackageCard({ row, menuLabel, onDelete }: ServicePackageCardProps) {
   return (
-    <View style={styles.card} testID="service-package-card">
-      <DirectionRow style={styles.cardTop}>
+    // A turned card: its rows run right to left in Arabic and each text is turned back.
+    <RTLView style={styles.card} testID="service-package-card">
+      <View style={styles.cardTop}>
         <RTLText style={styles.label}>
           <Translate string="Amount" />
         </RTLText>
@@ -118,18 +106,18 @@ const ServicePackageCard = memo(function ServicePackageCard({ row, menuLabel, on
           dropdownOptions={{ dropDownType: 'Icon', IconName: 'ellipsis-vertical-outline', iconClr: colors.black }}
           accessibilityLabel={menuLabel}
         />
-      </DirectionRow>
-      <RTLView style={styles.amountRow}>
-        <Text style={styles.amount}>{String(row.amount)}</Text>
-        <Text style={styles.currency}>{CONFIGURATION().APP.currency}</Text>
-      </RTLView>
+      </View>
+      <View style={styles.amountRow}>
+        <RTLText style={styles.amount}>{String(row.amount)}</RTLText>
+        <RTLText style={styles.currency}>{CONFIGURATION().APP.currency}</RTLText>
+      </View>
       <RTLText style={styles.percentage}>
         <Translate string="Percentage <0>%" params={[String(row.percentage ?? '')]} />
       </RTLText>
       <RTLText style={styles.title} numberOfLines={2}>
         {row.title}
       </RTLText>
-    </View>
+    </RTLView>
   );
 });
 
@@ -140,9 +128,9 @@ const styles = StyleSheet.create({
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
   card: { flex: 1, marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.lightGray },
-  cardTop: { justifyContent: 'space-between', alignItems: 'center' },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.darkgray },
-  amountRow: { alignItems: 'baseline', gap: 4 },
+  amountRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4 },
   amount: { fontFamily: fonts.titleTextMedium, fontSize: 28, color: colors.black },
   currency: { fontFamily: fonts.paragraphTextRegular, fontSize: 12, color: colors.darkgray },
   percentage: { fontFamily: fonts.paragraphTextRegular, fontSize: 13, color: colors.primary, marginTop: 4 },
