@@ -27,6 +27,7 @@ import { orderEditRoutes } from './routes/orderEdits';
 import { orderDeleteRoutes } from './routes/orderDeletes';
 import { paymentRoutes } from './routes/payments';
 import { orderProductRoutes } from './routes/orderProducts';
+import { packageRoutes } from './routes/packages';
 import { orderSplitRoutes } from './routes/orderSplit';
 import { referenceRoutes } from './routes/reference';
 import { registrationRoutes } from './routes/registration';
@@ -172,6 +173,7 @@ export function buildFakeServer(options: FakeServerOptions = {}): FastifyInstanc
   orderDeleteRoutes(app, current);
   paymentRoutes(app, current);
   orderProductRoutes(app, current);
+  packageRoutes(app, current);
   orderSplitRoutes(app, current);
   timelineRoutes(app, current);
   timelineActionRoutes(app, current);

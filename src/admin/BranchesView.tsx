@@ -1,6 +1,5 @@
 import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { useApiClient } from '../core/api/useApiClient';
@@ -27,6 +26,7 @@ import { ExpandCard } from '../ui/widgets/ExpandCard';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { AddBranchesComponent } from './AddBranchesComponent';
 import { SortButton } from './SortButton';
+import { useHeaderAddButton } from './useHeaderAddButton';
 import { deleteBranch, loadBranchesPage } from './api';
 import { pushBranchList, type Branch, type BranchFormValues, type BranchSort } from './branches';
 
@@ -49,7 +49,6 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
   const updateLoader = useLoader();
   const showSheet = useBottomSheetModal();
   const translate = useTranslator();
-  const addLabel = useTranslatedText('Add Branch');
   const menuLabel = useTranslatedText('Branch options');
 
   const [sort, setSort] = useState<BranchSort>('DESC');
@@ -97,18 +96,8 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
     [saved, showSheet],
   );
 
-  useEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <IconButton
-          accessibilityLabel={addLabel}
-          icon={({ size }) => <Icons.Ionicons name="add-outline" size={size} color={colors.shade} />}
-          size={26}
-          onPress={() => openForm()}
-        />
-      ),
-    });
-  }, [addLabel, navigation, openForm]);
+  const openNewForm = useCallback(() => openForm(), [openForm]);
+  useHeaderAddButton(navigation, 'Add Branch', openNewForm);
 
   const refresh = useCallback(() => {
     if (latest.current.search !== '') {

@@ -5,16 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { CONFIGURATION, DataLoadLimits } from '../core/Configuration';
 import { useApiClient } from '../core/api/useApiClient';
-import { useAuthorization } from '../core/holders/AuthorizationProvider';
 import { useCustomMetadataContext } from '../core/holders/CustomMetadataProvider';
 import { useUpdateUser, useUser } from '../core/holders/UserProvider';
 import type { RootStackParamList } from '../core/navigation/types';
 import { isPermitted } from '../core/permissions';
 import { DEFAULT_LOGGED_IN_USER, USERS_SEARCH_KEY, type UserRecord } from '../core/records/user';
 import { Translate } from '../core/translation/Translate';
-import { useTranslator } from '../core/translation/TranslationProvider';
 import { useTranslatedText } from '../core/translation/useTranslatedText';
-import { showAlert } from '../platform/alert';
 import { dialNumber } from '../platform/phoneLinks';
 import { Storage } from '../platform/storage';
 import { dialledPhone } from '../orders/phoneText';
@@ -36,17 +33,15 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
-import { AddTagsComponent } from './AddTagsComponent';
-import { applyRole, loadRoles, loadUsersPage, updateUserStatus, type UserSort } from './api';
+import { applyRole, loadRoles, loadUsersPage, type UserSort } from './api';
 import { MenuComponent } from './MenuComponent';
+import { useUserActions } from './useUserActions';
 import { SortButton } from './SortButton';
-import { changeUserRow, contactOf, setUserActionMenuItems, shownRating, userBalance, type Role, type UserAction, type UserStatus } from './users';
+import { changeUserRow, contactOf, setUserActionMenuItems, shownRating, userBalance, type Role, type UserAction } from './users';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
-const TAG_SHEET = [0, '80%'];
 const ROLE_SHEET = [0, '40%'];
-const BLOCK_TEXTS = ['Alert', 'Are you sure you want to block <0>?', 'yourself', 'Dismiss', 'Block'];
 export const NO_CONTACT = 'No contact found for this user!';
 
 const keyOf = (row: UserRecord) => String(row.userId);
@@ -54,14 +49,12 @@ const keyOf = (row: UserRecord) => String(row.userId);
 /** The network's users, five at a time: an administrator searches them, changes their status, tags and role, and acts as one of them. */
 export function UsersView({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'users'>) {
   const client = useApiClient();
-  const authorization = useAuthorization();
   const current = useUser();
   const updateUser = useUpdateUser();
   const { setItem } = useCustomMetadataContext();
   const updateMultiSnack = useMultiSnackBar();
   const updateLoader = useLoader();
   const showSheet = useBottomSheetModal();
-  const translate = useTranslator();
   const createRolesLabel = useTranslatedText('Create Role');
 
   const opening = typeof route.params?.search === 'string' ? route.params.search : '';
@@ -135,31 +128,7 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
     void fetchRoles();
   }, [fetchRoles]);
 
-  const changeStatus = useCallback(
-    async (userId: string, status: UserStatus) => {
-      const answer = await updateUserStatus(latest.current.client, userId, status);
-      if (answer.status) editRows((rows) => changeUserRow(rows, userId, { status }));
-      updateMultiSnack(answer);
-    },
-    [editRows, updateMultiSnack],
-  );
-
-  const askBlock = useCallback(
-    async (row: UserRecord) => {
-      const [title, question, yourself, dismiss, block] = await translate(BLOCK_TEXTS).catch(() => BLOCK_TEXTS);
-      const whom = row.userId === authorization?.user?.userId ? yourself : (row.fname ?? '');
-      showAlert(
-        title,
-        question.replace('<0>', whom),
-        [
-          { text: dismiss, style: 'cancel' },
-          { text: block, onPress: () => void changeStatus(String(row.userId), 'Blocked') },
-        ],
-        { cancelable: false },
-      );
-    },
-    [authorization, changeStatus, translate],
-  );
+  const runUserAction = useUserActions(editRows);
 
   const chooseRole = useCallback(
     async (userId: string, role: string) => {
@@ -173,57 +142,34 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
 
   const chooseAction = useCallback(
     (row: UserRecord, action: string) => {
+      if (runUserAction(row, action as UserAction)) return;
       const userId = String(row.userId);
-      switch (action as UserAction) {
-        case 'Block':
-          void askBlock(row);
-          break;
-        case 'Active':
-          void changeStatus(userId, 'Active');
-          break;
-        case 'Pause':
-          void changeStatus(userId, 'Paused');
-          break;
-        case 'Permissions':
-          navigation.navigate('permissions', {
-            permissions: row.permissions as RootStackParamList['permissions']['permissions'],
-            // The row holds the stored matrix only once the server took it.
-            onSuccess: (saved) => editRows((rows) => changeUserRow(rows, userId, { permissions: saved as UserRecord['permissions'] })),
-          });
-          break;
-        case 'Add Tags':
-          showSheet({
-            snapPoints: TAG_SHEET,
-            content: (
-              <AddTagsComponent
-                defaultValue={row.tags}
-                userId={userId}
-                onSuccess={(saved) => editRows((rows) => changeUserRow(rows, saved.userId, { tags: saved.tags }))}
+      if (action === 'Permissions') {
+        navigation.navigate('permissions', {
+          permissions: row.permissions as RootStackParamList['permissions']['permissions'],
+          // The row holds the stored matrix only once the server took it.
+          onSuccess: (saved) => editRows((rows) => changeUserRow(rows, userId, { permissions: saved as UserRecord['permissions'] })),
+        });
+      } else if (action === 'Apply Role') {
+        showSheet({
+          snapPoints: ROLE_SHEET,
+          content: (
+            <View style={styles.roleSheet}>
+              <RTLText noEffect style={styles.roleTitle}>
+                <Translate string="Apply Role" />
+              </RTLText>
+              <CustomSelectComponent
+                type="Dialog"
+                placeholder="Choose Role"
+                menuItems={latest.current.roles.map((role) => role.label)}
+                onValueChange={(label) => void chooseRole(userId, label)}
               />
-            ),
-          });
-          break;
-        case 'Apply Role':
-          showSheet({
-            snapPoints: ROLE_SHEET,
-            content: (
-              <View style={styles.roleSheet}>
-                <RTLText noEffect style={styles.roleTitle}>
-                  <Translate string="Apply Role" />
-                </RTLText>
-                <CustomSelectComponent
-                  type="Dialog"
-                  placeholder="Choose Role"
-                  menuItems={latest.current.roles.map((role) => role.label)}
-                  onValueChange={(label) => void chooseRole(userId, label)}
-                />
-              </View>
-            ),
-          });
-          break;
+            </View>
+          ),
+        });
       }
     },
-    [askBlock, changeStatus, chooseRole, editRows, navigation, showSheet],
+    [chooseRole, editRows, navigation, runUserAction, showSheet],
   );
 
   const actAs = useCallback(
@@ -288,16 +234,38 @@ interface UserCardProps {
   onPress: (row: UserRecord) => void;
 }
 
+/** The "@" id, which a tap copies, and the tags line (or "Untagged") where tags may be read. */
+export function UserIdAndTags({ row, showTags }: { row: UserRecord; showTags: boolean }) {
+  const copyToClipboard = useCopyToClipboard();
+  const tags = Array.isArray(row.tags) ? row.tags : [];
+  const userId = String(row.userId ?? '');
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)}>
+        <DirectionRow>
+          <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
+          {/* The id reads left to right in either language. */}
+          <Text style={styles.small}>{` @${userId}`}</Text>
+        </DirectionRow>
+      </Pressable>
+      {showTags ? (
+        tags.length > 0 ? (
+          <Text style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</Text>
+        ) : (
+          <ReactBadge badgeTitle="Untagged" translateable color={colors.darkgray} />
+        )
+      ) : null}
+    </>
+  );
+}
+
 const ACTIVITY_COLOURS: Record<string, string> = { Online: colors.success, Offline: colors.danger };
-const STATUS_COLOURS: Record<string, string> = { Active: colors.success, Blocked: colors.danger, Paused: colors.warning };
+export const STATUS_COLOURS: Record<string, string> = { Active: colors.success, Blocked: colors.danger, Paused: colors.warning };
 
 const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, onPress }: UserCardProps) {
-  const copyToClipboard = useCopyToClipboard();
   const showSnackBar = useSnackBar();
   const rating = shownRating(row.rating);
-  const tags = Array.isArray(row.tags) ? row.tags : [];
   const contact = contactOf(row);
-  const userId = String(row.userId ?? '');
 
   const call = () => {
     if (contact === '') showSnackBar({ visible: true, status: false, message: NO_CONTACT });
@@ -323,20 +291,7 @@ const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, on
           </DirectionRow>
         ) : null}
       </DirectionRow>
-      <Pressable accessibilityRole="button" onPress={() => copyToClipboard(userId)}>
-        <DirectionRow>
-          <Icons.Ionicons name="clipboard-outline" size={14} color={colors.primary} />
-          {/* The id reads left to right in either language. */}
-          <Text style={styles.small}>{` @${userId}`}</Text>
-        </DirectionRow>
-      </Pressable>
-      {showTags ? (
-        tags.length > 0 ? (
-          <Text style={styles.tags}>{tags.map((tag) => `${tag} `).join('')}</Text>
-        ) : (
-          <ReactBadge badgeTitle="Untagged" translateable color={colors.darkgray} />
-        )
-      ) : null}
+      <UserIdAndTags row={row} showTags={showTags} />
       <Text style={styles.balance}>{`${userBalance(row)} ${CONFIGURATION().APP.currency}`}</Text>
       <DirectionRow style={styles.actions}>
         <Translate
@@ -385,12 +340,12 @@ const styles = StyleSheet.create({
 });
 
 const SPINNER: ListSpinnerProps = { color: colors.primary };
-const NOT_LOADED: NoDataProps = {
+export const NOT_LOADED: NoDataProps = {
   subtitle: 'Press the below button to load the data!',
   refreshComp: false,
   subtitleStyle: styles.blackText,
 };
-const NO_USERS: NoDataProps = {
+export const NO_USERS: NoDataProps = {
   title: 'No Users Found!',
   subtitle: "We didn't found any users!",
   image: EMPTY_PICTURE,

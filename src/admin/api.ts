@@ -1,24 +1,29 @@
 import type { ApiCalls, ApiClient } from '../core/api/client';
 import { pathSegment, queryText } from '../core/api/paths';
 import type { CancelSource } from '../core/cancel';
-import type { ServerEnvelope } from '../core/Request';
+import type { ServicePackage } from '../core/holders/StartUpDataContext';
+import type { PagedResults, ServerEnvelope } from '../core/Request';
+import type { DeliveryPackage } from '../core/records/shipment';
 import type { UserRecord } from '../core/records/user';
 import type { B2BZone, B2NZone } from '../core/records/zones';
 import type { Branch, BranchSort } from './branches';
 import type { B2BZoneBatchPayload, B2NZoneBatchPayload, ZoneKind } from './zoneBatch';
+import type { DeliveryPackageValues, ServicePackageValues } from './packages';
 import type { EditableMatrix, Role } from './permissionMatrix';
-import type { UserStatus } from './users';
+import type { UsersV2Filters, UserStatus } from './users';
 
 /** A list page's query: sort, limit and offset, then `search` only when one is set. */
-function pageQuery(query: { sort: string; search: string }, offset: number, limit: number): string {
+function pageQuery(query: { sort: string; search: string }, offset: number, limit: number, tail: [string, string][] = []): string {
   const pairs: [string, string][] = [
     ['sort', query.sort],
     ['limit', String(limit)],
     ['offset', String(offset)],
   ];
   if (query.search) pairs.push(['search', query.search]);
-  return queryText(pairs);
+  return queryText([...pairs, ...tail]);
 }
+
+type PageQuery = { sort: 'ASC' | 'DESC'; search: string };
 
 // Branches
 
@@ -49,6 +54,53 @@ export function updateBranch(client: ApiCalls, present: string, branch: Branch):
 
 export function deleteBranch(client: ApiCalls, branchId: string): Promise<ServerEnvelope> {
   return client.delete(`/v1/branches/${pathSegment(branchId)}`);
+}
+
+// Packages
+
+/** One page of delivery packages; `search` only when one is set. */
+export function loadDeliveryPackagesPage(
+  client: ApiCalls,
+  query: PageQuery,
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<DeliveryPackage[]>> {
+  return client.get<DeliveryPackage[]>(`/v1/packages/delivery/?${pageQuery(query, offset, limit)}`, { cancelToken });
+}
+
+const deliveryBody = ({ title, width, height, length, amount }: DeliveryPackageValues) => ({ title, width, height, length, amount });
+
+export function createDeliveryPackage(client: ApiCalls, values: DeliveryPackageValues): Promise<ServerEnvelope> {
+  return client.post('/v1/packages/delivery', deliveryBody(values));
+}
+
+/** Changes the package with that id; the id stays what it was, whatever the new title. */
+export function updateDeliveryPackage(client: ApiCalls, deliveryPackageId: string, values: DeliveryPackageValues): Promise<ServerEnvelope> {
+  return client.patch(`/v1/packages/delivery/${pathSegment(deliveryPackageId)}`, deliveryBody(values));
+}
+
+export function deleteDeliveryPackage(client: ApiCalls, deliveryPackageId: string): Promise<ServerEnvelope> {
+  return client.delete(`/v1/packages/delivery/${pathSegment(deliveryPackageId)}`);
+}
+
+/** One page of service packages; `search` only when one is set. */
+export function loadServicePackagesPage(
+  client: ApiCalls,
+  query: PageQuery,
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<ServicePackage[]>> {
+  return client.get<ServicePackage[]>(`/v1/packages/services/?${pageQuery(query, offset, limit)}`, { cancelToken });
+}
+
+export function createServicePackage(client: ApiCalls, { title, percentage, amount, isPublic }: ServicePackageValues): Promise<ServerEnvelope> {
+  return client.post('/v1/packages/services', { title, percentage, amount, isPublic });
+}
+
+export function deleteServicePackage(client: ApiCalls, servicePackageId: string): Promise<ServerEnvelope> {
+  return client.delete(`/v1/packages/services/${pathSegment(servicePackageId)}`);
 }
 
 // Zones
@@ -112,6 +164,22 @@ export function loadUsersPage(
   cancelToken?: CancelSource['token'],
 ): Promise<ServerEnvelope<UserRecord[]>> {
   return client.get<UserRecord[]>(`/v1/users/?${pageQuery(query, offset, limit)}`, { cancelToken });
+}
+
+/** One page of the second users list; the filters always close the query, an unset one with an empty value. */
+export function loadUsersV2Page(
+  client: ApiCalls,
+  query: { sort: UserSort; search: string } & UsersV2Filters,
+  offset: number,
+  limit: number,
+  cancelToken?: CancelSource['token'],
+): Promise<ServerEnvelope<PagedResults<UserRecord>>> {
+  const tail: [string, string][] = [
+    ['isBlocked', query.isBlocked],
+    ['isInActive', query.isInActive],
+    ['type', query.type],
+  ];
+  return client.get<PagedResults<UserRecord>>(`/v2/users/?${pageQuery(query, offset, limit, tail)}`, { cancelToken });
 }
 
 /** The server takes a status change with the bearer token alone. */

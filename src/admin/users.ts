@@ -45,3 +45,26 @@ export function contactOf(user: UserRecord): string {
 export function changeUserRow(rows: UserRecord[], userId: string, change: Partial<UserRecord>): UserRecord[] {
   return rows.map((row) => (row.userId === userId ? { ...row, ...change } : row));
 }
+
+/** A filter of the second users list: unset (sent empty), yes or no. */
+export type TriState = '' | 'true' | 'false';
+
+export const USER_TYPES = ['shipper', 'manager', 'store', 'cordinator', 'all'] as const;
+export type UserType = (typeof USER_TYPES)[number];
+
+export interface UsersV2Filters {
+  isBlocked: TriState;
+  isInActive: TriState;
+  type: UserType;
+}
+
+/** A chip's tap: unset, yes, no, unset again. */
+export function nextTriState(state: TriState): TriState {
+  return state === '' ? 'true' : state === 'true' ? 'false' : '';
+}
+
+/** The second list's contact: its `phoneNumber`, digits without the leading 0, or '' for none. */
+export function phoneNumberOf(user: UserRecord): string {
+  const phone = user.phoneNumber;
+  return typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '';
+}

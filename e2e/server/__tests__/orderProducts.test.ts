@@ -23,7 +23,7 @@ describe('products added to an order on the fake server', () => {
     assert.equal(code, 200);
     assert.equal(envelope.status, true);
     const [first, second] = envelope.data;
-    assert.deepEqual({ ...first, productId: undefined }, { ...shoes, productId: undefined, deliveryPackage: { title: 'Medium Box', width: 60, height: 60, length: 60, amount: 10 } });
+    assert.deepEqual({ ...first, productId: undefined }, { ...shoes, productId: undefined, deliveryPackage: { deliveryPackageId: 'medium-box', title: 'Medium Box', width: 60, height: 60, length: 60, amount: 10 } });
     assert.equal(second.deliveryPackage.title, 'Large Box');
     assert.match(first.productId, /^p-\d+$/);
     assert.notEqual(first.productId, second.productId);

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { EXPIRED_COUPON, EXPIRED_COUPON_MESSAGE, type StoredOrder } from '../fixtures/orders';
-import { servicePackages } from '../fixtures/startup';
+import { servicePackagesOf } from './packages';
 import type { ServerState } from '../state';
 
 type OneOrder = FastifyRequest<{ Params: { owner: string; orderId: string }; Querystring: { reSend?: string }; Body: Record<string, any> }>;
@@ -60,7 +60,7 @@ export function orderEditRoutes(app: FastifyInstance, state: () => ServerState) 
     if (!order) return reply;
     const body = (request.body ?? {}) as Record<string, any>;
     if (body.servicePackageId !== undefined) {
-      const chosen = servicePackages().find((entry) => entry.servicePackageId === body.servicePackageId);
+      const chosen = servicePackagesOf(state()).find((entry) => entry.servicePackageId === body.servicePackageId);
       if (!chosen) return reply.code(422).send(fail('Selected service package does not exist!', 422, 'servicePackageId'));
       order.servicePackage = { servicePackageId: chosen.servicePackageId, title: chosen.title, amount: chosen.amount };
     }

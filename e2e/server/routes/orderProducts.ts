@@ -4,26 +4,13 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import type { StoredOrder } from '../fixtures/orders';
 import { addSeeder, ServerState } from '../state';
+import { packageFor } from './packages';
 
 addSeeder((state) => {
   state.data.nextProductId = 1;
 });
 
 type AddProducts = FastifyRequest<{ Params: { owner: string; orderId: string }; Body: unknown }>;
-
-const BOXES = [
-  { upTo: 30, title: 'Small Box', side: 30, amount: 5 },
-  { upTo: 60, title: 'Medium Box', side: 60, amount: 10 },
-  { upTo: Infinity, title: 'Large Box', side: 100, amount: 20 },
-];
-
-// The smallest box whose side holds the product's longest side, in centimetres.
-export function packageFor(size: Record<string, unknown> | undefined) {
-  const factor = size?.scale === 'Meter' ? 100 : 1;
-  const longest = Math.max(...['width', 'height', 'length'].map((side) => Number(size?.[side]) * factor || 0));
-  const box = BOXES.find((one) => longest <= one.upTo) ?? BOXES[BOXES.length - 1];
-  return { title: box.title, width: box.side, height: box.side, length: box.side, amount: box.amount };
-}
 
 const isProduct = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as Record<string, unknown>).title === 'string';
@@ -52,7 +39,7 @@ export function orderProductRoutes(app: FastifyInstance, state: () => ServerStat
     const added = products.map(({ productId: _sentId, deliveryPackage: _sentPackage, ...product }) => ({
       ...product,
       productId: `p-${state().data.nextProductId++}`,
-      deliveryPackage: packageFor(product.size),
+      deliveryPackage: packageFor(state(), product.size),
     }));
     order.products = [...(Array.isArray(order.products) ? order.products : []), ...added];
     order.modifiedOn = Math.floor(Date.now() / 1000);

@@ -4,11 +4,10 @@ import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import type { AllOrdersEntry } from '../fixtures/allOrders';
 import { demoStoredOrders, type StoredOrder } from '../fixtures/orders';
-import { servicePackages } from '../fixtures/startup';
 import { chargedLegs, storedTotals } from '../orderPricing';
 import { storedOrders } from '../orderStore';
 import { orderTimeline } from '../orderTimelines';
-import { packageFor } from './orderProducts';
+import { packageFor, servicePackagesOf } from './packages';
 import { addSeeder, ServerState } from '../state';
 
 // `orders` holds what the app posts (live orders); the demo orders keep which list they are on.
@@ -20,13 +19,13 @@ const stripZero = (contact: unknown) => String(contact ?? '').replace(/^0/, '');
 
 // What the server keeps of a posted order, shaped as the single-order reads give it: the route's cities and
 // branches, the legs it was quoted, each product's box, and the totals of all of these.
-function storedOrder(body: Record<string, any>, fields: { orderId: number; userId: string; contact?: string; now: number }): Record<string, any> {
+function storedOrder(state: ServerState, body: Record<string, any>, fields: { orderId: number; userId: string; contact?: string; now: number }): Record<string, any> {
   const { receivers, servicePackageId, referenceNumber, ...rest } = body;
-  const chosen = servicePackages().find((entry) => entry.servicePackageId === servicePackageId)!;
+  const chosen = servicePackagesOf(state).find((entry) => entry.servicePackageId === servicePackageId)!;
   const products = (Array.isArray(body.products) ? body.products : []).map((product: Record<string, any>, index: number) => ({
     ...product,
     productId: `p-${fields.orderId}-${index + 1}`,
-    deliveryPackage: packageFor(product.size),
+    deliveryPackage: packageFor(state, product.size),
   }));
   const from = body.destination?.from?.city;
   const to = body.destination?.to?.city;
@@ -102,7 +101,7 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     if (caller !== request.params.owner) return reply.code(403).send(fail('You are not allowed to create orders for this user!', 403));
     const body = (request.body ?? {}) as Record<string, any>;
     if (!body.title || !Array.isArray(body.receivers)) return reply.code(422).send(fail('A valid title is required!', 422, 'title'));
-    if (!servicePackages().some((entry) => entry.servicePackageId === body.servicePackageId)) {
+    if (!servicePackagesOf(state()).some((entry) => entry.servicePackageId === body.servicePackageId)) {
       return reply.code(422).send(fail('Selected service package does not exist!', 422, 'servicePackageId'));
     }
     // A post with a key already seen is the same shipment: the first order is the answer.
@@ -110,7 +109,7 @@ export function orderRoutes(app: FastifyInstance, state: () => ServerState) {
     const keyed: Record<string, Record<string, any>> = (state().data.ordersByKey ??= {});
     const seen = typeof key === 'string' ? keyed[`${request.params.owner} ${key}`] : undefined;
     if (seen) return ok(seen, 'Order has been created successfully!');
-    const order = storedOrder(body, {
+    const order = storedOrder(state(), body, {
       orderId: state().data.nextOrderId++,
       userId: request.params.owner,
       contact: state().data.users[request.params.owner]?.record.profile?.contact,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
 import { ServerState } from '../state';
-import { packageFor } from './orderProducts';
+import { packageFor } from './packages';
 
 const SCALES = ['Centimeter', 'Meter'];
 
@@ -16,7 +16,8 @@ export function packagePricingRoutes(app: FastifyInstance, state: () => ServerSt
     if (!SCALES.includes(size.scale as string) || sides.some((side) => !Number.isFinite(side) || side < 1)) {
       return reply.code(422).send(fail('Invalid field value provided!', 422));
     }
-    const box = packageFor(size);
+    const box = packageFor(state(), size);
+    if (!box) return reply.code(404).send(fail('No delivery package holds this size!', 404));
     return ok({ title: box.title, amount: box.amount });
   });
 }

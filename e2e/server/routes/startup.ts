@@ -2,10 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bearerUser } from '../auth';
 import { fail, ok } from '../envelope';
-import { geoCities, servicePackages } from '../fixtures/startup';
+import { geoCities } from '../fixtures/startup';
 import { addSeeder, ServerState } from '../state';
 import { listBranches } from './branches';
 import { listZones } from './zones';
+import { packagePage, servicePackagesOf } from './packages';
 
 addSeeder((state) => {
   state.data.orders = [];
@@ -19,7 +20,7 @@ export function startupRoutes(app: FastifyInstance, state: () => ServerState) {
     return userId;
   };
 
-  app.get('/v1/packages/services', async (request, reply) => signedIn(request, reply) && ok(servicePackages()));
+  app.get('/v1/packages/services', async (request, reply) => signedIn(request, reply) && ok(packagePage(servicePackagesOf(state()), request.query as Record<string, unknown>)));
   // The start-up's "?sort=ASC" and the zone list's limit, search and sort read the same zones.
   app.get('/v1/packages/b2n', async (request, reply) => signedIn(request, reply) && ok(listZones(state(), 'b2n', request.query as Record<string, unknown>)));
   app.get('/v1/branches', async (request, reply) => signedIn(request, reply) && ok(listBranches(state(), request.query as Record<string, unknown>)));

@@ -56,6 +56,29 @@ export function userRoutes(app: FastifyInstance, state: () => ServerState) {
     return ok(sorted.slice(offset, offset + limit));
   });
 
+  // The second list: pages in `data.results`, filtered by blocked, inactive (paused) and type; the contact is `phoneNumber`.
+  app.get<{ Querystring: Record<string, string | undefined> }>('/v2/users', async (request, reply) => {
+    if (!allowed(request, reply)) return reply;
+    const { sort, search = '', isBlocked = '', isInActive = '', type = 'all' } = request.query;
+    const needle = search.toLowerCase();
+    const matches = (flag: string, value: boolean) => flag === '' || (flag === 'true') === value;
+    const found = everyone(state()).filter(
+      (row) =>
+        [row.userId, row.fname, row.lname].some((text) => typeof text === 'string' && text.toLowerCase().includes(needle)) &&
+        matches(isBlocked, row.status === 'Blocked') &&
+        matches(isInActive, row.status === 'Paused') &&
+        (type === 'all' || (row.type ?? 'shipper') === type),
+    );
+    const sorted = sort === 'ASC' ? found : [...found].reverse();
+    const offset = Number(request.query.offset ?? 0) || 0;
+    const limit = Number(request.query.limit ?? 100) || 100;
+    const results = sorted.slice(offset, offset + limit).map(({ userId, fname, lname, status, tags, verifications }) => {
+      const phoneNumber = Array.isArray(verifications) ? verifications[0]?.value : undefined;
+      return { userId, fname, lname, status, tags, ...(phoneNumber ? { phoneNumber } : {}) };
+    });
+    return ok({ results, total: found.length });
+  });
+
   app.put<{ Params: { userId: string; status: string } }>('/v1/user/:userId/status/:status', async (request, reply) => {
     if (!allowed(request, reply)) return reply;
     const row = findUser(state(), request.params.userId);

@@ -2,13 +2,24 @@ import { createContext, createRef, useContext } from 'react';
 
 import type { B2NZone } from '../records/zones';
 
+/** A service level an order is sent under: a share of its shipping total plus a fixed amount. */
 export interface ServicePackage {
+  /** Made from the title when the package was created. */
   servicePackageId: string;
   title: string;
-  amount: number;
-  [field: string]: unknown;
+  /** Numbers from the server; the typed texts in a row made on the device. */
+  amount: number | string;
+  /** Per cent of the shipping total charged; 100 when absent. */
+  percentage?: number | string;
+  /** Only public packages are offered by the shipment forms. */
+  isPublic?: boolean;
+  /** Lower-case user ids; absent or empty offers the package to everyone. */
+  allowedUserIds?: string[];
+  /** Absent or empty: every branch delivers it. */
+  allowedBranches?: string[];
+  createdOn?: number;
+  modifiedOn?: number;
 }
-
 
 export interface StartUpData {
   servicePackages?: ServicePackage[];

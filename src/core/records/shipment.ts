@@ -9,13 +9,21 @@ export interface ProductSize {
   scale: SizeScale;
 }
 
-/** The packing size and price the server chose for a product. */
+/**
+ * A standard box: its sides and the packing charge for each item packed in it. The administrators' list keeps
+ * them; the server copies one into each product it prices.
+ */
 export interface DeliveryPackage {
+  /** Made from the title when the box was created; it does not follow later renames. */
+  deliveryPackageId?: string;
   title: string;
   width: number | string;
   height: number | string;
   length: number | string;
-  amount: number;
+  /** A number from the server; the typed text in a row made on the device. */
+  amount: number | string;
+  createdOn?: number;
+  modifiedOn?: number;
 }
 
 /** One line of goods in an order. Numbers the user types stay text. */

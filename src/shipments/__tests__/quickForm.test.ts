@@ -28,8 +28,9 @@ test.each<[string, string, string, boolean]>([
   expect(isPackageAvailable(city, packageId, ZONES, PACKAGES)).toBe(available);
 });
 
+// "odd" is a malformed server row: its user list is not a list.
 test('user-limited packages are offered to the listed senders only, matched in lower case', () => {
-  const packages = [pack('all'), pack('none', { allowedUserIds: [] }), pack('vip', { allowedUserIds: ['sara'] }), pack('odd', { allowedUserIds: 'sara' })];
+  const packages = [pack('all'), pack('none', { allowedUserIds: [] }), pack('vip', { allowedUserIds: ['sara'] }), pack('odd', { allowedUserIds: 'sara' as unknown as string[] })];
   expect(packagesFor(packages, 'Sara').map((entry) => entry.servicePackageId)).toEqual(['all', 'none', 'vip', 'odd']);
   expect(packagesFor(packages, 'khaled').map((entry) => entry.servicePackageId)).toEqual(['all', 'none', 'odd']);
 });

@@ -157,9 +157,6 @@ describe('root navigation', () => {
 
   // The routes whose screens this version does not have yet.
   const SCREENLESS: NavigateArgs[] = [
-    ['delivery-packages'],
-    ['service-packages'],
-    ['users-v2'],
   ];
 
   test('every other route of the table has its screen', () => {
