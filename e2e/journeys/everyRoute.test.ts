@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { RootRouteName, RootStackParamList } from '../../src/core/navigation/types';
 import { demoUsers } from '../server/fixtures/users';
-import { journeySuite, logIn, openApp, screenSettled, screenshot } from '../harness';
+import { journeySuite, logIn, openApp, screenSettled } from '../harness';
 
 const journey = journeySuite();
 
