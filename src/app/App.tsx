@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AlertHost } from '../platform/alert';
+import { exposeRouteOpener } from '../platform/routeProbe';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
 import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { InternetBanner } from '../ui/feedback/InternetBanner';
@@ -25,7 +26,8 @@ import { ModeContextProvider } from '../core/holders/ModeContextProvider';
 import { NetworkContextProvider } from '../core/holders/NetworkContextProvider';
 import { SocketProvider } from '../core/holders/SocketProvider';
 import { UserProvider } from '../core/holders/UserProvider';
-import { linking, navigationRef } from '../core/navigation/navigationRef';
+import { linking, navigate, navigationRef } from '../core/navigation/navigationRef';
+import type { NavigateArgs } from '../core/navigation/types';
 import Routes from './navigation/Routes';
 import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
@@ -50,6 +52,8 @@ export default function App() {
   useEffect(() => {
     OneSignalFunc();
   }, []);
+
+  useEffect(() => exposeRouteOpener((name, params) => navigate(...([name, params] as NavigateArgs))), []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -10,7 +10,7 @@ export type ScreenLoader = () => Promise<{ default: ScreenComponent }>;
 
 /** What shows while a screen's code is still loading: the page's own background. */
 function ScreenLoading() {
-  return <View style={styles.loading} />;
+  return <View style={styles.loading} testID="screen-loading" />;
 }
 
 /**
