@@ -55,7 +55,6 @@ export { default as Expenses } from '../../wallet/Expenses';
 export { default as Discounts } from '../../wallet/Discounts';
 export { default as TranslationsView } from '../../admin/TranslationsView';
 export { default as Vouchers } from '../../wallet/vouchers/Vouchers';
-export { default as NotAvailableView } from './NotAvailableView';
 export { default as DeliveryPackagesView } from '../../admin/DeliveryPackagesView';
 export { default as ServicePackagesView } from '../../admin/ServicePackagesView';
 export { default as UsersV2 } from '../../admin/UsersV2';

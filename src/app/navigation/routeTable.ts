@@ -27,14 +27,12 @@ type Screen<Name extends RootRouteName> = React.ComponentType<NativeStackScreenP
 
 /**
  * A route's header and its screen: `screen` is part of the first load (the screens the gate can open
- * first), `load` loads it when first opened (on the web build every later screen is in one chunk),
- * and a route with neither shows the not-available page.
+ * first), `load` loads it when first opened (on the web build every later screen is in one chunk).
  */
 export type RouteEntry<Name extends RootRouteName = RootRouteName> = RouteHeader &
   (
     | { screen: Screen<Name>; load?: never }
     | { load: () => Promise<{ default: Screen<Name> }>; screen?: never }
-    | { screen?: never; load?: never }
   );
 
 // The root stack, in order: one line per route of the param list.

@@ -30,15 +30,9 @@ export function lazyScreen(load: ScreenLoader): ScreenComponent {
   return LazyScreen;
 }
 
-/** The page of a route that has no screen yet. */
-export const NotAvailableScreen = lazyScreen(() =>
-  import('./laterScreens').then((screens) => ({ default: screens.NotAvailableView })),
-);
-
-/** The component of a route entry: its screen, its lazily loaded screen, or the not-available page. */
-export function entryScreen(entry: { screen?: ScreenComponent; load?: ScreenLoader }): ScreenComponent {
-  if (entry.screen) return entry.screen;
-  return entry.load ? lazyScreen(entry.load) : NotAvailableScreen;
+/** The component of a route entry: its screen, or its lazily loaded screen. */
+export function entryScreen(entry: { screen: ScreenComponent; load?: undefined } | { load: ScreenLoader; screen?: undefined }): ScreenComponent {
+  return entry.load ? lazyScreen(entry.load) : entry.screen;
 }
 
 const styles = StyleSheet.create({

@@ -8,9 +8,7 @@ import { subscribeToConnection } from '../../../platform/network';
 import { hideSplash } from '../../../platform/splash';
 import { Storage } from '../../../platform/storage';
 import { linking, navigate, navigationRef } from '../../../core/navigation/navigationRef';
-import type { NavigateArgs } from '../../../core/navigation/types';
 import Routes from '../Routes';
-import { ROUTES } from '../routeTable';
 import { AppHolders } from '../../../testing/AppHolders';
 
 jest.mock('../../../platform/secureStore');
@@ -153,22 +151,6 @@ describe('root navigation', () => {
     await settle();
     expect(currentRoute()).toBe(landing);
     expect(rootRoutes()).toEqual(stack);
-  });
-
-  // The routes whose screens this version does not have yet.
-  const SCREENLESS: NavigateArgs[] = [
-  ];
-
-  test('every other route of the table has its screen', () => {
-    const screenless = Object.entries(ROUTES).filter(([, entry]) => !entry.screen && !entry.load);
-    expect(screenless.map(([name]) => name)).toEqual(SCREENLESS.map(([name]) => name));
-  });
-
-  test.each(SCREENLESS)('the route "%s" shows the not-available page once its code has loaded', async (...route) => {
-    await atHome();
-    await act(async () => navigate(...route));
-    expect(currentRoute()).toBe(route[0]);
-    expect(await screen.findByText('This screen is not available yet.')).toBeTruthy();
   });
 
   test.each<['notifications' | 'about-us' | 'onboarding', string]>([
