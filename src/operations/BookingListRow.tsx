@@ -52,17 +52,15 @@ export const BookingListRow = memo(function BookingListRow({
         />
       }
     >
-      <RTLWrapper>
-        <OrderCard
-          data={row}
-          variant={cardVariant}
-          cardStyle={cardStyle}
-          previousScreen={previousScreen}
-          withReturnedSlot={withReturnedSlot}
-          navigation={navigation}
-          longPress={onLongPress}
-        />
-      </RTLWrapper>
+      <OrderCard
+        data={row}
+        variant={cardVariant}
+        cardStyle={cardStyle}
+        previousScreen={previousScreen}
+        withReturnedSlot={withReturnedSlot}
+        navigation={navigation}
+        longPress={onLongPress}
+      />
     </SelectableRow>
   );
 });

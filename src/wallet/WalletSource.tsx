@@ -246,10 +246,7 @@ const TransactionRow = React.memo(function TransactionRow({ row, selectionMode, 
       selectionMode={selectionMode}
       checkbox={<CardCheckbox<WalletTransaction> checked={selectAll} data={row} color={colors.black} onValueChange={(action, data) => onCheck(action, data)} />}
     >
-      {/* The row is mirrored whole in Arabic; the card's own text is not. */}
-      <RTLWrapper>
-        <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
-      </RTLWrapper>
+      <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
     </SelectableRow>
   );
 });
