@@ -103,7 +103,8 @@ async function search(text: string) {
 }
 
 async function pressLoadMore() {
-  fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
+  // "Load More" comes in the drawing after the first rows'.
+  fireEvent.press(await screen.findByRole('button', { name: 'Load More' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' }).props.accessibilityState.busy).toBe(false));
 }
 
