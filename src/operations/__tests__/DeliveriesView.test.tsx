@@ -103,8 +103,7 @@ async function search(text: string) {
 }
 
 async function pressLoadMore() {
-  // "Load More" comes in the drawing after the first rows'.
-  fireEvent.press(await screen.findByRole('button', { name: 'Load More' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' }).props.accessibilityState.busy).toBe(false));
 }
 

@@ -1,4 +1,4 @@
-import React, { useDeferredValue } from 'react';
+import React from 'react';
 import { FlatList, FlatListProps, ListRenderItem, RefreshControl, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 
 import type { ButtonPressHandler } from '../buttons/Button';
@@ -100,8 +100,6 @@ export function PagedListBody<T>({
   else if (rows === undefined || (spinOnReload && list.loading && !list.refreshing)) state = 'waiting';
   else state = rows.length === 0 ? 'empty' : 'rows';
 
-  // "Load More" under the rows comes in the drawing after the first rows, which it would only hold up.
-  const footerShown = useDeferredValue(state === 'rows', false) && state === 'rows';
   const shownHeader = typeof header === 'function' ? header(state) : header;
   const hasHeader = shownHeader !== undefined && shownHeader !== null && shownHeader !== false;
   let standIn: React.ReactElement | null = null;
@@ -122,7 +120,7 @@ export function PagedListBody<T>({
 
   const shownRows = state === 'rows' || state === 'empty' ? (rows ?? NO_ROWS) : NO_ROWS;
   const footer =
-    footerShown && (typeof showLoadMore === 'function' ? showLoadMore(shownRows) : showLoadMore) ? (
+    state === 'rows' && (typeof showLoadMore === 'function' ? showLoadMore(shownRows) : showLoadMore) ? (
       <LoadMoreButton loading={list.loadingMore} onClick={onLoadMore ?? list.onLoadMore} btnStyles={loadMoreStyle} />
     ) : null;
 
