@@ -3,7 +3,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CardNavigation } from '../orders/orderCardRules';
 import { SelectableRow } from '../ui/lists/SelectableRow';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import type { Booking } from '../core/records/booking';

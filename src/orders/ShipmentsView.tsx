@@ -289,7 +289,9 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
   // Kept the same from one drawing to the next, so the controls over the list are not drawn again with the rows.
   const shownRowsRef = useRef(rows);
-  shownRowsRef.current = rows;
+  useEffect(() => {
+    shownRowsRef.current = rows;
+  }, [rows]);
   const controls = useMemo<ControlHandlers>(
     () => ({
       onSearch: (text) => {

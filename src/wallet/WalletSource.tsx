@@ -17,7 +17,6 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { useListSelection, type ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
