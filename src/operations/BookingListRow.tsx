@@ -3,7 +3,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { CardNavigation } from '../orders/orderCardRules';
 import { SelectableRow } from '../ui/lists/SelectableRow';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { CheckboxAction } from '../ui/widgets/checkboxAction';
 import type { Booking } from '../core/records/booking';
@@ -52,17 +51,15 @@ export const BookingListRow = memo(function BookingListRow({
         />
       }
     >
-      <RTLWrapper>
-        <OrderCard
-          data={row}
-          variant={cardVariant}
-          cardStyle={cardStyle}
-          previousScreen={previousScreen}
-          withReturnedSlot={withReturnedSlot}
-          navigation={navigation}
-          longPress={onLongPress}
-        />
-      </RTLWrapper>
+      <OrderCard
+        data={row}
+        variant={cardVariant}
+        cardStyle={cardStyle}
+        previousScreen={previousScreen}
+        withReturnedSlot={withReturnedSlot}
+        navigation={navigation}
+        longPress={onLongPress}
+      />
     </SelectableRow>
   );
 });

@@ -99,6 +99,8 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     latest.current = { options, client, online };
   });
 
+  // The offline copy of a page that landed is written once its rows are drawn, not before.
+  const unsaved = useRef<{ key: string; rows: Booking[] } | null>(null);
   const list = usePagedList<Booking>({
     fetchPage: useCallback((offset, limit, cancelToken) => {
       asked.current = filtersRef.current;
@@ -116,9 +118,17 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
       const { options: current, online: connected } = latest.current;
       return connected ? Promise.resolve(null) : readBookingCache(current.cacheKey(filtersRef.current));
     }, []),
-    onLanded: useCallback((rows: Booking[]) => void writeBookingCache(latest.current.options.cacheKey(asked.current), rows), []),
+    onLanded: useCallback((rows: Booking[]) => {
+      unsaved.current = { key: latest.current.options.cacheKey(asked.current), rows };
+    }, []),
   });
   const { editRows, onLoadMore: loadNextPage } = list;
+  useEffect(() => {
+    const copy = unsaved.current;
+    if (!copy) return;
+    unsaved.current = null;
+    void writeBookingCache(copy.key, copy.rows);
+  }, [list.rows]);
 
   const change = useCallback(
     (patch: Partial<F>, { open: opening = true }: ChangeOptions = {}) => {

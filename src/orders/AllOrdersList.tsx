@@ -381,13 +381,11 @@ const AllOrdersRow = memo(function AllOrdersRow({ row, version, archived, select
       selectionMode={selectionMode}
       checkbox={<OrderCardCheckbox<Row> order={row} selectAll={selectAll} color={colors.black} onValueChange={onCheck} />}
     >
-      <RTLWrapper>
-        {version === 'v2' ? (
-          <OrderCard data={data as Order} navigation={navigation} showResend={false} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
-        ) : (
-          <OrderCardComponent data={data as OrderDetail} navigation={navigation} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
-        )}
-      </RTLWrapper>
+      {version === 'v2' ? (
+        <OrderCard data={data as Order} navigation={navigation} showResend={false} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
+      ) : (
+        <OrderCardComponent data={data as OrderDetail} navigation={navigation} previousScreen={PREVIOUS_SCREEN} longPress={onLongPress} />
+      )}
     </SelectableRow>
   );
 });

@@ -13,11 +13,14 @@ import { useTranslatedTexts } from '../core/translation/useTranslatedText';
 import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
-import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
+import { useLayoutDirection } from '../ui/rtl/LayoutDirectionContext';
+import { mirrorTransform } from '../ui/rtl/mirrorStyle';
+import { Glyph, type GlyphName } from '../ui/theme/Glyph';
+import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { capitalised, type CardNavigation, shownTitle, titleLinks } from './orderCardRules';
 import { neverChanged, orderLabels, type Order, UNTITLED_ORDER } from '../core/records/order';
+import { OrderStatuses } from '../core/records/orderStatuses';
 
 export { COPIED_MESSAGE as COPIED_TO_CLIPBOARD } from '../ui/feedback/useCopyToClipboard';
 export const NO_DESTINATION = 'No Destination Found!';
@@ -51,6 +54,9 @@ const CARD_TEXTS = [
   'Resend',
   'Split',
   'Your shipment is is older than 1 week, please update your shipment!',
+  'Bank Payment Available!',
+  'Got some comments!',
+  ...OrderStatuses,
 ] as const;
 
 export type CardText = (typeof CARD_TEXTS)[number];
@@ -227,13 +233,13 @@ function Picture({ dark }: { dark: boolean }) {
   if (!dark) {
     return (
       <View style={styles.picture}>
-        <Icons.Feather name="box" size={34} color={ThemeStyle.colors.secondary} />
+        <Glyph family="Feather" name="box" size={34} color={ThemeStyle.colors.secondary} />
       </View>
     );
   }
   return (
     <View style={styles.pictureDark}>
-      <Icons.Feather name="box" size={32} color={ThemeStyle.colors.white} />
+      <Glyph family="Feather" name="box" size={32} color={ThemeStyle.colors.white} />
     </View>
   );
 }
@@ -245,7 +251,7 @@ function OrderNumber({ t, copies, orderId, copy }: { t: CardTexts; copies: boole
       {copies ? (
         <>
           {' '}
-          <Icons.Ionicons name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
+          <Glyph family="Ionicons" name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
         </>
       ) : null}
     </Small>
@@ -283,7 +289,7 @@ function Reference({ t, traits, code, copy }: { t: CardTexts; traits: VariantTra
       <Small>
         <Text style={styles.danger}>{t['Ref# ']}</Text>
         {`${code} `}
-        <Icons.Ionicons name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
+        <Glyph family="Ionicons" name="clipboard-outline" size={13} color={ThemeStyle.colors.secondary} />
       </Small>
     </Pressable>
   );
@@ -322,13 +328,13 @@ function ServiceLine({ t, traits, order }: { t: CardTexts; traits: VariantTraits
     <Small>
       {`${traits.joinedServiceLabel ? t['Service: '] : `${t.Service}: `}${traits.capitalisedPackage ? capitalised(packTitle) : packTitle} `}
       {pack?.servicePackageId === WOMEN_ONLY_PACKAGE ? (
-        <Icons.Ionicons name={traits.womanIcon} size={12} color={ThemeStyle.colors.primary} />
+        <Glyph family="Ionicons" name={traits.womanIcon} size={12} color={ThemeStyle.colors.primary} />
       ) : null}
       {pack?.servicePackageId === DEPOSIT_PACKAGE ? '$' : null}
       {traits.cashMark && order.accept50BankNote === true ? (
         <>
           {'| '}
-          <Icons.Ionicons name="cash-outline" size={12} color={ThemeStyle.colors.success} />
+          <Glyph family="Ionicons" name="cash-outline" size={12} color={ThemeStyle.colors.success} />
           {' 50'}
         </>
       ) : null}
@@ -352,19 +358,23 @@ function Notes({ t, notes }: { t: CardTexts; notes: string }) {
 
 function Summary({ t, order, amount }: { t: CardTexts; order: CardRecord; amount: number }) {
   const language = useLanguage();
+  const direction = useLayoutDirection();
   const products = Array.isArray(order.products) ? order.products : [];
+  const status = text(order.status);
+  // Turned back in Arabic on the text and the badge themselves, with no view around either.
+  const turned = mirrorTransform(direction, false, 'scale');
   return (
     <View style={styles.summary}>
-      <RTLWrapper style={styles.fill}>
-        <Text numberOfLines={1} style={[styles.productTitle, language === 'ar' ? styles.alignRight : styles.alignLeft]}>
-          {text(products[0]?.title)}
-        </Text>
-      </RTLWrapper>
+      <Text numberOfLines={1} style={[styles.productTitle, language === 'ar' ? styles.alignRight : styles.alignLeft, styles.fill, turned]}>
+        {text(products[0]?.title)}
+      </Text>
       <Small style={styles.strong}>{`${t['Amount:']} ${amount}`}</Small>
       <Small>{`${products.length} ${t['Product(s)']}`}</Small>
-      <RTLWrapper>
-        <ReactBadge badgeTitle={text(order.status)} translateable color={returnColor(order.status)} />
-      </RTLWrapper>
+      {isCardText(status, t) ? (
+        <ReactBadge badgeTitle={t[status]} badgeStyle={turned} color={returnColor(order.status)} />
+      ) : (
+        <ReactBadge badgeTitle={status} translateable badgeStyle={turned} color={returnColor(order.status)} />
+      )}
     </View>
   );
 }
@@ -372,7 +382,7 @@ function Summary({ t, order, amount }: { t: CardTexts; order: CardRecord; amount
 function Place({ t, label, icon, value }: { t: CardTexts; label: 'From' | 'Destination'; icon: 'truck' | 'map-pin'; value?: string }) {
   return (
     <View style={styles.place}>
-      <Icons.Feather name={icon} size={16} color={ThemeStyle.colors.primary} />
+      <Glyph family="Feather" name={icon} size={16} color={ThemeStyle.colors.primary} />
       <View style={styles.fill}>
         <Small style={styles.muted}>{t[label]}</Small>
         <Small style={styles.strong}>{value ?? t[NO_DESTINATION]}</Small>
@@ -381,12 +391,10 @@ function Place({ t, label, icon, value }: { t: CardTexts; label: 'From' | 'Desti
   );
 }
 
-function Badge(props: React.ComponentProps<typeof ReactBadge>) {
-  return (
-    <RTLWrapper style={styles.badge}>
-      <ReactBadge {...props} />
-    </RTLWrapper>
-  );
+/** A badge of the badge row, turned back in Arabic on its own pill. */
+function Badge(props: Omit<React.ComponentProps<typeof ReactBadge>, 'badgeStyle'>) {
+  const direction = useLayoutDirection();
+  return <ReactBadge {...props} badgeStyle={[styles.badge, mirrorTransform(direction, false, 'scale')]} />;
 }
 
 function BookedBy({ t, userId, navigation }: { t: CardTexts; userId: string; navigation?: CardNavigation }) {
@@ -411,7 +419,7 @@ function Labels({ t, traits, labels, copy }: { t: CardTexts; traits: VariantTrai
     <Badge
       badgeTitle={
         <>
-          <Icons.Ionicons name="pricetag-outline" size={10} color={ThemeStyle.colors.secondary} />{' '}
+          <Glyph family="Ionicons" name="pricetag-outline" size={10} color={ThemeStyle.colors.secondary} />{' '}
           {t.Labels}
         </>
       }
@@ -451,7 +459,7 @@ function Labels({ t, traits, labels, copy }: { t: CardTexts; traits: VariantTrai
             badgeTitle={
               <>
                 {`${label} `}
-                <Icons.Ionicons name="clipboard-outline" size={10} color={ThemeStyle.colors.white} />
+                <Glyph family="Ionicons" name="clipboard-outline" size={10} color={ThemeStyle.colors.white} />
               </>
             }
             color={ThemeStyle.colors.white}
@@ -483,12 +491,12 @@ function ReachedBadge({ t, order }: { t: CardTexts; order: CardRecord }) {
 function WideBadge({ title, backgroundColor }: { title: string; backgroundColor: string }) {
   return (
     <View style={styles.fullRow}>
-      <Badge badgeTitle={title} translateable fullWidth color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={backgroundColor} />
+      <Badge badgeTitle={title} fullWidth color={ThemeStyle.colors.white} colorOpacity={false} backgroundColor={backgroundColor} />
     </View>
   );
 }
 
-type IconName = React.ComponentProps<typeof Icons.Ionicons>['name'];
+type IconName = GlyphName<'Ionicons'>;
 
 /** A small round button over the card's upper edge, named for screen readers by its translated label. */
 export function CardButton({
@@ -517,7 +525,7 @@ export function CardButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, bordered && styles.roundBordered, disabled || pressed ? styles.dimmed : styles.opaque]}
     >
-      <Icons.Ionicons name={icon} size={15} color={ThemeStyle.colors.white} />
+      <Glyph family="Ionicons" name={icon} size={15} color={ThemeStyle.colors.white} />
     </Pressable>
   );
 }
@@ -588,9 +596,9 @@ export function OrderCardLayout({
             />
           ) : null}
           {traits.bookingBadges ? <ReachedBadge t={t} order={order} /> : null}
-          {order.allowBankPayment === true ? <WideBadge title="Bank Payment Available!" backgroundColor={ThemeStyle.colors.success} /> : null}
+          {order.allowBankPayment === true ? <WideBadge title={t['Bank Payment Available!']} backgroundColor={ThemeStyle.colors.success} /> : null}
           {traits.bookingBadges && typeof order.priority === 'number' && order.priority >= 1 ? (
-            <WideBadge title="Got some comments!" backgroundColor={ThemeStyle.colors.black} />
+            <WideBadge title={t['Got some comments!']} backgroundColor={ThemeStyle.colors.black} />
           ) : null}
           {labels.length > 0 ? <Labels t={t} traits={traits} labels={labels} copy={copy} /> : null}
           {traits.queuedBadge && typeof order.queuedAt === 'number' ? (

@@ -287,31 +287,37 @@ function ShipmentsList({ userId, profileCity, navigation, route }: ShipmentsList
   );
 
   const pullDown = useCallback(() => change({ searchText: '' }, { pullDown: true }), [change]);
+  // Kept the same from one drawing to the next, so the controls over the list are not drawn again with the rows.
+  const shownRowsRef = useRef(rows);
+  useEffect(() => {
+    shownRowsRef.current = rows;
+  }, [rows]);
+  const controls = useMemo<ControlHandlers>(
+    () => ({
+      onSearch: (text) => {
+        if (text !== filtersRef.current.searchText) change({ searchText: text });
+      },
+      onSort: (sort) => {
+        if (sort !== filtersRef.current.sort) change({ sort });
+      },
+      onTab: (tab) => {
+        if (tab !== filtersRef.current.tab) change({ tab: tab as ShipmentsTab });
+      },
+      onStatus: (status) => {
+        if (status !== filtersRef.current.status) change({ status });
+      },
+      onRange: (range, reload) => change({ range }, { reload }),
+      onSelect: () => dispatch({ type: 'select', rows: shownRowsRef.current ?? [] }),
+    }),
+    [change],
+  );
   const firstRows = useFirstScreenRows(CARD_ROW_HEIGHT);
   const loadingRows = rows === undefined || (list.loading && !list.refreshing);
 
   return (
     <View style={commonStyles.listPage}>
       <View style={commonStyles.listPanel}>
-        <ListControls
-          filters={filters}
-          hasRows={!loadingRows && rows.length > 0}
-          selectAll={selection.selectAll}
-          onSearch={(text) => {
-            if (text !== filtersRef.current.searchText) change({ searchText: text });
-          }}
-          onSort={(sort) => {
-            if (sort !== filtersRef.current.sort) change({ sort });
-          }}
-          onTab={(tab) => {
-            if (tab !== filtersRef.current.tab) change({ tab: tab as ShipmentsTab });
-          }}
-          onStatus={(status) => {
-            if (status !== filtersRef.current.status) change({ status });
-          }}
-          onRange={(range, reload) => change({ range }, { reload })}
-          onSelect={() => dispatch({ type: 'select', rows: rows ?? [] })}
-        />
+        <ListControls filters={filters} hasRows={!loadingRows && rows.length > 0} selectAll={selection.selectAll} {...controls} />
         <View style={styles.rows} onLayout={firstRows.onLayout}>
           <CardTextsProvider>
             <PagedListBody
@@ -383,10 +389,7 @@ function HeaderActions({ showAdd, onAdd, onReference }: HeaderActionsProps) {
   );
 }
 
-interface ListControlsProps {
-  filters: Filters;
-  hasRows: boolean;
-  selectAll: boolean;
+interface ControlHandlers {
   onSearch: (text: string) => void;
   onSort: (sort: ShipmentsSort) => void;
   onTab: (tab: string) => void;
@@ -395,9 +398,40 @@ interface ListControlsProps {
   onSelect: () => void;
 }
 
+interface ListControlsProps extends ControlHandlers {
+  filters: Filters;
+  hasRows: boolean;
+  selectAll: boolean;
+}
+
 function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, onStatus, onRange, onSelect }: ListControlsProps) {
   return (
     <View>
+      <FilterControls searchText={filters.searchText} tab={filters.tab} onSearch={onSearch} onSort={onSort} onTab={onTab} onRange={onRange} />
+      {/* The status filter stays over an empty list: it may be what emptied it. */}
+      <RTLView style={styles.selectRow}>
+        {hasRows ? (
+          <RTLWrapper>
+            <SelectAllToggle selectAll={selectAll} onPress={onSelect} />
+          </RTLWrapper>
+        ) : null}
+        <RTLWrapper style={[styles.statusCell, hasRows && styles.besideSelect]}>
+          <StatusFilter tab={filters.tab} status={filters.status} onStatus={onStatus} />
+        </RTLWrapper>
+      </RTLView>
+    </View>
+  );
+}
+
+interface FilterControlsProps extends Pick<ControlHandlers, 'onSearch' | 'onSort' | 'onTab' | 'onRange'> {
+  searchText: string;
+  tab: ShipmentsTab;
+}
+
+// Memoised: the rows arriving change none of what it draws.
+const FilterControls = memo(function FilterControls({ searchText, tab, onSearch, onSort, onTab, onRange }: FilterControlsProps) {
+  return (
+    <>
       <RTLText noEffect style={styles.title}>
         <Translate string="All Shipments" />
       </RTLText>
@@ -405,7 +439,7 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
         <Translate string="Manage all your orders easily" />
       </RTLText>
       <DirectionRow style={styles.searchRow}>
-        <SearchField search={filters.searchText} onSearch={(text) => onSearch(text.trim())} submitOnClear style={styles.searchCell} />
+        <SearchField search={searchText} onSearch={(text) => onSearch(text.trim())} submitOnClear style={styles.searchCell} />
         <Translate
           string="Sort"
           template={(sortLabel) => (
@@ -424,29 +458,24 @@ function ListControls({ filters, hasRows, selectAll, onSearch, onSort, onTab, on
         onClose={(value) => onRange(value ?? null, value !== undefined)}
         onReset={() => onRange(null, true)}
       />
-      <ButtonGroup values={[...SHIPMENT_TABS]} value={filters.tab} onChange={onTab} unactiveTabColor={colors.black} />
-      {/* The status filter stays over an empty list: it may be what emptied it. */}
-      <RTLView style={styles.selectRow}>
-        {hasRows ? (
-          <RTLWrapper>
-            <SelectAllToggle selectAll={selectAll} onPress={onSelect} />
-          </RTLWrapper>
-        ) : null}
-        <RTLWrapper style={[styles.statusCell, hasRows && styles.besideSelect]}>
-          <CustomSelectComponent
-            type="Dialog"
-            placeholder="Filter Status"
-            dialogTitle="Choose Status"
-            menuItems={filters.tab === 'Archived' ? ARCHIVED_STATUS_ITEMS : SHIPMENT_STATUS_ITEMS}
-            defaultValue={filters.status}
-            translatable
-            onValueChange={onStatus}
-          />
-        </RTLWrapper>
-      </RTLView>
-    </View>
+      <ButtonGroup values={[...SHIPMENT_TABS]} value={tab} onChange={onTab} unactiveTabColor={colors.black} />
+    </>
   );
-}
+});
+
+const StatusFilter = memo(function StatusFilter({ tab, status, onStatus }: { tab: ShipmentsTab; status: string; onStatus: (status: string) => void }) {
+  return (
+    <CustomSelectComponent
+      type="Dialog"
+      placeholder="Filter Status"
+      dialogTitle="Choose Status"
+      menuItems={tab === 'Archived' ? ARCHIVED_STATUS_ITEMS : SHIPMENT_STATUS_ITEMS}
+      defaultValue={status}
+      translatable
+      onValueChange={onStatus}
+    />
+  );
+});
 
 interface ShipmentListRowProps {
   row: ShipmentRow;
@@ -477,9 +506,7 @@ const ShipmentListRow = memo(function ShipmentListRow({
       selectionMode={selectionMode}
       checkbox={<OrderCardCheckbox<ShipmentRow> order={row} selectAll={selectAll} onValueChange={onCheck} />}
     >
-      <RTLWrapper>
-        <OrderCard data={row as Order} previousScreen="shipments" navigation={navigation} longPress={onLongPress} onPress={onPress} />
-      </RTLWrapper>
+      <OrderCard data={row as Order} previousScreen="shipments" navigation={navigation} longPress={onLongPress} onPress={onPress} />
     </SelectableRow>
   );
 });

@@ -17,7 +17,6 @@ import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import type { ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -241,10 +240,7 @@ const TransactionRow = React.memo(function TransactionRow({ row, selectionMode, 
       selectionMode={selectionMode}
       checkbox={<CardCheckbox<WalletTransaction> checked={selectAll} data={row} color={colors.black} onValueChange={(action, data) => onCheck(action, data)} />}
     >
-      {/* The row is mirrored whole in Arabic; the card's own text is not. */}
-      <RTLWrapper>
-        <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
-      </RTLWrapper>
+      <BalanceListComponent balanceList={row} navigation={navigation} onLongPress={onLongPress} />
     </SelectableRow>
   );
 });

@@ -18,7 +18,6 @@ import { SelectableRow } from '../ui/lists/SelectableRow';
 import { PrintSelectionButton, SelectAllToggle } from '../ui/lists/SelectionParts';
 import type { ListSelection } from '../ui/lists/useListSelection';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { CardCheckbox } from '../ui/widgets/CardCheckbox';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
@@ -231,57 +230,54 @@ const WithdrawalRow = React.memo(function WithdrawalRow({
       selectionMode={selectionMode}
       checkbox={<CardCheckbox<Withdrawal> checked={selectAll} data={row} color={colors.black} onValueChange={(action, data) => onCheck(action, data)} />}
     >
-      {/* The row is mirrored whole in Arabic; the card's own text is not. */}
-      <RTLWrapper>
-        <Pressable onLongPress={onLongPress} style={styles.card} testID="withdrawal-card">
-          <View style={styles.between}>
-            {hasDescription ? (
-              <Text style={[styles.label, styles.leading]}>
-                <Translate string="Description" />
+      <Pressable onLongPress={onLongPress} style={styles.card} testID="withdrawal-card">
+        <View style={styles.between}>
+          {hasDescription ? (
+            <Text style={[styles.label, styles.leading]}>
+              <Translate string="Description" />
+            </Text>
+          ) : (
+            <View />
+          )}
+          <Text style={styles.age}>{ageOf(row.createdOn)}</Text>
+        </View>
+        {hasDescription ? <Text style={[styles.description, styles.leading]}>{String(row.description)}</Text> : null}
+        <View style={styles.between}>
+          <View style={styles.half}>
+            <Text style={[styles.payeeLabel, styles.leading]}>
+              <Translate string="Payee ID#" />
+            </Text>
+            <Text style={styles.payee}>{row.payeeId}</Text>
+            <Text style={styles.amount}>{`${String(row.amount)} ${row.currency}`}</Text>
+            {showMtcn && filled(row.mtcn) ? (
+              <Text style={[styles.mtcn, styles.leading]}>
+                <Translate string="MTCN:" /> {String(row.mtcn)}
               </Text>
-            ) : (
-              <View />
-            )}
-            <Text style={styles.age}>{ageOf(row.createdOn)}</Text>
+            ) : null}
           </View>
-          {hasDescription ? <Text style={[styles.description, styles.leading]}>{String(row.description)}</Text> : null}
-          <View style={styles.between}>
-            <View style={styles.half}>
-              <Text style={[styles.payeeLabel, styles.leading]}>
-                <Translate string="Payee ID#" />
-              </Text>
-              <Text style={styles.payee}>{row.payeeId}</Text>
-              <Text style={styles.amount}>{`${String(row.amount)} ${row.currency}`}</Text>
-              {showMtcn && filled(row.mtcn) ? (
-                <Text style={[styles.mtcn, styles.leading]}>
-                  <Translate string="MTCN:" /> {String(row.mtcn)}
-                </Text>
-              ) : null}
-            </View>
-            <View style={styles.actions}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Accept" onPress={() => onAccept(row.withdrawalId)} style={styles.action}>
-                <Icons.Ionicons name="checkmark-outline" size={26} color={colors.success} />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Accept" onPress={() => onAccept(row.withdrawalId)} style={styles.action}>
+              <Icons.Ionicons name="checkmark-outline" size={26} color={colors.success} />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Reject" onPress={() => void onReject(row)} style={styles.action}>
+              <Icons.Ionicons name="close-outline" size={26} color={colors.danger} />
+            </Pressable>
+            {returnable !== 0 ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Returned orders" onPress={() => onReturns(row.payeeId)} style={styles.action}>
+                <Icons.Ionicons name="cube-outline" size={26} color={colors.danger} />
+                <ReactBadge
+                  badgeTitle={String(returnable)}
+                  colorOpacity={false}
+                  backgroundColor={colors.primary}
+                  color={colors.white}
+                  titleFontSize={12}
+                  badgeStyle={styles.badge}
+                />
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Reject" onPress={() => void onReject(row)} style={styles.action}>
-                <Icons.Ionicons name="close-outline" size={26} color={colors.danger} />
-              </Pressable>
-              {returnable !== 0 ? (
-                <Pressable accessibilityRole="button" accessibilityLabel="Returned orders" onPress={() => onReturns(row.payeeId)} style={styles.action}>
-                  <Icons.Ionicons name="cube-outline" size={26} color={colors.danger} />
-                  <ReactBadge
-                    badgeTitle={String(returnable)}
-                    colorOpacity={false}
-                    backgroundColor={colors.primary}
-                    color={colors.white}
-                    titleFontSize={12}
-                    badgeStyle={styles.badge}
-                  />
-                </Pressable>
-              ) : null}
-            </View>
+            ) : null}
           </View>
-        </Pressable>
-      </RTLWrapper>
+        </View>
+      </Pressable>
     </SelectableRow>
   );
 });

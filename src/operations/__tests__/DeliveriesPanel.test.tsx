@@ -68,6 +68,8 @@ async function open(user: UserRecord, tab: 'Late' | 'Reserved' | 'Unconfirmed' =
   await settle();
   fireEvent.press(screen.getByText('Load Data'));
   await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+  // The checkboxes under the cards come in the drawing after the rows'.
+  await waitFor(() => expect(screen.getAllByRole('checkbox').length).toBeGreaterThan(1));
   for (let page = 1; page < pages; page += 1) {
     fireEvent.press(screen.getByRole('button', { name: 'Load More' }));
     await settle();

@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { useLayoutDirection } from '../rtl/LayoutDirectionContext';
 import { RTLView } from '../rtl/RTLView';
 import { ThemeStyle } from '../theme/ThemeStyle';
 
@@ -16,21 +17,30 @@ export interface SelectableRowProps {
   children: React.ReactNode;
 }
 
-/** A list row whose card springs aside in selection mode; mirrored whole in Arabic. */
+/**
+ * A list row whose card springs aside in selection mode; mirrored whole in Arabic, with the card turned back so
+ * its own text reads as it should.
+ */
 export function SelectableRow({ selectionMode, checkbox, children }: SelectableRowProps) {
+  const direction = useLayoutDirection();
   const offset = selectionMode ? CARD_SHIFT : 0;
   const [shift] = useState(() => new Animated.Value(offset));
   useEffect(() => {
     Animated.spring(shift, { toValue: offset, useNativeDriver: NATIVE_DRIVER }).start();
   }, [offset, shift]);
+  // The checkbox lies hidden under the card: it is drawn in the drawing after the row's first, so a long list shows
+  // its first cards without waiting for their checkboxes.
+  const checkboxShown = useDeferredValue(true, selectionMode);
+  const transform = useMemo(
+    () => ({ transform: direction === 'rtl' ? [{ translateX: shift }, { scaleX: -1 }] : [{ translateX: shift }] }),
+    [direction, shift],
+  );
 
   return (
     <RTLView style={styles.row}>
-      <View style={styles.checkbox}>{checkbox}</View>
+      {checkboxShown ? <View style={styles.checkbox}>{checkbox}</View> : null}
       {/* The card gives up the width it slides by, so none of it leaves the screen. */}
-      <Animated.View style={[styles.card, selectionMode && styles.narrow, { transform: [{ translateX: shift }] }]}>
-        {children}
-      </Animated.View>
+      <Animated.View style={[styles.card, selectionMode && styles.narrow, transform]}>{children}</Animated.View>
     </RTLView>
   );
 }
