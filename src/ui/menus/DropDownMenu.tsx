@@ -67,12 +67,7 @@ export function DropDownMenu<V = unknown>({
     callback(item.value);
     setOpen(false);
   };
-  // Each opening draws a menu of its own: one still closing from the last choice could swallow the new opening.
-  const [openings, setOpenings] = useState(0);
-  const toggle = () => {
-    if (!open) setOpenings((count) => count + 1);
-    setOpen(!open);
-  };
+  const toggle = () => setOpen(!open);
 
   let anchor: React.ReactNode;
   if (dropdownOptions.dropDownType === 'Input') {
@@ -114,7 +109,6 @@ export function DropDownMenu<V = unknown>({
       string="Close menu"
       template={(closeLabel) => (
         <LazyMenu
-          key={openings}
           visible={open}
           onDismiss={() => setOpen(false)}
           anchor={anchor}
