@@ -3,15 +3,18 @@ import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';
 import { startGate } from './src/app/navigation/gate';
+import { firstScreenShown } from './src/app/startup/firstScreen';
 import { appName } from './src/core/appName';
 import { startupMark } from './src/core/startupMarks';
-import { startFirstScreenFaces } from './src/ui/theme/useAppFonts';
+import { allFacesLoaded, startFirstScreenFaces } from './src/ui/theme/useAppFonts';
 
 // Every module of the entry has run by now.
 startupMark('script');
 // The gate's calls and the first screen's faces start before the first drawing, beside the holders' reads.
 startGate();
 void startFirstScreenFaces();
+// The other faces load once the first screen is painted.
+void firstScreenShown.then(allFacesLoaded);
 
 AppRegistry.registerComponent(appName.name, () => App);
 // Expo's runtime (and the web build) start the component registered as "main".

@@ -27,6 +27,7 @@ import { SocketProvider } from '../core/holders/SocketProvider';
 import { UserProvider } from '../core/holders/UserProvider';
 import { linking, navigationRef } from '../core/navigation/navigationRef';
 import Routes from './navigation/Routes';
+import { firstScreenShown } from './startup/firstScreen';
 import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { OneSignalFunc } from '../core/pushSetup';
@@ -57,7 +58,7 @@ export default function App() {
         <NetworkContextProvider>
           <AuthorizationProvider>
             <ModeContextProvider>
-              <SocketProvider>
+              <SocketProvider opensAfter={firstScreenShown}>
                 <CustomMetadataProvider>
                   <NavigationContainer ref={navigationRef} linking={linking}>
                     <LayoutDirectionContext>

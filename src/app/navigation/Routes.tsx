@@ -8,6 +8,7 @@ import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
+import { firstScreenCommitted } from '../startup/firstScreen';
 import { takeGate, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
 import { gateDecided, gateWaiting, rootTarget } from '../../core/navigation/navigationRef';
@@ -109,7 +110,12 @@ export default function Routes() {
     };
   }, []);
 
-  if (!first || !facesReady) return <View style={styles.waiting} />;
+  const drawing = first !== null && facesReady;
+  useEffect(() => {
+    if (drawing) firstScreenCommitted();
+  }, [drawing]);
+
+  if (!drawing) return <View style={styles.waiting} />;
   return (
     <Translate
       string={HEADER_TEXT_LIST}

@@ -80,8 +80,8 @@ export function allFacesLoaded(): Promise<unknown> {
 
 /**
  * True once the first screens' faces are ready (with the Arabic face when the stored language is
- * Arabic); the other faces then load behind the first screen. The Latin faces load beside the
- * holders' reads and the gate's calls.
+ * Arabic). The Latin faces load beside the holders' reads and the gate's calls; the other faces are
+ * started by the shell once the first screen is painted, or by the first later screen (allFacesLoaded).
  */
 export function useFirstScreenFonts(): boolean {
   const language = useLanguage();
@@ -100,10 +100,6 @@ export function useFirstScreenFonts(): boolean {
       active = false;
     };
   }, [language, ready]);
-
-  useEffect(() => {
-    if (ready) void allFacesLoaded();
-  }, [ready]);
 
   return ready;
 }
