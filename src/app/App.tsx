@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AlertHost } from '../platform/alert';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
 import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { InternetBanner } from '../ui/feedback/InternetBanner';
@@ -48,13 +49,16 @@ export default function App() {
   // The permission editor hands its saved matrix back through a function in its params; no state is persisted.
   LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Non-serializable values were found in the navigation state']);
 
+  // Measured once before the first drawing.
+  const [safeArea] = useState(initialSafeAreaMetrics);
+
   useEffect(() => {
     OneSignalFunc();
   }, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NetworkContextProvider>
           <AuthorizationProvider>
             <ModeContextProvider>
