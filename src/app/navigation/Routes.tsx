@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LocaleDirContext, type Router, type StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -63,7 +63,8 @@ interface RootStackProps {
   translated: readonly string[];
 }
 
-function RootStack({ first, translated }: RootStackProps) {
+// Same props, same stack: revealing the stack drawn while hidden does not draw it again.
+const RootStack = memo(function RootStack({ first, translated }: RootStackProps) {
   const t = (text: string) => translated[HEADER_TEXTS.indexOf(text)] || text;
   return (
     <Stack.Navigator
@@ -86,9 +87,12 @@ function RootStack({ first, translated }: RootStackProps) {
       ))}
     </Stack.Navigator>
   );
-}
+});
 
-/** The navigation root: waits for the start-up gate and the first faces, then draws the stack from the chosen route. */
+// The route the stack is drawn from, hidden, while the gate is still deciding: most runs start there.
+const PRESUMED_FIRST: FirstRoute = { name: 'login' };
+
+/** The navigation root: waits for the start-up gate and the first faces, then shows the stack from the chosen route. */
 export default function Routes() {
   const [first, setFirst] = useState<FirstRoute | null>(null);
   const facesReady = useFirstScreenFonts();
@@ -115,16 +119,23 @@ export default function Routes() {
     if (drawing) firstScreenCommitted();
   }, [drawing]);
 
-  if (!drawing) return <View style={styles.waiting} />;
+  // Drawn hidden before the gate decides (no effect of it runs until shown), so showing the presumed
+  // first screen costs little; another choice draws a stack of its own.
+  const stackFirst = first === null || (first.name === 'login' && first.params === undefined) ? PRESUMED_FIRST : first;
   return (
-    <Translate
-      string={HEADER_TEXT_LIST}
-      template={(texts) => (
-        <ReadingDirection>
-          <RootStack first={first} translated={texts} />
-        </ReadingDirection>
-      )}
-    />
+    <>
+      {drawing ? null : <View style={styles.waiting} />}
+      <Activity mode={drawing ? 'visible' : 'hidden'}>
+        <Translate
+          string={HEADER_TEXT_LIST}
+          template={(texts) => (
+            <ReadingDirection>
+              <RootStack key={stackFirst.name} first={stackFirst} translated={texts} />
+            </ReadingDirection>
+          )}
+        />
+      </Activity>
+    </>
   );
 }
 
