@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { loadAsync } from 'expo-font';
-import { Feather, Ionicons } from '@expo/vector-icons';
+// One icon set per import: the package's index would evaluate (and bundle) every set it has.
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 // One face per import, so only the faces below are bundled.
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
