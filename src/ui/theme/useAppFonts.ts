@@ -74,6 +74,12 @@ export function startFirstScreenFaces(): Promise<unknown> {
   return firstFaces;
 }
 
+/** Starts loading the Arabic first face; the entry calls it when the stored language is Arabic. */
+export function startArabicFirstScreenFace(): Promise<unknown> {
+  arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES));
+  return arabicFaces;
+}
+
 /** Every face; a screen that is not a first screen waits for it, so none draws in a stand-in face. */
 export function allFacesLoaded(): Promise<unknown> {
   everyFace ??= markedStep('fonts-rest', () => loadFaces(Object.keys(appFonts) as AppFace[]));
@@ -94,7 +100,7 @@ export function useFirstScreenFonts(): boolean {
     if (ready || language === undefined) return;
     let active = true;
     const waits = [latin];
-    if (language === 'ar') waits.push((arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES))));
+    if (language === 'ar') waits.push(startArabicFirstScreenFace());
     void Promise.all(waits).then(() => {
       if (active) setReady(true);
     });
