@@ -127,17 +127,16 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Ru
     await context.addInitScript(
       ({ text, storage }: { text: string; storage: Record<string, string> }) => {
         for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
-        // Shown, not only in the page: a screen drawn ahead of time stays in the page hidden.
-        const shown = () => {
-          if (!document.body?.textContent?.includes(text)) return false;
-          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            if (node.textContent?.includes(text) && node.parentElement?.checkVisibility()) return true;
-          }
-          return false;
-        };
         const observer = new MutationObserver(() => {
-          if (!shown()) return;
+          if (!document.body?.textContent?.includes(text)) return;
+          // Shown, not only in the page: a screen drawn ahead of time stays in the page hidden.
+          // (Inline: a named helper here would be renamed by the bench's own compiler and not exist in the page.)
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          let shown = false;
+          for (let node = walker.nextNode(); node && !shown; node = walker.nextNode()) {
+            shown = node.textContent?.includes(text) === true && node.parentElement?.checkVisibility() === true;
+          }
+          if (!shown) return;
           observer.disconnect();
           requestAnimationFrame(() => {
             (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
