@@ -129,12 +129,20 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Ru
         for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
         const observer = new MutationObserver(() => {
           if (!document.body?.textContent?.includes(text)) return;
+          // Shown, not only in the page: a screen drawn ahead of time stays in the page hidden.
+          // (Inline: a named helper here would be renamed by the bench's own compiler and not exist in the page.)
+          const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+          let shown = false;
+          for (let node = walker.nextNode(); node && !shown; node = walker.nextNode()) {
+            shown = node.textContent?.includes(text) === true && node.parentElement?.checkVisibility() === true;
+          }
+          if (!shown) return;
           observer.disconnect();
           requestAnimationFrame(() => {
             (window as unknown as { __firstScreenAt: number }).__firstScreenAt = performance.now();
           });
         });
-        observer.observe(document, { childList: true, subtree: true, characterData: true });
+        observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
       },
       { text: build.firstText, storage: build.storage },
     );

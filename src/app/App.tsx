@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 
 import { AlertHost } from '../platform/alert';
 import { exposeRouteOpener } from '../platform/routeProbe';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { LayoutDirectionContext } from '../ui/rtl/LayoutDirectionContext';
 import { BottomSheetProvider } from '../ui/feedback/BottomSheetProvider';
 import { InternetBanner } from '../ui/feedback/InternetBanner';
@@ -29,6 +30,7 @@ import { UserProvider } from '../core/holders/UserProvider';
 import { linking, navigate, navigationRef } from '../core/navigation/navigationRef';
 import type { NavigateArgs } from '../core/navigation/types';
 import Routes from './navigation/Routes';
+import { firstScreenShown } from './startup/firstScreen';
 import { LoadDataOnStartUpProvider } from './startup/LoadDataOnStartUpProvider';
 import { TranslationProvider } from '../core/translation/TranslationProvider';
 import { OneSignalFunc } from '../core/pushSetup';
@@ -49,6 +51,9 @@ export default function App() {
   // The permission editor hands its saved matrix back through a function in its params; no state is persisted.
   LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Non-serializable values were found in the navigation state']);
 
+  // Measured once before the first drawing.
+  const [safeArea] = useState(initialSafeAreaMetrics);
+
   useEffect(() => {
     OneSignalFunc();
   }, []);
@@ -57,11 +62,11 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NetworkContextProvider>
           <AuthorizationProvider>
             <ModeContextProvider>
-              <SocketProvider>
+              <SocketProvider opensAfter={firstScreenShown}>
                 <CustomMetadataProvider>
                   <NavigationContainer ref={navigationRef} linking={linking}>
                     <LayoutDirectionContext>

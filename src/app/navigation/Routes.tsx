@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { Activity, memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LocaleDirContext, type Router, type StackNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,6 +8,7 @@ import { useLayoutDirection } from '../../ui/rtl/LayoutDirectionContext';
 import { ThemeStyle } from '../../ui/theme/ThemeStyle';
 import { useFirstScreenFonts } from '../../ui/theme/useAppFonts';
 import { Translate } from '../../core/translation/Translate';
+import { firstScreenCommitted } from '../startup/firstScreen';
 import { takeGate, type FirstRoute } from './gate';
 import { headerOptions } from './headerOptions';
 import { gateDecided, gateWaiting, rootTarget } from '../../core/navigation/navigationRef';
@@ -62,7 +63,8 @@ interface RootStackProps {
   translated: readonly string[];
 }
 
-function RootStack({ first, translated }: RootStackProps) {
+// Same props, same stack: revealing the stack drawn while hidden does not draw it again.
+const RootStack = memo(function RootStack({ first, translated }: RootStackProps) {
   const t = (text: string) => translated[HEADER_TEXTS.indexOf(text)] || text;
   return (
     <Stack.Navigator
@@ -85,9 +87,12 @@ function RootStack({ first, translated }: RootStackProps) {
       ))}
     </Stack.Navigator>
   );
-}
+});
 
-/** The navigation root: waits for the start-up gate and the first faces, then draws the stack from the chosen route. */
+// The route the stack is drawn from, hidden, while the gate is still deciding: most runs start there.
+const PRESUMED_FIRST: FirstRoute = { name: 'login' };
+
+/** The navigation root: waits for the start-up gate and the first faces, then shows the stack from the chosen route. */
 export default function Routes() {
   const [first, setFirst] = useState<FirstRoute | null>(null);
   const facesReady = useFirstScreenFonts();
@@ -109,16 +114,28 @@ export default function Routes() {
     };
   }, []);
 
-  if (!first || !facesReady) return <View style={styles.waiting} />;
+  const drawing = first !== null && facesReady;
+  useEffect(() => {
+    if (drawing) firstScreenCommitted();
+  }, [drawing]);
+
+  // Drawn hidden before the gate decides (no effect of it runs until shown), so showing the presumed
+  // first screen costs little; another choice draws a stack of its own.
+  const stackFirst = first === null || (first.name === 'login' && first.params === undefined) ? PRESUMED_FIRST : first;
   return (
-    <Translate
-      string={HEADER_TEXT_LIST}
-      template={(texts) => (
-        <ReadingDirection>
-          <RootStack first={first} translated={texts} />
-        </ReadingDirection>
-      )}
-    />
+    <>
+      {drawing ? null : <View style={styles.waiting} />}
+      <Activity mode={drawing ? 'visible' : 'hidden'}>
+        <Translate
+          string={HEADER_TEXT_LIST}
+          template={(texts) => (
+            <ReadingDirection>
+              <RootStack key={stackFirst.name} first={stackFirst} translated={texts} />
+            </ReadingDirection>
+          )}
+        />
+      </Activity>
+    </>
   );
 }
 

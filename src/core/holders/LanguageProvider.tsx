@@ -5,10 +5,15 @@ export const LANGUAGE_KEY = 'currentLanguage';
 
 type LanguageUpdate = (code: string) => Promise<void>;
 
+/** The stored interface language, Arabic when none was ever stored or it cannot be read. */
+export function readStoredLanguage(): Promise<string> {
+  return Storage.getItem(LANGUAGE_KEY).then((stored) => stored || 'ar', () => 'ar');
+}
+
 const language = storedHolder<string | undefined, LanguageUpdate>({
   name: 'LanguageProvider',
   initial: undefined,
-  read: () => Storage.getItem(LANGUAGE_KEY).then((stored) => stored || 'ar', () => 'ar'),
+  read: readStoredLanguage,
   update: (hold) => async (code) => {
     await Storage.setItem(LANGUAGE_KEY, code);
     hold(code);

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { Feather, Ionicons } from '@expo/vector-icons';
+// One icon set per import: the package's index would evaluate (and bundle) every set it has.
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { configureFonts, MD2LightTheme } from 'react-native-paper';
 import type { MD2Theme } from 'react-native-paper';
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { loadAsync } from 'expo-font';
-import { Feather, Ionicons } from '@expo/vector-icons';
+// One icon set per import: the package's index would evaluate (and bundle) every set it has.
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 // One face per import, so only the faces below are bundled.
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
@@ -72,6 +74,12 @@ export function startFirstScreenFaces(): Promise<unknown> {
   return firstFaces;
 }
 
+/** Starts loading the Arabic first face; the entry calls it when the stored language is Arabic. */
+export function startArabicFirstScreenFace(): Promise<unknown> {
+  arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES));
+  return arabicFaces;
+}
+
 /** Every face; a screen that is not a first screen waits for it, so none draws in a stand-in face. */
 export function allFacesLoaded(): Promise<unknown> {
   everyFace ??= markedStep('fonts-rest', () => loadFaces(Object.keys(appFonts) as AppFace[]));
@@ -80,8 +88,8 @@ export function allFacesLoaded(): Promise<unknown> {
 
 /**
  * True once the first screens' faces are ready (with the Arabic face when the stored language is
- * Arabic); the other faces then load behind the first screen. The Latin faces load beside the
- * holders' reads and the gate's calls.
+ * Arabic). The Latin faces load beside the holders' reads and the gate's calls; the other faces are
+ * started by the shell once the first screen is painted, or by the first later screen (allFacesLoaded).
  */
 export function useFirstScreenFonts(): boolean {
   const language = useLanguage();
@@ -92,7 +100,7 @@ export function useFirstScreenFonts(): boolean {
     if (ready || language === undefined) return;
     let active = true;
     const waits = [latin];
-    if (language === 'ar') waits.push((arabicFaces ??= markedStep('fonts-arabic', () => loadFaces(ARABIC_FIRST_SCREEN_FACES))));
+    if (language === 'ar') waits.push(startArabicFirstScreenFace());
     void Promise.all(waits).then(() => {
       if (active) setReady(true);
     });
@@ -100,10 +108,6 @@ export function useFirstScreenFonts(): boolean {
       active = false;
     };
   }, [language, ready]);
-
-  useEffect(() => {
-    if (ready) void allFacesLoaded();
-  }, [ready]);
 
   return ready;
 }

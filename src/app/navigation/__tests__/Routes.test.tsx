@@ -95,6 +95,39 @@ describe('Routes start-up', () => {
     expect(hideSplash).toHaveBeenCalledTimes(1);
   });
 
+  // The login screen is drawn beforehand but hidden: until the gate chooses, it is not in the shown tree,
+  // there is no route and none of its calls is made; the gate's choice then shows.
+  test.each<[string, Config, string, string, string[]]>([
+    ['login', compatible, 'login', 'Forgot Password?', ['GET /v1', 'GET /v1']],
+    ['the maintenance page', maintenance, 'garage', 'Under Maintenance', ['GET /v1']],
+  ])('while the gate waits no screen shows; then its choice of %s shows', async (_case, config, route, text, calledAfter) => {
+    startWith(config, true);
+    let answerGate!: () => void;
+    const gateAnswered = new Promise<void>((resolve) => {
+      answerGate = resolve;
+    });
+    const answer = axios.defaults.adapter as (request: unknown) => Promise<unknown>;
+    // The first call (the gate's) is answered only when the test says.
+    axios.defaults.adapter = async (request) => {
+      const first = calls.length === 0;
+      const reply = answer(request) as ReturnType<Extract<typeof axios.defaults.adapter, Function>>;
+      if (first) await gateAnswered;
+      return reply;
+    };
+    await showRoutes();
+    await settle(1000);
+    const shown = () => JSON.stringify(screen.toJSON());
+    expect(shown()).not.toContain('Forgot Password?');
+    expect(navigationRef.isReady()).toBe(false);
+    expect(calls).toEqual(['GET /v1']);
+
+    await act(async () => answerGate());
+    await settle(300);
+    expect(shown()).toContain(text);
+    expect(rootRoutes()).toEqual([route]);
+    expect(calls).toEqual(calledAfter);
+  });
+
   test('offline with a stored user and no fingerprint opens the home tab', async () => {
     await Storage.setItem('user', JSON.stringify({ userId: 3 }));
     startWith({ status: false, messages: [{ message: 'Network Error' }], data: null, code: 1 }, false);

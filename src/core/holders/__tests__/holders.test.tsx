@@ -256,7 +256,7 @@ describe('sign-in, user and socket', () => {
     return <Text>{`${authorization?.live ?? 'none'}|${socket?.token ?? 'no token'}`}</Text>;
   }
 
-  function setup() {
+  function setup(opensAfter?: Promise<unknown>) {
     let update!: ReturnType<typeof useAuthorizationUpdate>;
     function Capture() {
       update = useAuthorizationUpdate();
@@ -265,7 +265,7 @@ describe('sign-in, user and socket', () => {
     const view = render(
       <AuthorizationProvider>
         <ModeContextProvider>
-          <SocketProvider>
+          <SocketProvider opensAfter={opensAfter}>
             <Capture />
             <Probe />
           </SocketProvider>
@@ -318,6 +318,18 @@ describe('sign-in, user and socket', () => {
     expect(second).toMatchObject({ url: CONFIGURATION().API.url, token: 'L0' });
     view.unmount();
     expect(second.close).toHaveBeenCalled();
+  });
+
+  test('a connection held back until the first screen opens once, with the sign-in read by then', async () => {
+    secureEntries.set('authorization', JSON.stringify(signIn('L0')));
+    const firstScreen = pending<void>();
+    setup(firstScreen.promise);
+    expect(await screen.findByText('L0|no token')).toBeTruthy();
+    expect(openSocket).not.toHaveBeenCalled();
+
+    await act(async () => firstScreen.settle());
+    expect(await screen.findByText('L0|L0')).toBeTruthy();
+    expect(openSocket).toHaveBeenCalledTimes(1);
   });
 
   test('a failed write rejects to the caller and keeps the held sign-in and its socket', async () => {
