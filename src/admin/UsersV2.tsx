@@ -13,21 +13,17 @@ import { Translate } from '../core/translation/Translate';
 import { dialNumber } from '../platform/phoneLinks';
 import { dialledPhone } from '../orders/phoneText';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
-import { SearchField } from '../ui/inputs/SearchField';
-import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
-import { PagedListBody } from '../ui/lists/PagedListBody';
 import { pagedRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { CustomDropDown } from '../ui/menus/CustomDropDown';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
-import { listCardStyles } from '../ui/styles/listCardStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { loadUsersV2Page, type UserSort } from './api';
 import { MenuComponent } from './MenuComponent';
-import { SortButton } from './SortButton';
 import { useUserActions } from './useUserActions';
-import { NO_CONTACT, NO_USERS, NOT_LOADED, STATUS_COLOURS, UserIdAndTags } from './UsersView';
+import { UsersGrid, userKeyOf } from './UsersGrid';
+import { NO_CONTACT, STATUS_COLOURS, UserIdAndTags } from './UsersView';
 import {
   nextTriState,
   phoneNumberOf,
@@ -48,7 +44,6 @@ const CHIP_ICONS: Record<TriState, React.ComponentProps<typeof Icons.Ionicons>['
 // This list has no role or permission actions.
 const V2_ACTIONS: readonly UserAction[] = ['Block', 'Active', 'Pause', 'Add Tags'];
 
-const keyOf = (row: UserRecord) => String(row.userId);
 
 /** The second users list: a hundred at a time, filtered by blocked, inactive and type; status and tags change in place. */
 export function UsersV2({ navigation }: NativeStackScreenProps<RootStackParamList, 'users-v2'>) {
@@ -79,7 +74,7 @@ export function UsersV2({ navigation }: NativeStackScreenProps<RootStackParamLis
     fetchPage,
     rows: pagedRows,
     limit: pageSize,
-    keyOf,
+    keyOf: userKeyOf,
     keepListed: true,
     enabled,
     reloadKey: `${sort}\n${search}\n${pulls}`,
@@ -112,52 +107,39 @@ export function UsersV2({ navigation }: NativeStackScreenProps<RootStackParamLis
   );
 
   const idle = !requested && (list.rows === undefined ? !enabled : list.rows.length === 0);
-  const header = (
-    <View>
-      <DirectionRow style={listCardStyles.tools}>
-        <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
-        <SortButton sort={sort} onSort={chooseSort} />
-      </DirectionRow>
-      <DirectionRow style={styles.filters}>
-        <DirectionRow style={styles.chips}>
-          <FilterChip name="Is Blocked" state={filters.isBlocked} onPress={() => setFilters((shown) => ({ ...shown, isBlocked: nextTriState(shown.isBlocked) }))} />
-          <FilterChip name="Is InActive" state={filters.isInActive} onPress={() => setFilters((shown) => ({ ...shown, isInActive: nextTriState(shown.isInActive) }))} />
-        </DirectionRow>
-        <View style={styles.type}>
-          <CustomDropDown
-            menuItems={[...USER_TYPES]}
-            defaultValue={filters.type}
-            textCapitalize
-            border={false}
-            onValueChange={(type) => setFilters((shown) => ({ ...shown, type: type as UserType }))}
-          />
-        </View>
-      </DirectionRow>
+  const filterRow = (
+  <DirectionRow style={styles.filters}>
+    <DirectionRow style={styles.chips}>
+      <FilterChip name="Is Blocked" state={filters.isBlocked} onPress={() => setFilters((shown) => ({ ...shown, isBlocked: nextTriState(shown.isBlocked) }))} />
+      <FilterChip name="Is InActive" state={filters.isInActive} onPress={() => setFilters((shown) => ({ ...shown, isInActive: nextTriState(shown.isInActive) }))} />
+    </DirectionRow>
+    <View style={styles.type}>
+      <CustomDropDown
+        menuItems={[...USER_TYPES]}
+        defaultValue={filters.type}
+        textCapitalize
+        border={false}
+        onValueChange={(type) => setFilters((shown) => ({ ...shown, type: type as UserType }))}
+      />
     </View>
+  </DirectionRow>
   );
 
   return (
-    <View style={styles.page}>
-      <PagedListBody
-        testID="users-v2"
-        layout="inList"
-        list={list}
-        rows={list.rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        header={header}
-        spinner={SPINNER}
-        idle={idle ? { ...NOT_LOADED, bottomButton: { buttonTitle: 'Load Data', buttonFn: () => setRequested(true) } } : undefined}
-        empty={NO_USERS}
-        showLoadMore={(rows) => rows.length >= pageSize}
-        loadMoreStyle={styles.loadMore}
-        refresh={{ onRefresh: refresh, refreshing: list.refreshing, color: colors.primary }}
-      />
-    </View>
+    <UsersGrid
+      testID="users-v2"
+      list={list}
+      renderItem={renderItem}
+      search={search}
+      onSearch={submitSearch}
+      sort={sort}
+      onSort={chooseSort}
+      filters={filterRow}
+      pageSize={pageSize}
+      idle={idle}
+      onLoadData={() => setRequested(true)}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -221,11 +203,6 @@ const UserV2Card = memo(function UserV2Card({ row, menuItems, showTags, onAction
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: 10, paddingBottom: 60, flexGrow: 1 },
-  columns: { gap: 10 },
-  loadMore: { marginTop: 10 },
   filters: { alignItems: 'center', marginBottom: 10, gap: 8 },
   chips: { flex: 2, gap: 6 },
   type: { flex: 1 },
@@ -249,7 +226,5 @@ const styles = StyleSheet.create({
   callButton: { margin: 0, backgroundColor: colors.white },
   more: { alignSelf: 'stretch', justifyContent: 'flex-end' },
 });
-
-const SPINNER: ListSpinnerProps = { color: colors.primary };
 
 export default UsersV2;

@@ -20,31 +20,24 @@ import { useCopyToClipboard } from '../ui/feedback/useCopyToClipboard';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { useSnackBar } from '../ui/feedback/SnackBarProvider';
-import { SearchField } from '../ui/inputs/SearchField';
-import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
-import { PagedListBody } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLText } from '../ui/rtl/RTLText';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { CustomSelectComponent } from '../ui/select/CustomSelectComponent';
-import { listCardStyles } from '../ui/styles/listCardStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { AvatarComponent } from '../ui/upload/AvatarComponent';
-import type { NoDataProps } from '../ui/widgets/NoData';
 import { ReactBadge } from '../ui/widgets/ReactBadge';
 import { applyRole, loadRoles, loadUsersPage, type UserSort } from './api';
 import { MenuComponent } from './MenuComponent';
+import { UsersGrid, userKeyOf } from './UsersGrid';
 import { useUserActions } from './useUserActions';
-import { SortButton } from './SortButton';
 import { changeUserRow, contactOf, setUserActionMenuItems, shownRating, userBalance, type Role, type UserAction } from './users';
 
 const { colors, fonts } = ThemeStyle;
-const EMPTY_PICTURE = require('../assets/images/no-data.png');
 const ROLE_SHEET = [0, '40%'];
 export const NO_CONTACT = 'No contact found for this user!';
 
-const keyOf = (row: UserRecord) => String(row.userId);
 
 /** The network's users, five at a time: an administrator searches them, changes their status, tags and role, and acts as one of them. */
 export function UsersView({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'users'>) {
@@ -83,7 +76,7 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
     fetchPage,
     rows: plainRows,
     limit: pageSize,
-    keyOf,
+    keyOf: userKeyOf,
     keepListed: true,
     enabled,
     reloadKey: `${sort}\n${search}\n${pulls}`,
@@ -194,35 +187,20 @@ export function UsersView({ navigation, route }: NativeStackScreenProps<RootStac
   );
 
   const idle = !requested && (list.rows === undefined ? !enabled : list.rows.length === 0);
-  const header = (
-    <DirectionRow style={listCardStyles.tools}>
-      <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
-      <SortButton sort={sort} onSort={chooseSort} />
-    </DirectionRow>
-  );
-
   return (
-    <View style={styles.page}>
-      <PagedListBody
-        testID="users"
-        layout="inList"
-        list={list}
-        rows={list.rows}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        numColumns={2}
-        columnWrapperStyle={styles.columns}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        header={header}
-        spinner={SPINNER}
-        idle={idle ? { ...NOT_LOADED, bottomButton: { buttonTitle: 'Load Data', buttonFn: () => setRequested(true) } } : undefined}
-        empty={NO_USERS}
-        showLoadMore={(rows) => rows.length >= pageSize}
-        loadMoreStyle={styles.loadMore}
-        refresh={{ onRefresh: refresh, refreshing: list.refreshing, color: colors.primary }}
-      />
-    </View>
+    <UsersGrid
+      testID="users"
+      list={list}
+      renderItem={renderItem}
+      search={search}
+      onSearch={submitSearch}
+      sort={sort}
+      onSort={chooseSort}
+      pageSize={pageSize}
+      idle={idle}
+      onLoadData={() => setRequested(true)}
+      onRefresh={refresh}
+    />
   );
 }
 
@@ -314,12 +292,6 @@ const UserCard = memo(function UserCard({ row, menuItems, showTags, onAction, on
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
-  content: { padding: 10, paddingBottom: 60, flexGrow: 1 },
-  columns: { gap: 10 },
-  blackText: { color: colors.black },
-  loadMore: { marginTop: 10 },
   card: { flex: 1, marginBottom: 10, padding: 12, borderRadius: 12, backgroundColor: colors.lightGray, alignItems: 'center', gap: 4 },
   avatarBox: { width: 55, height: 55 },
   avatar: { width: 55, height: 55, borderRadius: 28 },
@@ -338,20 +310,5 @@ const styles = StyleSheet.create({
   roleSheet: { padding: 15, gap: 15 },
   roleTitle: { fontFamily: fonts.titleTextMedium, fontSize: 25, color: colors.black },
 });
-
-const SPINNER: ListSpinnerProps = { color: colors.primary };
-export const NOT_LOADED: NoDataProps = {
-  subtitle: 'Press the below button to load the data!',
-  refreshComp: false,
-  subtitleStyle: styles.blackText,
-};
-export const NO_USERS: NoDataProps = {
-  title: 'No Users Found!',
-  subtitle: "We didn't found any users!",
-  image: EMPTY_PICTURE,
-  refreshComp: false,
-  titleStyle: styles.blackText,
-  subtitleStyle: styles.blackText,
-};
 
 export default UsersView;
