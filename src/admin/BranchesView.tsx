@@ -11,13 +11,11 @@ import { showAlert } from '../platform/alert';
 import { useBottomSheetModal } from '../ui/feedback/BottomSheetProvider';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { SearchField } from '../ui/inputs/SearchField';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody, type ListBodyState } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DropDownMenu } from '../ui/menus/DropDownMenu';
 import { RTLText } from '../ui/rtl/RTLText';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
 import { RTLView } from '../ui/rtl/RTLView';
 import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { listCardStyles } from '../ui/styles/listCardStyles';
@@ -25,7 +23,7 @@ import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import { ExpandCard } from '../ui/widgets/ExpandCard';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { AddBranchesComponent } from './AddBranchesComponent';
-import { SortButton } from './SortButton';
+import { SearchSortBar } from './SearchSortBar';
 import { useHeaderAddButton } from './useHeaderAddButton';
 import { deleteBranch, loadBranchesPage } from './api';
 import { pushBranchList, type Branch, type BranchFormValues, type BranchSort } from './branches';
@@ -146,17 +144,7 @@ export function BranchesView({ navigation }: NativeStackScreenProps<RootStackPar
 
   const header = (state: ListBodyState) =>
     state === 'rows' ? (
-      <DirectionRow style={listCardStyles.tools}>
-        <SearchField
-          search={search}
-          onSearch={setSearch}
-          placeholder="Search Branch"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.fill}
-        />
-        <SortButton sort={sort} onSort={setSort} />
-      </DirectionRow>
+      <SearchSortBar search={search} onSearch={setSearch} sort={sort} onSort={setSort} placeholder="Search Branch" />
     ) : null;
 
   return (

@@ -13,7 +13,6 @@ import { restartApp } from '../platform/restart';
 import { Button } from '../ui/buttons/Button';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
 import { CustomInput } from '../ui/inputs/CustomInput';
-import { SearchField } from '../ui/inputs/SearchField';
 import { PagedListBody, type ListBodyState } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
 import { DirectionRow } from '../ui/rtl/DirectionRow';
@@ -22,7 +21,8 @@ import { useFocusedBackButton } from '../ui/scan/useFocusedBackButton';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
 import { addTranslation, loadTranslationsPage, updateTranslation, type TranslationEntry } from './api';
-import { SortButton, type ListSort } from './SortButton';
+import { SearchSortBar } from './SearchSortBar';
+import type { ListSort } from './SortButton';
 
 const { colors, fonts } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -137,10 +137,7 @@ export function TranslationsView({ navigation }: NativeStackScreenProps<RootStac
   const header = (state: ListBodyState) =>
     state === 'rows' ? (
       <View>
-        <DirectionRow style={styles.tools}>
-          <SearchField search={search} onSearch={submitSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
-          <SortButton sort={sort} onSort={chooseSort} />
-        </DirectionRow>
+        <SearchSortBar search={search} onSearch={submitSearch} sort={sort} onSort={chooseSort} style={styles.tools} />
         {adding.shown ? (
           <View style={styles.card} testID="add-translation">
             <CustomInput

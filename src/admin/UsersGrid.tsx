@@ -2,15 +2,13 @@ import React from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { UserRecord } from '../core/records/user';
-import { SearchField } from '../ui/inputs/SearchField';
 import type { ListSpinnerProps } from '../ui/lists/ListSpinner';
 import { PagedListBody } from '../ui/lists/PagedListBody';
 import type { PagedList } from '../ui/lists/usePagedList';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
-import { listCardStyles } from '../ui/styles/listCardStyles';
 import { ThemeStyle } from '../ui/theme/ThemeStyle';
 import type { NoDataProps } from '../ui/widgets/NoData';
-import { SortButton, type ListSort } from './SortButton';
+import { SearchSortBar } from './SearchSortBar';
+import type { ListSort } from './SortButton';
 
 const { colors } = ThemeStyle;
 const EMPTY_PICTURE = require('../assets/images/no-data.png');
@@ -38,10 +36,7 @@ export interface UsersGridProps {
 export function UsersGrid({ testID, list, renderItem, search, onSearch, sort, onSort, filters, pageSize, idle, onLoadData, onRefresh }: UsersGridProps) {
   const header = (
     <View>
-      <DirectionRow style={listCardStyles.tools}>
-        <SearchField search={search} onSearch={onSearch} placeholder="Search" autoCorrect={false} autoCapitalize="none" style={styles.fill} />
-        <SortButton sort={sort} onSort={onSort} />
-      </DirectionRow>
+      <SearchSortBar search={search} onSearch={onSearch} sort={sort} onSort={onSort} />
       {filters}
     </View>
   );

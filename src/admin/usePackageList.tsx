@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { ApiCalls } from '../core/api/client';
 import { useApiClient } from '../core/api/useApiClient';
@@ -8,12 +7,10 @@ import type { ServerEnvelope } from '../core/Request';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
 import { useLoader } from '../ui/feedback/LoaderProvider';
 import { useMultiSnackBar } from '../ui/feedback/MultiSnackProvider';
-import { SearchField } from '../ui/inputs/SearchField';
 import type { ListBodyState } from '../ui/lists/PagedListBody';
 import { plainRows, usePagedList, type PageFetcher } from '../ui/lists/usePagedList';
-import { DirectionRow } from '../ui/rtl/DirectionRow';
-import { listCardStyles } from '../ui/styles/listCardStyles';
-import { SortButton, type ListSort } from './SortButton';
+import { SearchSortBar } from './SearchSortBar';
+import type { ListSort } from './SortButton';
 
 export const PACKAGE_PAGE_SIZE = 10;
 
@@ -116,20 +113,9 @@ export function usePackageList<T>({ loadPage, keyOf, deletePackage, onQueryChang
   // The search and the sort show only over rows.
   const header = (state: ListBodyState) =>
     state === 'rows' ? (
-      <DirectionRow style={listCardStyles.tools}>
-        <SearchField
-          search={search}
-          onSearch={submitSearch}
-          placeholder="Search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.fill}
-        />
-        <SortButton sort={sort} onSort={chooseSort} />
-      </DirectionRow>
+      <SearchSortBar search={search} onSearch={submitSearch} sort={sort} onSort={chooseSort} />
     ) : null;
 
   return { list, header, refresh, onLoadMore, remove };
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
