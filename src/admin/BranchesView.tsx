@@ -205,7 +205,6 @@ const BranchCard = memo(function BranchCard({ row, menuLabel, onAction }: Branch
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  fill: { flex: 1 },
   content: { padding: 15, paddingBottom: 60, flexGrow: 1 },
   blackText: { color: colors.black },
   loadMore: { marginTop: 10 },
