@@ -100,7 +100,7 @@ async function chooseFromMenu(menu: string, item: string) {
 
 /** Opens the status dialog from the status shown and picks another. */
 async function chooseStatus(status: string, from = 'All') {
-  fireEvent.press(screen.getByText(from));
+  fireEvent.press(await screen.findByText(from));
   await screen.findByText('Choose Status');
   await pressMenuItem(status);
   await settle();
