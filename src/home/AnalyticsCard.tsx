@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Translate } from '../core/translation/Translate';
 import { RTLText } from '../ui/rtl/RTLText';
 import { RTLView } from '../ui/rtl/RTLView';
+import { useScreenFocused } from '../ui/navigation/useScreenFocused';
 import { RTLWrapper } from '../ui/rtl/RTLWrapper';
 import { homeStyles } from '../ui/styles/homeStyles';
 import { Icons, ThemeStyle } from '../ui/theme/ThemeStyle';
@@ -16,8 +17,8 @@ export interface AnalyticsCardProps {
   onTile: (status: string) => void;
 }
 
-function Tile({ tile, onTile }: { tile: AnalyticsTile; onTile: (status: string) => void }) {
-  const shown = useCountUp(tile.total);
+function Tile({ tile, onTile, counting }: { tile: AnalyticsTile; onTile: (status: string) => void; counting: boolean }) {
+  const shown = useCountUp(tile.total, undefined, counting);
   return (
     <RTLWrapper style={styles.tileCell}>
       <Pressable accessibilityRole="button" onPress={() => onTile(tile.status)} style={styles.tile}>
@@ -32,6 +33,7 @@ function Tile({ tile, onTile }: { tile: AnalyticsTile; onTile: (status: string) 
 
 /** A black card of per-status counts, four to a row; a tile leads to the list of its status. */
 export function AnalyticsCard({ title, tiles, onTile }: AnalyticsCardProps) {
+  const counting = useScreenFocused();
   return (
     <View style={styles.card}>
       <RTLView style={styles.head}>
@@ -47,7 +49,7 @@ export function AnalyticsCard({ title, tiles, onTile }: AnalyticsCardProps) {
       </RTLView>
       <RTLView style={styles.tiles}>
         {tiles.map((tile) => (
-          <Tile key={tile.status} tile={tile} onTile={onTile} />
+          <Tile key={tile.status} tile={tile} onTile={onTile} counting={counting} />
         ))}
       </RTLView>
     </View>

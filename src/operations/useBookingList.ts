@@ -8,6 +8,7 @@ import { useNetwork } from '../core/holders/NetworkContextProvider';
 import type { ServerEnvelope } from '../core/Request';
 import { readBookingCache, removeBookings, writeBookingCache, type Booking, type BookingKey } from '../core/records/booking';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
+import { afterFrame } from '../ui/lists/afterFrame';
 import { pagedRows, usePagedList, type PagedList } from '../ui/lists/usePagedList';
 import { useBookingSelection, type BookingSelection } from './useBookingSelection';
 
@@ -99,8 +100,10 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     latest.current = { options, client, online };
   });
 
-  // The offline copy of a page that landed is written once its rows are drawn, not before.
+  // The offline copy of a page that landed is written after the frame that draws its rows, not before.
   const unsaved = useRef<{ key: string; rows: Booking[] } | null>(null);
+  // Counts the copies asked for: a deferred one that a later one overtook is not written over it.
+  const copies = useRef(0);
   const list = usePagedList<Booking>({
     fetchPage: useCallback((offset, limit, cancelToken) => {
       asked.current = filtersRef.current;
@@ -127,7 +130,10 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     const copy = unsaved.current;
     if (!copy) return;
     unsaved.current = null;
-    void writeBookingCache(copy.key, copy.rows);
+    const mine = ++copies.current;
+    afterFrame(() => {
+      if (copies.current === mine) void writeBookingCache(copy.key, copy.rows);
+    });
   }, [list.rows]);
 
   const change = useCallback(
@@ -169,6 +175,7 @@ export function useBookingList<F extends BookingListFilters>(options: BookingLis
     (ids: readonly BookingKey[]) => {
       moveAnimationToDefault();
       const rows = editRows((shown) => removeBookings(shown, ids));
+      copies.current += 1;
       void writeBookingCache(latest.current.options.cacheKey(filtersRef.current), rows);
     },
     [editRows, moveAnimationToDefault],

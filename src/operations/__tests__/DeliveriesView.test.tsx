@@ -12,6 +12,7 @@ import { listBooking, listBookings } from './bookingFixtures';
 import { DeliveriesView } from '../DeliveriesView';
 import { pressMenuItem } from '../../testing/menus';
 import { drawnCards, redrawnCards } from '../../testing/drawnCards';
+import { storedCopy } from '../../testing/storedCopy';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -193,12 +194,11 @@ describe('when the list loads', () => {
     await open({ bookingType: 'Reserved' });
     fireEvent.press(screen.getByText('Load Data'));
     await screen.findByText('Parcel 100');
-    expect(JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]')).toHaveLength(40);
+    await storedCopy<Booking[]>('khaled-Reserved', (copy) => expect(copy).toHaveLength(40));
 
     await pressLoadMore();
     expect(listCalls().at(-1)).toBe('/v2/bookings/Reserved/khaled/?sort=PRIORITY&status=All&limit=40&offset=40');
-    const kept: Booking[] = JSON.parse((await AsyncStorage.getItem('khaled-Reserved')) ?? '[]');
-    expect(kept.map((row) => row.bookingId)).toEqual(reserved.map((row) => row.bookingId));
+    await storedCopy<Booking[]>('khaled-Reserved', (kept) => expect(kept?.map((row) => row.bookingId)).toEqual(reserved.map((row) => row.bookingId)));
   });
 
   test('a page appended draws only its own cards: none of those shown is drawn again', async () => {
@@ -275,7 +275,7 @@ describe('when the list loads', () => {
     await act(async () => navigationRef.setParams({ refreshScreen: 0.42 } as never));
     await waitFor(() => expect(shownIds()).toEqual([1, 3]));
     expect(listCalls().at(-1)).toBe('/v2/bookings/Late/khaled/?sort=PRIORITY&status=Processing&limit=40&offset=0');
-    expect(JSON.parse((await AsyncStorage.getItem('khaled-Late')) ?? '[]')).toHaveLength(2);
+    await storedCopy<Booking[]>('khaled-Late', (copy) => expect(copy).toHaveLength(2));
   });
 });
 

@@ -12,6 +12,7 @@ import type { Booking } from '../../core/records/booking';
 import { listBooking, listBookings } from './bookingFixtures';
 import { TransferredBookings } from '../TransferredBookings';
 import { pressMenuItem } from '../../testing/menus';
+import { storedCopy } from '../../testing/storedCopy';
 
 jest.mock('../../platform/secureStore');
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -127,8 +128,7 @@ describe('the list', () => {
 
     await pressLoadMore();
     expect(listCalls().at(-1)).toBe(query('sort=PRIORITY&status=All&limit=40&offset=40'));
-    const kept: Booking[] = JSON.parse((await AsyncStorage.getItem(CACHE)) ?? '[]');
-    expect(kept.map((row) => row.bookingId)).toEqual(rows.map((row) => row.bookingId));
+    await storedCopy<Booking[]>(CACHE, (kept) => expect(kept?.map((row) => row.bookingId)).toEqual(rows.map((row) => row.bookingId)));
 
     const waiting = deferred<ServerEnvelope>();
     server.restore();

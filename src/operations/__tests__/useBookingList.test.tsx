@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../core/records/user';
 import { bookingCacheKey, type Booking, type BookingKind } from '../../core/records/booking';
@@ -13,6 +13,7 @@ import { PagedListBody } from '../../ui/lists/PagedListBody';
 import { loadBookingsPage } from '../api';
 import { useBookingList, type BookingListFilters } from '../useBookingList';
 import { listBooking } from './bookingFixtures';
+import { storedCopy } from '../../testing/storedCopy';
 
 jest.mock('../../platform/secureStore');
 const connection = { online: true };
@@ -198,12 +199,12 @@ test("each tab's rows are kept on the device under that tab, once per page, and 
   serve();
   await renderScreens({ screens: { bookings: Bookings }, user: khaled, network: true });
   await waitFor(() => expect(firstRow()).toBe('Parcel 1'));
-  expect(await kept('Reserved')).toHaveLength(40);
+  await storedCopy<Booking[]>('khaled-Reserved', (copy) => expect(copy).toHaveLength(40));
   expect(copyWrites()).toBe(1);
 
   await press('Load More');
   await waitFor(() => expect(screen.getByRole('button', { name: 'Load More' })).not.toBeBusy());
-  expect(await kept('Reserved')).toHaveLength(45);
+  await storedCopy<Booking[]>('khaled-Reserved', (copy) => expect(copy).toHaveLength(45));
   expect(copyWrites()).toBe(2);
 
   await press('Remove first');
@@ -223,4 +224,29 @@ test('offline the copy kept for the filters is shown and nothing is sent', async
   await waitFor(() => expect(firstRow()).toBe('Parcel 7'));
   expect(screen.getByText('Parcel 8')).toBeOnTheScreen();
   expect(listCalls()).toEqual([]);
+});
+
+test('a removal before the frame after a landing keeps its copy: the landed page is not written over it', async () => {
+  // The frame after the landing is held until the removal has been kept.
+  const frames: FrameRequestCallback[] = [];
+  const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  try {
+    serve();
+    await renderScreens({ screens: { bookings: Bookings }, user: khaled, network: true });
+    await waitFor(() => expect(firstRow()).toBe('Parcel 1'));
+    await press('Remove first');
+    await storedCopy<Booking[]>('khaled-Reserved', (copy) => expect(copy?.[0]?.title).toBe('Parcel 2'));
+    await act(async () => frames.splice(0).forEach((callback) => callback(0)));
+    // What the frame set going runs on the next turn of the timers, before this one.
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)));
+    await promisesSettled();
+    const copy = await kept('Reserved');
+    expect(copy).toHaveLength(39);
+    expect(copy?.[0].title).toBe('Parcel 2');
+  } finally {
+    frame.mockRestore();
+  }
 });

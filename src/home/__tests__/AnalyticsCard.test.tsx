@@ -1,0 +1,23 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AnalyticsCard } from '../AnalyticsCard';
+import { navigationRef } from '../../core/navigation/navigationRef';
+import { renderScreens } from '../../testing/screenHarness';
+
+jest.mock('../../platform/secureStore');
+
+function Analytics() {
+  return <AnalyticsCard title="Order Analytics" tiles={[{ status: 'Delivered', total: 1234 }]} onTile={() => navigationRef.navigate('next' as never)} />;
+}
+
+test('a count covered by another screen ends on its total: coming back shows the total at once, not the count resumed', async () => {
+  await renderScreens({ screens: { analytics: Analytics }, destinations: ['next'] });
+  // Counting: a moment in, the tile is far from its total.
+  expect(screen.queryByText('1234')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: /Delivered/ }));
+  await screen.findByText('next screen');
+  await act(async () => navigationRef.goBack());
+  expect(screen.getByText('1234')).toBeOnTheScreen();
+});
