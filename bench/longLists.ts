@@ -1,7 +1,9 @@
 // Long lists in the web build, Chromium: the shipments and the deliveries list given one answer of 1,000 and of
 // 10,000 rows, beside a bare FlatList of 1,000 plain rows (bench/bare at `?list=1000`) in the same run. For each:
 // the time from the answer to its first row drawn, the p95 frame time while the list scrolls, and (the app's lists)
-// the time from the answer of one more page to its first row drawn. Run by `npm run bench`.
+// the time from the answer of one more page to its first row drawn. The bare list is also given the app's own
+// records (the server's order rows, shown as the same title and line), so the share of the answer's size in the first
+// row's time shows beside the lists' own. Run by `npm run bench`.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -45,6 +47,20 @@ const rowTitle = (id: number) => `Bench row ${id}`;
 const FIRST_ID = 100000;
 /** The first page's rows start here; the page appended after it at this plus its count. */
 const idsFrom = (count: number, appended: boolean) => FIRST_ID + (appended ? count : 0);
+/** The server's own order rows, as the shipments list was answered with: the bare list's second answer is made of them. */
+let recordSamples: Record<string, unknown>[] | undefined;
+type BareRows = (count: number) => Record<string, unknown>[];
+const plainRows: BareRows = (count) =>
+  Array.from({ length: count }, (_, index) => ({ id: FIRST_ID + index, title: rowTitle(FIRST_ID + index), line: `Line ${index}` }));
+const recordRows: BareRows = (count) =>
+  Array.from({ length: count }, (_, index) => ({
+    ...recordSamples![index % recordSamples!.length],
+    id: FIRST_ID + index,
+    title: rowTitle(FIRST_ID + index),
+    line: `Line ${index}`,
+  }));
+/** Bytes of the JSON a list of `count` rows is answered with. */
+const answerBytes = (rows: BareRows, count: number) => Buffer.byteLength(JSON.stringify({ results: rows(count) }));
 
 const CASES: ListCase[] = [
   {
@@ -231,6 +247,7 @@ async function measureList(browser: Browser, list: ListCase, count: number): Pro
         const response = await route.fetch({ url: url.href });
         const envelope = await response.json();
         const samples = envelope.data.results as Record<string, unknown>[];
+        if (list.label === 'shipments') recordSamples ??= samples;
         const appended = asked > 0;
         asked += 1;
         const size = appended ? Number(url.searchParams.get('limit')) : count;
@@ -266,18 +283,26 @@ async function measureList(browser: Browser, list: ListCase, count: number): Pro
   }
 }
 
-async function measureBare(browser: Browser, url: string): Promise<Figures> {
+async function measureBare(browser: Browser, url: string, rows: BareRows): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
   try {
     await context.addInitScript({ content: PROBES });
-    await context.route(/\/bench\/rows/, (route) => {
-      const count = Number(new URL(route.request().url()).searchParams.get('count'));
-      const results = Array.from({ length: count }, (_, index) => ({ id: FIRST_ID + index, title: rowTitle(FIRST_ID + index), line: `Line ${index}` }));
-      return route.fulfill({ json: { results } });
+    // Watched from the page's first script: the rows can be drawn before the page's load has been reported here.
+    await context.addInitScript({
+      content: `addEventListener('DOMContentLoaded', () => { const bench = window.__bench; bench.seen = {}; bench.drawn(${JSON.stringify(rowTitle(FIRST_ID))}).then((at) => (bench.seen[${JSON.stringify(rowTitle(FIRST_ID))}] = at)); });`,
     });
+    await context.route(/\/bench\/rows/, (route) => route.fulfill({ json: { results: rows(Number(new URL(route.request().url()).searchParams.get('count'))) } }));
     const page = await context.newPage();
     await page.goto(url);
-    const firstDrawn = await (await watchFor(page, rowTitle(FIRST_ID))).drawnAt();
+    const firstDrawn = Number(
+      await (
+        await page.waitForFunction(
+          (wanted) => ((window as unknown as ProbeWindow).__bench as { seen?: Record<string, number> }).seen?.[wanted],
+          rowTitle(FIRST_ID),
+          { timeout: 60_000 },
+        )
+      ).jsonValue(),
+    );
     const firstRowMs = firstDrawn - (await answerAt(page, /\/bench\/rows/));
     await quiet(page);
     return { firstRowMs, p95FrameMs: await scrollFrames(page, 'bare-list') };
@@ -325,10 +350,11 @@ async function main() {
   try {
     // Runs alternate between the lists so a busy moment of the machine does not fall on one only.
     for (let run = 0; run < RUNS; run++) {
-      note(`bare ${BARE_COUNT}`, await measureBare(browser, bareUrl));
+      note(`bare ${BARE_COUNT}`, await measureBare(browser, bareUrl, plainRows));
       for (const list of CASES) {
         for (const count of COUNTS) note(`${list.label} ${count}`, await measureList(browser, list, count));
       }
+      if (recordSamples) note(`bare-records ${BARE_COUNT}`, await measureBare(browser, bareUrl, recordRows));
     }
   } finally {
     await browser.close();
@@ -346,6 +372,14 @@ async function main() {
   for (const row of table) console.log(line(row));
 
   const bare = figures.get(`bare ${BARE_COUNT}`)!;
+  const bareRecords = figures.get(`bare-records ${BARE_COUNT}`);
+  if (bareRecords) {
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+    console.log(
+      `bare list given the app's records (${kib(answerBytes(recordRows, BARE_COUNT))} instead of ${kib(answerBytes(plainRows, BARE_COUNT))}, ` +
+        `the same title and line drawn): first row ${(bareRecords.firstRowMs / bare.firstRowMs).toFixed(2)}x of bare`,
+    );
+  }
   for (const list of CASES) {
     const small = figures.get(`${list.label} ${COUNTS[0]}`)!;
     const large = figures.get(`${list.label} ${COUNTS[1]}`)!;
