@@ -30,8 +30,8 @@ export interface BookingSearchRowProps {
   autoCorrect?: boolean;
 }
 
-/** The search bar and the sort menu above a booking list. */
-export function BookingSearchRow({
+/** The search bar and the sort menu above a booking list; drawn again only when its own props change, not with the rows. */
+export const BookingSearchRow = React.memo(function BookingSearchRow({
   search,
   sort,
   onSearch,
@@ -66,7 +66,7 @@ export function BookingSearchRow({
       ) : null}
     </DirectionRow>
   );
-}
+});
 
 export interface BookingStatusSelectProps {
   /** The menu, in its order. */

@@ -200,6 +200,8 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
     });
   }, [navigation, resync, showScan]);
 
+  const openIdentity = useCallback(() => identity.current?.isOpen(true), []);
+  const tabValues = useMemo(() => [...tabs], [tabs]);
   const firstRows = useFirstScreenRows(CARD_ROW_HEIGHT);
   const body = useBookingRows(booking, { navigation, previousScreen: PREVIOUS_SCREEN, withReturnedSlot: isReturned });
   const statusSelect = <BookingStatusSelect statuses={DELIVERY_STATUSES} value={filters.status} onChange={chooseStatus} />;
@@ -233,10 +235,10 @@ function Deliveries({ userId, navigation, route }: DeliveriesProps) {
           sort={filters.sort}
           onSearch={submitSearch}
           onSort={chooseSort}
-          onIdentity={() => identity.current?.isOpen(true)}
+          onIdentity={openIdentity}
         />
         {tabs.length > 0 ? (
-          <ButtonGroup values={[...tabs]} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
+          <ButtonGroup values={tabValues} value={filters.tab} onChange={chooseTab} unactiveTabColor={colors.black} />
         ) : null}
         <View style={styles.fill} onLayout={firstRows.onLayout}>
           <CardTextsProvider>

@@ -13,7 +13,8 @@ export interface ButtonGroupProps {
   unactiveTabColor?: string;
 }
 
-export function ButtonGroup({ values, value = '', onChange, unactiveTabColor = ThemeStyle.colors.white }: ButtonGroupProps) {
+// Drawn again only when its own props change (a list's rows arriving under it do not).
+export const ButtonGroup = React.memo(function ButtonGroup({ values, value = '', onChange, unactiveTabColor = ThemeStyle.colors.white }: ButtonGroupProps) {
   const [selected, setSelected] = useState(value);
   const [lastValue, setLastValue] = useState(value);
   if (value !== lastValue) {
@@ -50,7 +51,7 @@ export function ButtonGroup({ values, value = '', onChange, unactiveTabColor = T
       })}
     </RTLView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
