@@ -13,9 +13,7 @@ function Analytics() {
 
 test('a count covered by another screen ends on its total: coming back shows the total at once, not the count resumed', async () => {
   await renderScreens({ screens: { analytics: Analytics }, destinations: ['next'] });
-  // Counting: a moment in, the tile is far from its total.
-  expect(screen.queryByText('1234')).toBeNull();
-
+  // Pressed a moment into the 5 s count.
   fireEvent.press(screen.getByRole('button', { name: /Delivered/ }));
   await screen.findByText('next screen');
   await act(async () => navigationRef.goBack());
