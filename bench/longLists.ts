@@ -137,16 +137,17 @@ async function watchFor(page: Page, text: string) {
     const seen = (bench.seen ??= {});
     void bench.drawn(wanted).then((at) => (seen[wanted] = at));
   }, text);
-  return {
-    drawnAt: async () => {
-      const at = await page.waitForFunction(
-        (wanted) => ((window as unknown as ProbeWindow).__bench as { seen?: Record<string, number> }).seen?.[wanted],
-        text,
-        { timeout: 60_000 },
-      );
-      return Number(await at.jsonValue());
-    },
-  };
+  return { drawnAt: () => seenAt(page, text) };
+}
+
+/** The time `text` was first drawn, once a watch for it has seen it. */
+async function seenAt(page: Page, text: string): Promise<number> {
+  const at = await page.waitForFunction(
+    (wanted) => ((window as unknown as ProbeWindow).__bench as { seen?: Record<string, number> }).seen?.[wanted],
+    text,
+    { timeout: 60_000 },
+  );
+  return Number(await at.jsonValue());
 }
 
 /** When the answer of the `index`th request whose address matches `pattern` was received. */
@@ -294,15 +295,7 @@ async function measureBare(browser: Browser, url: string, rows: BareRows): Promi
     await context.route(/\/bench\/rows/, (route) => route.fulfill({ json: { results: rows(Number(new URL(route.request().url()).searchParams.get('count'))) } }));
     const page = await context.newPage();
     await page.goto(url);
-    const firstDrawn = Number(
-      await (
-        await page.waitForFunction(
-          (wanted) => ((window as unknown as ProbeWindow).__bench as { seen?: Record<string, number> }).seen?.[wanted],
-          rowTitle(FIRST_ID),
-          { timeout: 60_000 },
-        )
-      ).jsonValue(),
-    );
+    const firstDrawn = await seenAt(page, rowTitle(FIRST_ID));
     const firstRowMs = firstDrawn - (await answerAt(page, /\/bench\/rows/));
     await quiet(page);
     return { firstRowMs, p95FrameMs: await scrollFrames(page, 'bare-list') };

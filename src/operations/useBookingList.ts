@@ -8,7 +8,7 @@ import { useNetwork } from '../core/holders/NetworkContextProvider';
 import type { ServerEnvelope } from '../core/Request';
 import { readBookingCache, removeBookings, writeBookingCache, type Booking, type BookingKey } from '../core/records/booking';
 import type { ButtonPressHandler } from '../ui/buttons/Button';
-import { afterFrame } from '../ui/lists/afterFrame';
+import { afterFrame } from '../ui/afterFrame';
 import { pagedRows, usePagedList, type PagedList } from '../ui/lists/usePagedList';
 import { useBookingSelection, type BookingSelection } from './useBookingSelection';
 

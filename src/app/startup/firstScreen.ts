@@ -1,4 +1,5 @@
 import { startupMark } from '../../core/startupMarks';
+import { afterFrame } from '../../ui/afterFrame';
 
 let shown: () => void = () => undefined;
 
@@ -12,10 +13,8 @@ export const firstScreenShown = new Promise<void>((resolve) => {
 
 /** Called when the first screen has been committed: the promise settles after the frame that paints it. */
 export function firstScreenCommitted(): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      startupMark('first-screen');
-      shown();
-    }, 0);
+  afterFrame(() => {
+    startupMark('first-screen');
+    shown();
   });
 }
